@@ -1,0 +1,5 @@
+package com.parvolanti.parvolanti_mobil;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

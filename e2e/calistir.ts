@@ -1,0 +1,33 @@
+// Tarayıcı testlerini koşar: boş iki port seçer, uygulamayı o yerel sunucuya bakacak biçimde üretim için derler,
+// sonra Playwright'ı (yerel sunucuyu ve vite preview'u kendisi başlatır) aynı portlarla çalıştırır.
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+
+function bosPort(): Promise<number> {
+  return new Promise((coz, reddet) => {
+    const s = createServer();
+    s.once('error', reddet);
+    s.listen(0, '127.0.0.1', () => {
+      const adres = s.address();
+      const port = typeof adres === 'object' && adres ? adres.port : 0;
+      s.close(() => coz(port));
+    });
+  });
+}
+
+const sunucuPortu = await bosPort();
+const uygulamaPortu = await bosPort();
+const ortam = {
+  ...process.env,
+  E2E_SUNUCU_PORTU: String(sunucuPortu),
+  E2E_UYGULAMA_PORTU: String(uygulamaPortu),
+  VITE_VARSAYILAN_SUNUCU: `http://127.0.0.1:${sunucuPortu}`,
+};
+
+function calistir(komut: string, argumanlar: string[]): void {
+  const sonuc = spawnSync(komut, argumanlar, { stdio: 'inherit', env: ortam });
+  if (sonuc.status !== 0) process.exit(sonuc.status ?? 1);
+}
+
+calistir('npx', ['vite', 'build', '--logLevel', 'warn']);
+calistir('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,0 +1,22 @@
+// `npm start`: yerel klinik sunucusunu demo verisiyle ve uygulamayı http://localhost:5173 adresinde başlatır.
+import { spawn } from 'node:child_process';
+import { sunucuBaslat } from './sunucu.ts';
+
+const port = Number(process.env.YEREL_SUNUCU_PORT ?? 8787);
+const sunucu = await sunucuBaslat({ port, testModu: false });
+console.log(`Yerel klinik sunucusu: ${sunucu.adres}`);
+
+const vite = spawn('npx', ['vite', '--port', '5173', '--strictPort'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_VARSAYILAN_SUNUCU: process.env.VITE_VARSAYILAN_SUNUCU ?? sunucu.adres },
+});
+
+const kapat = () => {
+  vite.kill('SIGTERM');
+  void sunucu.kapat().then(() => process.exit(0));
+};
+process.on('SIGINT', kapat);
+process.on('SIGTERM', kapat);
+vite.on('exit', (kod) => {
+  void sunucu.kapat().then(() => process.exit(kod ?? 0));
+});

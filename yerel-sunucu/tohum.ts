@@ -1,0 +1,236 @@
+// Yerel sunucunun demo kliniği. Her sıfırlamada buradan kopyalanır; tarihler sunucunun başladığı güne göre kurulur.
+
+export type Kayit = Record<string, unknown>;
+
+export interface Kullanici {
+  id: number;
+  ad: string;
+  email: string;
+  sifre: string;
+  rol: string;
+  /** Boşsa ikinci adım istenmez. */
+  ikinciAdimKodu: string | null;
+  permissions: string[];
+}
+
+export interface Tohum {
+  klinik: Kayit;
+  kullanicilar: Kullanici[];
+  doktorlar: Kayit[];
+  hizmetler: Kayit[];
+  /** doktor id → verdiği hizmetlerin id'leri */
+  doktorHizmetleri: Record<number, number[]>;
+  hastalar: Kayit[];
+  randevular: Kayit[];
+}
+
+export const TUM_IZINLER = [
+  'appointment.view',
+  'appointment.create',
+  'appointment.update',
+  'appointment.approve',
+  'appointment.cancel',
+  'calendar.view',
+  'patient.view',
+  'patient.create',
+  'patient.update',
+  'patient.delete',
+  'patient.export',
+  'kvkk.manage',
+  'report.view',
+  'audit.view',
+  'waitlist.manage',
+  'survey.view',
+  'agent.use',
+  'reminder.manage',
+  'ai.manage',
+  'doctor.manage',
+  'service.manage',
+  'user.manage',
+  'role.manage',
+  'settings.manage',
+  'widget.manage',
+  'billing.manage',
+  'support.use',
+];
+
+const RESEPSIYON_IZINLERI = [
+  'appointment.view',
+  'appointment.create',
+  'appointment.update',
+  'appointment.approve',
+  'appointment.cancel',
+  'calendar.view',
+  'patient.view',
+  'patient.create',
+  'patient.update',
+  'waitlist.manage',
+  'agent.use',
+  'support.use',
+];
+
+function ikiHane(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Yerel saatle "yyyy-MM-dd". */
+export function gunMetni(t: Date): string {
+  return `${t.getFullYear()}-${ikiHane(t.getMonth() + 1)}-${ikiHane(t.getDate())}`;
+}
+
+const HASTA_ADLARI = [
+  'Elif Yıldız',
+  'Mehmet Öztürk',
+  'Zeynep Çelik',
+  'Ahmet Şahin',
+  'Ayşe Demir',
+  'Mustafa Kaya',
+  'Fatma Arslan',
+  'İsmail Işık',
+  'Emine Doğan',
+  'Hüseyin Koç',
+  'Hatice Kurt',
+  'Ali Özdemir',
+  'Merve Aydın',
+  'Burak Güneş',
+  'Selin Polat',
+  'Oğuz Erdem',
+  'Gülşen Aksoy',
+  'Çağlar Bulut',
+  'Şule Tekin',
+  'Ümit Yavuz',
+  'Derya Karaca',
+  'Kerem Uçar',
+  'Büşra Ekinci',
+  'Tolga Sarı',
+];
+
+export function tohumOlustur(bugun: Date = new Date()): Tohum {
+  const doktorlar: Kayit[] = [
+    { id: 1, ad: 'Dr. Ayşe Nur Kaya', unvan: 'Diş Hekimi', renk: '#5B4FE9', aktif: true },
+    { id: 2, ad: 'Dr. Mehmet Ali Yılmaz', unvan: 'Ortodontist', renk: '#0EA5E9', aktif: true },
+    { id: 3, ad: 'Dr. Selin Aydın', unvan: 'Pedodontist', renk: '#10B981', aktif: true },
+    { id: 4, ad: 'Dr. İbrahim Çınar', unvan: 'Ağız ve Çene Cerrahı', renk: '#F97316', aktif: true },
+  ];
+  const hizmetler: Kayit[] = [
+    { id: 1, ad: 'Muayene', sure: 20, fiyat: 750, renk: '#5B4FE9' },
+    { id: 2, ad: 'Diş Taşı Temizliği', sure: 30, fiyat: 1200, renk: '#0EA5E9' },
+    { id: 3, ad: 'Dolgu', sure: 40, fiyat: 1800, renk: '#10B981' },
+    { id: 4, ad: 'Kanal Tedavisi', sure: 60, fiyat: 4500, renk: '#F59E0B' },
+    { id: 5, ad: 'Ortodonti Kontrolü', sure: 20, fiyat: 900, renk: '#8B5CF6' },
+    { id: 6, ad: 'Diş Çekimi', sure: 30, fiyat: 1500, renk: '#F97316' },
+  ];
+  const doktorHizmetleri: Record<number, number[]> = { 1: [1, 2, 3, 4], 2: [1, 5], 3: [1, 2, 3], 4: [1, 6] };
+  const hastalar: Kayit[] = HASTA_ADLARI.map((ad, sira) => ({
+    id: sira + 1,
+    ad,
+    telefon: `+90 5${30 + (sira % 20)} ${String(100 + sira * 7).padStart(3, '0')} ${ikiHane(10 + sira)} ${ikiHane(20 + (sira % 70))}`,
+    email: `${ad
+      .split(' ')[0]
+      .toLocaleLowerCase('tr-TR')
+      .replace(/[^a-z]/g, '')}${sira + 1}@ornek.com.tr`,
+    dogum_tarihi: `19${60 + (sira % 40)}-${ikiHane(1 + (sira % 12))}-${ikiHane(1 + (sira % 28))}`,
+    cinsiyet: sira % 2 === 0 ? 'kadin' : 'erkek',
+    created_at: `${gunMetni(new Date(bugun.getTime() - (sira + 10) * 86400000))} 10:00:00`,
+  }));
+
+  // İki haftalık program: geçen haftadan gelecek haftaya her iş günü her doktora birkaç randevu.
+  const randevular: Kayit[] = [];
+  let id = 1;
+  for (let gunFarki = -7; gunFarki <= 7; gunFarki++) {
+    const gun = new Date(bugun.getFullYear(), bugun.getMonth(), bugun.getDate() + gunFarki);
+    if (gun.getDay() === 0) continue;
+    for (const doktor of doktorlar) {
+      const doktorId = doktor.id as number;
+      const saatler = [9, 10, 11, 14, 15].filter((_, k) => (k + doktorId + gunFarki + 14) % 3 !== 0);
+      for (const saat of saatler) {
+        const hasta = hastalar[(id * 7) % hastalar.length];
+        const hizmetId = doktorHizmetleri[doktorId][id % doktorHizmetleri[doktorId].length];
+        const hizmet = hizmetler.find((h) => h.id === hizmetId) as Kayit;
+        const gecmis = gunFarki < 0;
+        const durum = gecmis ? (id % 9 === 0 ? 'no_show' : id % 11 === 0 ? 'cancelled' : 'completed') : 'confirmed';
+        const sure = hizmet.sure as number;
+        randevular.push({
+          id: id++,
+          durum,
+          tarih: gunMetni(gun),
+          saat: `${ikiHane(saat)}:00`,
+          bitis: `${ikiHane(saat + Math.floor(sure / 60))}:${ikiHane(sure % 60)}`,
+          sure,
+          patient: { id: hasta.id, ad: hasta.ad, telefon: hasta.telefon, email: hasta.email },
+          doctor: { id: doktorId, ad: doktor.ad, renk: doktor.renk },
+          service: { id: hizmet.id, ad: hizmet.ad, sure: hizmet.sure, fiyat: hizmet.fiyat },
+          kaynak: 'panel',
+          created_at: `${gunMetni(new Date(gun.getTime() - 3 * 86400000))} 12:00:00`,
+        });
+      }
+    }
+  }
+  // Widget'tan gelen ve onay bekleyen talepler.
+  for (let k = 0; k < 4; k++) {
+    const gun = new Date(bugun.getFullYear(), bugun.getMonth(), bugun.getDate() + 1 + k);
+    const doktor = doktorlar[k % doktorlar.length];
+    const hasta = hastalar[k];
+    const hizmet = hizmetler[0];
+    randevular.push({
+      id: id++,
+      durum: 'requested',
+      tarih: gunMetni(gun),
+      saat: `${ikiHane(12 + k)}:30`,
+      bitis: `${ikiHane(12 + k)}:50`,
+      sure: 20,
+      patient: { id: hasta.id, ad: hasta.ad, telefon: hasta.telefon, email: hasta.email },
+      doctor: { id: doktor.id, ad: doktor.ad, renk: doktor.renk },
+      service: { id: hizmet.id, ad: hizmet.ad, sure: hizmet.sure, fiyat: hizmet.fiyat },
+      kaynak: 'widget',
+      created_at: `${gunMetni(bugun)} 0${8 + k}:15:00`,
+    });
+  }
+
+  return {
+    klinik: { id: 1, ad: 'Gülümse Ağız ve Diş Sağlığı Polikliniği', slug: 'gulumse', plan: 'pro' },
+    kullanicilar: [
+      {
+        id: 1,
+        ad: 'Deniz Yönetici',
+        email: 'yonetici@demo.parvolanti.com',
+        sifre: 'Demo1234!',
+        rol: 'Yönetici',
+        ikinciAdimKodu: null,
+        permissions: [...TUM_IZINLER],
+      },
+      {
+        id: 2,
+        ad: 'Ece Resepsiyon',
+        email: 'resepsiyon@demo.parvolanti.com',
+        sifre: 'Demo1234!',
+        rol: 'Resepsiyon',
+        ikinciAdimKodu: null,
+        permissions: [...RESEPSIYON_IZINLERI],
+      },
+      {
+        id: 3,
+        ad: 'Kaan İkiadım',
+        email: 'ikiadim@demo.parvolanti.com',
+        sifre: 'Demo1234!',
+        rol: 'Yönetici',
+        ikinciAdimKodu: '123456',
+        permissions: [...TUM_IZINLER],
+      },
+      {
+        id: 4,
+        ad: 'Orhan Misafir',
+        email: 'misafir@demo.parvolanti.com',
+        sifre: 'Demo1234!',
+        rol: 'Misafir',
+        ikinciAdimKodu: null,
+        permissions: [],
+      },
+    ],
+    doktorlar,
+    hizmetler,
+    doktorHizmetleri,
+    hastalar,
+    randevular,
+  };
+}

@@ -1,0 +1,8 @@
+import type { UcGrubu } from './index.ts';
+
+/** Sunucunun ayakta olduğunu gösteren uç; testler hazır olmayı bununla bekler. */
+export const genelUclar: UcGrubu = {
+  kaydet(api) {
+    api.get('/saglik', (c) => c.json({ durum: 'ok' }));
+  },
+};
