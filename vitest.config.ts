@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'yerel-sunucu/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
+    // Renk kütüphanesi uzantısız göreli içe aktarma yapıyor; Node bunu çözemez, Vite'ın işlemesi gerekir.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

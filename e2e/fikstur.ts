@@ -1,4 +1,4 @@
-import { expect, test as temel } from '@playwright/test';
+import { expect, type Page, test as temel } from '@playwright/test';
 
 export const SUNUCU = `http://127.0.0.1:${process.env.E2E_SUNUCU_PORTU ?? 8788}`;
 
@@ -22,6 +22,11 @@ export class SunucuDenetimi {
     const yanit = await fetch(`${SUNUCU}/__test/kayit`);
     return ((await yanit.json()) as { veri: Array<Record<string, unknown>> }).veri;
   }
+
+  /** İstek günlüğünde bu yöntem ve yoldaki istekler ("/api/v1"e göre yol), geliş sırasıyla. */
+  async istekler(yontem: string, yol: string): Promise<Array<Record<string, unknown>>> {
+    return (await this.kayit()).filter((k) => k.yontem === yontem && k.yol === yol);
+  }
 }
 
 export const test = temel.extend<{ sunucu: SunucuDenetimi; konsolHatalari: string[] }>({
@@ -40,5 +45,33 @@ export const test = temel.extend<{ sunucu: SunucuDenetimi; konsolHatalari: strin
     await kullan(hatalar);
   },
 });
+
+/** Web hizmetlerinin sayfa açılmadan önceki başlangıç ayarları (uygulamadaki `TestAyarlari`). */
+export interface UygulamaTestAyarlari {
+  biyometri?: { kip?: 'gec' | 'reddet' | 'hata' | 'bekle'; destek?: 'var' | 'yok' | 'hata' };
+  push?: { destek?: boolean; anahtar?: string | null };
+}
+
+/**
+ * Sayfa açılmadan önce cihaz tercihlerini (ör. "biyometrik") yazar ve web hizmetlerinin test ayarlarını verir;
+ * uygulama bunları görünce `window.__parvolanti` sürücü kancasını kurar.
+ */
+export async function uygulamaHazirla(
+  page: Page,
+  { tercihler = {}, ayarlar = {} }: { tercihler?: Record<string, string>; ayarlar?: UygulamaTestAyarlari } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ tercihler, ayarlar }) => {
+      // Yalnız ilk yüklemede: sayfa yenilenince testin sonradan değiştirdiği tercihler ezilmesin.
+      if (sessionStorage.getItem('__parvolanti_hazir') === null) {
+        for (const [anahtar, deger] of Object.entries(tercihler))
+          localStorage.setItem(`parvolanti.tercih.${anahtar}`, deger);
+        sessionStorage.setItem('__parvolanti_hazir', '1');
+      }
+      (window as unknown as { __parvolantiTest: unknown }).__parvolantiTest = ayarlar;
+    },
+    { tercihler, ayarlar },
+  );
+}
 
 export { expect };

@@ -1,8 +1,53 @@
-import { createRoot } from 'react-dom/client';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Provider } from 'jotai';
+import { createRoot, type Root } from 'react-dom/client';
+import { durumDeposu } from './cekirdek/durum_deposu';
+import { HataKaydi } from './cekirdek/hata_kaydi';
+import { OturumYonetici } from './cekirdek/oturum';
+import { Tercihler } from './cekirdek/tercihler';
+import { sorguIstemcisi } from './cekirdek/veri';
+import { AnaEkranWidgeti } from './ozellikler/ana/ana_ekran_widgeti';
+import { ArkaPlan } from './ozellikler/bildirim/arka_plan';
+import { Bildirimler } from './ozellikler/bildirim/bildirimler';
+import { Push } from './ozellikler/bildirim/push';
+import { platform } from './platform';
+import { testKancasiniKur } from './platform/test_kancasi';
+import { ParvoLantiUygulamasi } from './uygulama';
 
-function Uygulama() {
-  return <main>ParvoLanti</main>;
+/** Çıkışta push anahtarı silinir, sonra ana ekran parçacığı boşaltılır; ikisi de hata vermez. */
+export async function cikisKancasi(): Promise<void> {
+  await Push.cikis();
+  await AnaEkranWidgeti.temizle();
+}
+
+/**
+ * Uygulamanın açılışı, sırayla; her adım bir öncekini bekler. Tercih deposu açılamazsa kök görünüm hiç başlamaz;
+ * hata pencere kancasıyla hata kaydına düşer (oturum istemcisi henüz verilmediği için gönderilmez).
+ */
+export async function main(kok: HTMLElement): Promise<Root> {
+  // Arayüz takımını platforma bağlamanın karşılığı: tarayıcı testlerinin süreceği web hizmetleri, ilk platform
+  // çağrısından önce hazır olsun (yalnız web; cihazda hiç kurulmaz).
+  testKancasiniKur();
+  HataKaydi.kur();
+  // Geist yazı tipi paketle gelir (tema içe aktarır), çalışma anında indirilmez. Tarih biçimlerinin Türkçe verisi
+  // platformun Intl'ında hazır; yüklenecek ayrı bir veri yok.
+  await Tercihler.hazirla();
+  await Bildirimler.hazirla();
+  await Push.hazirla();
+  await ArkaPlan.hazirla();
+  OturumYonetici.cikisKancasi = cikisKancasi;
+  await platform.sistemCubugu.kenardanKenara();
+
+  const kokGorunum = createRoot(kok, HataKaydi.kokSecenekleri());
+  kokGorunum.render(
+    <Provider store={durumDeposu}>
+      <QueryClientProvider client={sorguIstemcisi}>
+        <ParvoLantiUygulamasi />
+      </QueryClientProvider>
+    </Provider>,
+  );
+  return kokGorunum;
 }
 
 const kok = document.getElementById('root');
-if (kok) createRoot(kok).render(<Uygulama />);
+if (kok) void main(kok);

@@ -36,7 +36,7 @@ export class SunucuDurumu {
   yenilemeAnahtarlari = new Map<string, number>();
   /** Erişim anahtarlarının ömrü (ms); test denetimi kısaltabilir. */
   anahtarOmru = 15 * 60 * 1000;
-  /** Her uç grubunun kendi ek durumu (ör. olay aboneleri); sıfırlamada temizlenir. */
+  /** Her uç grubunun kendi ek durumu (ör. olay aboneleri); grup sıfırlamada neyin silineceğine kendi karar verir. */
   ekler = new Map<string, unknown>();
   private readonly sifirlamaDinleyicileri: Array<() => void> = [];
 

@@ -1,7 +1,14 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
 import type { SunucuDurumu } from '../durum.ts';
+import { cihazUclari } from './cihazlar.ts';
+import { doktorUclari } from './doktorlar.ts';
 import { genelUclar } from './genel.ts';
+import { girisSayfalari } from './giris_sayfalari.ts';
+import { istemciHatasiUclari } from './istemci_hatalari.ts';
+import { olayUclari } from './olaylar.ts';
+import { oturumUclari } from './oturum.ts';
+import { yoklamaUclari } from './yoklama.ts';
 
 export type UcUygulamasi = Hono<{ Bindings: HttpBindings }>;
 
@@ -12,4 +19,13 @@ export interface UcGrubu {
 }
 
 // Yeni bir uç grubu eklendiğinde buraya bir satır eklenir.
-export const ucGruplari: UcGrubu[] = [genelUclar];
+export const ucGruplari: UcGrubu[] = [
+  genelUclar,
+  oturumUclari,
+  olayUclari,
+  istemciHatasiUclari,
+  doktorUclari,
+  yoklamaUclari,
+  girisSayfalari,
+  cihazUclari,
+];

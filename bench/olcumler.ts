@@ -1,0 +1,6 @@
+import { acilisOlcumu } from './acilis_olcumu';
+import type { Olcum } from './olcum';
+import { onbellekOlcumu } from './onbellek_olcumu';
+
+// Yeni bir ölçüm buraya bir satırla eklenir.
+export const olcumler: readonly Olcum[] = [onbellekOlcumu, acilisOlcumu];

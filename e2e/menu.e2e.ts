@@ -1,0 +1,86 @@
+import { DEMO, DEMO_KLINIK, type DemoHesap, girisYap } from './demo';
+import { expect, SUNUCU, test } from './fikstur';
+
+// Menü girişleri ve onları açan izinler; uygulamanın tablosundan bağımsız yazıldı ki ekranın izinleri izlediği
+// sunucunun verdiği izinlere karşı sınansın.
+const GIRISLER: ReadonlyArray<readonly [string, readonly string[] | null]> = [
+  ['Randevular', ['appointment.view']],
+  ['Yeni randevu', ['appointment.create']],
+  ['Bekleme listesi', ['waitlist.view']],
+  ['Mesaj kutusu', ['notify.whatsapp']],
+  ['Raporlar', ['report.view']],
+  ['Memnuniyet', ['survey.view']],
+  ['Yapay zekâ asistanı', ['ai.view', 'ai.manage']],
+  ['İşlem kayıtları', ['audit.view']],
+  ['Doktorlar', ['doctor.manage', 'schedule.manage']],
+  ['Hizmetler', ['service.manage']],
+  ['Kullanıcılar', ['user.manage']],
+  ['Roller ve yetkiler', ['role.manage']],
+  ['Klinik ayarları', ['settings.manage']],
+  ['Otomatik hatırlatma', ['settings.manage']],
+  ['Web sitesi', ['widget.manage', 'widget.design']],
+  ['KVKK merkezi', ['kvkk.manage']],
+  ['Abonelik ve SMS', ['billing.manage']],
+  ['Yardım merkezi', null],
+  ['Destek talepleri', null],
+];
+
+async function sunucudakiIzinler(hesap: DemoHesap): Promise<string[]> {
+  const yanit = await fetch(`${SUNUCU}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ eposta: hesap.eposta, password: hesap.sifre }),
+  });
+  const govde = (await yanit.json()) as { user: { permissions: string[] } };
+  return govde.user.permissions;
+}
+
+for (const hesap of [DEMO.yonetici, DEMO.resepsiyon, DEMO.misafir]) {
+  test(`${hesap.rol} menüde izinlerinin açtığı girişleri görür`, async ({ page }) => {
+    const izinler = await sunucudakiIzinler(hesap);
+    await girisYap(page, hesap);
+    await page.getByRole('tab', { name: 'Menü' }).click();
+    await expect(page.getByText(hesap.ad, { exact: true })).toBeVisible();
+    await expect(page.getByText(`${hesap.rol} · ${DEMO_KLINIK}`)).toBeVisible();
+    await expect(page.getByText('ParvoLanti Mobil 0.3.1')).toBeVisible();
+    for (const [baslik, gerekli] of GIRISLER) {
+      const gorunmeli = gerekli === null || gerekli.some((izin) => izinler.includes(izin));
+      await expect(page.getByText(baslik, { exact: true }), baslik).toHaveCount(gorunmeli ? 1 : 0);
+    }
+  });
+}
+
+test('izni olmayan misafir beş gruptan yalnız Destek’i görür', async ({ page }) => {
+  await girisYap(page, DEMO.misafir);
+  await page.getByRole('tab', { name: 'Menü' }).click();
+  await expect(page.getByText('DESTEK', { exact: true })).toBeVisible();
+  await expect(page.getByText('UYGULAMA', { exact: true })).toBeVisible();
+  for (const grup of ['RANDEVU', 'ANALIZ', 'KLINIK', 'AYARLAR']) {
+    await expect(page.getByText(grup, { exact: true })).toHaveCount(0);
+  }
+});
+
+test('çıkış onay ister; vazgeçince oturum sürer, onaylanınca sunucuya bildirilir ve giriş açılır', async ({
+  page,
+  sunucu,
+}) => {
+  await girisYap(page, DEMO.yonetici);
+  await page.getByRole('tab', { name: 'Menü' }).click();
+
+  await page.getByText('Çıkış yap', { exact: true }).click();
+  const pencere = page.getByRole('dialog');
+  await expect(pencere.getByText('Çıkış yapılsın mı?')).toBeVisible();
+  await expect(pencere.getByText('Bu cihazın erişim anahtarı iptal edilir.')).toBeVisible();
+  await pencere.getByRole('button', { name: 'Vazgeç' }).click();
+  await expect(pencere).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Menü' })).toBeVisible();
+  expect(await sunucu.istekler('POST', '/auth/logout')).toEqual([]);
+
+  await page.getByText('Çıkış yap', { exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Çıkış yap' }).click();
+  await expect(page).toHaveURL(/\/giris$/);
+  await expect(page.getByRole('heading', { name: 'Tekrar hoş geldiniz' })).toBeVisible();
+  const cikislar = await sunucu.istekler('POST', '/auth/logout');
+  expect(cikislar).toHaveLength(1);
+  expect(cikislar[0].yetki).toMatch(/^Bearer ea_/);
+});

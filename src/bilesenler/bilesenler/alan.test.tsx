@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Alan, type AlanOzellikleri, useMetinKontrolu } from './alan';
+import { ciz } from './bilesen_test_ortami';
+
+afterEach(cleanup);
+
+function Form(ozellik: Partial<Omit<AlanOzellikleri, 'kontrol'>> & { readonly baslangic?: string }) {
+  const kontrol = useMetinKontrolu(ozellik.baslangic);
+  return (
+    <>
+      <Alan etiket="Ad" {...ozellik} kontrol={kontrol} />
+      <output aria-label="değer">{kontrol.deger}</output>
+    </>
+  );
+}
+
+describe('Alan hata satırı', () => {
+  it('hata anahtarının iletisi alanın altında, alan geçersiz işaretli', () => {
+    ciz(
+      <Form
+        etiket="E-posta"
+        hatalar={{ email: 'Bu e-posta zaten kayıtlı.' }}
+        hataAnahtari="email"
+        yardim="İş adresiniz"
+      />,
+    );
+    const alan = screen.getByRole('textbox', { name: 'E-posta' });
+    expect(alan.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByText('Bu e-posta zaten kayıtlı.')).toBeTruthy();
+    expect(screen.queryByText('İş adresiniz')).toBeNull();
+  });
+
+  it.each([
+    ['başka alanın hatası', { telefon: 'Geçersiz telefon.' }, 'email'],
+    ['prototipten gelen ad', {}, 'constructor'],
+    ['hata anahtarı yok', { email: 'Bu e-posta zaten kayıtlı.' }, undefined],
+  ])('%s → hata yok, yardım satırı görünür', (_ad, hatalar, hataAnahtari) => {
+    ciz(<Form etiket="E-posta" hatalar={hatalar} hataAnahtari={hataAnahtari} yardim="İş adresiniz" />);
+    expect(screen.getByRole('textbox', { name: 'E-posta' }).getAttribute('aria-invalid')).toBe('false');
+    expect(screen.getByText('İş adresiniz')).toBeTruthy();
+  });
+});
+
+describe('Alan satır sayısı', () => {
+  it.each([
+    ['tek satır', { satir: 1 }, 'INPUT', 'text'],
+    ['çok satır', { satir: 5 }, 'TEXTAREA', null],
+    ['gizli alan çok satır istese de tek satır', { satir: 5, gizli: true }, 'INPUT', 'password'],
+  ])('%s', (_ad, ozellik, etiket, tur) => {
+    ciz(<Form etiket="Not" {...ozellik} />);
+    const alan = screen.getByLabelText('Not');
+    expect(alan.tagName).toBe(etiket);
+    expect(alan.getAttribute('type')).toBe(tur);
+  });
+});
+
+describe('Alan büyük harf', () => {
+  it('yazılan metin Türkçe büyük harfe çevrilir', () => {
+    ciz(<Form buyukHarf />);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Ad' }), { target: { value: 'istanbul ılıca' } });
+    expect(screen.getByRole('status', { name: 'değer' }).textContent).toBe('İSTANBUL ILICA');
+  });
+
+  it('metnin ortasına yazınca imleç sona kaçmaz', () => {
+    ciz(<Form buyukHarf baslangic="ABC" />);
+    const alan = screen.getByRole('textbox', { name: 'Ad' }) as HTMLInputElement;
+    act(() => alan.focus());
+    fireEvent.change(alan, { target: { value: 'AiBC', selectionStart: 2, selectionEnd: 2 } });
+    expect(alan.value).toBe('AİBC');
+    expect([alan.selectionStart, alan.selectionEnd]).toEqual([2, 2]);
+  });
+
+  it('büyük harf kapalıyken metin olduğu gibi kalır', () => {
+    ciz(<Form />);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Ad' }), { target: { value: 'ismail' } });
+    expect(screen.getByRole('status', { name: 'değer' }).textContent).toBe('ismail');
+  });
+});

@@ -1,0 +1,221 @@
+import ArrowOutwardRounded from '@mui/icons-material/ArrowOutwardRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { Bicim } from '../../cekirdek/bicim';
+import { Durum } from '../../cekirdek/durum';
+import { Renk, type RenkDegeri, useYuzeyBaglam } from '../../tema/tema';
+import { KartKutusu } from './kart';
+import { type Ikon, sikiDugme } from './ortak';
+
+const BEYAZ = '#FFFFFF';
+
+function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
+export interface RozetRenkleri {
+  readonly zemin: string;
+  readonly kenar: string | null;
+  readonly yazi: string;
+}
+
+/** Rozetin renkleri: koyu temada ton daha güçlü, yazı açıklaştırılır; açık temada yazı koyulaştırılır. */
+export function rozetRenkleri(renk: RenkDegeri, dolu: boolean, karanlik: boolean): RozetRenkleri {
+  if (dolu) return { zemin: Renk.css(renk), kenar: null, yazi: BEYAZ };
+  return {
+    zemin: Renk.saydam(renk, karanlik ? 0.2 : 0.11),
+    kenar: Renk.saydam(renk, 0.25),
+    yazi: karanlik ? Renk.aciklastir(renk, 0.35) : Renk.koyulastir(renk, 0.18),
+  };
+}
+
+export interface RozetOzellikleri {
+  readonly metin: string;
+  readonly renk: RenkDegeri;
+  readonly ikon?: Ikon;
+  /** Dolu rozet: zemin rengin kendisi, yazı beyaz. */
+  readonly dolu?: boolean;
+}
+
+/** Hap biçimli küçük etiket, içeriği kadar geniş. */
+export function Rozet({ metin, renk, ikon: RozetIkonu, dolu = false }: RozetOzellikleri): ReactElement {
+  const { karanlik } = useYuzeyBaglam();
+  const r = rozetRenkleri(renk, dolu, karanlik);
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        width: 'fit-content',
+        borderRadius: '999px',
+        px: '8px',
+        py: '3px',
+        bgcolor: r.zemin,
+        border: r.kenar ? `1px solid ${r.kenar}` : 'none',
+        color: r.yazi,
+        fontSize: rem(11.5),
+        fontWeight: 600,
+        lineHeight: 1.3,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {RozetIkonu ? <RozetIkonu sx={{ fontSize: 13, mr: '4px', color: 'inherit' }} /> : null}
+      {metin}
+    </Box>
+  );
+}
+
+export interface DurumRozetiOzellikleri {
+  /** Randevu durum kodu. */
+  readonly durum: string;
+  /** Yoksa durumun kendi etiketi. */
+  readonly etiket?: string;
+}
+
+/** Randevu durumunun rozeti: etiket, renk ve simge durum tablosundan. */
+export function DurumRozeti({ durum, etiket }: DurumRozetiOzellikleri): ReactElement {
+  return <Rozet metin={etiket ?? Durum.etiket(durum)} renk={Durum.renk(durum)} ikon={Durum.ikon(durum)} />;
+}
+
+const AVATAR_RENKLERI: readonly number[] = [0xff5b4fe9, 0xff0ea5e9, 0xff16a34a, 0xfff59e0b, 0xffec4899, 0xff8b5cf6];
+
+/** Adın sabit rengi: aynı ad her zaman aynı renk (Java'nın dize özetiyle, 32 bit). */
+export function adRengi(ad: string): number {
+  let ozet = 0;
+  for (let i = 0; i < ad.length; i++) ozet = (Math.imul(ozet, 31) + ad.charCodeAt(i)) | 0;
+  // Özet eksi olabilir; JS'de % eksi kalan verir, listeden taşmasın.
+  const sira = ((ozet % AVATAR_RENKLERI.length) + AVATAR_RENKLERI.length) % AVATAR_RENKLERI.length;
+  return AVATAR_RENKLERI[sira];
+}
+
+export interface AvatarOzellikleri {
+  /** Kişinin adı; baş harfleri gösterilir. */
+  readonly ad: string;
+  readonly renk?: RenkDegeri;
+  /** Kenar uzunluğu. */
+  readonly boyut: number;
+  readonly ikon?: Ikon;
+}
+
+/** Baş harfli kare avatar; renk verilmezse addan türetilir. */
+export function Avatar({ ad, renk, boyut, ikon: AvatarIkonu }: AvatarOzellikleri): ReactElement {
+  const { karanlik } = useYuzeyBaglam();
+  const r = renk ?? adRengi(ad);
+  return (
+    <Box
+      component="span"
+      sx={{
+        width: boyut,
+        height: boyut,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        borderRadius: `${boyut * 0.34}px`,
+        background: `linear-gradient(to bottom right, ${Renk.saydam(r, 0.22)}, ${Renk.saydam(r, 0.1)})`,
+        border: `1px solid ${Renk.saydam(r, 0.25)}`,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {AvatarIkonu ? (
+        <AvatarIkonu sx={{ fontSize: boyut * 0.48, color: Renk.css(r) }} />
+      ) : (
+        <Box
+          component="span"
+          sx={{
+            fontSize: `${boyut * 0.36}px`,
+            fontWeight: 700,
+            lineHeight: 1,
+            color: karanlik ? Renk.aciklastir(r, 0.4) : Renk.koyulastir(r, 0.15),
+          }}
+        >
+          {Bicim.basHarfler(ad)}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export interface KpiKutusuOzellikleri {
+  readonly ikon: Ikon;
+  /** Gösterilen sayı, biçimlenmiş. */
+  readonly deger: string;
+  readonly etiket: string;
+  readonly renk: RenkDegeri;
+  readonly dokun?: () => void;
+}
+
+/** Rakam kutusu; yüksekliği sınırlıysa (ızgara hücresi) rakam ve etiket alttaki boşlukta ortalanır. */
+export function KpiKutusu({ ikon: KpiIkonu, deger, etiket, renk, dokun }: KpiKutusuOzellikleri): ReactElement {
+  const { y } = useYuzeyBaglam();
+  return (
+    <KartKutusu dolgu={14} dokun={dokun} sx={{ height: '100%' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box sx={{ borderRadius: '10px', p: '7px', bgcolor: Renk.saydam(renk, 0.13), display: 'flex' }}>
+            <KpiIkonu sx={{ fontSize: 18, color: Renk.css(renk) }} />
+          </Box>
+          <Box sx={{ flex: 1 }} />
+          {dokun ? <ArrowOutwardRounded sx={{ fontSize: 16, color: y.solukMetin }} /> : null}
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            textAlign: 'center',
+            mt: '8px',
+          }}
+        >
+          <Typography variant="headlineSmall" component="div" sx={{ fontVariantNumeric: 'tabular-nums' }}>
+            {deger}
+          </Typography>
+          <Typography variant="bodySmall" component="div" noWrap sx={{ mt: '2px' }}>
+            {etiket}
+          </Typography>
+        </Box>
+      </Box>
+    </KartKutusu>
+  );
+}
+
+export interface SeritOzellikleri {
+  readonly metin: string;
+  readonly renk: RenkDegeri;
+  readonly ikon: Ikon;
+  readonly dokun?: () => void;
+  /** Düğme yazısı; yoksa "Aç". */
+  readonly eylem?: string;
+}
+
+/** Renkli bildirim şeridi; dokunulabiliyorsa sağında küçük bir metin düğmesi. */
+export function Serit({ metin, renk, ikon: SeritIkonu, dokun, eylem = 'Aç' }: SeritOzellikleri): ReactElement {
+  const { karanlik } = useYuzeyBaglam();
+  return (
+    <Box
+      sx={{
+        borderRadius: '12px',
+        bgcolor: Renk.saydam(renk, karanlik ? 0.16 : 0.09),
+        border: `1px solid ${Renk.saydam(renk, 0.28)}`,
+        p: '12px 10px 12px 14px',
+        display: 'flex',
+        alignItems: 'flex-start',
+      }}
+    >
+      <SeritIkonu sx={{ fontSize: 20, color: Renk.css(renk), flexShrink: 0 }} />
+      <Typography variant="bodyMedium" component="div" sx={{ flex: 1, minWidth: 0, ml: '10px' }}>
+        {metin}
+      </Typography>
+      {dokun ? (
+        <Button variant="text" size="small" onClick={dokun} sx={sikiDugme}>
+          {eylem}
+        </Button>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,253 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { Fragment, type ReactElement, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useSayfaKonumu } from '../../ozellikler/kabuk/tam_ekran';
+import { Renk, useYuzey } from '../../tema/tema';
+import { MarkaSimgesi } from '../simge';
+import { type BoslukDegeri, bosluk, boslukCss } from './ortak';
+import { SekmeEylemleri } from './sekme_eylemleri';
+
+/** Kalan içerik bundan azsa bir sonraki sayfa istenir. */
+export const DEVAM_ESIGI = 600;
+/** Yenilemenin tetiklendiği çekme mesafesi (parmağın yolunun yarısı sayılır). */
+export const CEKME_ESIGI = 64;
+const CEKME_AZAMI = 110;
+
+const VARSAYILAN_DOLGU = bosluk(16, 4, 16, 32);
+
+interface CekmeDurumu {
+  readonly mesafe: number;
+  readonly yenileniyor: boolean;
+}
+
+/** Aşağı çekip yenileme: yalnız liste en üstteyken; söz tamamlanana dek döner. */
+function useCekYenile(
+  kaydirma: RefObject<HTMLDivElement | null>,
+  yenile: (() => Promise<unknown>) | undefined,
+): CekmeDurumu {
+  const [mesafe, setMesafe] = useState(0);
+  const [yenileniyor, setYenileniyor] = useState(false);
+  const yenileRef = useRef(yenile);
+  const calisiyor = useRef(false);
+  const takili = useRef(true);
+  const etkin = yenile !== undefined;
+
+  useEffect(() => {
+    yenileRef.current = yenile;
+  });
+
+  useEffect(() => {
+    takili.current = true;
+    return () => {
+      takili.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const el = kaydirma.current;
+    if (!el || !etkin) return;
+    let baslangic: number | null = null;
+    let son = 0;
+
+    const bas = (olay: TouchEvent): void => {
+      baslangic = !calisiyor.current && el.scrollTop <= 0 && olay.touches.length === 1 ? olay.touches[0].clientY : null;
+      son = 0;
+    };
+    const hareket = (olay: TouchEvent): void => {
+      if (baslangic === null) return;
+      const fark = olay.touches[0].clientY - baslangic;
+      if (fark <= 0 || el.scrollTop > 0) {
+        if (son !== 0) setMesafe(0);
+        son = 0;
+        return;
+      }
+      // Tarayıcının kendi sekme/yenileme davranışı çekmeyi yutmasın.
+      if (olay.cancelable) olay.preventDefault();
+      son = Math.min(CEKME_AZAMI, fark / 2);
+      setMesafe(son);
+    };
+    const bitir = (iptal: boolean): void => {
+      if (baslangic === null) return;
+      baslangic = null;
+      const yeterli = !iptal && son >= CEKME_ESIGI;
+      son = 0;
+      setMesafe(0);
+      if (!yeterli || calisiyor.current) return;
+      calisiyor.current = true;
+      setYenileniyor(true);
+      // Yenilemenin hatası ekranın kendi hata durumunda görünür; burada yalnız döner çark durur.
+      Promise.resolve()
+        .then(() => yenileRef.current?.())
+        .catch(() => undefined)
+        .finally(() => {
+          calisiyor.current = false;
+          if (takili.current) setYenileniyor(false);
+        });
+    };
+    const birak = (): void => bitir(false);
+    const vazgec = (): void => bitir(true);
+
+    el.addEventListener('touchstart', bas, { passive: true });
+    el.addEventListener('touchmove', hareket, { passive: false });
+    el.addEventListener('touchend', birak);
+    el.addEventListener('touchcancel', vazgec);
+    return () => {
+      el.removeEventListener('touchstart', bas);
+      el.removeEventListener('touchmove', hareket);
+      el.removeEventListener('touchend', birak);
+      el.removeEventListener('touchcancel', vazgec);
+    };
+  }, [kaydirma, etkin]);
+
+  return { mesafe, yenileniyor };
+}
+
+export interface SayfaOzellikleri {
+  readonly baslik: string;
+  readonly ogeler: readonly ReactNode[];
+  /** Listenin sonuna yaklaşıldıkça (her kaydırmada yeniden) çağrılır; ekran yüklenirken gelen çağrıları yok sayar. */
+  readonly devam?: () => void;
+  /** Aşağı çekip yenileme; döner çark sözü tamamlanana dek kalır. */
+  readonly yenile?: () => Promise<unknown>;
+  readonly eylemler?: readonly ReactNode[];
+  readonly yuzenButon?: ReactNode;
+  readonly altCubuk?: ReactNode;
+  /** Varsayılan sol 16, üst 4, sağ 16, alt 32; üste ayrıca 8 eklenir. */
+  readonly dolgu?: BoslukDegeri;
+  /** Sekme sayfası görünümü: marka işaretli, daha yüksek üst çubuk. */
+  readonly sekme?: boolean;
+  /** Sekme sayfasında arama ve hesap düğmeleri; varsayılan açık. */
+  readonly sekmeEylemi?: boolean;
+}
+
+/** Liste ve sekme ekranlarının çerçevesi: sabit üst çubuk, kayan içerik, yenileme ve sonraki sayfa. */
+export function Sayfa({
+  baslik,
+  ogeler,
+  devam,
+  yenile,
+  eylemler,
+  yuzenButon,
+  altCubuk,
+  dolgu = VARSAYILAN_DOLGU,
+  sekme = false,
+  sekmeEylemi = true,
+}: SayfaOzellikleri): ReactElement {
+  const y = useYuzey();
+  const git = useNavigate();
+  const { geriGidebilir } = useSayfaKonumu();
+  const kaydirma = useRef<HTMLDivElement>(null);
+  const { mesafe, yenileniyor } = useCekYenile(kaydirma, yenile);
+  const yukseklik = sekme ? 64 : 56;
+  // Geri düğmesi yalnız kabuğun yığınında altında bir sayfa varken; yığının dışında çizilen sayfada yok.
+  const geriVar = geriGidebilir;
+
+  const kaydirildi = (): void => {
+    const el = kaydirma.current;
+    if (!devam || !el) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < DEVAM_ESIGI) devam();
+  };
+
+  const baslikGorunumu = sekme ? (
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
+      <Box component="span" aria-hidden sx={{ display: 'flex', flexShrink: 0, mr: '12px' }}>
+        <MarkaSimgesi boyut={30} />
+      </Box>
+      <Typography variant="headlineSmall" component="h1" noWrap sx={{ fontWeight: 700, m: 0, minWidth: 0 }}>
+        {baslik}
+      </Typography>
+    </Box>
+  ) : (
+    <Typography variant="titleLarge" component="h1" noWrap sx={{ m: 0, flex: 1, minWidth: 0 }}>
+      {baslik}
+    </Typography>
+  );
+
+  const cekiliyor = mesafe > 0;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: y.sayfaZemini, minHeight: 0 }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box
+          ref={kaydirma}
+          data-sayfa-govdesi=""
+          onScroll={kaydirildi}
+          sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        >
+          <AppBar
+            position="sticky"
+            sx={{
+              top: 0,
+              bgcolor: y.sayfaZemini,
+              color: y.anaMetin,
+              borderBottom: `1px solid ${Renk.saydam(y.cizgi, 0.6)}`,
+            }}
+          >
+            <Toolbar
+              disableGutters
+              sx={{ minHeight: `${yukseklik}px !important`, height: yukseklik, pl: geriVar ? '4px' : '16px' }}
+            >
+              {geriVar ? (
+                <Tooltip title="Geri">
+                  <IconButton onClick={() => git(-1)} sx={{ mr: '4px' }}>
+                    <ArrowBackRounded />
+                  </IconButton>
+                </Tooltip>
+              ) : null}
+              {baslikGorunumu}
+              {eylemler?.map((eylem, sira) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: eylemler sabit sırayla verilir.
+                <Fragment key={sira}>{eylem}</Fragment>
+              ))}
+              {sekme ? sekmeEylemi ? <SekmeEylemleri /> : <Box sx={{ width: 8, flexShrink: 0 }} /> : null}
+            </Toolbar>
+          </AppBar>
+          {/* Kısa içerikte de gövde ekranı doldurur; aşağı çekme boş alanda da tutulur. */}
+          <Box sx={{ p: boslukCss(dolgu, 8), minHeight: `calc(100% - ${yukseklik + 1}px)`, boxSizing: 'border-box' }}>
+            {ogeler.map((oge, sira) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: sayfalı listelerde öğeler sona eklenir, sıra kaymaz.
+              <Fragment key={sira}>{oge}</Fragment>
+            ))}
+          </Box>
+        </Box>
+        {cekiliyor || yenileniyor ? (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: yukseklik,
+              left: '50%',
+              transform: `translate(-50%, ${yenileniyor ? 16 : Math.min(mesafe, CEKME_ESIGI) - 24}px)`,
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              bgcolor: y.kartZemini,
+              boxShadow: '0 2px 6px rgba(0, 0, 0, 0.18)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+              zIndex: 2,
+            }}
+          >
+            {/* Çizgi kalınlığı 2,5 px: CircularProgress kalınlığı 44'lük viewBox'a göredir. */}
+            <CircularProgress
+              size={24}
+              thickness={(2.5 * 44) / 24}
+              variant={yenileniyor ? 'indeterminate' : 'determinate'}
+              value={yenileniyor ? undefined : Math.min(100, (mesafe / CEKME_ESIGI) * 100)}
+              aria-label={yenileniyor ? 'Yenileniyor' : 'Yenilemek için çekin'}
+            />
+          </Box>
+        ) : null}
+        {yuzenButon ? <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>{yuzenButon}</Box> : null}
+      </Box>
+      {altCubuk ?? null}
+    </Box>
+  );
+}

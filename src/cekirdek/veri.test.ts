@@ -1,0 +1,191 @@
+import { QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
+import { oturumAc } from '../../yerel-sunucu/uclar/oturum.ts';
+import { denetim, girisYap, istekSayisi, type TazeModuller, tazeModuller, yerelSunucu } from './oturum_test_ortami';
+import { yol } from './veri';
+
+let sunucu: CalisanSunucu;
+let m: TazeModuller;
+const birakilacaklar: Array<() => void> = [];
+
+beforeAll(async () => {
+  sunucu = await yerelSunucu();
+});
+afterAll(() => sunucu.kapat());
+beforeEach(async () => {
+  for (const birak of birakilacaklar.splice(0)) birak();
+  sunucu.durum.sifirla();
+  m = await tazeModuller();
+});
+
+/** Bir ekranın `useQuery`'si gibi sorguyu izler. */
+function izle<T, K extends readonly unknown[]>(secenek: QueryObserverOptions<T, Error, T, T, K>) {
+  const gozlemci = new QueryObserver(m.veri.sorguIstemcisi, secenek);
+  const birak = gozlemci.subscribe(() => {});
+  birakilacaklar.push(birak);
+  return { sonuc: () => gozlemci.getCurrentResult(), birak };
+}
+
+type Izleyen = { sonuc: () => { fetchStatus: string } };
+const bosta = (...izleyenler: Izleyen[]) =>
+  vi.waitFor(() => {
+    for (const iz of izleyenler) expect(iz.sonuc().fetchStatus).toBe('idle');
+  });
+
+describe('yol', () => {
+  it.each([
+    [
+      'boş değerler düşer',
+      '/appointments',
+      { tarih: '2024-05-03', durum: 'requested', q: '', doktor: undefined },
+      '/appointments?tarih=2024-05-03&durum=requested',
+    ],
+    ['boş harita', '/home', {}, '/home'],
+    ['yalnız boş değerler', '/home', { a: '', b: null, c: undefined }, '/home'],
+    [
+      'boşluk "+", Türkçe harfler büyük harfli UTF-8 kaçışı',
+      '/patients',
+      { q: 'Işık ğü' },
+      '/patients?q=I%C5%9F%C4%B1k+%C4%9F%C3%BC',
+    ],
+    [
+      'ayrılmamış dört işaret korunur, gerisi kaçar',
+      '/x',
+      { a: 'A-z_0.9~', 'b&c': '1=2/3?' },
+      '/x?a=A-z_0.9~&b%26c=1%3D2%2F3%3F',
+    ],
+    [
+      'sayılar, 0 ve false metin hâliyle',
+      '/x',
+      { page: 2, per_page: 0, aktif: false },
+      '/x?page=2&per_page=0&aktif=false',
+    ],
+    ['"İ" ve "ı"', '/x', { ad: 'İı' }, '/x?ad=%C4%B0%C4%B1'],
+  ])('%s', (_ad, yolu, sorgu, beklenen) => {
+    expect(yol(yolu, sorgu)).toBe(beklenen);
+  });
+});
+
+describe('değişiklik sayacı ve oturum değişikliği', () => {
+  it('bir artış izlenen her getProvider ve doktorlarProvider okumasını bir kez yineler, hizmetlerProvider okumaz', async () => {
+    await girisYap(m, sunucu);
+    const { getProvider, doktorlarProvider, hizmetlerProvider, Degisiklik, degisiklikProvider } = m.veri;
+    const ben = izle(getProvider('/me'));
+    const doktorlar2 = izle(getProvider(yol('/doctors', { sayfa: 2 })));
+    const doktorlar = izle(doktorlarProvider());
+    const hizmetler = izle(hizmetlerProvider(1));
+    await bosta(ben, doktorlar2, doktorlar, hizmetler);
+    expect(doktorlar.sonuc().data?.map((d) => d.id)).toEqual([1, 2, 3, 4]);
+    expect(hizmetler.sonuc().data?.map((h) => h.ad)).toEqual([
+      'Muayene',
+      'Diş Taşı Temizliği',
+      'Dolgu',
+      'Kanal Tedavisi',
+    ]);
+    sunucu.durum.kayitlar = [];
+
+    expect(Degisiklik.bildir()).toBe(0);
+    expect(m.durumDeposu.get(degisiklikProvider)).toBe(1);
+    await vi.waitFor(() => expect(sunucu.durum.kayitlar).toHaveLength(3));
+    await bosta(ben, doktorlar2, doktorlar, hizmetler);
+
+    expect(sunucu.durum.kayitlar.map((k) => `${k.yol}?${new URLSearchParams(k.sorgu)}`).sort()).toEqual([
+      '/doctors?',
+      '/doctors?sayfa=2',
+      '/me?',
+    ]);
+    expect(istekSayisi(sunucu, 'GET', '/doctors/1/services')).toBe(0);
+  });
+
+  it('oturum değişince sayacı izlemeyenler dahil izlenen her okuma yeni anahtarla yinelenir', async () => {
+    await girisYap(m, sunucu);
+    const ben = izle(m.veri.getProvider('/me'));
+    const hizmetler = izle(m.veri.hizmetlerProvider(2));
+    await bosta(ben, hizmetler);
+    sunucu.durum.kayitlar = [];
+
+    const yeni = oturumAc(sunucu.durum, 1).anahtar;
+    await m.oturum.OturumYonetici.anahtarDegisti(yeni);
+    await vi.waitFor(() => expect(sunucu.durum.kayitlar).toHaveLength(2));
+    expect(sunucu.durum.kayitlar.map((k) => [k.yol, k.yetki]).sort()).toEqual([
+      ['/doctors/2/services', `Bearer ${yeni}`],
+      ['/me', `Bearer ${yeni}`],
+    ]);
+  });
+
+  it('aynı yolu izleyen iki ekran tek isteği ve tek değeri paylaşır; izlenmeyen okuma atılır, sonra baştan okunur', async () => {
+    await girisYap(m, sunucu);
+    const a = izle(m.veri.getProvider('/me'));
+    const b = izle(m.veri.getProvider('/me'));
+    await bosta(a, b);
+    expect(istekSayisi(sunucu, 'GET', '/me')).toBe(1);
+    expect(a.sonuc().data).toBe(b.sonuc().data);
+
+    a.birak();
+    b.birak();
+    await vi.waitFor(() => expect(m.veri.sorguIstemcisi.getQueryCache().findAll()).toHaveLength(0));
+    const c = izle(m.veri.getProvider('/me'));
+    await bosta(c);
+    expect(istekSayisi(sunucu, 'GET', '/me')).toBe(2);
+  });
+});
+
+describe('çevrimdışı kopya', () => {
+  it('sunucuya ulaşılamazsa izlenen yol kopyasını "_cevrimdisi" ile gösterir; kopya yoksa bağlantı hatası', async () => {
+    await girisYap(m, sunucu);
+    const ben = izle(m.veri.getProvider('/me'));
+    await bosta(ben);
+
+    await denetim(sunucu, '/kes', { yol: '/me' });
+    await denetim(sunucu, '/kes', { yol: '/doctors' });
+    const doktorlar = izle(m.veri.getProvider('/doctors'));
+    m.veri.Degisiklik.bildir();
+    await vi.waitFor(() => expect(ben.sonuc().data).toHaveProperty('_cevrimdisi'));
+    expect(ben.sonuc().status).toBe('success');
+    expect(ben.sonuc().data).toMatchObject({ id: 1, ad: 'Deniz Yönetici' });
+
+    await bosta(doktorlar);
+    const hata = doktorlar.sonuc().error as InstanceType<typeof m.api.ApiHatasi>;
+    expect(hata.mesaj).toBe('Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.');
+    expect(hata.kod).toBeUndefined();
+  });
+
+  it('sunucu 500 verirse kopya olsa da hata gösterilir; son yüklenen değer elde kalır, kendiliğinden yinelenmez', async () => {
+    await girisYap(m, sunucu);
+    const ben = izle(m.veri.getProvider('/me'));
+    await bosta(ben);
+    const ilkDeger = ben.sonuc().data;
+
+    await denetim(sunucu, '/yanit', { yol: '/me', status: 500, govde: { mesaj: 'Sunucu hatası' } });
+    m.veri.Degisiklik.bildir();
+    await vi.waitFor(() => expect(ben.sonuc().status).toBe('error'));
+    expect((ben.sonuc().error as InstanceType<typeof m.api.ApiHatasi>).kod).toBe(500);
+    expect(ben.sonuc().data).toBe(ilkDeger);
+    expect(istekSayisi(sunucu, 'GET', '/me')).toBe(2);
+  });
+
+  it('onbellekliGet başarılı yanıtı vermeden önce kapsam ve yol altında kopyaya yazar', async () => {
+    await girisYap(m, sunucu);
+    const kapsam = m.durumDeposu.get(m.veri.onbellekKapsamiProvider);
+    expect(kapsam).toBe(`${sunucu.adres}#1`);
+    const cevap = await m.veri.onbellekliGet(m.durumDeposu.get(m.oturum.apiProvider), kapsam, '/doctors');
+    expect(await m.onbellek.Onbellek.oku(kapsam, '/doctors')).toEqual({ ...cevap, _cevrimdisi: expect.any(String) });
+    // Başka kullanıcının kapsamında kopya yok.
+    expect(await m.onbellek.Onbellek.oku(`${sunucu.adres}#2`, '/doctors')).toBeNull();
+
+    await m.oturum.OturumYonetici.cikis({ sunucuyaBildir: false });
+    expect(m.durumDeposu.get(m.veri.onbellekKapsamiProvider)).toBe('');
+  });
+
+  it('yanıtı beklenirken çıkış yapılan okuma eski kullanıcının kopyasını geri yazmaz', async () => {
+    await girisYap(m, sunucu);
+    const kapsam = m.durumDeposu.get(m.veri.onbellekKapsamiProvider);
+    await denetim(sunucu, '/beklet', { yol: '/doctors', ms: 200 });
+    const okuma = m.veri.sorguIstemcisi.fetchQuery(m.veri.getProvider('/doctors'));
+    await vi.waitFor(() => expect(istekSayisi(sunucu, 'GET', '/doctors')).toBe(1));
+    await m.oturum.OturumYonetici.cikis({ sunucuyaBildir: false });
+    await okuma.catch(() => undefined);
+    expect(await m.onbellek.Onbellek.oku(kapsam, '/doctors')).toBeNull();
+  });
+});

@@ -1,0 +1,167 @@
+import { type Query, QueryClient, queryOptions } from '@tanstack/react-query';
+import { atom } from 'jotai';
+import { type Api, ApiHatasi } from './api';
+import { durumDeposu } from './durum_deposu';
+import { i, type JsonHarita, l } from './json_oku';
+import { Onbellek } from './onbellek';
+import { apiProvider, oturumProvider } from './oturum';
+
+/**
+ * Uygulamanın tek sorgu istemcisi. Kendiliğinden yeniden deneme ya da odak/bağlantı dönüşünde okuma yok: bir okuma
+ * ancak kullanıcının "Tekrar dene"si, değişiklik sayacı ya da oturum değişikliğiyle yinelenir. İzlenmeyen sorgu hemen
+ * atılır; aynı yol sonra yeniden izlenirse baştan okunur. Yeniden okuma sürerken ve başarısız olunca son değer kalır.
+ */
+export const sorguIstemcisi = new QueryClient({
+  defaultOptions: {
+    queries: {
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      gcTime: 0,
+    },
+  },
+});
+
+/** Değişiklik sayacı: değeri anlam taşımaz, yalnız bir öncekinden farklıdır. */
+export const degisiklikProvider = atom(0);
+
+/** Sayacın artışıyla yeniden okunmayan sorguların işareti (`meta`). */
+export const SAYACSIZ = { degisiklikIzlemez: true } as const;
+
+function sayacIzliyor(sorgu: Query): boolean {
+  return sorgu.meta?.degisiklikIzlemez !== true;
+}
+
+export const Degisiklik = {
+  /** Sunucuda veri değişmiş olabilir: izlenen her okuma yenilenir. Önceki değeri verir. */
+  bildir(): number {
+    const eski = durumDeposu.get(degisiklikProvider);
+    durumDeposu.set(degisiklikProvider, eski + 1);
+    void sorguIstemcisi.invalidateQueries({ predicate: sayacIzliyor });
+    return eski;
+  },
+};
+
+/** Çevrimdışı kopyaların ayrıldığı alan: sunucu, "#" ve kullanıcı kimliği; oturum yokken boş. */
+export const onbellekKapsamiProvider = atom((get) => {
+  const durum = get(oturumProvider);
+  return durum.tur === 'acik' ? `${durum.oturum.sunucu}#${i(durum.oturum.kullanici, 'id')}` : '';
+});
+
+let oturumIzleniyor = false;
+
+// Her oturum değişikliği (giriş, çıkış, anahtar yenileme, kayıt tazeleme) yeni bir `Api` kurar; açık ekranların
+// verisi yeni istemciyle, sayacı izlemeyenler dahil, yeniden okunur. İlk sorgu kurulurken bağlanır ki modülü
+// içe aktarmak tek başına saklı oturumu okutmasın.
+function oturumuIzle(): void {
+  if (oturumIzleniyor) return;
+  oturumIzleniyor = true;
+  durumDeposu.sub(apiProvider, () => {
+    void sorguIstemcisi.invalidateQueries();
+  });
+}
+
+/**
+ * GET ve çevrimdışı kopya: başarılı her yanıt önce kopyaya yazılır, sonra verilir. Kopya yalnız sunucuya hiç
+ * ulaşılamadığında okunur; sunucu bir hata durumuyla yanıt verdiyse kopya olsa da hata gösterilir.
+ */
+export async function onbellekliGet(
+  api: Api,
+  kapsam: string,
+  yolu: string,
+  kapsamGecerli: () => boolean = () => true,
+): Promise<JsonHarita> {
+  let cevap: JsonHarita;
+  try {
+    cevap = await api.get(yolu);
+  } catch (hata) {
+    if (hata instanceof ApiHatasi && hata.kod === undefined) {
+      const kopya = await Onbellek.oku(kapsam, yolu);
+      if (kopya) return kopya;
+    }
+    throw hata;
+  }
+  // Yanıt beklenirken çıkış yapıldıysa ya da hesap değiştiyse eski kullanıcının verisi silinen klasöre geri yazılmamalı.
+  if (kapsam === '' || !kapsamGecerli()) return cevap;
+  try {
+    await Onbellek.yaz(kapsam, yolu, cevap);
+  } catch {
+    // kopya yazılamazsa ekran yine sunucunun yanıtını görür
+  }
+  return cevap;
+}
+
+/** Her yol için tek bir okuma; anahtar `yol` metnidir, aynı yolu kuran iki ekran tek isteği paylaşır. */
+export function getProvider(anahtar: string) {
+  oturumuIzle();
+  return queryOptions({
+    queryKey: ['get', anahtar] as const,
+    queryFn: () => {
+      const kapsam = durumDeposu.get(onbellekKapsamiProvider);
+      return onbellekliGet(
+        durumDeposu.get(apiProvider),
+        kapsam,
+        anahtar,
+        () => durumDeposu.get(onbellekKapsamiProvider) === kapsam,
+      );
+    },
+  });
+}
+
+/** Doktorlar: randevu ekranlarının ortak listesi; bir kez okununca uygulama boyunca tutulur. */
+export function doktorlarProvider() {
+  oturumuIzle();
+  return queryOptions({
+    queryKey: ['doktorlar'] as const,
+    queryFn: async (): Promise<JsonHarita[]> => l(await durumDeposu.get(apiProvider).get('/doctors'), 'veri'),
+    gcTime: Number.POSITIVE_INFINITY,
+  });
+}
+
+/** Bir doktorun hizmetleri; sayacı izlemez, yalnız oturum değişince yeniden okunur. */
+export function hizmetlerProvider(doktorId: number) {
+  oturumuIzle();
+  return queryOptions({
+    queryKey: ['hizmetler', doktorId] as const,
+    queryFn: async (): Promise<JsonHarita[]> =>
+      l(await durumDeposu.get(apiProvider).get(`/doctors/${doktorId}/services`), 'veri'),
+    meta: SAYACSIZ,
+  });
+}
+
+const kodlayici = new TextEncoder();
+
+// Sorgu metni kodlaması: harfler, rakamlar ve "-._~" olduğu gibi; boşluk "+", geri kalan her UTF-8 baytı "%XX".
+function sorguKodla(metin: string): string {
+  let sonuc = '';
+  for (const bayt of kodlayici.encode(metin)) {
+    if (
+      (bayt >= 0x41 && bayt <= 0x5a) ||
+      (bayt >= 0x61 && bayt <= 0x7a) ||
+      (bayt >= 0x30 && bayt <= 0x39) ||
+      bayt === 0x2d ||
+      bayt === 0x2e ||
+      bayt === 0x5f ||
+      bayt === 0x7e
+    ) {
+      sonuc += String.fromCharCode(bayt);
+    } else if (bayt === 0x20) {
+      sonuc += '+';
+    } else {
+      sonuc += `%${bayt.toString(16).toUpperCase().padStart(2, '0')}`;
+    }
+  }
+  return sonuc;
+}
+
+/** Yol ve boş olmayan sorgu değerleri: `getProvider`'ın anahtarı, aynı zamanda sunucuya giden yol. */
+export function yol(yolu: string, sorgu: Readonly<Record<string, unknown>> = {}): string {
+  const ciftler: string[] = [];
+  for (const [ad, deger] of Object.entries(sorgu)) {
+    if (deger === undefined || deger === null) continue;
+    const metin = typeof deger === 'string' ? deger : String(deger);
+    if (metin === '') continue;
+    ciftler.push(`${sorguKodla(ad)}=${sorguKodla(metin)}`);
+  }
+  return ciftler.length === 0 ? yolu : `${yolu}?${ciftler.join('&')}`;
+}

@@ -1,0 +1,195 @@
+// @vitest-environment jsdom
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { uyarisizIceAl } from './cekirdek/oturum_test_ortami';
+import { webArkaPlanServisi } from './platform/arka_plan_servisi';
+import { webBildirimServisi } from './platform/bildirim_servisi';
+import { webBiyometri } from './platform/biyometri';
+import { bellekDosyalar } from './platform/dosyalar';
+import { bellekGuvenliDepo } from './platform/guvenli_depo';
+import { webPushServisi } from './platform/push_servisi';
+import { bellekSertifikaDenetimi } from './platform/sertifika';
+import { bellekTercihDeposu, type TercihDeposu } from './platform/tercih_deposu';
+import { webWidget } from './platform/widget';
+import { bellekYasamDongusu } from './platform/yasam_dongusu';
+
+// Her test uygulamanın yeni bir açılışı: modüllerin tek örnekleri (durum deposu, yönlendirici, kurulum bayrakları)
+// tazelenir, cihaz hizmetleri bellektekilerle değiştirilir.
+async function acilis(tercihDeposu: TercihDeposu = bellekTercihDeposu()) {
+  vi.resetModules();
+  return uyarisizIceAl(async () => {
+    const { platformAyarla, platform } = await import('./platform');
+    const hizmetler = {
+      tercihDeposu,
+      guvenliDepo: bellekGuvenliDepo(),
+      dosyalar: bellekDosyalar(),
+      sertifikaDenetimi: bellekSertifikaDenetimi(false),
+      yasamDongusu: bellekYasamDongusu(),
+      biyometri: webBiyometri(),
+      bildirim: webBildirimServisi(),
+      push: webPushServisi(),
+      arkaPlan: webArkaPlanServisi(),
+      widget: webWidget(),
+    };
+    platformAyarla(hizmetler);
+    return {
+      platform,
+      hizmetler,
+      main: await import('./main'),
+      oturum: await import('./cekirdek/oturum'),
+      durumDeposu: (await import('./cekirdek/durum_deposu')).durumDeposu,
+      push: (await import('./ozellikler/bildirim/push')).Push,
+      widget: (await import('./ozellikler/ana/ana_ekran_widgeti')).AnaEkranWidgeti,
+    };
+  });
+}
+
+let kok: HTMLElement;
+let gorunum: Root | undefined;
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+  kok = document.createElement('div');
+  document.body.appendChild(kok);
+});
+
+afterEach(() => {
+  gorunum?.unmount();
+  gorunum = undefined;
+  kok.remove();
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('main', () => {
+  it.each([
+    ['push desteklenmeyen cihazda', (_: Awaited<ReturnType<typeof acilis>>) => {}],
+    [
+      'push, bildirim ve arka plan kurulumu hata verince',
+      (a: Awaited<ReturnType<typeof acilis>>) => {
+        a.hizmetler.push.destek = true;
+        vi.spyOn(a.hizmetler.push, 'baslat').mockRejectedValue(new Error('Firebase yok'));
+        vi.spyOn(a.hizmetler.bildirim, 'kur').mockRejectedValue(new Error('bildirim yok'));
+        vi.spyOn(a.hizmetler.arkaPlan, 'kaydet').mockRejectedValue(new Error('zamanlayıcı yok'));
+        vi.spyOn(console, 'debug').mockImplementation(() => {});
+      },
+    ],
+  ])('%s açılış kök görünüme, oturum yokken giriş ekranına ulaşır', async (_ad, kur) => {
+    const a = await acilis();
+    kur(a);
+    gorunum = await a.main.main(kok);
+
+    await waitFor(() => expect(window.location.pathname).toBe('/giris'));
+    expect(await screen.findByRole('button', { name: 'Giriş yap' }, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it('adımlar sırayla ve her biri bir öncekini bekleyerek koşar', async () => {
+    const a = await acilis();
+    const sira: string[] = [];
+    let bildirimBitir: () => void = () => {};
+    vi.spyOn(a.hizmetler.tercihDeposu, 'hepsi').mockImplementation(async () => {
+      sira.push('tercihler');
+      return {};
+    });
+    vi.spyOn(a.hizmetler.bildirim, 'kur').mockImplementation(() => {
+      sira.push('bildirimler');
+      return new Promise<void>((coz) => {
+        bildirimBitir = coz;
+      });
+    });
+    a.hizmetler.push.destek = true;
+    vi.spyOn(a.hizmetler.push, 'baslat').mockImplementation(async () => void sira.push('push'));
+    vi.spyOn(a.hizmetler.arkaPlan, 'kaydet').mockImplementation(async () => void sira.push('arka plan'));
+    vi.spyOn(a.platform.sistemCubugu, 'kenardanKenara').mockImplementation(async () => void sira.push('çubuklar'));
+
+    const acilan = a.main.main(kok);
+    await vi.waitFor(() => expect(sira).toEqual(['tercihler', 'bildirimler']));
+    // Bildirim kurulumu bitmeden push başlamaz, çıkış kancası da konmaz.
+    expect(a.oturum.OturumYonetici.cikisKancasi).toBeUndefined();
+    bildirimBitir();
+    gorunum = await acilan;
+
+    expect(sira).toEqual(['tercihler', 'bildirimler', 'push', 'arka plan', 'çubuklar']);
+    expect(a.oturum.OturumYonetici.cikisKancasi).toBe(a.main.cikisKancasi);
+  });
+
+  it('kök görünüm hata kaydına istemciyi yalnız oturum açıkken, rotayı desen olarak verir', async () => {
+    const a = await acilis();
+    gorunum = await a.main.main(kok);
+    const { HataKaydi } = await import('./cekirdek/hata_kaydi');
+    await waitFor(() => expect(window.location.pathname).toBe('/giris'));
+
+    expect(HataKaydi.apiAl?.()).toBeNull();
+    expect(HataKaydi.rotaAl?.()).toBe('/giris');
+    a.durumDeposu.set(a.oturum.oturumProvider, {
+      tur: 'acik',
+      oturum: new a.oturum.Oturum('http://127.0.0.1:9', 'anahtar-7', { id: 1 }),
+    });
+    expect(HataKaydi.apiAl?.()?.anahtar).toBe('anahtar-7');
+  });
+
+  it('tercih deposu açılamazsa kök görünüm hiç başlamaz', async () => {
+    const a = await acilis();
+    vi.spyOn(a.hizmetler.tercihDeposu, 'hepsi').mockRejectedValue(new Error('depo bozuk'));
+    await expect(a.main.main(kok)).rejects.toThrow('depo bozuk');
+    expect(kok.childElementCount).toBe(0);
+    expect(a.oturum.OturumYonetici.cikisKancasi).toBeUndefined();
+  });
+
+  it('çıkış: önce push kaydı silinir, sonra parçacık temizlenir, ikisi de oturum kapanmadan', async () => {
+    const a = await acilis();
+    a.hizmetler.push.destek = true;
+    gorunum = await a.main.main(kok);
+    const { durumDeposu, oturum } = a;
+    durumDeposu.set(oturum.oturumProvider, {
+      tur: 'acik',
+      oturum: new oturum.Oturum('http://127.0.0.1:9', 'anahtar', { id: 1 }),
+    });
+    await a.hizmetler.widget.kaydet('bugun_sayi', '3');
+    const oncekiIslemler = a.hizmetler.widget.islemler.length;
+
+    const sira: string[] = [];
+    const durumNe = () => durumDeposu.get(oturum.oturumProvider).tur;
+    const pushCikis = a.push.cikis;
+    vi.spyOn(a.push, 'cikis').mockImplementation(async () => {
+      sira.push(`push.cikis (${durumNe()})`);
+      await pushCikis();
+      sira.push(`push.cikis bitti (${durumNe()})`);
+    });
+    const temizle = a.widget.temizle;
+    vi.spyOn(a.widget, 'temizle').mockImplementation(async () => {
+      sira.push(`temizle (${durumNe()})`);
+      await temizle();
+    });
+
+    await oturum.OturumYonetici.cikis({ sunucuyaBildir: false });
+
+    expect(sira).toEqual(['push.cikis (acik)', 'push.cikis bitti (acik)', 'temizle (acik)']);
+    expect(durumNe()).toBe('kapali');
+    expect(a.hizmetler.push.silmeSayisi).toBe(1);
+    expect(a.hizmetler.widget.islemler.slice(oncekiIslemler)).toEqual([
+      { tur: 'kaydet', anahtar: 'bugun_sayi', deger: null },
+      { tur: 'kaydet', anahtar: 'bugun_alt', deger: null },
+      { tur: 'kaydet', anahtar: 'bugun_talep', deger: null },
+      { tur: 'kaydet', anahtar: 'bugun_zaman', deger: null },
+      { tur: 'yenidenCiz', saglayici: 'com.parvolanti.parvolanti_mobil.BugunWidget' },
+    ]);
+    expect(a.hizmetler.widget.metinler.size).toBe(0);
+  });
+
+  it('parçacık deposu hata verse de çıkış kapalı durumda biter', async () => {
+    const a = await acilis();
+    gorunum = await a.main.main(kok);
+    a.durumDeposu.set(a.oturum.oturumProvider, {
+      tur: 'acik',
+      oturum: new a.oturum.Oturum('http://127.0.0.1:9', 'anahtar', { id: 1 }),
+    });
+    a.hizmetler.widget.hataSirasi = 1;
+
+    await expect(a.oturum.OturumYonetici.cikis({ sunucuyaBildir: false })).resolves.toBeUndefined();
+    expect(a.durumDeposu.get(a.oturum.oturumProvider).tur).toBe('kapali');
+    // İlk hatada dizi durur: yeniden çizim istenmez.
+    expect(a.hizmetler.widget.islemler.map((i) => i.tur)).toEqual(['kaydet']);
+  });
+});

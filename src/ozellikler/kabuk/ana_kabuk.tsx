@@ -1,0 +1,213 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { lazy, type ReactElement, useEffect, useMemo, useRef } from 'react';
+import { type Baglam, snackGoster, useBaglam } from '../../bilesenler/islem';
+import { Periyodik } from '../../cekirdek/api';
+import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { i, type JsonHarita, s } from '../../cekirdek/json_oku';
+import { apiProvider, izinProvider, OturumYonetici } from '../../cekirdek/oturum';
+import { Tercihler } from '../../cekirdek/tercihler';
+import { Degisiklik } from '../../cekirdek/veri';
+import { platform } from '../../platform';
+import { AnaEkran } from '../ana/ana_ekran';
+import { Bildirimler } from '../bildirim/bildirimler';
+import { Push } from '../bildirim/push';
+import { GuncellemeYonetici, guncellemeProvider } from '../guncelleme/guncelleme';
+import { HastalarEkrani } from '../hasta/hastalar_ekrani';
+import { TakvimEkrani } from '../takvim/takvim_ekrani';
+import { TaleplerEkrani } from '../talepler/talepler_ekrani';
+import { useGenisPencere } from './alt_menu_kabugu';
+import { ArkaPlanSayaci } from './arka_plan_sayaci';
+import { gezinti } from './gezinti';
+import { kisayolListesi, kisayolRotasi } from './kisayol_tablosu';
+import { MenuEkrani } from './menu_ekrani';
+import { disRotaAc, rotaAc } from './rota_ac';
+import { aktifSekmeProvider, seciliSekme, sekmeTanimlari } from './sekmeler';
+import { SayfaKonumuBaglami, useSayfaKonumu } from './tam_ekran';
+import { yeniTalepDuyurulur, yoklamaProvider, yoklamaYenile } from './yoklama';
+
+const GuncellemeEkrani = lazy(async () => ({
+  default: (await import('../guncelleme/guncelleme_ekrani')).GuncellemeEkrani,
+}));
+
+/** Sayaçların yenilenme aralığı. */
+export const YOKLAMA_ARALIGI_MS = 30_000;
+/** Yeni talep duyurusunun ekranda kaldığı süre; eylemi olsa da bu sürede kapanır. */
+export const TALEP_SNACK_SURESI = 8_000;
+
+// Sekme sayfaları sabit örneklerdir; sekme kaydı sayfayı tutmaz, sayfa etiketle bu tablodan bulunur.
+const SEKME_SAYFALARI: Readonly<Record<string, ReactElement>> = {
+  Bugün: <AnaEkran />,
+  Talepler: <TaleplerEkrani />,
+  Takvim: <TakvimEkrani />,
+  Hastalar: <HastalarEkrani />,
+  Menü: <MenuEkrani />,
+};
+
+// Kabuk takılı değilken dokunulan kısayolun rotası; sonraki kabuk açılışında açılır.
+let bekleyenKisayol: string | null = null;
+
+/** Yalnız testler: modülün açılıştaki hâli. */
+export function _kabukSifirla(): void {
+  bekleyenKisayol = null;
+}
+
+function guncellemeDenetle(baglam: Baglam): void {
+  if (!baglam.bagli) return;
+  void GuncellemeYonetici.denetleVeSor(baglam).catch(() => {});
+}
+
+function kisayollariKur(baglam: Baglam): void {
+  const oturum = durumDeposu.get(izinProvider);
+  platform.kisayollar.dinle((tur) => {
+    const rota = kisayolRotasi(tur);
+    if (rota === null) return;
+    // Çıkışla kabuğun kaldırılması arasında gelen dokunuş da beklemeye alınır: giriş sayfasının üstüne sayfa itilmez.
+    if (baglam.bagli && durumDeposu.get(izinProvider) !== null) rotaAc(rota);
+    else bekleyenKisayol = rota;
+  });
+  void platform.kisayollar.ayarla(kisayolListesi(oturum)).catch(() => {});
+}
+
+async function ilkKareSirasi(baglam: Baglam): Promise<void> {
+  try {
+    const tercihler = Tercihler.ornek;
+    if (!tercihler.bildirimIzniSoruldu) {
+      // Önce işaretlenir: kullanıcı ne derse desin ya da soru yarıda kalsa da sistem bir daha sormaz.
+      await tercihler.bildirimIzniSorulduAyarla().catch(() => {});
+      await Bildirimler.izinIste().catch(() => false);
+    }
+  } catch {
+    // izin sorulamadıysa kabuk yine açılır
+  }
+  if (baglam.bagli) void Push.kaydet(durumDeposu.get(apiProvider)).catch(() => {});
+  // Uygulamayı başlatan bildirim ya da push, bekleyen kısayolun önüne geçer; ikisi de bir kez açılır.
+  const rota = Bildirimler.baslangicRotasi || bekleyenKisayol;
+  Bildirimler.baslangicRotasi = null;
+  bekleyenKisayol = null;
+  if (rota && baglam.bagli) disRotaAc(rota);
+  guncellemeDenetle(baglam);
+}
+
+/** Kabuk sayfasının işleri: 30 saniyelik yoklama, dönüşte yenileme, kısayollar, push kancaları, açılış rotası. */
+function useKabukGorevleri(baglam: Baglam): void {
+  useEffect(() => {
+    const sayac = new ArkaPlanSayaci();
+    const yasamiBirak = platform.yasamDongusu.dinle((olay) => {
+      const donus = sayac.olay(olay);
+      if (donus === null) return;
+      if (donus === 'uzun') {
+        Degisiklik.bildir();
+        void OturumYonetici.yenile();
+      } else {
+        yoklamaYenile();
+      }
+      guncellemeDenetle(baglam);
+    });
+    const zamanlayici = new Periyodik(YOKLAMA_ARALIGI_MS, yoklamaYenile);
+    kisayollariKur(baglam);
+    const mesajKancasi = (): void => {
+      if (baglam.bagli) yoklamaYenile();
+    };
+    const rotaKancasi = (rota: string): void => {
+      if (baglam.bagli) disRotaAc(rota);
+    };
+    Push.onMesaj = mesajKancasi;
+    Push.onRotaAc = rotaKancasi;
+    void ilkKareSirasi(baglam);
+    return () => {
+      // Bu arada yeni bir kabuk kendi kancasını koyduysa ona dokunulmaz.
+      if (Push.onMesaj === mesajKancasi) Push.onMesaj = null;
+      if (Push.onRotaAc === rotaKancasi) Push.onRotaAc = null;
+      yasamiBirak();
+      zamanlayici.durdur();
+    };
+  }, [baglam]);
+}
+
+/** Yeni talep duyurusu: yoklamanın "latest_id"si bir önceki yanıttakinden büyükse. */
+function useYeniTalepDuyurusu(baglam: Baglam, yanit: JsonHarita | undefined): void {
+  const onceki = useRef(0);
+  useEffect(() => {
+    if (yanit === undefined) return;
+    const eski = onceki.current;
+    const yeni = i(yanit, 'latest_id');
+    onceki.current = yeni;
+    if (!yeniTalepDuyurulur(eski, yeni) || !baglam.bagli) return;
+    void Tercihler.ornek.sonTalepIdAyarla(yeni).catch(() => {});
+    void platform.titresim.titret('orta');
+    snackGoster({
+      metin: `Yeni randevu talebi · ${s(yanit, 'latest_label')}`,
+      ikon: NotificationsActiveRounded,
+      ikonRengi: '#FCD34D',
+      sure: TALEP_SNACK_SURESI,
+      enFazlaSatir: 2,
+      eylem: { etiket: 'Aç', calistir: () => gezinti.it(`/randevu/${yeni}`) },
+    });
+  }, [baglam, yanit]);
+}
+
+/**
+ * Kabuğun "/" sayfası: izin verilen sekmelerin sayfaları, hepsi takılı, yalnız seçili olan görünür; sekmeler
+ * arasında geçerken her biri kaydırma yerini ve verisini korur. Zorunlu güncelleme bilinirken yerini güncelleme
+ * ekranı alır.
+ */
+export function AnaKabuk(): ReactElement {
+  const baglam = useBaglam();
+  const oturum = useAtomValue(izinProvider);
+  const guncelleme = useAtomValue(guncellemeProvider);
+  const etiket = useAtomValue(aktifSekmeProvider);
+  const genis = useGenisPencere();
+  const { ustte } = useSayfaKonumu();
+  const yoklama = useQuery({ ...yoklamaProvider(), enabled: oturum !== null });
+  useKabukGorevleri(baglam);
+  useYeniTalepDuyurusu(baglam, yoklama.data);
+
+  const sekmeler = useMemo(() => (oturum ? sekmeTanimlari(oturum) : []), [oturum]);
+  if (!oturum) return <Box />;
+  if (guncelleme?.zorunlu) return <GuncellemeEkrani baslat={false} zorunlu />;
+
+  const secili = seciliSekme(sekmeler, etiket);
+  const seciliEtiket = sekmeler[secili]?.etiket;
+  const randevuDugmesi =
+    oturum.can('appointment.create') && (seciliEtiket === 'Bugün' || seciliEtiket === 'Takvim') && !genis;
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      {sekmeler.map((sekme, sira) => {
+        const gorunur = sira === secili;
+        return (
+          <SayfaKonumuBaglami.Provider key={sekme.etiket} value={gorunur && ustte ? USTTE : ALTTA}>
+            <Box
+              hidden={!gorunur}
+              inert={!gorunur}
+              aria-hidden={gorunur ? undefined : true}
+              data-sekme-sayfasi={sekme.etiket}
+              sx={{ position: 'absolute', inset: 0, '&[hidden]': { display: 'none' } }}
+            >
+              {SEKME_SAYFALARI[sekme.etiket]}
+            </Box>
+          </SayfaKonumuBaglami.Provider>
+        );
+      })}
+      {randevuDugmesi ? (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => gezinti.it('/randevu-yeni')}
+          sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 5, gap: '8px' }}
+        >
+          <AddRounded />
+          Randevu
+        </Fab>
+      ) : null}
+    </Box>
+  );
+}
+
+const USTTE = { ustte: true, geriGidebilir: false } as const;
+const ALTTA = { ustte: false, geriGidebilir: false } as const;

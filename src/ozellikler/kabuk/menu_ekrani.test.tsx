@@ -1,0 +1,233 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import { EylemKatmani } from '../../bilesenler/eylem_katmani';
+import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
+import { durumDeposu } from '../../cekirdek/durum_deposu';
+import type { JsonHarita } from '../../cekirdek/json_oku';
+import { Oturum, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
+import { Tercihler } from '../../cekirdek/tercihler';
+import { sorguIstemcisi } from '../../cekirdek/veri';
+import { platformAyarla } from '../../platform';
+import { bellekDosyalar } from '../../platform/dosyalar';
+import { bellekGuvenliDepo, type GuvenliDepo } from '../../platform/guvenli_depo';
+import { bellekSertifikaDenetimi } from '../../platform/sertifika';
+import { bellekTercihDeposu } from '../../platform/tercih_deposu';
+import { bellekTitresim } from '../../platform/titresim';
+import { temaOlustur } from '../../tema/tema';
+import { guncellemeProvider, type SurumBilgisi } from '../guncelleme/guncelleme';
+import { gezinti } from './gezinti';
+import { MenuEkrani } from './menu_ekrani';
+
+let sunucu: CalisanSunucu;
+let guvenli: GuvenliDepo;
+let yonlendirici: ReturnType<typeof createMemoryRouter>;
+
+beforeAll(async () => {
+  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+});
+afterAll(() => sunucu.kapat());
+
+const BUTUN_IZINLER = [
+  'appointment.view',
+  'appointment.create',
+  'waitlist.view',
+  'notify.whatsapp',
+  'report.view',
+  'survey.view',
+  'ai.view',
+  'audit.view',
+  'doctor.manage',
+  'service.manage',
+  'user.manage',
+  'role.manage',
+  'settings.manage',
+  'widget.manage',
+  'kvkk.manage',
+  'billing.manage',
+];
+
+/** Yerel sunucuda gerçek girişle açılmış oturum; kullanıcı kaydının izinleri istenirse değiştirilir. */
+async function oturumAc(izinler?: readonly string[]): Promise<void> {
+  await OturumYonetici.giris({
+    sunucu: sunucu.adres,
+    eposta: 'yonetici@demo.parvolanti.com',
+    sifre: 'Demo1234!',
+    hatirla: false,
+    cihazAdi: 'ParvoLanti Mobil · Android',
+  });
+  const durum = durumDeposu.get(oturumProvider);
+  if (durum.tur !== 'acik') throw new Error('giriş açılmadı');
+  if (izinler) {
+    const kullanici: JsonHarita = { ...durum.oturum.kullanici, permissions: [...izinler] };
+    durumDeposu.set(oturumProvider, {
+      tur: 'acik',
+      oturum: new Oturum(durum.oturum.sunucu, durum.oturum.anahtar, kullanici),
+    });
+  }
+}
+
+async function sayaclar(support_unread: number, agent_pending: number): Promise<void> {
+  await fetch(`${sunucu.adres}/__test/yoklama-sayaclari`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ support_unread, agent_pending }),
+  });
+}
+
+function ac(): void {
+  yonlendirici = createMemoryRouter([
+    { path: '/', element: <MenuEkrani /> },
+    { path: '*', element: <div>başka sayfa</div> },
+  ]);
+  gezinti.bagla(yonlendirici, ['/', '*']);
+  render(
+    <QueryClientProvider client={sorguIstemcisi}>
+      <ThemeProvider theme={temaOlustur('light')}>
+        <RouterProvider router={yonlendirici} />
+        <EylemKatmani />
+      </ThemeProvider>
+    </QueryClientProvider>,
+  );
+}
+
+const konum = () => yonlendirici.state.location.pathname + yonlendirici.state.location.search;
+
+beforeEach(async () => {
+  sunucu.durum.sifirla();
+  guvenli = bellekGuvenliDepo();
+  const tercihDeposu = bellekTercihDeposu();
+  platformAyarla({
+    guvenliDepo: guvenli,
+    tercihDeposu,
+    dosyalar: bellekDosyalar(),
+    sertifikaDenetimi: bellekSertifikaDenetimi(false),
+    titresim: bellekTitresim(),
+  });
+  await Tercihler.hazirla(tercihDeposu);
+  durumDeposu.set(oturumProvider, { tur: 'kapali' });
+  durumDeposu.set(guncellemeProvider, null);
+  sorguIstemcisi.clear();
+});
+afterEach(() => {
+  cleanup();
+  durumDeposu.set(snackAtom, null);
+  durumDeposu.set(perdelerAtom, []);
+  durumDeposu.set(pencerelerAtom, []);
+});
+
+function logoutSayisi(): number {
+  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === '/auth/logout').length;
+}
+
+describe('MenuEkrani', () => {
+  it('kullanıcı kartı adı, rolü ve klinik adını gösterir; dokununca hesabı açar', async () => {
+    await oturumAc();
+    ac();
+    expect(screen.getByText('Deniz Yönetici')).toBeTruthy();
+    expect(screen.getByText('Yönetici · Gülümse Ağız ve Diş Sağlığı Polikliniği')).toBeTruthy();
+    expect(screen.getByText('ParvoLanti Mobil 0.3.1')).toBeTruthy();
+    fireEvent.click(screen.getByText('Hesabım ve güvenlik'));
+    await waitFor(() => expect(konum()).toBe('/hesap'));
+  });
+
+  it('izinsiz kullanıcı yalnız Destek ve Uygulama gruplarını görür', async () => {
+    await oturumAc([]);
+    ac();
+    expect(screen.getByText('DESTEK')).toBeTruthy();
+    expect(screen.getByText('UYGULAMA')).toBeTruthy();
+    for (const baslik of ['RANDEVU', 'ANALIZ', 'KLINIK', 'AYARLAR']) expect(screen.queryByText(baslik)).toBeNull();
+    expect(screen.getByText('Yardım merkezi')).toBeTruthy();
+    expect(screen.getByText('Destek talepleri')).toBeTruthy();
+  });
+
+  it('girişe dokunmak yolunu kabuğun üstüne iter', async () => {
+    await oturumAc(BUTUN_IZINLER);
+    ac();
+    fireEvent.click(screen.getByText('Roller ve yetkiler'));
+    await waitFor(() => expect(konum()).toBe('/roller'));
+    expect(gezinti.yigin().map((g) => g.konum.pathname)).toEqual(['/', '/roller']);
+  });
+
+  it('rozetler yoklama yanıtını izler; sıfırda ve ilk yanıttan önce rozet yok', async () => {
+    await oturumAc(BUTUN_IZINLER);
+    await sayaclar(3, 2);
+    ac();
+    // İlk yanıt gelmeden rozet gösterilmez.
+    expect(screen.queryByText('3 yeni')).toBeNull();
+    expect(await screen.findByText('3 yeni')).toBeTruthy();
+    expect(screen.getByText('2 bekliyor')).toBeTruthy();
+
+    await sayaclar(0, 0);
+    await act(() => sorguIstemcisi.invalidateQueries({ queryKey: ['yoklama'] }));
+    await waitFor(() => expect(screen.queryByText('3 yeni')).toBeNull());
+    expect(screen.queryByText(/ yeni$/)).toBeNull();
+    expect(screen.queryByText(/ bekliyor$/)).toBeNull();
+  });
+
+  it('bilinen güncelleme kartı gösterir; kart ekranı, düğme indirmeyi hemen başlatan ekranı açar', async () => {
+    await oturumAc();
+    const surum: SurumBilgisi = {
+      surum: '0.4.0',
+      indirmeAdresi: 'https://guncelleme.ornek.com/p.apk',
+      boyut: 0,
+      tarih: null,
+      notlar: '',
+      sha256: null,
+      zorunlu: false,
+    };
+    durumDeposu.set(guncellemeProvider, surum);
+    ac();
+    expect(screen.getByText('Yeni sürüm hazır · 0.4.0')).toBeTruthy();
+    act(() => durumDeposu.set(guncellemeProvider, null));
+    expect(screen.queryByText(/Yeni sürüm hazır/)).toBeNull();
+    act(() => durumDeposu.set(guncellemeProvider, { ...surum, zorunlu: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Güncelle' }));
+    await waitFor(() => expect(konum()).toBe('/guncelleme?basla=1'));
+    // Düğme kartın dokunuşunu tetiklemez: yığında tek güncelleme sayfası.
+    expect(gezinti.yigin()).toHaveLength(2);
+  });
+
+  it('güncelleme kartına dokunmak güncelleme ekranını açar', async () => {
+    await oturumAc();
+    durumDeposu.set(guncellemeProvider, {
+      surum: '0.4.0',
+      indirmeAdresi: 'https://guncelleme.ornek.com/p.apk',
+      boyut: 0,
+      tarih: null,
+      notlar: '',
+      sha256: null,
+      zorunlu: false,
+    });
+    ac();
+    fireEvent.click(screen.getByText('Yenilikleri görün, tek dokunuşla güncelleyin'));
+    await waitFor(() => expect(konum()).toBe('/guncelleme'));
+  });
+
+  it('çıkıştan vazgeçmek oturuma dokunmaz; onaylamak sunucuya bildirir ve oturumu kapatır', async () => {
+    await oturumAc();
+    ac();
+    const cikisSatiri = () => screen.getAllByText('Çıkış yap')[0];
+
+    fireEvent.click(cikisSatiri());
+    let pencere = await screen.findByRole('dialog');
+    expect(within(pencere).getByText('Çıkış yapılsın mı?')).toBeTruthy();
+    expect(within(pencere).getByText('Bu cihazın erişim anahtarı iptal edilir.')).toBeTruthy();
+    fireEvent.click(within(pencere).getByRole('button', { name: 'Vazgeç' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(durumDeposu.get(oturumProvider).tur).toBe('acik');
+    expect(logoutSayisi()).toBe(0);
+
+    fireEvent.click(cikisSatiri());
+    pencere = await screen.findByRole('dialog');
+    fireEvent.click(within(pencere).getByRole('button', { name: 'Çıkış yap' }));
+    await waitFor(() => expect(durumDeposu.get(oturumProvider).tur).toBe('kapali'));
+    expect(logoutSayisi()).toBe(1);
+    expect(await guvenli.oku('anahtar')).toBeNull();
+    expect(await guvenli.oku('sunucu')).toBe(sunucu.adres);
+  });
+});

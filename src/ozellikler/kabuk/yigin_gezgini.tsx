@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import { type ReactElement, type ReactNode, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Route, Routes, useLocation } from 'react-router';
+import { ustPencereyiKapat } from '../../bilesenler/islem';
+import { platform } from '../../platform';
+import { gezinti, type YiginGirdisi } from './gezinti';
+import { type SayfaKonumu, SayfaKonumuBaglami } from './tam_ekran';
+
+/** Kabukta açılabilen bir sayfa: desen ve onu çizen öğe (öğe parametreleri kendi okur). */
+export interface YiginRotasi {
+  readonly desen: string;
+  readonly oge: ReactNode;
+}
+
+export interface YiginGezginiOzellikleri {
+  readonly rotalar: readonly YiginRotasi[];
+  /** Tablodaki hiçbir desene uymayan yolun sayfası. */
+  readonly bulunamadi: ReactNode;
+}
+
+const aboneOl = (dinleyici: () => void): (() => void) => gezinti.abone(dinleyici);
+const yiginAl = (): readonly YiginGirdisi[] => gezinti.yigin();
+
+interface YiginSayfasiOzellikleri {
+  readonly girdi: YiginGirdisi;
+  readonly ustte: boolean;
+  readonly geriGidebilir: boolean;
+  readonly yollar: ReactNode;
+}
+
+function YiginSayfasi({ girdi, ustte, geriGidebilir, yollar }: YiginSayfasiOzellikleri): ReactElement {
+  const konum = useMemo<SayfaKonumu>(() => ({ ustte, geriGidebilir }), [ustte, geriGidebilir]);
+  return (
+    <SayfaKonumuBaglami.Provider value={konum}>
+      {/* Alttaki sayfalar takılı kalır ama görünmez, odak ve dokunuş almaz, ekran okuyucu da okumaz. */}
+      <Box
+        hidden={!ustte}
+        inert={!ustte}
+        aria-hidden={ustte ? undefined : true}
+        data-yigin-sayfasi={girdi.konum.pathname}
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' } }}
+      >
+        <Suspense fallback={null}>
+          <Routes location={girdi.konum}>{yollar}</Routes>
+        </Suspense>
+      </Box>
+    </SayfaKonumuBaglami.Provider>
+  );
+}
+
+/**
+ * Kabuğun gezgini: yığındaki her sayfayı kendi konumuyla çizer, yalnız en üsttekini gösterir. Donanım geri tuşu
+ * üstteki pencereyi, yoksa üstteki sayfayı kapatır; kapatacak bir şey yoksa tuş sıradakine (cihazda uygulamayı
+ * arkaya almaya) geçer.
+ */
+export function YiginGezgini({ rotalar, bulunamadi }: YiginGezginiOzellikleri): ReactElement {
+  const yigin = useSyncExternalStore(aboneOl, yiginAl, yiginAl);
+  const konum = useLocation();
+  // Yığın yönlendiriciden önce haber alır; yine de boş görülürse yönlendiricinin konumu tek sayfa olarak çizilir.
+  const girdiler = yigin.length > 0 ? yigin : [{ anahtar: 'kok', konum }];
+
+  // Açık bir onay penceresi ya da metin sayfası varsa geri tuşu önce onu kapatır, sayfa yerinde kalır.
+  useEffect(() => platform.yasamDongusu.geriTusu(() => ustPencereyiKapat() || gezinti.geri()), []);
+
+  const yollar = useMemo(
+    () => (
+      <>
+        {rotalar.map((r) => (
+          <Route key={r.desen} path={r.desen} element={r.oge} />
+        ))}
+        <Route path="*" element={bulunamadi} />
+      </>
+    ),
+    [rotalar, bulunamadi],
+  );
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0, overflow: 'hidden' }}>
+      {girdiler.map((girdi, sira) => (
+        <YiginSayfasi
+          key={girdi.anahtar}
+          girdi={girdi}
+          ustte={sira === girdiler.length - 1}
+          geriGidebilir={sira > 0}
+          yollar={yollar}
+        />
+      ))}
+    </Box>
+  );
+}

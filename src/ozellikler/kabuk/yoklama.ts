@@ -1,0 +1,43 @@
+import { queryOptions } from '@tanstack/react-query';
+import { durumDeposu } from '../../cekirdek/durum_deposu';
+import type { JsonHarita } from '../../cekirdek/json_oku';
+import { apiProvider } from '../../cekirdek/oturum';
+import { sorguIstemcisi } from '../../cekirdek/veri';
+
+// GET "/poll": kabuğun rozeti ve yeni talep duyurusu, menü ve ana ekran aynı yanıtı paylaşır. Çevrimdışı kopyası
+// tutulmaz: eski bir sayaç yeni talep sanılıp duyurulmasın.
+
+export const YOKLAMA_ANAHTARI = ['yoklama'] as const;
+
+let oturumIzleniyor = false;
+
+// Oturum değişince (giriş, anahtar yenileme, kayıt tazeleme) sayaçlar yeni istemciyle okunur.
+function oturumuIzle(): void {
+  if (oturumIzleniyor) return;
+  oturumIzleniyor = true;
+  durumDeposu.sub(apiProvider, () => {
+    void sorguIstemcisi.invalidateQueries({ queryKey: YOKLAMA_ANAHTARI });
+  });
+}
+
+/** Sayaçların sağlayıcısı; değişiklik sayacının artışıyla da yeniden okunur, izleyeni kalmayınca atılır. */
+export function yoklamaProvider() {
+  oturumuIzle();
+  return queryOptions({
+    queryKey: YOKLAMA_ANAHTARI,
+    queryFn: (): Promise<JsonHarita> => durumDeposu.get(apiProvider).get('/poll'),
+  });
+}
+
+/** Sayaçları hemen yeniden okutur (30 saniyelik tik, ön planda gelen push, kısa dönüş). */
+export function yoklamaYenile(): void {
+  void sorguIstemcisi.invalidateQueries({ queryKey: YOKLAMA_ANAHTARI });
+}
+
+/**
+ * Yeni talep duyurulur mu: önceki yanıtta bir talep görülmüş ve yenisi ondan büyük olmalı. Kabuk açıldıktan sonraki
+ * ilk yanıt (önceki 0) ve silinen bir talebin düşürdüğü numara duyurulmaz.
+ */
+export function yeniTalepDuyurulur(onceki: number, yeni: number): boolean {
+  return onceki > 0 && onceki < yeni;
+}

@@ -1,0 +1,345 @@
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactElement, useMemo } from 'react';
+import {
+  createBrowserRouter,
+  type DataRouter,
+  type LoaderFunctionArgs,
+  type Params,
+  type RouteObject,
+  replace,
+  useLocation,
+  useParams,
+} from 'react-router';
+import { MarkaSimgesi } from './bilesenler/simge';
+import { durumDeposu } from './cekirdek/durum_deposu';
+import { type OturumDurumu, oturumProvider } from './cekirdek/oturum';
+import { GirisEkrani } from './ozellikler/giris/giris_ekrani';
+import { AltMenuKabugu } from './ozellikler/kabuk/alt_menu_kabugu';
+import { AnaKabuk } from './ozellikler/kabuk/ana_kabuk';
+import { gezinti, normalYol } from './ozellikler/kabuk/gezinti';
+import { TamEkran } from './ozellikler/kabuk/tam_ekran';
+import { YiginGezgini, type YiginRotasi } from './ozellikler/kabuk/yigin_gezgini';
+import { markaDegradesi, useYuzey } from './tema/tema';
+
+// ---------------------------------------------------------------------------------------------------------------
+// Parametre okuma
+
+/** Ondalık tam sayı metni ("7", "-3"); boşluk, ondalık, üstel ya da harf karışmışsa yok. */
+export function tamSayiOku(metin: string | null | undefined): number | undefined {
+  if (metin === null || metin === undefined || !/^[+-]?\d+$/.test(metin)) return undefined;
+  const sayi = Number(metin);
+  return Number.isSafeInteger(sayi) ? sayi : undefined;
+}
+
+/** Yolun "id" parametresi; yoksa ya da sayı değilse 0 (formlar 0'ı yeni kayıt sayar). */
+export function rotaIdsi(params: Params): number {
+  return tamSayiOku(params.id) ?? 0;
+}
+
+/** "yyyy-MM-dd" metni yerel gece yarısı olarak; biçim ya da takvim dışı gün (31 Şubat) yok. */
+export function tarihOku(metin: string | null | undefined): Date | undefined {
+  const parca = metin ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(metin) : null;
+  if (!parca) return undefined;
+  const [yil, ay, gun] = [Number(parca[1]), Number(parca[2]), Number(parca[3])];
+  const tarih = new Date(yil, ay - 1, gun);
+  // Date taşan günü ertesi aya kaydırır; geri okununca aynı gün çıkmıyorsa tarih geçersizdir.
+  if (tarih.getFullYear() !== yil || tarih.getMonth() !== ay - 1 || tarih.getDate() !== gun) return undefined;
+  return tarih;
+}
+
+function metinOku(sorgu: URLSearchParams, ad: string): string | undefined {
+  return sorgu.get(ad) ?? undefined;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Rota tablosu
+
+/** Bir eşleşmenin okunacak yeri: yolun parametreleri ve konumun sorgusu. */
+export interface RotaEslesmesi {
+  readonly params: Params;
+  readonly sorgu: URLSearchParams;
+}
+
+/** Kabuktaki bir rota: deseni, tam ekran olup olmadığı, ekranına verdiği değerler ve ekranı çizen işlev. */
+export interface KabukRotasi {
+  readonly desen: string;
+  readonly tamEkran: boolean;
+  readonly parametreler: (e: RotaEslesmesi) => object;
+  readonly olustur: (e: RotaEslesmesi) => ReactElement;
+}
+
+type Ekran<P> = ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
+
+function rota<P extends object>(
+  desen: string,
+  EkranBileseni: Ekran<P>,
+  parametreler: (e: RotaEslesmesi) => P,
+  tamEkran = false,
+): KabukRotasi {
+  return {
+    desen,
+    tamEkran,
+    parametreler,
+    olustur: (e) => <EkranBileseni {...parametreler(e)} />,
+  };
+}
+
+const yok = (): Record<string, never> => ({});
+
+/** Sekmelerin dışındaki ekranlar ilk açılışlarında yüklenir; açılışta okunan kod küçük kalır. */
+function tembel<P>(yukle: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => ({ default: await yukle() }));
+}
+
+const RandevularEkrani = tembel(async () => (await import('./ozellikler/randevu/randevular_ekrani')).RandevularEkrani);
+const RandevuDetayEkrani = tembel(
+  async () => (await import('./ozellikler/randevu/randevu_detay_ekrani')).RandevuDetayEkrani,
+);
+const YeniRandevuEkrani = tembel(
+  async () => (await import('./ozellikler/randevu/yeni_randevu_ekrani')).YeniRandevuEkrani,
+);
+const HastaDetayEkrani = tembel(async () => (await import('./ozellikler/hasta/hasta_detay_ekrani')).HastaDetayEkrani);
+const HastaFormuEkrani = tembel(async () => (await import('./ozellikler/hasta/hasta_formu_ekrani')).HastaFormuEkrani);
+const BeklemeEkrani = tembel(async () => (await import('./ozellikler/etkilesim/bekleme_ekrani')).BeklemeEkrani);
+const MemnuniyetEkrani = tembel(
+  async () => (await import('./ozellikler/etkilesim/memnuniyet_ekrani')).MemnuniyetEkrani,
+);
+const RaporlarEkrani = tembel(async () => (await import('./ozellikler/rapor/raporlar_ekrani')).RaporlarEkrani);
+const IslemKayitlariEkrani = tembel(
+  async () => (await import('./ozellikler/rapor/islem_kayitlari_ekrani')).IslemKayitlariEkrani,
+);
+const KvkkEkrani = tembel(async () => (await import('./ozellikler/kvkk/kvkk_ekrani')).KvkkEkrani);
+const KvkkBelgeEkrani = tembel(async () => (await import('./ozellikler/kvkk/kvkk_belge_ekrani')).KvkkBelgeEkrani);
+const AramaEkrani = tembel(async () => (await import('./ozellikler/arama/arama_ekrani')).AramaEkrani);
+const HatirlatmaEkrani = tembel(async () => (await import('./ozellikler/ayarlar/hatirlatma_ekrani')).HatirlatmaEkrani);
+const AjanEkrani = tembel(async () => (await import('./ozellikler/ajan/ajan_ekrani')).AjanEkrani);
+const YapayZekaEkrani = tembel(async () => (await import('./ozellikler/yz/yapay_zeka_ekrani')).YapayZekaEkrani);
+const KonusmaEkrani = tembel(async () => (await import('./ozellikler/yz/konusma_ekrani')).KonusmaEkrani);
+const DoktorlarEkrani = tembel(async () => (await import('./ozellikler/klinik/doktorlar_ekrani')).DoktorlarEkrani);
+const CalismaSaatleriEkrani = tembel(
+  async () => (await import('./ozellikler/klinik/calisma_saatleri_ekrani')).CalismaSaatleriEkrani,
+);
+const DoktorFormuEkrani = tembel(
+  async () => (await import('./ozellikler/klinik/doktor_formu_ekrani')).DoktorFormuEkrani,
+);
+const HizmetlerEkrani = tembel(async () => (await import('./ozellikler/klinik/hizmetler_ekrani')).HizmetlerEkrani);
+const WidgetEkrani = tembel(async () => (await import('./ozellikler/klinik/widget_ekrani')).WidgetEkrani);
+const KullanicilarEkrani = tembel(
+  async () => (await import('./ozellikler/ekip/kullanicilar_ekrani')).KullanicilarEkrani,
+);
+const KullaniciFormuEkrani = tembel(
+  async () => (await import('./ozellikler/ekip/kullanici_formu_ekrani')).KullaniciFormuEkrani,
+);
+const RollerEkrani = tembel(async () => (await import('./ozellikler/ekip/roller_ekrani')).RollerEkrani);
+const RolFormuEkrani = tembel(async () => (await import('./ozellikler/ekip/rol_formu_ekrani')).RolFormuEkrani);
+const AyarlarEkrani = tembel(async () => (await import('./ozellikler/ayarlar/ayarlar_ekrani')).AyarlarEkrani);
+const AyarBolumuEkrani = tembel(async () => (await import('./ozellikler/ayarlar/ayar_bolumu_ekrani')).AyarBolumuEkrani);
+const UygulamaAyarlariEkrani = tembel(
+  async () => (await import('./ozellikler/ayarlar/uygulama_ayarlari_ekrani')).UygulamaAyarlariEkrani,
+);
+const AbonelikEkrani = tembel(async () => (await import('./ozellikler/abonelik/abonelik_ekrani')).AbonelikEkrani);
+const YardimEkrani = tembel(async () => (await import('./ozellikler/destek/yardim_ekrani')).YardimEkrani);
+const MakaleEkrani = tembel(async () => (await import('./ozellikler/destek/makale_ekrani')).MakaleEkrani);
+const DestekEkrani = tembel(async () => (await import('./ozellikler/destek/destek_ekrani')).DestekEkrani);
+const DestekTalebiEkrani = tembel(
+  async () => (await import('./ozellikler/destek/destek_talebi_ekrani')).DestekTalebiEkrani,
+);
+const HesapEkrani = tembel(async () => (await import('./ozellikler/hesap/hesap_ekrani')).HesapEkrani);
+const GuncellemeEkrani = tembel(
+  async () => (await import('./ozellikler/guncelleme/guncelleme_ekrani')).GuncellemeEkrani,
+);
+
+const id = (e: RotaEslesmesi): { id: number } => ({ id: rotaIdsi(e.params) });
+
+/** Kabuğun rotaları, eşleşme sırasıyla. Tam ekran olanlar açıkken alt çubuk ve ray gizlenir. */
+export const kabukRotalari: readonly KabukRotasi[] = [
+  rota('/', AnaKabuk, yok),
+  rota('/randevular', RandevularEkrani, ({ sorgu }) => ({
+    aralik: metinOku(sorgu, 'aralik'),
+    durum: metinOku(sorgu, 'durum'),
+  })),
+  rota('/randevu/:id', RandevuDetayEkrani, id),
+  rota('/hasta/:id', HastaDetayEkrani, id),
+  rota('/bekleme', BeklemeEkrani, yok),
+  rota('/memnuniyet', MemnuniyetEkrani, yok),
+  rota('/raporlar', RaporlarEkrani, yok),
+  rota('/islem-kayitlari', IslemKayitlariEkrani, yok),
+  rota('/doktorlar', DoktorlarEkrani, yok),
+  rota('/doktor/:id/saatler', CalismaSaatleriEkrani, (e) => ({ doktorId: rotaIdsi(e.params) })),
+  rota('/hizmetler', HizmetlerEkrani, yok),
+  rota('/kullanicilar', KullanicilarEkrani, yok),
+  rota('/roller', RollerEkrani, yok),
+  rota('/ayarlar', AyarlarEkrani, yok),
+  rota('/ayarlar/:bolum', AyarBolumuEkrani, ({ params }) => ({ bolum: params.bolum ?? '' })),
+  rota('/widget', WidgetEkrani, yok),
+  rota('/hatirlatma', HatirlatmaEkrani, yok),
+  rota('/ajan', AjanEkrani, yok),
+  rota('/kvkk', KvkkEkrani, yok),
+  rota('/kvkk/belge/:slug', KvkkBelgeEkrani, ({ params, sorgu }) => ({
+    slug: params.slug ?? '',
+    baslik: metinOku(sorgu, 'baslik') ?? 'Belge',
+  })),
+  rota('/yapay-zeka', YapayZekaEkrani, yok),
+  rota('/abonelik', AbonelikEkrani, yok),
+  rota('/yardim', YardimEkrani, yok),
+  rota('/yardim/:slug', MakaleEkrani, ({ params }) => ({ slug: params.slug ?? '' })),
+  rota('/destek', DestekEkrani, yok),
+  rota('/hesap', HesapEkrani, yok),
+  rota('/uygulama-ayarlari', UygulamaAyarlariEkrani, yok),
+  rota('/ara', AramaEkrani, yok, true),
+  rota(
+    '/randevu-yeni',
+    YeniRandevuEkrani,
+    ({ sorgu }) => ({
+      hasta: tamSayiOku(sorgu.get('hasta')),
+      doktor: tamSayiOku(sorgu.get('doktor')),
+      tarih: tarihOku(sorgu.get('tarih')),
+      saat: metinOku(sorgu, 'saat'),
+    }),
+    true,
+  ),
+  rota('/hasta-yeni', HastaFormuEkrani, () => ({ id: undefined }), true),
+  rota('/hasta/:id/duzenle', HastaFormuEkrani, id, true),
+  rota('/doktor/:id', DoktorFormuEkrani, id, true),
+  rota('/kullanici/:id', KullaniciFormuEkrani, id, true),
+  rota('/rol/:id', RolFormuEkrani, (e) => ({ id: rotaIdsi(e.params), kopya: tamSayiOku(e.sorgu.get('kopya')) }), true),
+  rota('/yapay-zeka/:id', KonusmaEkrani, id, true),
+  rota('/destek/:id', DestekTalebiEkrani, id, true),
+  rota('/guncelleme', GuncellemeEkrani, ({ sorgu }) => ({ baslat: sorgu.get('basla') === '1', zorunlu: false }), true),
+];
+
+/** Kabuk rotalarının desenleri: gezintinin mevcut deseni ve dışarıdan gelen rota süzgeci bunlara bakar. */
+export const kabukDesenleri: readonly string[] = kabukRotalari.map((r) => r.desen);
+
+function RotaGovdesi({ rota: r }: { readonly rota: KabukRotasi }): ReactElement {
+  const params = useParams();
+  const { search } = useLocation();
+  const ekran = useMemo(() => r.olustur({ params, sorgu: new URLSearchParams(search) }), [r, params, search]);
+  return r.tamEkran ? <TamEkran>{ekran}</TamEkran> : ekran;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Kabuk dışı sayfalar
+
+/** Saklı oturum okunurken: marka degradesi üstünde ortada marka işareti; yazı ve ilerleme göstergesi yok. */
+export function YuklemeEkrani(): ReactElement {
+  return (
+    <Box
+      data-yukleme-ekrani=""
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        background: markaDegradesi,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <MarkaSimgesi boyut={84} />
+    </Box>
+  );
+}
+
+/** Tabloda olmayan bir yol: kısa bir açıklama ve ana sayfaya dönüş. */
+export function BulunamadiEkrani(): ReactElement {
+  const y = useYuzey();
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+        p: '24px',
+        textAlign: 'center',
+        bgcolor: y.sayfaZemini,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Typography variant="titleLarge" component="h1">
+        Sayfa bulunamadı
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: y.ikincilMetin }}>
+        Açmak istediğiniz sayfa bu sürümde yok.
+      </Typography>
+      <Button variant="contained" startIcon={<HomeRounded />} onClick={() => gezinti.git('/')}>
+        Ana sayfaya dön
+      </Button>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Yönlendirme
+
+/**
+ * Oturuma göre gidilecek yol; kalınacaksa null. Yüklenirken "/yukleniyor", oturum yokken "/giris"; oturum açıkken
+ * bu iki sayfadan "/"a, başka her yerde kalınır.
+ */
+export function yonlendirmeHedefi(oturum: OturumDurumu['tur'], yol: string): string | null {
+  const yer = normalYol(yol);
+  if (oturum === 'yukleniyor') return yer === '/yukleniyor' ? null : '/yukleniyor';
+  if (oturum === 'acik') return yer === '/giris' || yer === '/yukleniyor' ? '/' : null;
+  return yer === '/giris' ? null : '/giris';
+}
+
+// Her gezintiden önce ve her oturum değişikliğinde koşar. Yönlendirme geçmişe kayıt eklemez, yerini alır: açılıştaki
+// "/" → "/yukleniyor" → "/" geri tuşuyla yeniden görülmesin.
+function oturumYonlendirmesi({ request }: LoaderFunctionArgs): Response | null {
+  const hedef = yonlendirmeHedefi(durumDeposu.get(oturumProvider).tur, new URL(request.url).pathname);
+  return hedef === null ? null : replace(hedef);
+}
+
+const kabukOgesi = (
+  <AltMenuKabugu>
+    <YiginGezgini
+      rotalar={kabukRotalari.map((r): YiginRotasi => ({ desen: r.desen, oge: <RotaGovdesi rota={r} /> }))}
+      bulunamadi={<BulunamadiEkrani />}
+    />
+  </AltMenuKabugu>
+);
+
+/** Yönlendiricinin rotaları: kökte yükleme ve giriş, geri kalan her yol kabukta. */
+export function rotaNesneleri(): RouteObject[] {
+  return [
+    {
+      id: 'kok',
+      loader: oturumYonlendirmesi,
+      // Varsayılan kural aynı kök rotanın yükleyicisini her gezintide çalıştırmaz; yönlendirme her seferinde bakmalı.
+      shouldRevalidate: () => true,
+      hydrateFallbackElement: <YuklemeEkrani />,
+      children: [
+        { path: '/yukleniyor', element: <YuklemeEkrani /> },
+        { path: '/giris', element: <GirisEkrani /> },
+        { path: '*', element: kabukOgesi },
+      ],
+    },
+  ];
+}
+
+/** Oturumu izleyip her değişiklikte yönlendirmeyi yeniden koşturur; dönen işlev izlemeyi bırakır. */
+export function oturumuDinle(yonlendirici: Pick<DataRouter, 'revalidate'>): () => void {
+  return durumDeposu.sub(oturumProvider, () => {
+    void yonlendirici.revalidate();
+  });
+}
+
+let yonlendirici: DataRouter | null = null;
+
+/**
+ * Uygulamanın tek yönlendiricisi; ilk çağrıda kurulur, sonrakiler aynısını verir. Kendi başlangıç yolu yoktur:
+ * platformun açtığı yoldan başlar, yönlendirme oradan götürür.
+ */
+export function rotalariOlustur(): DataRouter {
+  if (yonlendirici) return yonlendirici;
+  const yeni = createBrowserRouter(rotaNesneleri());
+  gezinti.bagla(yeni, kabukDesenleri);
+  oturumuDinle(yeni);
+  yonlendirici = yeni;
+  return yeni;
+}

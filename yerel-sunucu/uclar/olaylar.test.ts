@@ -1,0 +1,161 @@
+import type { HttpBindings } from '@hono/node-server';
+import { Hono } from 'hono';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SunucuDurumu } from '../durum.ts';
+import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { olayUclari, olayYayinla } from './olaylar.ts';
+import { oturumAc, oturumUclari } from './oturum.ts';
+
+let sunucu: CalisanSunucu;
+
+async function denetim(yol: string, govde: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const yanit = await fetch(`${sunucu.adres}/__test${yol}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(govde),
+  });
+  return (await yanit.json()) as Record<string, unknown>;
+}
+
+/** Akışı açar; `bekle(metin)` okunan metin onu içerene dek okur. */
+async function akisAc(anahtar: string) {
+  const yanit = await fetch(`${sunucu.adres}/api/v1/events`, {
+    headers: { Authorization: `Bearer ${anahtar}`, Accept: 'text/event-stream' },
+  });
+  const okuyucu = (yanit.body as ReadableStream<Uint8Array>).getReader();
+  const cozucu = new TextDecoder();
+  let okunan = '';
+  return {
+    yanit,
+    async bekle(metin: string): Promise<string> {
+      while (!okunan.includes(metin)) {
+        const { value, done } = await okuyucu.read();
+        if (done) throw new Error(`akış bitti, gelen: ${okunan}`);
+        okunan += cozucu.decode(value, { stream: true });
+      }
+      return okunan;
+    },
+    async sonuBekle(): Promise<void> {
+      while (!(await okuyucu.read()).done) {
+        // kapanana dek oku
+      }
+    },
+    kapat: () => okuyucu.cancel(),
+  };
+}
+
+beforeAll(async () => {
+  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+});
+afterAll(() => sunucu.kapat());
+beforeEach(() => sunucu.durum.sifirla());
+
+describe('olay akışı uçları', () => {
+  it('açılışta "connected" gönderir ve test denetiminin olayını iletir', async () => {
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    const akis = await akisAc(anahtar);
+    expect(akis.yanit.headers.get('content-type')).toContain('text/event-stream');
+    await akis.bekle('event: connected\n');
+
+    expect(await denetim('/olay', { ad: 'appointment.updated', veri: { id: 5 } })).toEqual({ alici: 1 });
+    await akis.bekle('event: appointment.updated\ndata: {"id":5}\n\n');
+    await akis.kapat();
+  });
+
+  it('her grubun başarılı POST\'u bir "degisiklik" olayı yayınlar; hatalı yanıt ve oturum yazmaları yayınlamaz', async () => {
+    // Başka grupların yazma uçlarına bağlı kalmamak için grubu kendi küçük uygulamasına kurarız.
+    const durum = new SunucuDurumu();
+    const kok = new Hono<{ Bindings: HttpBindings }>();
+    const api = new Hono<{ Bindings: HttpBindings }>();
+    olayUclari.kaydet(api, durum, kok);
+    oturumUclari.kaydet(api, durum, kok);
+    api.post('/appointments/:id/approve', (c) => c.json({ tamam: true }));
+    api.post('/appointments/:id/reject', (c) => c.json({ mesaj: 'Olmaz' }, 422));
+    kok.route('/api/v1', api);
+
+    const { anahtar, refresh_token } = oturumAc(durum, 1);
+    const yanit = await kok.request('/api/v1/events', { headers: { Authorization: `Bearer ${anahtar}` } });
+    const okuyucu = (yanit.body as ReadableStream<Uint8Array>).getReader();
+    const post = (yol: string, govde: object = {}) =>
+      kok.request(`/api/v1${yol}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(govde),
+      });
+    expect((await post('/appointments/3/reject')).status).toBe(422);
+    expect((await post('/auth/refresh', { refresh_token })).status).toBe(200);
+    expect((await post('/appointments/3/approve')).status).toBe(200);
+    let okunan = '';
+    while (!okunan.includes('approve')) okunan += new TextDecoder().decode((await okuyucu.read()).value);
+    expect(okunan.match(/event: \S+/g)).toEqual(['event: connected', 'event: degisiklik']);
+    expect(okunan).toContain('data: {"yol":"/appointments/3/approve"}');
+    await okuyucu.cancel();
+    expect(durum.ekler.get('olaylar')).toMatchObject({ aboneler: new Set() });
+  });
+
+  it('geçersiz anahtarla 401 verir; sıfırlama ve kapatma denetimi açık akışları bitirir', async () => {
+    const ret = await fetch(`${sunucu.adres}/api/v1/events`, { headers: { Authorization: 'Bearer yok' } });
+    expect(ret.status).toBe(401);
+
+    const { anahtar } = oturumAc(sunucu.durum, 2);
+    const akis = await akisAc(anahtar);
+    await akis.bekle('connected');
+    const aboneler = await fetch(`${sunucu.adres}/__test/olay-aboneleri`).then((y) => y.json());
+    expect(aboneler).toEqual({ sayi: 1, veri: [{ kullanici: 2 }] });
+    expect(await denetim('/olay-kapat')).toEqual({ kapanan: 1 });
+    await akis.sonuBekle();
+    expect(await denetim('/olay', { ad: 'x' })).toEqual({ alici: 0 });
+  });
+
+  it('istemci bağlantıyı kapatınca abonelik düşer', async () => {
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    const akis = await akisAc(anahtar);
+    await akis.bekle('connected');
+    await akis.kapat();
+    await expect
+      .poll(async () => (await fetch(`${sunucu.adres}/__test/olay-aboneleri`).then((y) => y.json())).sayi)
+      .toBe(0);
+  });
+
+  it('ham metni olduğu gibi iletir, böylece bir blok parçalar halinde gönderilebilir', async () => {
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    const akis = await akisAc(anahtar);
+    await akis.bekle('connected');
+    await denetim('/olay-ham', { metin: 'event: yar' });
+    await denetim('/olay-ham', { metin: 'im\n\n' });
+    expect(await akis.bekle('im\n\n')).toContain('event: yarim\n\n');
+    await akis.kapat();
+  });
+
+  it('zamanlayıcıyla "ping" gönderir; aralık test denetimiyle değişir', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const durum = new SunucuDurumu();
+      const kok = new Hono<{ Bindings: HttpBindings }>();
+      const api = new Hono<{ Bindings: HttpBindings }>();
+      const test = new Hono<{ Bindings: HttpBindings }>();
+      olayUclari.kaydet(api, durum, kok);
+      olayUclari.testDenetimleri?.(test, durum);
+      kok.route('/api/v1', api);
+      kok.route('/__test', test);
+      await test.request('/olay-ping', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"ms":1000}',
+      });
+      const { anahtar } = oturumAc(durum, 1);
+      const yanit = await kok.request('/api/v1/events', { headers: { Authorization: `Bearer ${anahtar}` } });
+      const okuyucu = (yanit.body as ReadableStream<Uint8Array>).getReader();
+      const cozucu = new TextDecoder();
+      expect(cozucu.decode((await okuyucu.read()).value)).toMatch(/^event: connected\n/);
+      vi.advanceTimersByTime(3000);
+      olayYayinla(durum, 'son');
+      let okunan = '';
+      while (!okunan.includes('event: son')) okunan += cozucu.decode((await okuyucu.read()).value);
+      expect(okunan.match(/event: \S+/g)).toEqual(['event: ping', 'event: ping', 'event: ping', 'event: son']);
+      await okuyucu.cancel();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

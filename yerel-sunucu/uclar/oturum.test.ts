@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+
+let sunucu: CalisanSunucu;
+
+async function istek(
+  yol: string,
+  secenek: { govde?: unknown; anahtar?: string; yontem?: string } = {},
+): Promise<{ status: number; govde: Record<string, unknown> }> {
+  const basliklar: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (secenek.anahtar) basliklar.Authorization = `Bearer ${secenek.anahtar}`;
+  const yanit = await fetch(`${sunucu.adres}${yol}`, {
+    method: secenek.yontem ?? (secenek.govde === undefined ? 'GET' : 'POST'),
+    headers: basliklar,
+    body: secenek.govde === undefined ? undefined : JSON.stringify(secenek.govde),
+  });
+  const metin = await yanit.text();
+  return { status: yanit.status, govde: metin ? JSON.parse(metin) : {} };
+}
+
+const giris = (govde: Record<string, unknown>) => istek('/api/v1/auth/login', { govde });
+
+beforeAll(async () => {
+  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+});
+afterAll(() => sunucu.kapat());
+beforeEach(() => sunucu.durum.sifirla());
+
+describe('oturum uçları', () => {
+  it('ikinci adımı olmayan hesap anahtar çifti ve izinli, klinikli kullanıcı kaydı alır', async () => {
+    const { status, govde } = await giris({ eposta: ' Yonetici@demo.parvolanti.com ', password: 'Demo1234!' });
+    expect(status).toBe(200);
+    expect(govde.anahtar).toEqual(expect.any(String));
+    expect(govde.refresh_token).toEqual(expect.any(String));
+    const kullanici = govde.user as Record<string, unknown>;
+    expect(kullanici).toMatchObject({ id: 1, ad: 'Deniz Yönetici', role: 'Yönetici' });
+    expect(kullanici.permissions).toContain('patient.view');
+    expect((kullanici.tenant as Record<string, unknown>).ad).toBe('Gülümse Ağız ve Diş Sağlığı Polikliniği');
+
+    const ben = await istek('/api/v1/me', { anahtar: String(govde.anahtar) });
+    expect(ben.status).toBe(200);
+    expect(ben.govde).toEqual(kullanici);
+  });
+
+  it.each([
+    ['yanlış şifre', { eposta: 'yonetici@demo.parvolanti.com', password: 'yanlis' }, 'password'],
+    ['bilinmeyen hesap', { eposta: 'yok@demo.parvolanti.com', password: 'Demo1234!' }, 'password'],
+    ['boş e-posta', { eposta: '', password: 'Demo1234!' }, 'eposta'],
+  ])('%s "mesaj" ve alan hatasıyla reddedilir', async (_ad, govde, alan) => {
+    const yanit = await giris(govde);
+    expect(yanit.status).toBe(422);
+    expect(yanit.govde.mesaj).toEqual(expect.any(String));
+    expect(Object.keys(yanit.govde.errors as object)).toContain(alan);
+    expect(yanit.govde.two_factor_required).toBeUndefined();
+  });
+
+  it('iki adımlı hesap önce kodu ister, yanlış kodu alan hatasıyla reddeder, doğru kodla açılır', async () => {
+    const bilgiler = { eposta: 'ikiadim@demo.parvolanti.com', password: 'Demo1234!' };
+    const ilk = await giris(bilgiler);
+    expect(ilk.status).toBe(401);
+    expect(ilk.govde.two_factor_required).toBe(true);
+    expect(sunucu.durum.erisimAnahtarlari.size).toBe(0);
+
+    const yanlis = await giris({ ...bilgiler, code: '000000' });
+    expect(yanlis.status).toBe(422);
+    expect(yanlis.govde.two_factor_required).toBeUndefined();
+    expect(yanlis.govde.errors).toHaveProperty('code');
+
+    const dogru = await giris({ ...bilgiler, code: ' 123456 ' });
+    expect(dogru.status).toBe(200);
+    expect((dogru.govde.user as Record<string, unknown>).id).toBe(3);
+  });
+
+  it('yenileme anahtarı döner: kullanılmış olanı bir daha kabul edilmez, yenisi çalışır', async () => {
+    const { govde } = await giris({ eposta: 'resepsiyon@demo.parvolanti.com', password: 'Demo1234!' });
+    const birinci = await istek('/api/v1/auth/refresh', { govde: { refresh_token: govde.refresh_token } });
+    expect(birinci.status).toBe(200);
+    expect(birinci.govde.refresh_token).not.toBe(govde.refresh_token);
+    expect((await istek('/api/v1/me', { anahtar: String(birinci.govde.anahtar) })).govde.id).toBe(2);
+
+    const tekrar = await istek('/api/v1/auth/refresh', { govde: { refresh_token: govde.refresh_token } });
+    expect(tekrar.status).toBe(401);
+    const ikinci = await istek('/api/v1/auth/refresh', { govde: { refresh_token: birinci.govde.refresh_token } });
+    expect(ikinci.status).toBe(200);
+  });
+
+  it('süresi biten erişim anahtarı 401 alır; ömür denetimi yeni anahtarlara uygulanır', async () => {
+    const { govde } = await giris({ eposta: 'yonetici@demo.parvolanti.com', password: 'Demo1234!' });
+    await istek('/__test/anahtarlari-bitir', { govde: {} });
+    expect((await istek('/api/v1/me', { anahtar: String(govde.anahtar) })).status).toBe(401);
+
+    await istek('/__test/anahtar-omru', { govde: { ms: 0 } });
+    const kisa = await giris({ eposta: 'yonetici@demo.parvolanti.com', password: 'Demo1234!' });
+    expect((await istek('/api/v1/me', { anahtar: String(kisa.govde.anahtar) })).status).toBe(401);
+    // Yenileme anahtarı, erişim anahtarının süresi bitse de geçerlidir.
+    expect((await istek('/api/v1/auth/refresh', { govde: { refresh_token: kisa.govde.refresh_token } })).status).toBe(
+      200,
+    );
+  });
+
+  it('çıkış oturumun erişim ve yenileme anahtarlarını siler, başka oturuma dokunmaz', async () => {
+    const bilgiler = { eposta: 'yonetici@demo.parvolanti.com', password: 'Demo1234!' };
+    const a = (await giris(bilgiler)).govde;
+    const b = (await giris(bilgiler)).govde;
+    const yenilenen = (await istek('/api/v1/auth/refresh', { govde: { refresh_token: a.refresh_token } })).govde;
+
+    expect((await istek('/api/v1/auth/logout', { govde: {}, anahtar: String(a.anahtar) })).status).toBe(200);
+    expect((await istek('/api/v1/me', { anahtar: String(yenilenen.anahtar) })).status).toBe(401);
+    expect((await istek('/api/v1/auth/refresh', { govde: { refresh_token: yenilenen.refresh_token } })).status).toBe(
+      401,
+    );
+    expect((await istek('/api/v1/me', { anahtar: String(b.anahtar) })).status).toBe(200);
+  });
+});
