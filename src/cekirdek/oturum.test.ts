@@ -254,6 +254,19 @@ describe('OturumYonetici._dusur (401 kancası)', () => {
     expect(await Promise.all(['anahtar', 'refresh_token'].map(sakli))).toEqual([null, null]);
   });
 
+  it("eski anahtarla gönderilip geç yanıtlanan isteğin 401'i yenilenmiş oturumu yeniden yenilemez", async () => {
+    await girisYap(m, sunucu);
+    const eskiApi = m.durumDeposu.get(m.oturum.apiProvider);
+    await m.oturum.OturumYonetici.anahtarDegisti(oturumAc(sunucu.durum, 1).anahtar);
+    const yeni = acikOturum().anahtar;
+    await denetim(sunucu, '/yanit', { yol: '/me', status: 401, govde: { mesaj: 'Süre doldu' } });
+
+    await expect(eskiApi.get('/me')).rejects.toMatchObject({ kod: 401 });
+    await new Promise((coz) => setTimeout(coz, 50));
+    expect(istekSayisi(sunucu, 'POST', '/auth/refresh')).toBe(0);
+    expect(acikOturum().anahtar).toBe(yeni);
+  });
+
   it('oturum yokken hiçbir şey yapmaz', async () => {
     m = await tazeModuller({ refresh_token: 'r' });
     await m.oturum.OturumYonetici._dusur();

@@ -202,7 +202,10 @@ export const OturumYonetici = {
     const baslangic = acikOturum();
     if (!baslangic) return;
     try {
-      const api = new Api(baslangic.sunucu, { anahtar: baslangic.anahtar, yetkisizken: OturumYonetici._dusur });
+      const api = new Api(baslangic.sunucu, {
+        anahtar: baslangic.anahtar,
+        yetkisizken: () => void OturumYonetici._dusur(baslangic.anahtar),
+      });
       const kayit = await api.get('/me');
       // Yanıt gelene dek anahtar yenilenmiş olabilir: kayıt o anki oturuma konur, yeni anahtar korunur.
       // Bu arada çıkış yapılıp başka hesaba girildiyse eski kullanıcının kaydı yazılmaz.
@@ -218,8 +221,10 @@ export const OturumYonetici = {
   },
 
   /** Sunucu 401 verdiğinde `Api`'nin beklemeden çağırdığı kanca: erişim anahtarını yeniler ya da oturumu kapatır. */
-  async _dusur(): Promise<void> {
+  async _dusur(istekAnahtari?: string): Promise<void> {
     const baslangic = acikOturum();
+    // Eski anahtarla gönderilmiş, yanıtı geç gelen bir isteğin 401'i yeni oturumu düşürmemeli.
+    if (baslangic && istekAnahtari !== undefined && istekAnahtari !== baslangic.anahtar) return;
     // Süren bir yenilemenin yanında ikinci 401 yeni bir yenileme başlatmamalı: sunucu kullanılmış yenileme
     // anahtarını reddeder ve oturum boşuna kapanır.
     if (!baslangic || yenileniyor) return;
@@ -288,9 +293,10 @@ export const OturumYonetici = {
 export const apiProvider = atom((get) => {
   const durum = get(oturumProvider);
   if (durum.tur === 'acik') {
-    return new Api(durum.oturum.sunucu, { anahtar: durum.oturum.anahtar, yetkisizken: OturumYonetici._dusur });
+    const anahtar = durum.oturum.anahtar;
+    return new Api(durum.oturum.sunucu, { anahtar, yetkisizken: () => void OturumYonetici._dusur(anahtar) });
   }
-  return new Api(varsayilanSunucu(), { yetkisizken: OturumYonetici._dusur });
+  return new Api(varsayilanSunucu(), { yetkisizken: () => void OturumYonetici._dusur() });
 });
 
 /** İzin denetimleri için oturum; yüklenirken ve kapalıyken yok. */

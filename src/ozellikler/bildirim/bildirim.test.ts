@@ -96,11 +96,24 @@ describe('Bildirimler', () => {
     expect(m.Bildirimler.baslangicRotasi).toBe('/randevu/7');
     expect(it_).not.toHaveBeenCalled();
 
+    vi.spyOn(m.gezinti, 'tanimli').mockImplementation((yol) => yol === '/ajan');
     m.Bildirimler.acilisiBitir();
     bildirim.dokun('/ajan');
     expect(it_).toHaveBeenCalledWith('/ajan');
     expect(m.Bildirimler.baslangicRotasi).toBe('/randevu/7');
   });
+
+  it.each(['/giris', '//kotu.example/x', 'https://kotu.example', '/tanimsiz'])(
+    'rota tablosunda olmayan yük (%s) açılmaz',
+    async (yuk) => {
+      await m.Bildirimler.hazirla();
+      const it_ = vi.spyOn(m.gezinti, 'it').mockImplementation(() => {});
+      vi.spyOn(m.gezinti, 'tanimli').mockImplementation((yol) => yol === '/ajan');
+      m.Bildirimler.acilisiBitir();
+      bildirim.dokun(yuk);
+      expect(it_).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([null, ''])('yüksüz (%j) dokunuş bir şey değiştirmez', async (yuk) => {
     await m.Bildirimler.hazirla();

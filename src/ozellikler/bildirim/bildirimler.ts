@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import type { BildirimKanali } from '../../platform/bildirim_servisi';
-import { gezinti } from '../kabuk/gezinti';
+import { disRotaAc } from '../kabuk/rota_ac';
 
 const KANALLAR: readonly BildirimKanali[] = [
   { id: 'talepler', ad: 'Randevu talepleri', aciklama: 'Yeni online randevu talebi geldiğinde', onem: 'yuksek' },
@@ -20,8 +20,9 @@ function dokunuldu(yuk: string | null): void {
     Bildirimler.baslangicRotasi = yuk;
     return;
   }
+  // Bildirimin yükü dışarıdan gelir: yalnız rota tablosundaki yollar ve "#Sekme" biçimi açılır.
   try {
-    gezinti.it(yuk);
+    disRotaAc(yuk);
   } catch {
     // yönlendirici yoksa dokunuş bir şey açmaz; beklemeye de alınmaz
   }
