@@ -12,10 +12,10 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { type HTMLAttributes, type ReactElement, useEffect, useId, useState } from 'react';
+import { type ReactElement, useEffect, useId, useState } from 'react';
 import { durumDeposu } from '../cekirdek/durum_deposu';
 import { Renk, SabitRenk, useYuzey, Yuzey } from '../tema/tema';
-import type { KlavyeTuru } from './bilesenler';
+import { GIRIS_KIPI } from './bilesenler';
 import {
   type GosterilenSnack,
   katmanSayisiAtom,
@@ -198,17 +198,6 @@ function OnayPenceresi({ istek }: { readonly istek: OnayIstegi }): ReactElement 
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-
-// Kitin alanıyla aynı klavye türleri, aynı karşılıklar.
-const GIRIS_KIPI: Readonly<Record<KlavyeTuru, HTMLAttributes<HTMLElement>['inputMode']>> = {
-  metin: 'text',
-  cokSatir: 'text',
-  eposta: 'email',
-  telefon: 'tel',
-  sayi: 'numeric',
-  ondalik: 'decimal',
-  url: 'url',
-};
 
 function MetinSayfasi({ istek }: { readonly istek: MetinIstegi }): ReactElement {
   const [metin, setMetin] = useState(istek.deger);

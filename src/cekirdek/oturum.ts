@@ -11,40 +11,44 @@ import { Tercihler } from './tercihler';
 export type UserRecord = JsonHarita;
 
 /** Kullanıcı kaydının "permissions" metinleri; birebir karşılaştırılır. */
-export type PermissionKey =
-  | 'dashboard.view'
-  | 'request.view'
-  | 'request.approve'
-  | 'request.reject'
-  | 'appointment.view'
-  | 'appointment.create'
-  | 'appointment.edit'
-  | 'appointment.status'
-  | 'appointment.cancel'
-  | 'patient.view'
-  | 'patient.edit'
-  | 'patient.notes'
-  | 'patient.export'
-  | 'patient.delete'
-  | 'patient.purge'
-  | 'notify.whatsapp'
-  | 'notify.resend'
-  | 'report.view'
-  | 'waitlist.view'
-  | 'survey.view'
-  | 'audit.view'
-  | 'ai.view'
-  | 'ai.manage'
-  | 'doctor.manage'
-  | 'schedule.manage'
-  | 'service.manage'
-  | 'user.manage'
-  | 'role.manage'
-  | 'settings.manage'
-  | 'widget.manage'
-  | 'widget.design'
-  | 'kvkk.manage'
-  | 'billing.manage';
+/** Kullanıcı kaydının "permissions" listesindeki izin anahtarları; tam eşleşmeyle karşılaştırılır. */
+export const IZIN_ANAHTARLARI = [
+  'dashboard.view',
+  'request.view',
+  'request.approve',
+  'request.reject',
+  'appointment.view',
+  'appointment.create',
+  'appointment.edit',
+  'appointment.status',
+  'appointment.cancel',
+  'patient.view',
+  'patient.edit',
+  'patient.notes',
+  'patient.export',
+  'patient.delete',
+  'patient.purge',
+  'notify.whatsapp',
+  'notify.resend',
+  'report.view',
+  'waitlist.view',
+  'survey.view',
+  'audit.view',
+  'ai.view',
+  'ai.manage',
+  'doctor.manage',
+  'schedule.manage',
+  'service.manage',
+  'user.manage',
+  'role.manage',
+  'settings.manage',
+  'widget.manage',
+  'widget.design',
+  'kvkk.manage',
+  'billing.manage',
+] as const;
+
+export type PermissionKey = (typeof IZIN_ANAHTARLARI)[number];
 
 /** Oturum açılmış hâl: sunucu, erişim anahtarı ve kullanıcı kaydı. Değişmez; her değişiklik yeni bir örnektir. */
 export class Oturum {

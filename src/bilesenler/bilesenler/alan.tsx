@@ -42,7 +42,8 @@ const OTO_DOLDURMA: Readonly<Record<OtoDoldurmaTuru, string>> = {
   tel: 'tel',
 };
 
-const GIRIS_KIPI: Readonly<Record<KlavyeTuru, HTMLAttributes<HTMLElement>['inputMode']>> = {
+/** Klavye türünden tarayıcının `inputMode` değerine; metin isteyen her alan aynı tabloyu kullanır. */
+export const GIRIS_KIPI: Readonly<Record<KlavyeTuru, HTMLAttributes<HTMLElement>['inputMode']>> = {
   metin: 'text',
   cokSatir: 'text',
   eposta: 'email',

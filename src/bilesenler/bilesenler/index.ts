@@ -2,6 +2,7 @@
 export {
   Alan,
   type AlanOzellikleri,
+  GIRIS_KIPI,
   type KlavyeTuru,
   type MetinKontrolu,
   type OtoDoldurmaTuru,

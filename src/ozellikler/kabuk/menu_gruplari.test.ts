@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import { TUM_IZINLER as TUM_IZINLER_TOHUM, tohumOlustur } from '../../../yerel-sunucu/tohum';
 import type { JsonHarita } from '../../cekirdek/json_oku';
-import { Oturum, type PermissionKey } from '../../cekirdek/oturum';
+import { IZIN_ANAHTARLARI, Oturum, type PermissionKey } from '../../cekirdek/oturum';
 import { gorunurGruplar, menuGruplari } from './menu_gruplari';
 
 function gorunen(izinler: readonly string[]): Record<string, string[]> {
@@ -11,41 +12,7 @@ function gorunen(izinler: readonly string[]): Record<string, string[]> {
 
 const HERKES = { Destek: ['Yardım merkezi', 'Destek talepleri'] };
 
-const TUM_IZINLER: readonly PermissionKey[] = [
-  'dashboard.view',
-  'request.view',
-  'request.approve',
-  'request.reject',
-  'appointment.view',
-  'appointment.create',
-  'appointment.edit',
-  'appointment.status',
-  'appointment.cancel',
-  'patient.view',
-  'patient.edit',
-  'patient.notes',
-  'patient.export',
-  'patient.delete',
-  'patient.purge',
-  'notify.whatsapp',
-  'notify.resend',
-  'report.view',
-  'waitlist.view',
-  'survey.view',
-  'audit.view',
-  'ai.view',
-  'ai.manage',
-  'doctor.manage',
-  'schedule.manage',
-  'service.manage',
-  'user.manage',
-  'role.manage',
-  'settings.manage',
-  'widget.manage',
-  'widget.design',
-  'kvkk.manage',
-  'billing.manage',
-];
+const TUM_IZINLER: readonly PermissionKey[] = IZIN_ANAHTARLARI;
 
 const TUM_GIRISLER = Object.fromEntries(menuGruplari.map((g) => [g.baslik, g.ogeler.map((o) => o.baslik)]));
 
@@ -84,6 +51,17 @@ describe('menü girişleri izne göre', () => {
   it('"permissions" alanı olmayan kullanıcı kaydı izinsiz sayılır', () => {
     const oturum = new Oturum('https://klinik.com', 'anahtar', {});
     expect(gorunurGruplar(oturum).map((g) => g.baslik)).toEqual(['Destek']);
+  });
+});
+
+describe('yerel sunucunun izinleri', () => {
+  it('tohumdaki her izin uygulamanın tanıdığı bir anahtardır; yönetici hepsine sahiptir', () => {
+    const tohum = tohumOlustur();
+    const taninan = new Set<string>(IZIN_ANAHTARLARI);
+    for (const kullanici of tohum.kullanicilar) {
+      expect(kullanici.permissions.filter((izin) => !taninan.has(izin))).toEqual([]);
+    }
+    expect([...TUM_IZINLER_TOHUM].sort()).toEqual([...IZIN_ANAHTARLARI].sort());
   });
 });
 
