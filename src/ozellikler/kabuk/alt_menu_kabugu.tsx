@@ -24,9 +24,9 @@ import { yoklamaProvider } from './yoklama';
 
 /** Bu genişlikten (mantıksal piksel) itibaren alt çubuk yerine yan ray. */
 export const RAY_GENISLIGI_ESIGI = 840;
-const CUBUK_YUKSEKLIGI = 64;
+const CUBUK_YUKSEKLIGI = 68;
 const ALT_BOSLUK = 'env(safe-area-inset-bottom, 0px)';
-// Flutter'ın easeOutCubic eğrisi.
+// Sonda yavaşlayan kübik eğri (easeOutCubic).
 const YAVASLAYAN = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** Pencere rayı gösterecek kadar geniş mi. */
@@ -105,7 +105,7 @@ function SekmeDugmesi({ sekme, secili, bekleyen, guncellemeVar, dikey }: SekmeDu
         justifyContent: 'center',
         gap: '4px',
         borderRadius: '16px',
-        color: secili ? y.vurguMetni : y.ikincilMetin,
+        color: secili ? y.vurguMetni : y.solukMetin,
       }}
     >
       <Box
@@ -123,9 +123,10 @@ function SekmeDugmesi({ sekme, secili, bekleyen, guncellemeVar, dikey }: SekmeDu
       </Box>
       <Typography
         component="span"
-        variant="labelMedium"
+        variant="labelSmall"
         noWrap
-        sx={{ fontWeight: secili ? 700 : 500, maxWidth: '100%', px: '2px' }}
+        // 11,5 px; renk düğmeden gelir, yoksa yazı stilinin soluk rengi seçili sekmede de kalır.
+        sx={{ color: 'inherit', fontSize: '0.71875rem', letterSpacing: 0, maxWidth: '100%', px: '2px' }}
       >
         {sekme.etiket}
       </Typography>
