@@ -52,7 +52,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --port ${uygulamaPortu} --strictPort`,
+      command: `npx vite preview --port ${uygulamaPortu} --strictPort${process.env.E2E_DERLEME_KLASORU ? ` --outDir ${process.env.E2E_DERLEME_KLASORU}` : ''}`,
       url: `http://localhost:${uygulamaPortu}`,
       reuseExistingServer: false,
       stdout: 'ignore',

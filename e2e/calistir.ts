@@ -1,7 +1,10 @@
 // Tarayıcı testlerini koşar: boş iki port seçer, uygulamayı o yerel sunucuya bakacak biçimde üretim için derler,
 // sonra Playwright'ı (yerel sunucuyu ve vite preview'u kendisi başlatır) aynı portlarla çalıştırır.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 function bosPort(): Promise<number> {
   return new Promise((coz, reddet) => {
@@ -17,8 +20,11 @@ function bosPort(): Promise<number> {
 
 const sunucuPortu = await bosPort();
 const uygulamaPortu = await bosPort();
+// Her koşu kendi klasörüne derler: aynı anda iki koşu birbirinin sunduğu dosyaları ezmesin.
+const derlemeKlasoru = mkdtempSync(join(tmpdir(), 'parvolanti-e2e-'));
 const ortam = {
   ...process.env,
+  E2E_DERLEME_KLASORU: derlemeKlasoru,
   E2E_SUNUCU_PORTU: String(sunucuPortu),
   E2E_UYGULAMA_PORTU: String(uygulamaPortu),
   VITE_VARSAYILAN_SUNUCU: `http://127.0.0.1:${sunucuPortu}`,
@@ -26,8 +32,12 @@ const ortam = {
 
 function calistir(komut: string, argumanlar: string[]): void {
   const sonuc = spawnSync(komut, argumanlar, { stdio: 'inherit', env: ortam });
-  if (sonuc.status !== 0) process.exit(sonuc.status ?? 1);
+  if (sonuc.status !== 0) {
+    rmSync(derlemeKlasoru, { recursive: true, force: true });
+    process.exit(sonuc.status ?? 1);
+  }
 }
 
-calistir('npx', ['vite', 'build', '--logLevel', 'warn']);
+calistir('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', derlemeKlasoru, '--emptyOutDir']);
 calistir('npx', ['playwright', 'test', ...process.argv.slice(2)]);
+rmSync(derlemeKlasoru, { recursive: true, force: true });
