@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { SUNUCU } from './fikstur';
 
 // Yerel sunucunun tohumundaki demo hesaplar; tarayıcı testleri kimlik bilgilerini yalnız buradan alır.
 
@@ -25,6 +26,11 @@ export const DEMO_KLINIK = 'Gülümse Ağız ve Diş Sağlığı Polikliniği';
 /** Giriş ekranından hesapla oturum açar; iki adımlı hesapta kodu da girer. Kabuk açılınca döner. */
 export async function girisYap(page: Page, hesap: DemoHesap): Promise<void> {
   await page.goto('/giris');
+  await formdanGirisYap(page, hesap);
+}
+
+/** Açık olan giriş ekranının formunu doldurur; sayfa yeniden yüklenmez, uygulamanın bellekteki durumu korunur. */
+export async function formdanGirisYap(page: Page, hesap: DemoHesap): Promise<void> {
   await page.getByLabel('E-posta').fill(hesap.eposta);
   await page.getByLabel('Şifre', { exact: true }).fill(hesap.sifre);
   await page.getByRole('button', { name: 'Giriş yap' }).click();
@@ -33,4 +39,23 @@ export async function girisYap(page: Page, hesap: DemoHesap): Promise<void> {
     await page.getByRole('button', { name: 'Doğrula' }).click();
   }
   await expect(page.getByRole('tab', { name: 'Menü' })).toBeVisible();
+}
+
+/** Sunucunun giriş yanıtı; uygulamanın okuduğu alanlar tipli, gerisi olduğu gibi. */
+export interface SunucuGirisi {
+  readonly anahtar: string;
+  readonly refresh_token: string;
+  readonly user: { readonly permissions: string[] } & Record<string, unknown>;
+  readonly [alan: string]: unknown;
+}
+
+/** Uygulamayı atlayarak doğrudan sunucuda oturum açar (izinleri okumak, gerçek anahtar almak için). */
+export async function sunucudaGirisYap(hesap: DemoHesap): Promise<SunucuGirisi> {
+  const yanit = await fetch(`${SUNUCU}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ eposta: hesap.eposta, password: hesap.sifre, code: hesap.kod }),
+  });
+  if (!yanit.ok) throw new Error(`Sunucuda giriş başarısız: ${hesap.eposta} (${yanit.status})`);
+  return (await yanit.json()) as SunucuGirisi;
 }
