@@ -13,6 +13,7 @@ import { temaProvider } from './cekirdek/tercihler';
 import { GizlilikKalkani } from './gizlilik_kalkani';
 import { Bildirimler } from './ozellikler/bildirim/bildirimler';
 import { gezinti } from './ozellikler/kabuk/gezinti';
+import { AltSayfaKatmani } from './ozellikler/randevu/alt_sayfa';
 import { rotalariOlustur } from './rotalar';
 import { TemaSaglayici } from './tema/tema';
 
@@ -98,6 +99,7 @@ export function ParvoLantiUygulamasi(): ReactElement {
         <GlobalStyles styles={temaGecisi} />
         <GizlilikKalkani>
           <RouterProvider router={router} />
+          <AltSayfaKatmani />
           <EylemKatmani />
         </GizlilikKalkani>
       </ThemeProvider>

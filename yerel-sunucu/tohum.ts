@@ -116,6 +116,11 @@ const HASTA_ADLARI = [
   'Tolga Sarı',
 ];
 
+/** Randevu kaydına gömülen hasta: uygulamanın okuduğu adlarla ("eposta"). */
+export function randevuHastasi(hasta: Kayit): Kayit {
+  return { id: hasta.id, ad: hasta.ad, telefon: hasta.telefon, eposta: hasta.email };
+}
+
 export function tohumOlustur(bugun: Date = new Date()): Tohum {
   const doktorlar: Kayit[] = [
     { id: 1, ad: 'Dr. Ayşe Nur Kaya', unvan: 'Diş Hekimi', renk: '#5B4FE9', aktif: true },
@@ -164,11 +169,10 @@ export function tohumOlustur(bugun: Date = new Date()): Tohum {
         randevular.push({
           id: id++,
           durum,
-          tarih: gunMetni(gun),
-          saat: `${ikiHane(saat)}:00`,
-          bitis: `${ikiHane(saat + Math.floor(sure / 60))}:${ikiHane(sure % 60)}`,
+          baslangic_zamani: `${gunMetni(gun)} ${ikiHane(saat)}:00`,
+          bitis_zamani: `${gunMetni(gun)} ${ikiHane(saat + Math.floor(sure / 60))}:${ikiHane(sure % 60)}`,
           sure,
-          patient: { id: hasta.id, ad: hasta.ad, telefon: hasta.telefon, email: hasta.email },
+          patient: randevuHastasi(hasta),
           doctor: { id: doktorId, ad: doktor.ad, renk: doktor.renk },
           service: { id: hizmet.id, ad: hizmet.ad, sure: hizmet.sure, fiyat: hizmet.fiyat },
           kaynak: 'panel',
@@ -186,11 +190,11 @@ export function tohumOlustur(bugun: Date = new Date()): Tohum {
     randevular.push({
       id: id++,
       durum: 'requested',
-      tarih: gunMetni(gun),
-      saat: `${ikiHane(12 + k)}:30`,
-      bitis: `${ikiHane(12 + k)}:50`,
+      baslangic_zamani: `${gunMetni(gun)} ${ikiHane(12 + k)}:30`,
+      bitis_zamani: `${gunMetni(gun)} ${ikiHane(12 + k)}:50`,
+      tutma_bitis_zamani: `${gunMetni(bugun)} 23:59`,
       sure: 20,
-      patient: { id: hasta.id, ad: hasta.ad, telefon: hasta.telefon, email: hasta.email },
+      patient: randevuHastasi(hasta),
       doctor: { id: doktor.id, ad: doktor.ad, renk: doktor.renk },
       service: { id: hizmet.id, ad: hizmet.ad, sure: hizmet.sure, fiyat: hizmet.fiyat },
       kaynak: 'widget',

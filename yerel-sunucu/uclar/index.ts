@@ -8,6 +8,8 @@ import { girisSayfalari } from './giris_sayfalari.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
 import { olayUclari } from './olaylar.ts';
 import { oturumUclari } from './oturum.ts';
+import { randevuUclari } from './randevular.ts';
+import { slotUclari } from './slotlar.ts';
 import { yoklamaUclari } from './yoklama.ts';
 
 export type UcUygulamasi = Hono<{ Bindings: HttpBindings }>;
@@ -28,4 +30,6 @@ export const ucGruplari: UcGrubu[] = [
   yoklamaUclari,
   girisSayfalari,
   cihazUclari,
+  slotUclari,
+  randevuUclari,
 ];

@@ -1,5 +1,5 @@
 import type { SunucuDurumu } from '../durum.ts';
-import { gunMetni, type Kayit } from '../tohum.ts';
+import { gunMetni, type Kayit, randevuHastasi } from '../tohum.ts';
 import { govdeOku, hata, kullaniciAl } from '../yardimci.ts';
 import type { UcGrubu } from './index.ts';
 
@@ -30,8 +30,9 @@ function ikiHane(n: number): string {
 function talepEtiketi(talep: Kayit): string {
   const hasta = (talep.patient as Kayit | undefined)?.ad;
   const hizmet = (talep.service as Kayit | undefined)?.ad;
-  const [, ay, gun] = String(talep.tarih ?? '').split('-');
-  const zaman = gun && ay ? `${gun}.${ay} ${String(talep.saat ?? '')}`.trim() : '';
+  const [tarih = '', saat = ''] = String(talep.baslangic_zamani ?? '').split(' ');
+  const [, ay, gun] = tarih.split('-');
+  const zaman = gun && ay ? `${gun}.${ay} ${saat.slice(0, 5)}`.trim() : '';
   return [hasta, hizmet, zaman].filter((p) => typeof p === 'string' && p !== '').join(' · ');
 }
 
@@ -63,14 +64,15 @@ export function talepEkle(durum: SunucuDurumu, istek: Kayit = {}): Kayit {
   const [s, d] = saat.split(':').map(Number);
   const sure = Number(hizmet.sure) || 20;
   const bitisDakika = s * 60 + d + sure;
+  const tarih =
+    typeof istek.tarih === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(istek.tarih) ? istek.tarih : gunMetni(yarin);
   const talep: Kayit = {
     id: durum.sonrakiId(durum.veri.randevular),
     durum: 'requested',
-    tarih: typeof istek.tarih === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(istek.tarih) ? istek.tarih : gunMetni(yarin),
-    saat,
-    bitis: `${ikiHane(Math.floor(bitisDakika / 60))}:${ikiHane(bitisDakika % 60)}`,
+    baslangic_zamani: `${tarih} ${saat}`,
+    bitis_zamani: `${tarih} ${ikiHane(Math.floor(bitisDakika / 60))}:${ikiHane(bitisDakika % 60)}`,
     sure,
-    patient: { id: hasta.id, ad: hasta.ad, telefon: hasta.telefon, email: hasta.email },
+    patient: randevuHastasi(hasta),
     doctor: { id: doktor.id, ad: doktor.ad, renk: doktor.renk },
     service: { id: hizmet.id, ad: hizmet.ad, sure: hizmet.sure, fiyat: hizmet.fiyat },
     kaynak: 'widget',

@@ -1,0 +1,112 @@
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { atom, useAtomValue } from 'jotai';
+import { createContext, type ReactElement, useContext, useEffect, useId } from 'react';
+import type { Baglam } from '../../bilesenler/islem';
+import { durumDeposu } from '../../cekirdek/durum_deposu';
+
+// Randevu eylemlerinin alttan açılan küçük sayfaları (kanal seçici, anket sorusu, sürüklemeyle taşıma onayı). Eylemler
+// React dışından da çağrıldığı için istekler ortak depoda durur; `AltSayfaKatmani` kökte bir kez takılıp çizer.
+
+interface AltSayfaIstegi {
+  readonly anahtar: number;
+  readonly acik: boolean;
+  readonly icerik: ReactElement;
+  readonly kapat: () => void;
+}
+
+export const altSayfalarAtom = atom<readonly AltSayfaIstegi[]>([]);
+export const altSayfaKatmaniSayisiAtom = atom(0);
+
+let sonAnahtar = 0;
+
+function guncelle(anahtar: number, degistir: (s: AltSayfaIstegi) => AltSayfaIstegi | null): void {
+  durumDeposu.set(altSayfalarAtom, (liste) =>
+    liste.flatMap((s) => {
+      if (s.anahtar !== anahtar) return [s];
+      const yeni = degistir(s);
+      return yeni ? [yeni] : [];
+    }),
+  );
+}
+
+/**
+ * Sayfayı açar; içerik `kapat(sonuc)` ile kapanır, sürükleme, dışarı dokunma ve geri tuşu null verir. Ekran
+ * kapanmışsa ya da katman takılı değilse sayfa açılmaz, vazgeçilmiş sayılır.
+ */
+export function altSayfaAc<T>(
+  baglam: Baglam,
+  olustur: (kapat: (sonuc: T | null) => void) => ReactElement,
+): Promise<T | null> {
+  if (!baglam.bagli || durumDeposu.get(altSayfaKatmaniSayisiAtom) === 0) return Promise.resolve(null);
+  sonAnahtar += 1;
+  const anahtar = sonAnahtar;
+  return new Promise((coz) => {
+    let bitti = false;
+    const kapat = (sonuc: T | null) => {
+      if (bitti) return;
+      bitti = true;
+      guncelle(anahtar, (s) => ({ ...s, acik: false }));
+      coz(sonuc);
+    };
+    durumDeposu.set(altSayfalarAtom, (liste) => [
+      ...liste,
+      { anahtar, acik: true, icerik: olustur(kapat), kapat: () => kapat(null) },
+    ]);
+  });
+}
+
+/** En üstteki açık sayfayı vazgeçilmiş sayıp kapatır; donanım geri tuşu için. Kapatacak sayfa yoksa false. */
+export function ustAltSayfayiKapat(): boolean {
+  const ust = durumDeposu
+    .get(altSayfalarAtom)
+    .filter((s) => s.acik)
+    .at(-1);
+  if (!ust) return false;
+  ust.kapat();
+  return true;
+}
+
+const depo = { store: durumDeposu };
+
+const BaslikKimligi = createContext<string | undefined>(undefined);
+
+/** Sayfanın başlık öğesine verilecek kimlik: ekran okuyucu sayfayı başlığıyla adlandırır. */
+export function useAltSayfaBaslikKimligi(): string | undefined {
+  return useContext(BaslikKimligi);
+}
+
+/** Randevu sayfalarının çizildiği katman; kök görünüm `EylemKatmani`nın yanına bir kez takar. */
+export function AltSayfaKatmani(): ReactElement {
+  useEffect(() => {
+    durumDeposu.set(altSayfaKatmaniSayisiAtom, (n) => n + 1);
+    return () => durumDeposu.set(altSayfaKatmaniSayisiAtom, (n) => n - 1);
+  }, []);
+  const sayfalar = useAtomValue(altSayfalarAtom, depo);
+  return (
+    <>
+      {sayfalar.map((s) => (
+        <AltSayfa key={s.anahtar} istek={s} />
+      ))}
+    </>
+  );
+}
+
+function AltSayfa({ istek }: { readonly istek: AltSayfaIstegi }): ReactElement {
+  const baslikKimligi = useId();
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={istek.acik}
+      onOpen={() => {}}
+      onClose={istek.kapat}
+      disableSwipeToOpen
+      slotProps={{
+        transition: { onExited: () => guncelle(istek.anahtar, () => null) },
+        // Zemin, köşeler ve sürükleme tutamacı temanın alt sayfa görünümünden gelir.
+        paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': baslikKimligi },
+      }}
+    >
+      <BaslikKimligi.Provider value={baslikKimligi}>{istek.icerik}</BaslikKimligi.Provider>
+    </SwipeableDrawer>
+  );
+}

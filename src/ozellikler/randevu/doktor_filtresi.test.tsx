@@ -1,0 +1,146 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
+import { Tercihler } from '../../cekirdek/tercihler';
+import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
+import { platformAyarla } from '../../platform';
+import { bellekDosyalar } from '../../platform/dosyalar';
+import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
+import { bellekSertifikaDenetimi } from '../../platform/sertifika';
+import { bellekTercihDeposu } from '../../platform/tercih_deposu';
+import { bellekTitresim } from '../../platform/titresim';
+import { temaOlustur } from '../../tema/tema';
+import { DoktorFiltresi } from './doktor_filtresi';
+
+let sunucu: CalisanSunucu;
+
+beforeAll(async () => {
+  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+});
+afterAll(() => sunucu.kapat());
+
+beforeEach(async () => {
+  sunucu.durum.sifirla();
+  const tercihDeposu = bellekTercihDeposu();
+  platformAyarla({
+    guvenliDepo: bellekGuvenliDepo(),
+    tercihDeposu,
+    dosyalar: bellekDosyalar(),
+    sertifikaDenetimi: bellekSertifikaDenetimi(false),
+    titresim: bellekTitresim(),
+  });
+  await Tercihler.hazirla(tercihDeposu);
+  durumDeposu.set(oturumProvider, { tur: 'kapali' });
+  sorguIstemcisi.clear();
+  await OturumYonetici.giris({
+    sunucu: sunucu.adres,
+    eposta: 'resepsiyon@demo.parvolanti.com',
+    sifre: 'Demo1234!',
+    hatirla: false,
+    cihazAdi: 'ParvoLanti Mobil · Android',
+  });
+});
+afterEach(() => {
+  cleanup();
+  sorguIstemcisi.clear();
+});
+
+async function doktorlarYaniti(veri: unknown[], kez = 1): Promise<void> {
+  await fetch(`${sunucu.adres}/__test/yanit`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ yol: '/doctors', status: 200, govde: { veri, meta: { total: veri.length } }, kez }),
+  });
+}
+
+function ac(secili: number | null, degisti: (id: number | null) => void = () => {}) {
+  return render(
+    <QueryClientProvider client={sorguIstemcisi}>
+      <ThemeProvider theme={temaOlustur('light')}>
+        <div data-testid="kap">
+          <DoktorFiltresi secili={secili} degisti={degisti} />
+        </div>
+      </ThemeProvider>
+    </QueryClientProvider>,
+  );
+}
+
+function doktorIstekleri(): number {
+  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/doctors').length;
+}
+
+function cipler(): string[] {
+  return within(screen.getByRole('group', { name: 'Doktor' }))
+    .getAllByRole('button')
+    .map((c) => c.textContent ?? '');
+}
+
+describe('DoktorFiltresi', () => {
+  it('önce "Tüm doktorlar", sonra listenin sırasıyla her doktor', async () => {
+    ac(null);
+    await waitFor(() => expect(screen.getByRole('group', { name: 'Doktor' })).toBeTruthy());
+    expect(cipler()).toEqual([
+      'Tüm doktorlar',
+      'Dr. Ayşe Nur Kaya',
+      'Dr. Mehmet Ali Yılmaz',
+      'Dr. Selin Aydın',
+      'Dr. İbrahim Çınar',
+    ]);
+    expect(screen.getByRole('button', { name: 'Tüm doktorlar' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('tek doktorlu klinikte hiç yer tutmaz; iki doktorla üç çip', async () => {
+    await doktorlarYaniti([{ id: 7, ad: 'Dr. Tek', renk: '#10B981' }]);
+    ac(null);
+    await waitFor(() => expect(sorguIstemcisi.getQueryState(['doktorlar'])?.status).toBe('success'));
+    expect(doktorIstekleri()).toBe(1);
+    expect(screen.getByTestId('kap').childElementCount).toBe(0);
+    cleanup();
+    sorguIstemcisi.clear();
+
+    await doktorlarYaniti([
+      { id: 7, ad: 'Dr. Tek', renk: '#10B981' },
+      { id: 8, renk: '' },
+    ]);
+    ac(8);
+    await waitFor(() => expect(cipler()).toEqual(['Tüm doktorlar', 'Dr. Tek', '']));
+    const [tum, tek, adsiz] = within(screen.getByRole('group', { name: 'Doktor' })).getAllByRole('button');
+    expect(tum.getAttribute('aria-pressed')).toBe('false');
+    expect(tek.getAttribute('aria-pressed')).toBe('false');
+    expect(adsiz.getAttribute('aria-pressed')).toBe('true');
+    const nokta = (c: HTMLElement) => getComputedStyle(c.querySelector('[data-nokta]') as HTMLElement).backgroundColor;
+    expect(nokta(tek)).toBe('rgb(16, 185, 129)');
+    // Boş renk metni eksik sayılır: varsayılan vurgu rengi.
+    expect(nokta(adsiz)).toBe('rgb(91, 79, 233)');
+  });
+
+  it('her dokunuşu bildirir: seçili doktora yeniden dokunmak aynı kimliği, "Tüm doktorlar" null verir', async () => {
+    const degisti = vi.fn();
+    ac(2, degisti);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Dr. Mehmet Ali Yılmaz' })).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: 'Dr. Mehmet Ali Yılmaz' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Dr. Selin Aydın' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tüm doktorlar' }));
+    expect(degisti.mock.calls).toEqual([[2], [3], [null]]);
+  });
+
+  it('okuma başarısızsa görünmez; değişiklik sayacı yeniden okutunca çipler gelir', async () => {
+    await fetch(`${sunucu.adres}/__test/yanit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ yol: '/doctors', status: 500, govde: { mesaj: 'Sunucu hatası' } }),
+    });
+    ac(null);
+    await waitFor(() => expect(sorguIstemcisi.getQueryState(['doktorlar'])?.status).toBe('error'));
+    expect(screen.getByTestId('kap').childElementCount).toBe(0);
+    act(() => {
+      Degisiklik.bildir();
+    });
+    await waitFor(() => expect(cipler()).toHaveLength(5));
+  });
+});
