@@ -1,0 +1,372 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import WhatsApp from '@mui/icons-material/WhatsApp';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import {
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Avatar, DurumRozeti, Kart } from '../../bilesenler/bilesenler';
+import { Bicim } from '../../cekirdek/bicim';
+import { platform } from '../../platform';
+import { SabitRenk, useYuzey } from '../../tema/tema';
+import { type AppointmentRecord, RandevuKaydi } from '../randevu/randevu_kaydi';
+import { type KaydirmaYonleri, kaydirmaSiniri, kaydirmaSonucu, tutmaAcilMi } from './talep_kurallari';
+
+/** Basılı tutmanın seçime dönmesi için süre. */
+const BASILI_TUTMA_MS = 500;
+/** Parmak bu kadar kaymadan hareket kaydırma ya da dokunuş iptali sayılmaz. */
+const KIPIRDAMA_PAYI = 10;
+const GERI_YAYLANMA_MS = 200;
+
+export interface TalepEylemleri {
+  readonly onayla?: () => void;
+  readonly reddet?: () => void;
+  readonly whatsapp?: () => void;
+}
+
+export interface TalepSatiriOzellikleri {
+  readonly kayit: AppointmentRecord;
+  readonly gecmis: boolean;
+  /** Çoklu seçim açık: satır dokunuşu seçimi çevirir, eylem satırı gizlenir. */
+  readonly secimAcik: boolean;
+  readonly secili: boolean;
+  /** Alt satırın düğmeleri; izni olmayanınki verilmez. */
+  readonly eylemler: TalepEylemleri;
+  readonly simdi: Date;
+  readonly dokun: () => void;
+}
+
+function SecimDairesi({ secili }: { readonly secili: boolean }): ReactElement {
+  const y = useYuzey();
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: secili ? y.vurgu : 'transparent',
+        border: secili ? 'none' : `2px solid ${y.kenarlik}`,
+      }}
+    >
+      {secili ? <CheckRounded sx={{ color: '#FFFFFF', fontSize: 22 }} /> : null}
+    </Box>
+  );
+}
+
+function durdur(olay: MouseEvent): void {
+  // Düğmenin tıklaması kartın dokunuşuna da ulaşırsa ayrıntı sayfası açılırdı.
+  olay.stopPropagation();
+}
+
+/** Talebin kartı: hasta, zaman, doktor ve hizmet, hastanın notu; bekleyen listede hızlı eylemler. */
+export function TalepSatiri({
+  kayit,
+  gecmis,
+  secimAcik,
+  secili,
+  eylemler,
+  simdi,
+  dokun,
+}: TalepSatiriOzellikleri): ReactElement {
+  const y = useYuzey();
+  const ad = RandevuKaydi.hastaAdi(kayit);
+  const baslangic = RandevuKaydi.baslangic(kayit);
+  const hizmet = RandevuKaydi.hizmet(kayit);
+  const ikinci = [
+    RandevuKaydi.doktorAdi(kayit),
+    ...(hizmet ? [RandevuKaydi.hizmetAdi(kayit)] : []),
+    ...(gecmis ? [Bicim.goreli(baslangic ?? undefined, simdi)] : []),
+  ].join(' · ');
+  const not = RandevuKaydi.hastaNotu(kayit);
+  const tutma = RandevuKaydi.tutmaBitis(kayit) ?? undefined;
+  const telefon = Bicim.telefon(RandevuKaydi.hastaTelefonu(kayit));
+  const altMetin = [...(telefon ? [telefon] : []), ...(tutma ? [`Tutma: ${Bicim.goreli(tutma, simdi)}`] : [])].join(
+    ' · ',
+  );
+  const eylemSatiri = !gecmis && !secimAcik;
+
+  const icerik = (
+    <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+      <Box sx={{ position: 'relative', width: 40, height: 40, flexShrink: 0 }}>
+        <Box sx={{ position: 'absolute', inset: 0, transition: 'opacity 150ms', opacity: secimAcik ? 1 : 0 }}>
+          <SecimDairesi secili={secili} />
+        </Box>
+        <Box sx={{ position: 'absolute', inset: 0, transition: 'opacity 150ms', opacity: secimAcik ? 0 : 1 }}>
+          <Avatar ad={ad} boyut={40} />
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography variant="titleSmall" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+            {ad}
+          </Typography>
+          {gecmis ? (
+            <DurumRozeti
+              durum={RandevuKaydi.durum(kayit)}
+              {...(RandevuKaydi.durumEtiketi(kayit) !== null
+                ? { etiket: RandevuKaydi.durumEtiketi(kayit) as string }
+                : {})}
+            />
+          ) : (
+            <Typography
+              variant="labelLarge"
+              sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums', color: y.vurguMetni, flexShrink: 0 }}
+            >
+              {Bicim.goreli(baslangic ?? undefined, simdi)}
+            </Typography>
+          )}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '2px', minWidth: 0 }}>
+          <Box
+            aria-hidden
+            sx={{ width: 8, height: 8, borderRadius: '50%', flexShrink: 0, bgcolor: RandevuKaydi.doktorRengi(kayit) }}
+          />
+          <Typography variant="bodySmall" noWrap sx={{ color: y.ikincilMetin, minWidth: 0 }}>
+            {ikinci}
+          </Typography>
+        </Box>
+        {not ? (
+          <Typography variant="bodySmall" noWrap sx={{ fontStyle: 'italic', mt: '4px', color: y.ikincilMetin }}>
+            {`“${not}”`}
+          </Typography>
+        ) : null}
+        {eylemSatiri ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '8px' }}>
+            <Typography
+              variant="bodySmall"
+              noWrap
+              sx={{ flex: 1, minWidth: 0, color: tutmaAcilMi(tutma, simdi) ? SabitRenk.tehlike : y.solukMetin }}
+            >
+              {altMetin}
+            </Typography>
+            {eylemler.whatsapp ? (
+              <Tooltip title="WhatsApp">
+                <IconButton
+                  size="small"
+                  onClick={(olay) => {
+                    durdur(olay);
+                    eylemler.whatsapp?.();
+                  }}
+                  sx={{ color: SabitRenk.whatsapp }}
+                >
+                  <WhatsApp fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            ) : null}
+            {eylemler.reddet ? (
+              <Button
+                size="small"
+                onClick={(olay) => {
+                  durdur(olay);
+                  eylemler.reddet?.();
+                }}
+                sx={{ color: SabitRenk.tehlike }}
+              >
+                Reddet
+              </Button>
+            ) : null}
+            {eylemler.onayla ? (
+              <Button
+                size="small"
+                variant="contained"
+                onClick={(olay) => {
+                  durdur(olay);
+                  eylemler.onayla?.();
+                }}
+              >
+                Onayla
+              </Button>
+            ) : null}
+          </Box>
+        ) : null}
+      </Box>
+    </Box>
+  );
+
+  return (
+    <Kart icerik={icerik} dokun={dokun} dolgu={14} {...(secili ? { zemin: y.vurguZemini, kenar: y.vurgu } : {})} />
+  );
+}
+
+export interface KaydirilabilirTalepOzellikleri {
+  /** Kaydırma kapalıysa (geçmiş, seçim açık, izin yok) satır olduğu gibi çizilir. */
+  readonly etkin: boolean;
+  readonly yonler: KaydirmaYonleri;
+  /** Eşiği geçen kaydırmanın eylemi; satır sonuç ne olursa olsun yerine döner. */
+  readonly kaydirildi: (eylem: 'onayla' | 'reddet') => Promise<unknown>;
+  /** Basılı tutma; verilmezse basılı tutmak bir şey yapmaz. */
+  readonly basiliTut?: () => void;
+  readonly children: ReactNode;
+}
+
+interface Surukleme {
+  readonly isaretci: number;
+  readonly x: number;
+  readonly y: number;
+  kayiyor: boolean;
+}
+
+/**
+ * Talep satırının kaydırma ve basılı tutma sarmalı. Kaydırma eşiği geçince eylem çalışır ama satır her durumda
+ * geri yaylanır: talep listeden ancak eylemin tetiklediği yeniden okumayla düşer, vazgeçilen eylemde yerinde kalır.
+ */
+export function KaydirilabilirTalep({
+  etkin,
+  yonler,
+  kaydirildi,
+  basiliTut,
+  children,
+}: KaydirilabilirTalepOzellikleri): ReactElement {
+  const kutu = useRef<HTMLDivElement>(null);
+  const surukleme = useRef<Surukleme | null>(null);
+  const tutmaZamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Kaydırma ya da basılı tutmanın ardından gelen tıklama kartı açmamalı.
+  const tiklamayiYut = useRef(false);
+  const [fark, setFark] = useState(0);
+  const [suruklu, setSuruklu] = useState(false);
+  // Zemin, satır geri yaylanırken de görünsün diye yönü geri dönüş bitene dek tutar.
+  const [yon, setYon] = useState(0);
+
+  const tutmayiBirak = (): void => {
+    if (tutmaZamanlayici.current !== null) clearTimeout(tutmaZamanlayici.current);
+    tutmaZamanlayici.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (tutmaZamanlayici.current !== null) clearTimeout(tutmaZamanlayici.current);
+    },
+    [],
+  );
+
+  const bas = (olay: PointerEvent<HTMLDivElement>): void => {
+    if (olay.button !== 0) return;
+    tiklamayiYut.current = false;
+    surukleme.current = { isaretci: olay.pointerId, x: olay.clientX, y: olay.clientY, kayiyor: false };
+    tutmayiBirak();
+    if (basiliTut) {
+      tutmaZamanlayici.current = setTimeout(() => {
+        tutmaZamanlayici.current = null;
+        if (surukleme.current?.kayiyor) return;
+        surukleme.current = null;
+        tiklamayiYut.current = true;
+        basiliTut();
+      }, BASILI_TUTMA_MS);
+    }
+  };
+
+  const hareket = (olay: PointerEvent<HTMLDivElement>): void => {
+    const s = surukleme.current;
+    if (!s || s.isaretci !== olay.pointerId) return;
+    const dx = olay.clientX - s.x;
+    const dy = olay.clientY - s.y;
+    if (!s.kayiyor) {
+      if (Math.abs(dx) < KIPIRDAMA_PAYI && Math.abs(dy) < KIPIRDAMA_PAYI) return;
+      tutmayiBirak();
+      // Dikey hareket listenin kaydırmasıdır; satır yerinde kalır.
+      if (!etkin || Math.abs(dy) >= Math.abs(dx)) {
+        surukleme.current = null;
+        return;
+      }
+      s.kayiyor = true;
+      setSuruklu(true);
+      kutu.current?.setPointerCapture?.(olay.pointerId);
+    }
+    const yeni = kaydirmaSiniri(dx, yonler);
+    setFark(yeni);
+    if (yeni !== 0) setYon(Math.sign(yeni));
+  };
+
+  const birak = (olay: PointerEvent<HTMLDivElement>, iptal: boolean): void => {
+    tutmayiBirak();
+    const s = surukleme.current;
+    surukleme.current = null;
+    if (!s || s.isaretci !== olay.pointerId || !s.kayiyor) return;
+    tiklamayiYut.current = true;
+    const son = kaydirmaSiniri(olay.clientX - s.x, yonler);
+    const genislik = kutu.current?.getBoundingClientRect().width ?? 0;
+    setSuruklu(false);
+    setFark(0);
+    const sonuc = iptal ? null : kaydirmaSonucu(son, genislik, yonler);
+    if (sonuc === null) return;
+    void platform.titresim.titret('orta');
+    void kaydirildi(sonuc);
+  };
+
+  return (
+    <Box
+      ref={kutu}
+      onPointerDown={bas}
+      onPointerMove={hareket}
+      onPointerUp={(olay) => birak(olay, false)}
+      onPointerCancel={(olay) => birak(olay, true)}
+      onClickCapture={(olay) => {
+        if (!tiklamayiYut.current) return;
+        tiklamayiYut.current = false;
+        olay.stopPropagation();
+        olay.preventDefault();
+      }}
+      onContextMenu={(olay) => {
+        // Dokunmatik ekranda basılı tutma tarayıcının menüsünü açmasın.
+        if (basiliTut) olay.preventDefault();
+      }}
+      sx={{
+        position: 'relative',
+        borderRadius: '16px',
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        // Kayan kart sayfayı yana taşırmasın; durağan kartın gölgesi kırpılmasın diye yalnız kayarken.
+        overflow: yon !== 0 ? 'hidden' : 'visible',
+      }}
+    >
+      {yon !== 0 ? (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '16px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: yon > 0 ? 'flex-start' : 'flex-end',
+            gap: '8px',
+            px: '20px',
+            color: '#FFFFFF',
+            bgcolor: yon > 0 ? SabitRenk.basari : SabitRenk.tehlike,
+          }}
+        >
+          {yon > 0 ? <CheckRounded /> : <CloseRounded />}
+          <Typography variant="labelLarge" sx={{ color: 'inherit', fontWeight: 700 }}>
+            {yon > 0 ? 'Onayla' : 'Reddet'}
+          </Typography>
+        </Box>
+      ) : null}
+      <Box
+        onTransitionEnd={() => {
+          if (!suruklu && fark === 0) setYon(0);
+        }}
+        sx={{
+          position: 'relative',
+          transform: `translateX(${fark}px)`,
+          transition: suruklu ? 'none' : `transform ${GERI_YAYLANMA_MS}ms ease-out`,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
