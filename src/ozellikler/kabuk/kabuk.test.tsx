@@ -21,6 +21,7 @@ import { kabukDesenleri, oturumuDinle, rotaNesneleri } from '../../rotalar';
 import { TemaSaglayici } from '../../tema/tema';
 import { Bildirimler } from '../bildirim/bildirimler';
 import { guncellemeProvider } from '../guncelleme/guncelleme';
+import { AltSayfaKatmani, altSayfaAc } from '../randevu/alt_sayfa';
 import { _kabukSifirla } from './ana_kabuk';
 import { gezinti } from './gezinti';
 import { aktifSekmeProvider } from './sekmeler';
@@ -54,6 +55,7 @@ function kur(oturum: OturumDurumu, baslangic = '/'): void {
         <TemaSaglayici mod="light">
           <RouterProvider router={yonlendirici} />
           <EylemKatmani />
+          <AltSayfaKatmani />
         </TemaSaglayici>
       </QueryClientProvider>
     </Provider>,
@@ -218,6 +220,24 @@ describe('yığın ve tam ekran sayfalar', () => {
       expect(yasam.geriBas()).toBe(false);
     });
     expect(yasam.arkayaAlmaSayisi).toBe(arkaya + 1);
+  });
+
+  it('donanım geri tuşu açık alt sayfayı vazgeçilmiş sayıp kapatır, altındaki sayfa yerinde kalır', async () => {
+    kur(acikOturum());
+    await screen.findByRole('tab', { name: /Bugün/ });
+    act(() => gezinti.it('/randevu/8'));
+    await screen.findByText('id: 8');
+    let sonuc: Promise<string | null> = Promise.resolve('acik');
+    act(() => {
+      sonuc = altSayfaAc<string>(kokBaglam, () => <p>Yeni saat seçin</p>);
+    });
+    await screen.findByText('Yeni saat seçin');
+
+    act(() => {
+      expect(yasam.geriBas()).toBe(true);
+    });
+    expect(await sonuc).toBeNull();
+    expect(yigin()).toEqual(['/', '/randevu/8']);
   });
 
   it('tam ekran sayfa çubuğu gizler; üstüne açılan olağan sayfa geri getirir; iki tam ekran üst üste', async () => {

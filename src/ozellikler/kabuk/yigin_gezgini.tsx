@@ -3,6 +3,7 @@ import { type ReactElement, type ReactNode, Suspense, useEffect, useMemo, useSyn
 import { Route, Routes, useLocation } from 'react-router';
 import { ustPencereyiKapat } from '../../bilesenler/islem';
 import { platform } from '../../platform';
+import { ustAltSayfayiKapat } from '../randevu/alt_sayfa';
 import { gezinti, type YiginGirdisi } from './gezinti';
 import { type SayfaKonumu, SayfaKonumuBaglami } from './tam_ekran';
 
@@ -59,8 +60,11 @@ export function YiginGezgini({ rotalar, bulunamadi }: YiginGezginiOzellikleri): 
   // Yığın yönlendiriciden önce haber alır; yine de boş görülürse yönlendiricinin konumu tek sayfa olarak çizilir.
   const girdiler = yigin.length > 0 ? yigin : [{ anahtar: 'kok', konum }];
 
-  // Açık bir onay penceresi ya da metin sayfası varsa geri tuşu önce onu kapatır, sayfa yerinde kalır.
-  useEffect(() => platform.yasamDongusu.geriTusu(() => ustPencereyiKapat() || gezinti.geri()), []);
+  // Açık bir onay penceresi, metin sayfası ya da alt sayfa varsa geri tuşu önce onu kapatır, sayfa yerinde kalır.
+  useEffect(
+    () => platform.yasamDongusu.geriTusu(() => ustPencereyiKapat() || ustAltSayfayiKapat() || gezinti.geri()),
+    [],
+  );
 
   const yollar = useMemo(
     () => (
