@@ -108,5 +108,6 @@ test('sunucuya düşen talep bir yoklamada duyurulur, "Aç" ayrıntısını aça
   await expect(page.getByRole('tab', { name: 'Talepler' })).toContainText(String(pending + 1));
   await page.getByRole('button', { name: 'Aç' }).click();
   await expect(page).toHaveURL(new RegExp(`/randevu/${id}$`));
-  await expect(page.getByText(`id: ${id}`)).toBeVisible();
+  await expect(page.getByRole('toolbar', { name: 'Randevu eylemleri' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mehmet Öztürk' })).toBeVisible();
 });

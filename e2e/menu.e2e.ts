@@ -45,7 +45,10 @@ for (const hesap of [DEMO.yonetici, DEMO.resepsiyon, DEMO.misafir]) {
     await expect(page.getByText('ParvoLanti Mobil 0.3.1')).toBeVisible();
     for (const [baslik, gerekli] of GIRISLER) {
       const gorunmeli = gerekli === null || gerekli.some((izin) => izinler.includes(izin));
-      await expect(page.getByText(baslik, { exact: true }), baslik).toHaveCount(gorunmeli ? 1 : 0);
+      // Öbür sekmeler de takılı ama gizli (panoda da "Yeni randevu" var); yalnız görünen menü sayılır.
+      await expect(page.getByText(baslik, { exact: true }).filter({ visible: true }), baslik).toHaveCount(
+        gorunmeli ? 1 : 0,
+      );
     }
   });
 }

@@ -129,12 +129,12 @@ export function tohumOlustur(bugun: Date = new Date()): Tohum {
     { id: 4, ad: 'Dr. İbrahim Çınar', unvan: 'Ağız ve Çene Cerrahı', renk: '#F97316', aktif: true },
   ];
   const hizmetler: Kayit[] = [
-    { id: 1, ad: 'Muayene', sure: 20, fiyat: 750, renk: '#5B4FE9' },
-    { id: 2, ad: 'Diş Taşı Temizliği', sure: 30, fiyat: 1200, renk: '#0EA5E9' },
-    { id: 3, ad: 'Dolgu', sure: 40, fiyat: 1800, renk: '#10B981' },
-    { id: 4, ad: 'Kanal Tedavisi', sure: 60, fiyat: 4500, renk: '#F59E0B' },
-    { id: 5, ad: 'Ortodonti Kontrolü', sure: 20, fiyat: 900, renk: '#8B5CF6' },
-    { id: 6, ad: 'Diş Çekimi', sure: 30, fiyat: 1500, renk: '#F97316' },
+    { id: 1, ad: 'Muayene', sure: 20, sure_dakika: 20, fiyat: 750, renk: '#5B4FE9' },
+    { id: 2, ad: 'Diş Taşı Temizliği', sure: 30, sure_dakika: 30, fiyat: 1200, renk: '#0EA5E9' },
+    { id: 3, ad: 'Dolgu', sure: 40, sure_dakika: 40, fiyat: 1800, renk: '#10B981' },
+    { id: 4, ad: 'Kanal Tedavisi', sure: 60, sure_dakika: 60, fiyat: 4500, renk: '#F59E0B' },
+    { id: 5, ad: 'Ortodonti Kontrolü', sure: 20, sure_dakika: 20, fiyat: 900, renk: '#8B5CF6' },
+    { id: 6, ad: 'Diş Çekimi', sure: 30, sure_dakika: 30, fiyat: 1500, renk: '#F97316' },
   ];
   const doktorHizmetleri: Record<number, number[]> = { 1: [1, 2, 3, 4], 2: [1, 5], 3: [1, 2, 3], 4: [1, 6] };
   const hastalar: Kayit[] = HASTA_ADLARI.map((ad, sira) => ({

@@ -1,13 +1,17 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
 import type { SunucuDurumu } from '../durum.ts';
+import { anaUclari } from './ana.ts';
+import { bildirimGecmisiUclari } from './bildirim_gecmisi.ts';
 import { cihazUclari } from './cihazlar.ts';
 import { doktorUclari } from './doktorlar.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
+import { hastaUclari } from './hastalar.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
 import { olayUclari } from './olaylar.ts';
 import { oturumUclari } from './oturum.ts';
+import { randevuOlusturmaUclari } from './randevu_olustur.ts';
 import { randevuUclari } from './randevular.ts';
 import { slotUclari } from './slotlar.ts';
 import { yoklamaUclari } from './yoklama.ts';
@@ -32,4 +36,8 @@ export const ucGruplari: UcGrubu[] = [
   cihazUclari,
   slotUclari,
   randevuUclari,
+  randevuOlusturmaUclari,
+  hastaUclari,
+  bildirimGecmisiUclari,
+  anaUclari,
 ];

@@ -1,6 +1,7 @@
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
 import { govdeOku, hata, izinGerekli, kullaniciAl, liste } from '../yardimci.ts';
+import { ayrintiEki } from './bildirim_gecmisi.ts';
 import type { UcGrubu } from './index.ts';
 
 // Randevu listesi, tek randevu ve randevu eylemleri. Bildirimler gerçekten gönderilmez: hastanın telefonu ya da
@@ -129,6 +130,9 @@ export const randevuUclari: UcGrubu = {
           (r) =>
             terim === '' ||
             hastaAdi(r).toLocaleLowerCase('tr-TR').includes(terim) ||
+            String(hasta(r).eposta ?? '')
+              .toLocaleLowerCase('tr-TR')
+              .includes(terim) ||
             (terimRakamlari.length >= 3 && rakamlar(hasta(r).telefon).includes(terimRakamlari)),
         )
         // "yyyy-MM-dd HH:mm" sabit genişlikte: metin sırası zaman sırasıdır.
@@ -142,8 +146,7 @@ export const randevuUclari: UcGrubu = {
       const r = bul(durum, c.req.param('id'));
       if (!r) return hata(c, 404, 'Randevu bulunamadı.');
       const other = durum.veri.randevular.filter((o) => o !== r && hasta(o).id === hasta(r).id);
-      // Bildirim satırları ve durum geçmişi bu demo sunucuda tutulmuyor: ayrıntı boş listeleri gösterir.
-      return c.json({ veri: r, notifications: [], history: [], other });
+      return c.json({ veri: r, ...ayrintiEki(durum, Number(r.id)), other });
     });
 
     api.post('/appointments/:id/approve', async (c) => {

@@ -111,6 +111,8 @@ function useCekYenile(
 
 export interface SayfaOzellikleri {
   readonly baslik: string;
+  /** Başlığın altında küçük ikinci satır (ayrıntı sayfalarında tarih gibi); sekme görünümünde yok sayılır. */
+  readonly altBaslik?: string;
   readonly ogeler: readonly ReactNode[];
   /** Listenin sonuna yaklaşıldıkça (her kaydırmada yeniden) çağrılır; ekran yüklenirken gelen çağrıları yok sayar. */
   readonly devam?: () => void;
@@ -130,6 +132,7 @@ export interface SayfaOzellikleri {
 /** Liste ve sekme ekranlarının çerçevesi: sabit üst çubuk, kayan içerik, yenileme ve sonraki sayfa. */
 export function Sayfa({
   baslik,
+  altBaslik,
   ogeler,
   devam,
   yenile,
@@ -162,6 +165,15 @@ export function Sayfa({
       </Box>
       <Typography variant="headlineSmall" component="h1" noWrap sx={{ fontWeight: 700, m: 0, minWidth: 0 }}>
         {baslik}
+      </Typography>
+    </Box>
+  ) : altBaslik !== undefined ? (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography variant="titleMedium" component="h1" noWrap sx={{ m: 0 }}>
+        {baslik}
+      </Typography>
+      <Typography variant="bodySmall" component="div" noWrap sx={{ color: y.ikincilMetin }}>
+        {altBaslik}
       </Typography>
     </Box>
   ) : (

@@ -1,7 +1,569 @@
-import type { ReactElement } from 'react';
-import { TaslakSayfa } from '../kabuk/taslak_sayfa';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import CallRounded from '@mui/icons-material/CallRounded';
+import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
+import DonutLargeRounded from '@mui/icons-material/DonutLargeRounded';
+import HourglassEmptyRounded from '@mui/icons-material/HourglassEmptyRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
+import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
+import PublicRounded from '@mui/icons-material/PublicRounded';
+import SendToMobileRounded from '@mui/icons-material/SendToMobileRounded';
+import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
+import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
+import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import {
+  AramaCubugu,
+  BolumBasligi,
+  DegradeKutu,
+  type Ikon,
+  Kart,
+  KpiKutusu,
+  Rozet,
+  Sayfa,
+  Serit,
+} from '../../bilesenler/bilesenler';
+import { useBaglam, yenileBekle } from '../../bilesenler/islem';
+import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
+import { Bicim } from '../../cekirdek/bicim';
+import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { d, i, iN, type JsonHarita, l, m, mn, s, sn, t } from '../../cekirdek/json_oku';
+import { IzinRef, izinProvider, type PermissionKey } from '../../cekirdek/oturum';
+import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { platform } from '../../platform';
+import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
+import { gezinti } from '../kabuk/gezinti';
+import { aktifSekmeProvider } from '../kabuk/sekmeler';
+import { yoklamaProvider, yoklamaYenile } from '../kabuk/yoklama';
+import { RandevuIslemleri } from '../randevu/randevu_islemleri';
+import { RandevuKarti } from '../randevu/randevu_karti';
+import { type AppointmentRecord, RandevuKaydi } from '../randevu/randevu_kaydi';
+import { AnaEkranWidgeti } from './ana_ekran_widgeti';
+import {
+  aranabilir,
+  doluYildiz,
+  geldiGosterilir,
+  gercekMetni,
+  ilkKelime,
+  selam,
+  siradakiRandevu,
+} from './ana_kurallari';
+import { DemoKarti } from './demo_karti';
 
-/** "Bugün" sekmesi: günün özeti. */
+/** GET "/home": ana ekranın tek okuması; ortak okuma gibi sayaçla, oturumla ve çevrimdışı kopyayla çalışır. */
+export function anaProvider() {
+  return getProvider('/home');
+}
+
+// Sekme değişimi yığına sayfa itmez: sekme çubuğunun seçimi değişir.
+function sekmeyeGec(etiket: string): void {
+  durumDeposu.set(aktifSekmeProvider, etiket);
+}
+
+const BEYAZ = '#FFFFFF';
+
+// -------------------------------------------------------------------------------------------------------------
+// Hızlı işlemler
+
+interface HizliIslem {
+  readonly ikon: Ikon;
+  readonly etiket: string;
+  readonly yol: string;
+  readonly renk: string;
+  readonly rozet: number;
+}
+
+function HizliIslemler({ bekleyenMesaj }: { readonly bekleyenMesaj: number }): ReactNode {
+  const y = useYuzey();
+  useAtomValue(izinProvider);
+  const tablo: readonly (HizliIslem & { readonly izin: PermissionKey })[] = [
+    {
+      izin: 'appointment.create',
+      ikon: AddCircleOutlineRounded,
+      etiket: 'Yeni randevu',
+      yol: '/randevu-yeni',
+      renk: '#16A34A',
+      rozet: 0,
+    },
+    {
+      izin: 'notify.whatsapp',
+      ikon: SendToMobileRounded,
+      etiket: 'Mesaj kutusu',
+      yol: '/ajan',
+      renk: SabitRenk.whatsapp,
+      rozet: bekleyenMesaj,
+    },
+    {
+      izin: 'waitlist.view',
+      ikon: HourglassEmptyRounded,
+      etiket: 'Bekleme listesi',
+      yol: '/bekleme',
+      renk: SabitRenk.talep,
+      rozet: 0,
+    },
+    { izin: 'report.view', ikon: InsightsRounded, etiket: 'Raporlar', yol: '/raporlar', renk: '#0EA5E9', rozet: 0 },
+  ];
+  const islemler = tablo.filter((g) => IzinRef.can(g.izin));
+  if (islemler.length === 0) return null;
+  return (
+    <Box
+      role="list"
+      aria-label="Hızlı işlemler"
+      sx={{ display: 'flex', gap: '8px', height: 44, overflowX: 'auto', mt: '14px', scrollbarWidth: 'none' }}
+    >
+      {islemler.map((g) => (
+        <ButtonBase
+          key={g.yol}
+          role="listitem"
+          onClick={() => gezinti.it(g.yol)}
+          sx={{
+            flexShrink: 0,
+            gap: '8px',
+            px: '14px',
+            borderRadius: '14px',
+            bgcolor: y.kartZemini,
+            border: `1px solid ${y.cizgi}`,
+          }}
+        >
+          <g.ikon sx={{ fontSize: 19, color: g.renk }} />
+          <Typography variant="labelLarge" component="span">
+            {g.etiket}
+          </Typography>
+          {g.rozet > 0 ? <Rozet metin={String(g.rozet)} renk={g.renk} dolu /> : null}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+// -------------------------------------------------------------------------------------------------------------
+// Sıradaki randevu
+
+interface SiradakiOzellikleri {
+  readonly randevu: AppointmentRecord;
+  readonly islemler: RandevuIslemleri;
+  readonly simdi: Date;
+}
+
+function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactElement {
+  useAtomValue(izinProvider);
+  const baslangic = t(randevu, 'baslangic_zamani');
+  const telefon = RandevuKaydi.hastaTelefonu(randevu);
+  const hizmet = mn(randevu, 'service');
+  const geldi = IzinRef.can('appointment.status') && geldiGosterilir(baslangic, simdi);
+  const dugme = { width: 44, height: 44, borderRadius: '12px', color: BEYAZ, bgcolor: Renk.saydam(BEYAZ, 0.18) };
+  const ac = (): void => gezinti.it(`/randevu/${RandevuKaydi.id(randevu)}`);
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label="Sıradaki randevu"
+      onClick={ac}
+      onKeyDown={(olay) => {
+        if (olay.key === 'Enter') ac();
+      }}
+      sx={{
+        mt: '14px',
+        p: '12px',
+        borderRadius: '16px',
+        bgcolor: Renk.saydam(BEYAZ, 0.14),
+        display: 'flex',
+        alignItems: 'center',
+        gap: '6px',
+        cursor: 'pointer',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: Renk.saydam(BEYAZ, 0.7) }}>
+          {`Sıradaki · ${Bicim.saat(baslangic)}`}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: BEYAZ }}>
+          {RandevuKaydi.hastaAdi(randevu)}
+        </Typography>
+        {hizmet ? (
+          <Typography noWrap sx={{ fontSize: 12.5, color: Renk.saydam(BEYAZ, 0.7) }}>
+            {s(hizmet, 'ad')}
+          </Typography>
+        ) : null}
+      </Box>
+      {aranabilir(telefon) ? (
+        <Tooltip title="Ara">
+          <IconButton
+            aria-label="Ara"
+            sx={dugme}
+            onClick={(olay) => {
+              olay.stopPropagation();
+              void platform.baglantilar.ac(`tel:${telefon}`);
+            }}
+          >
+            <CallRounded />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+      {geldi ? (
+        <Tooltip title="Geldi">
+          <IconButton
+            aria-label="Geldi"
+            sx={dugme}
+            onClick={(olay) => {
+              olay.stopPropagation();
+              void islemler.durum(RandevuKaydi.id(randevu), 'completed');
+            }}
+          >
+            <TaskAltRounded />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+    </Box>
+  );
+}
+
+// -------------------------------------------------------------------------------------------------------------
+// Programdaki durum menüsü
+
+function DurumMenusu({
+  randevu,
+  islemler,
+}: {
+  readonly randevu: AppointmentRecord;
+  readonly islemler: RandevuIslemleri;
+}): ReactElement {
+  const [capa, setCapa] = useState<HTMLElement | null>(null);
+  const sec = (kod: string): void => {
+    setCapa(null);
+    void islemler.durum(RandevuKaydi.id(randevu), kod);
+  };
+  return (
+    <>
+      <IconButton
+        aria-label={`${RandevuKaydi.hastaAdi(randevu)} için durum`}
+        onClick={(olay) => {
+          olay.stopPropagation();
+          setCapa(olay.currentTarget);
+        }}
+      >
+        <MoreVertRounded />
+      </IconButton>
+      <Menu
+        anchorEl={capa}
+        open={capa !== null}
+        onClose={() => setCapa(null)}
+        onClick={(olay) => olay.stopPropagation()}
+      >
+        <MenuItem onClick={() => sec('completed')}>
+          <ListItemIcon>
+            <TaskAltRounded fontSize="small" />
+          </ListItemIcon>
+          Geldi
+        </MenuItem>
+        <MenuItem onClick={() => sec('no_show')}>
+          <ListItemIcon>
+            <PersonOffRounded fontSize="small" />
+          </ListItemIcon>
+          Gelmedi
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+// -------------------------------------------------------------------------------------------------------------
+// İçerik
+
+interface Kpi {
+  readonly ikon: Ikon;
+  readonly deger: string;
+  readonly etiket: string;
+  readonly renk: string;
+  readonly dokun?: () => void;
+}
+
+function kpiler(cevap: JsonHarita): Kpi[] {
+  const istatistik = m(cevap, 'stats');
+  const paneller = m(cevap, 'widgets');
+  const talepler = IzinRef.can('request.view') ? () => sekmeyeGec('Talepler') : undefined;
+  const liste: Kpi[] = [
+    {
+      ikon: InboxRounded,
+      deger: String(i(istatistik, 'pending')),
+      etiket: 'Onay bekleyen',
+      renk: SabitRenk.talep,
+      ...(talepler ? { dokun: talepler } : {}),
+    },
+    {
+      ikon: DateRangeRounded,
+      deger: String(i(istatistik, 'week')),
+      etiket: 'Bu hafta',
+      renk: SabitRenk.vurgu,
+      ...(IzinRef.can('appointment.view') ? { dokun: () => gezinti.it('/randevular?aralik=hafta') } : {}),
+    },
+    {
+      ikon: PublicRounded,
+      deger: String(i(istatistik, 'new_requests_7d')),
+      etiket: 'Web talebi · 7 gün',
+      renk: '#0EA5E9',
+      ...(talepler ? { dokun: talepler } : {}),
+    },
+  ];
+  const hafta = mn(paneller, 'week');
+  const rapor = mn(paneller, 'report');
+  if (hafta) {
+    const doluluk = iN(hafta, 'occupancy');
+    liste.push({
+      ikon: DonutLargeRounded,
+      deger: doluluk === undefined ? '—' : `%${doluluk}`,
+      etiket: '7 günlük doluluk',
+      renk: SabitRenk.basari,
+      ...(IzinRef.can('appointment.view') ? { dokun: () => sekmeyeGec('Takvim') } : {}),
+    });
+  } else if (rapor) {
+    const oran = d(rapor, 'no_show_rate');
+    liste.push({
+      ikon: PersonOffRounded,
+      deger: oran === undefined ? '—' : `%${gercekMetni(oran)}`,
+      etiket: 'Gelmeme oranı',
+      renk: SabitRenk.tehlike,
+      ...(IzinRef.can('report.view') ? { dokun: () => gezinti.it('/raporlar') } : {}),
+    });
+  }
+  return liste;
+}
+
+function Memnuniyet({ anket }: { readonly anket: JsonHarita }): ReactElement {
+  const y = useYuzey();
+  const ortalama = d(anket, 'avg') ?? 0;
+  const dolu = doluYildiz(ortalama);
+  return (
+    <Kart
+      dokun={() => gezinti.it('/memnuniyet')}
+      icerik={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+          <Typography variant="headlineLarge" component="div" sx={{ fontSize: 40, fontWeight: 800 }}>
+            {ortalama.toFixed(1)}
+          </Typography>
+          <Box>
+            <Box role="img" aria-label={`${dolu} yıldız`} sx={{ display: 'flex' }}>
+              {[0, 1, 2, 3, 4].map((k) =>
+                k < dolu ? (
+                  <StarRounded key={k} data-dolu sx={{ fontSize: 20, color: SabitRenk.talep }} />
+                ) : (
+                  <StarOutlineRounded key={k} sx={{ fontSize: 20, color: SabitRenk.talep }} />
+                ),
+              )}
+            </Box>
+            <Typography variant="bodySmall" sx={{ color: y.ikincilMetin, mt: '4px' }}>
+              {`${i(anket, 'count')} yanıt · ${i(anket, 'low')} düşük puan`}
+            </Typography>
+          </Box>
+        </Box>
+      }
+    />
+  );
+}
+
+interface IcerikOzellikleri {
+  readonly cevap: JsonHarita;
+  readonly bekleyenMesaj: number;
+}
+
+function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
+  const baglam = useBaglam();
+  useAtomValue(izinProvider);
+  // 640 px'e kadar iki sütun; ancak daha geniş ekranda dört.
+  const genis = useMediaQuery('(min-width: 641px)');
+  const simdi = new Date();
+  const islemler = new RandevuIslemleri(baglam);
+  const bugun = l(cevap, 'today');
+  const siradaki = siradakiRandevu(cevap, simdi);
+  const paneller = m(cevap, 'widgets');
+  const demo = mn(cevap, 'demo');
+  const hatirlatma = mn(paneller, 'reminders');
+  const anket = mn(paneller, 'survey');
+  const durumYetkisi = IzinRef.can('appointment.status');
+  const kutular = kpiler(cevap);
+  const bolum = { mt: '20px' };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <DegradeKutu
+        dolgu={18}
+        icerik={
+          <Box>
+            <Typography
+              data-bugun-basligi
+              sx={{ fontSize: 13, fontWeight: 600, color: Renk.saydam(BEYAZ, 0.8), minHeight: '1em' }}
+            >
+              {sn(cevap, 'date') ? 'Bugün' : ''}
+            </Typography>
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+              <Typography component="div" data-bugun-sayisi sx={{ fontSize: 44, fontWeight: 800, lineHeight: 1.1 }}>
+                {i(m(cevap, 'stats'), 'today')}
+              </Typography>
+              <Typography component="div" sx={{ fontSize: 16 }}>
+                randevu
+              </Typography>
+            </Box>
+            {siradaki ? (
+              <Siradaki randevu={siradaki} islemler={islemler} simdi={simdi} />
+            ) : (
+              <Typography sx={{ mt: '10px', fontSize: 14, color: Renk.saydam(BEYAZ, 0.85) }}>
+                {bugun.length === 0 ? 'Bugün için randevu yok.' : 'Bugünün randevuları tamamlandı.'}
+              </Typography>
+            )}
+          </Box>
+        }
+      />
+      <Box
+        data-kpi-izgarasi
+        data-sutun={genis ? 4 : 2}
+        sx={{ display: 'grid', gridTemplateColumns: `repeat(${genis ? 4 : 2}, 1fr)`, gap: '10px', mt: '14px' }}
+      >
+        {kutular.map((k) => (
+          <Box key={k.etiket} sx={{ aspectRatio: '1.45' }}>
+            <KpiKutusu
+              ikon={k.ikon}
+              deger={k.deger}
+              etiket={k.etiket}
+              renk={k.renk}
+              {...(k.dokun ? { dokun: k.dokun } : {})}
+            />
+          </Box>
+        ))}
+      </Box>
+      {demo ? (
+        <Box sx={{ mt: '14px' }}>
+          <DemoKarti demo={demo} />
+        </Box>
+      ) : null}
+      {bekleyenMesaj > 0 ? (
+        <Box sx={{ mt: '12px' }}>
+          <Serit
+            renk={SabitRenk.whatsapp}
+            ikon={SendToMobileRounded}
+            metin={`${bekleyenMesaj} hatırlatma telefondan gönderilmeyi bekliyor.`}
+            eylem="Gönder"
+            dokun={() => gezinti.it('/ajan')}
+          />
+        </Box>
+      ) : null}
+      {hatirlatma && i(hatirlatma, 'count') > 0 ? (
+        <Box sx={{ mt: '12px' }}>
+          <Serit
+            renk={SabitRenk.tehlike}
+            ikon={NotificationsOffRounded}
+            metin={`${i(hatirlatma, 'count')} yaklaşan randevunun hatırlatması gitmedi.`}
+            eylem="İncele"
+            dokun={() => gezinti.it('/hatirlatma')}
+          />
+        </Box>
+      ) : null}
+      <Box sx={bolum}>
+        <BolumBasligi
+          baslik="Bugünün programı"
+          {...(IzinRef.can('appointment.view') ? { dokun: () => gezinti.it('/randevular') } : {})}
+        />
+      </Box>
+      {bugun.length === 0 ? (
+        <Kart
+          icerik={
+            <BosDurum
+              ikon={WbSunnyOutlined}
+              baslik="Bugün randevu yok"
+              metin="Yeni randevu oluşturmak için + Randevu düğmesini kullanın."
+            />
+          }
+        />
+      ) : (
+        <Box role="list" aria-label="Bugünün programı" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {bugun.map((r) => (
+            <Box role="listitem" key={RandevuKaydi.id(r)}>
+              <RandevuKarti
+                randevu={r}
+                {...(durumYetkisi && RandevuKaydi.durum(r) === 'confirmed'
+                  ? { menu: <DurumMenusu randevu={r} islemler={islemler} /> }
+                  : {})}
+              />
+            </Box>
+          ))}
+        </Box>
+      )}
+      {/* Yedi günlük grafik ve otuz günlük özet ayrı bir çalışmada eklenecek; o zamana dek bölümleri hiç çizilmez. */}
+      {anket && i(anket, 'count') > 0 ? (
+        <>
+          <Box sx={bolum}>
+            <BolumBasligi baslik="Hasta memnuniyeti" eylem="Ayrıntı" dokun={() => gezinti.it('/memnuniyet')} />
+          </Box>
+          <Memnuniyet anket={anket} />
+        </>
+      ) : null}
+    </Box>
+  );
+}
+
+// -------------------------------------------------------------------------------------------------------------
+
+/** "Bugün" sekmesi: günün özeti, hızlı işlemler ve bugünün programı. */
 export function AnaEkran(): ReactElement {
-  return <TaslakSayfa baslik={'Bugün'} sekme />;
+  const y = useYuzey();
+  const oturum = useAtomValue(izinProvider);
+  const ana = useQuery(anaProvider());
+  const yoklama = useQuery(yoklamaProvider());
+  // Son alınan yoklama yanıtı, yenisi sürerken ve başarısız olduktan sonra da geçerli; hiç yoksa yok.
+  const yoklamaVar = yoklama.data !== undefined;
+  const bekleyenMesaj = yoklamaVar ? i(yoklama.data, 'agent_pending') : 0;
+  const bekleyenTalep = yoklamaVar ? i(yoklama.data, 'pending') : undefined;
+  const simdi = new Date();
+  const ad = oturum?.ad ?? '';
+  const klinik = s(oturum?.klinik, 'ad');
+
+  // Parçacık, ekranın veriyle her çiziminde güncellenir; yazıcı değişmeyen değerleri kendisi atlar.
+  useEffect(() => {
+    if (ana.data !== undefined) AnaEkranWidgeti.guncelle(ana.data, bekleyenTalep);
+  });
+
+  const ogeler: ReactNode[] = [
+    <Typography key="selam" variant="headlineSmall" component="h2" sx={{ fontWeight: 700, mt: '4px' }}>
+      {`${selam(simdi)}, ${ilkKelime(ad)}`}
+    </Typography>,
+    <Typography key="tarih" variant="bodyMedium" noWrap sx={{ color: y.ikincilMetin, mt: '2px' }}>
+      {klinik === '' ? Bicim.uzun(simdi) : `${Bicim.uzun(simdi)}  ·  ${klinik}`}
+    </Typography>,
+    <Box key="ara" sx={{ mt: '14px' }}>
+      <AramaCubugu />
+    </Box>,
+    <HizliIslemler key="hizli" bekleyenMesaj={bekleyenMesaj} />,
+    <Box key="govde" sx={{ mt: '16px', pb: '110px' }}>
+      <AsyncGovde
+        deger={ana}
+        tekrar={() => void ana.refetch()}
+        olustur={(cevap) => <Icerik cevap={cevap} bekleyenMesaj={bekleyenMesaj} />}
+      />
+    </Box>,
+  ];
+
+  return (
+    <Sayfa
+      baslik="Bugün"
+      sekme
+      ogeler={ogeler}
+      yenile={async () => {
+        yoklamaYenile();
+        await yenileBekle(sorguIstemcisi, anaProvider());
+      }}
+    />
+  );
 }

@@ -176,13 +176,21 @@ describe('yönlendirme', () => {
   });
 });
 
+// İtilen sayfanın içeriği ekrana göre değişir; yığında görünür bir girdi olarak takıldığını beklemek yeter.
+async function sayfaAcildi(yol: string): Promise<void> {
+  await waitFor(() => {
+    const sayfa = document.querySelector(`[data-yigin-sayfasi="${yol}"]`) as HTMLElement | null;
+    expect(sayfa?.hidden).toBe(false);
+  });
+}
+
 describe('yığın ve tam ekran sayfalar', () => {
   it('üste açılan sayfa alttakini takılı ama gizli ve etkisiz bırakır; geri dönünce aynı sayfa görünür', async () => {
     kur(acikOturum());
     await screen.findByRole('tab', { name: /Bugün/ });
     const kok = document.querySelector('[data-yigin-sayfasi="/"]') as HTMLElement;
     act(() => gezinti.it('/randevu/57'));
-    await screen.findByText('id: 57');
+    await sayfaAcildi('/randevu/57');
     expect(kok.isConnected).toBe(true);
     expect(kok.hidden).toBe(true);
     expect(kok.hasAttribute('inert')).toBe(true);
@@ -199,7 +207,7 @@ describe('yığın ve tam ekran sayfalar', () => {
     kur(acikOturum());
     await screen.findByRole('tab', { name: /Bugün/ });
     act(() => gezinti.it('/randevu/8'));
-    await screen.findByText('id: 8');
+    await sayfaAcildi('/randevu/8');
     let cevap: Promise<boolean> = Promise.resolve(true);
     act(() => {
       cevap = onayla(kokBaglam, 'Randevu iptal edilsin mi?', 'İptal et');
@@ -226,7 +234,7 @@ describe('yığın ve tam ekran sayfalar', () => {
     kur(acikOturum());
     await screen.findByRole('tab', { name: /Bugün/ });
     act(() => gezinti.it('/randevu/8'));
-    await screen.findByText('id: 8');
+    await sayfaAcildi('/randevu/8');
     let sonuc: Promise<string | null> = Promise.resolve('acik');
     act(() => {
       sonuc = altSayfaAc<string>(kokBaglam, () => <p>Yeni saat seçin</p>);

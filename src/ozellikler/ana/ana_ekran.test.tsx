@@ -1,0 +1,345 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import {
+  cleanup,
+  configure,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import { gunMetni, type Kayit } from '../../../yerel-sunucu/tohum';
+import { anaKaydi } from '../../../yerel-sunucu/uclar/ana';
+import { EylemKatmani } from '../../bilesenler/eylem_katmani';
+import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
+import { durumDeposu } from '../../cekirdek/durum_deposu';
+import type { JsonHarita } from '../../cekirdek/json_oku';
+import { Oturum, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
+import { Tercihler } from '../../cekirdek/tercihler';
+import { sorguIstemcisi } from '../../cekirdek/veri';
+import { platformAyarla } from '../../platform';
+import { bellekBaglantilar } from '../../platform/baglantilar';
+import { bellekDosyalar } from '../../platform/dosyalar';
+import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
+import { bellekSertifikaDenetimi } from '../../platform/sertifika';
+import { bellekTercihDeposu } from '../../platform/tercih_deposu';
+import { bellekTitresim } from '../../platform/titresim';
+import { type KayitliWidget, webWidget } from '../../platform/widget';
+import { temaOlustur } from '../../tema/tema';
+import { gezinti } from '../kabuk/gezinti';
+import { aktifSekmeProvider } from '../kabuk/sekmeler';
+import { AltSayfaKatmani } from '../randevu/alt_sayfa';
+import { AnaEkran } from './ana_ekran';
+import { AnaEkranWidgeti } from './ana_ekran_widgeti';
+
+// Ekran yerel sunucuya gerçek HTTP ile bağlanır; özel durumlar "/home"un bir sonraki yanıtı zorlanarak kurulur.
+
+// MUI'nin kapanan menüsü ekran kaldırılırken kardeş düğümlere aria-hidden bırakabiliyor; roller gizliler dahil aranır.
+configure({ defaultHidden: true });
+
+let sunucu: CalisanSunucu;
+let widget: KayitliWidget;
+
+beforeAll(async () => {
+  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+});
+afterAll(() => sunucu.kapat());
+
+const HEPSI = [
+  'dashboard.view',
+  'appointment.view',
+  'appointment.create',
+  'appointment.status',
+  'request.view',
+  'notify.whatsapp',
+  'waitlist.view',
+  'report.view',
+];
+
+async function oturumAc(izinler: readonly string[] = HEPSI): Promise<void> {
+  await OturumYonetici.giris({
+    sunucu: sunucu.adres,
+    eposta: 'yonetici@demo.parvolanti.com',
+    sifre: 'Demo1234!',
+    hatirla: false,
+    cihazAdi: 'ParvoLanti Mobil · Android',
+  });
+  const durum = durumDeposu.get(oturumProvider);
+  if (durum.tur !== 'acik') throw new Error('giriş açılmadı');
+  const kullanici: JsonHarita = { ...durum.oturum.kullanici, permissions: [...izinler] };
+  durumDeposu.set(oturumProvider, {
+    tur: 'acik',
+    oturum: new Oturum(durum.oturum.sunucu, durum.oturum.anahtar, kullanici),
+  });
+}
+
+function ac(): void {
+  const yonlendirici = createMemoryRouter([
+    { path: '/', element: <AnaEkran /> },
+    { path: '*', element: <div>başka sayfa</div> },
+  ]);
+  gezinti.bagla(yonlendirici, ['/', '*']);
+  render(
+    <Provider store={durumDeposu}>
+      <QueryClientProvider client={sorguIstemcisi}>
+        <ThemeProvider theme={temaOlustur('light')}>
+          <RouterProvider router={yonlendirici} />
+          <EylemKatmani />
+          <AltSayfaKatmani />
+        </ThemeProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+async function denetim(yol: string, govde: Record<string, unknown>): Promise<void> {
+  const yanit = await fetch(`${sunucu.adres}/__test${yol}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(govde),
+  });
+  if (!yanit.ok) throw new Error(`denetim ${yol}: ${yanit.status}`);
+}
+
+function anaYaniti(govde: JsonHarita): Promise<void> {
+  return denetim('/yanit', { yol: '/home', status: 200, govde });
+}
+
+function zaman(farkDakika: number): string {
+  const t = new Date(Date.now() + farkDakika * 60_000);
+  return `${gunMetni(t)} ${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`;
+}
+
+function randevu(
+  id: number,
+  durum: string,
+  ad: string,
+  bas: number,
+  bit: number,
+  telefon = '+90 532 123 45 67',
+): Kayit {
+  return {
+    id,
+    durum,
+    baslangic_zamani: zaman(bas),
+    bitis_zamani: zaman(bit),
+    patient: { id, ad, telefon },
+    doctor: { id: 1, ad: 'Dr. Ayşe Nur Kaya', renk: '#5B4FE9' },
+    service: { id: 1, ad: 'Muayene' },
+  };
+}
+
+function program(): HTMLElement {
+  return screen.getByRole('list', { name: 'Bugünün programı' });
+}
+
+beforeEach(async () => {
+  sunucu.durum.sifirla();
+  widget = webWidget();
+  const tercihDeposu = bellekTercihDeposu();
+  platformAyarla({
+    guvenliDepo: bellekGuvenliDepo(),
+    tercihDeposu,
+    dosyalar: bellekDosyalar(),
+    sertifikaDenetimi: bellekSertifikaDenetimi(false),
+    titresim: bellekTitresim(),
+    baglantilar: bellekBaglantilar(),
+    widget,
+  });
+  await Tercihler.hazirla(tercihDeposu);
+  durumDeposu.set(oturumProvider, { tur: 'kapali' });
+  durumDeposu.set(aktifSekmeProvider, 'Bugün');
+  AnaEkranWidgeti._isaret = null;
+  sorguIstemcisi.clear();
+});
+afterEach(async () => {
+  // Son eylemin başlattığı yeniden okumalar bitmeden ekran kaldırılırsa, geç kalan istek bir sonraki testin
+  // zorladığı yanıtı tüketir.
+  await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
+  cleanup();
+  durumDeposu.set(snackAtom, null);
+  durumDeposu.set(perdelerAtom, []);
+  durumDeposu.set(pencerelerAtom, []);
+});
+
+describe('AnaEkran', () => {
+  it('tohumun bugünü: sayı, program ve parçacık; menüden "Geldi" sunucuda işlenir', async () => {
+    // Pazar günü tohumda randevu yok: günün sonuna bir randevu eklenir ki program hep dolu olsun.
+    const gece = new Date();
+    sunucu.durum.veri.randevular.push({
+      ...randevu(9001, 'confirmed', 'Gece Hastası', 0, 0),
+      baslangic_zamani: `${gunMetni(gece)} 23:58`,
+      bitis_zamani: `${gunMetni(gece)} 23:59`,
+    });
+    const beklenen = anaKaydi(sunucu.durum) as JsonHarita;
+    const sayi = String((beklenen.stats as Kayit).today);
+    await oturumAc();
+    ac();
+
+    await waitFor(() => expect(screen.getByText('Gece Hastası')).toBeTruthy());
+    expect(screen.getByRole('heading', { level: 2, name: /, Deniz$/ })).toBeTruthy();
+    expect(
+      screen.getByText(/ {2}· {2}Gülümse Ağız ve Diş Sağlığı Polikliniği$/, {
+        normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
+      }),
+    ).toBeTruthy();
+    expect(document.querySelector('[data-bugun-sayisi]')?.textContent).toBe(sayi);
+    expect(within(program()).getAllByRole('listitem')).toHaveLength((beklenen.today as unknown[]).length);
+    await waitFor(() => expect(widget.metinler.get('bugun_sayi')).toBe(sayi));
+
+    const satir = within(program())
+      .getAllByRole('listitem')
+      .find((el) => el.textContent?.includes('Gece Hastası'));
+    if (!satir) throw new Error('satır yok');
+    fireEvent.click(within(satir).getByRole('button', { name: 'Gece Hastası için durum' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Geldi' }));
+    await waitFor(() => expect(sunucu.durum.veri.randevular.find((r) => r.id === 9001)?.durum).toBe('completed'));
+  });
+
+  it('boş gün: kahraman ve boş kart; üç rakam kutusu; demo oluşturma sunucuya gider', async () => {
+    await anaYaniti({ date: '2026-03-05', stats: { today: 0 }, today: [], widgets: {}, demo: { var: false } });
+    await oturumAc();
+    ac();
+    expect(await screen.findByText('Bugün için randevu yok.')).toBeTruthy();
+    expect(screen.getByText('Bugün randevu yok')).toBeTruthy();
+    expect(screen.getByText('Onay bekleyen')).toBeTruthy();
+    expect(screen.queryByText('7 günlük doluluk')).toBeNull();
+    expect(screen.queryByText('Gelmeme oranı')).toBeNull();
+    expect(document.querySelector('[data-bugun-basligi]')?.textContent).toBe('Bugün');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Demo kayıtları oluştur' }));
+    await waitFor(() => expect(sunucu.durum.veri.randevular.some((r) => r.demo === true)).toBe(true));
+    // sayaç artınca gerçek yanıt okunur ve kart demo kayıtlarını sayar
+    expect(await screen.findByText('Demo kayıtları')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Yenile' })).toBeTruthy();
+  });
+
+  it('yalnız talep ve iptal: "tamamlandı", menü yok', async () => {
+    await anaYaniti({
+      date: '2026-03-05',
+      stats: { today: 1 },
+      today: [randevu(1, 'requested', 'Talep Eden', 60, 80), randevu(2, 'cancelled', 'İptal Eden', 90, 120)],
+    });
+    await oturumAc();
+    ac();
+    expect(await screen.findByText('Bugünün randevuları tamamlandı.')).toBeTruthy();
+    expect(within(program()).getAllByRole('listitem')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: /için durum$/ })).toBeNull();
+  });
+
+  it('sıradaki: maskeli numarada "Ara" yok; "Geldi" yalnız yarım saatten az kala', async () => {
+    await anaYaniti({
+      date: '2026-03-05',
+      stats: { today: 2 },
+      today: [
+        randevu(1, 'confirmed', 'Yakın Hasta', 10, 40, '+90 532 *** ** 67'),
+        randevu(2, 'confirmed', 'Sonraki', 50, 70),
+      ],
+    });
+    await oturumAc();
+    ac();
+    const kutu = await screen.findByRole('button', { name: 'Sıradaki randevu' });
+    expect(within(kutu).getByText('Yakın Hasta')).toBeTruthy();
+    expect(within(kutu).queryByRole('button', { name: 'Ara' })).toBeNull();
+    fireEvent.click(within(kutu).getByRole('button', { name: 'Geldi' }));
+    // zorlanan yanıttaki kimlik 1 tohumda geçmiş bir randevu; istek sunucuya o kimlikle gider
+    await waitFor(() =>
+      expect(sunucu.durum.kayitlar.some((k) => k.yontem === 'POST' && k.yol === '/appointments/1/status')).toBe(true),
+    );
+  });
+
+  it('sıradaki başlamamışsa ve yarım saatten uzaksa "Geldi" yok, "Ara" çevirici açar', async () => {
+    await anaYaniti({ date: '', stats: { today: 1 }, today: [randevu(1, 'confirmed', 'Uzak Hasta', 31, 60)] });
+    const baglantilar = bellekBaglantilar();
+    platformAyarla({ baglantilar });
+    await oturumAc();
+    ac();
+    const kutu = await screen.findByRole('button', { name: 'Sıradaki randevu' });
+    expect(within(kutu).queryByRole('button', { name: 'Geldi' })).toBeNull();
+    fireEvent.click(within(kutu).getByRole('button', { name: 'Ara' }));
+    await waitFor(() => expect(baglantilar.kayit.map((a) => a.url)).toEqual(['tel:+90 532 123 45 67']));
+    expect(document.querySelector('[data-bugun-basligi]')?.textContent).toBe('');
+  });
+
+  it('paneller: doluluk kutusu kazanır, bildirimler, memnuniyet, eski demo', async () => {
+    await anaYaniti({
+      date: '2026-03-05',
+      stats: { today: 0, pending: 2, week: 9, new_requests_7d: 4 },
+      today: [],
+      widgets: {
+        week: { occupancy: 0 },
+        report: { no_show_rate: 12.5 },
+        reminders: { count: 3 },
+        survey: { count: 12, avg: 4.5, low: 1 },
+      },
+      demo: { var: true, eski: true, hasta: 5, randevu: 8, talep: 2, otomatik: true },
+    });
+    await denetim('/yoklama-sayaclari', { agent_pending: 2 });
+    await oturumAc();
+    ac();
+    expect(await screen.findByText('%0')).toBeTruthy();
+    expect(screen.queryByText('Gelmeme oranı')).toBeNull();
+    expect(screen.getByText('3 yaklaşan randevunun hatırlatması gitmedi.')).toBeTruthy();
+    expect(screen.getByText('4.5')).toBeTruthy();
+    expect(screen.getByRole('img', { name: '5 yıldız' })).toBeTruthy();
+    expect(screen.getByText('12 yanıt · 1 düşük puan')).toBeTruthy();
+    expect(screen.getByText('5 hasta · 8 randevu · 2 talep · tarihler eski')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bugüne göre yenile' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Her gece bugüne göre yenile' })).toHaveProperty('checked', true);
+    // yoklama yanıtı gelince mesaj bildirimi ve rozet çıkar
+    expect(await screen.findByText('2 hatırlatma telefondan gönderilmeyi bekliyor.')).toBeTruthy();
+    expect(within(screen.getByRole('list', { name: 'Hızlı işlemler' })).getByText('2')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('Onay bekleyen'));
+    expect(durumDeposu.get(aktifSekmeProvider)).toBe('Talepler');
+  });
+
+  it('demo: başarısız işlem hata snack\'i gösterir ve yeniden okutmaz; "Sil" onaydan sonra sunucuda siler', async () => {
+    await oturumAc();
+    const anahtar = durumDeposu.get(oturumProvider);
+    if (anahtar.tur !== 'acik') throw new Error('oturum yok');
+    await fetch(`${sunucu.adres}/api/v1/demo/olustur`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${anahtar.oturum.anahtar}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    ac();
+    const anahtari = await screen.findByRole('switch', { name: 'Her gece bugüne göre yenile' });
+    const okumalar = () => sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/home').length;
+    await denetim('/yanit', { yol: '/demo/otomatik', status: 500, govde: { mesaj: 'Demo ayarı kaydedilemedi.' } });
+    const once = okumalar();
+    fireEvent.click(anahtari);
+    await waitFor(() => expect(durumDeposu.get(snackAtom)?.metin).toBe('Demo ayarı kaydedilemedi.'));
+    expect(okumalar()).toBe(once);
+    expect(anahtari).toHaveProperty('checked', false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sil' }));
+    const pencere = await screen.findByRole('dialog', { name: 'Demo kayıtları silinsin mi?' });
+    fireEvent.click(within(pencere).getByRole('button', { name: 'Sil' }));
+    await waitFor(() => expect(sunucu.durum.veri.randevular.some((r) => r.demo === true)).toBe(false));
+    expect(await screen.findByText('Sunum için demo kayıtları')).toBeTruthy();
+  });
+
+  it('rapor tek başına: gelmeme oranı gerçek sayı olarak; izinsiz kullanıcıda çip satırı ve "Tümü" yok', async () => {
+    await anaYaniti({ date: '2026-03-05', stats: {}, today: [], widgets: { report: { no_show_rate: 40 } } });
+    await oturumAc(['dashboard.view']);
+    ac();
+    expect(await screen.findByText('%40.0')).toBeTruthy();
+    expect(screen.queryByRole('list', { name: 'Hızlı işlemler' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tümü' })).toBeNull();
+  });
+
+  it('bağlantı yokken ve kopya da yokken hata görünümü', async () => {
+    await denetim('/kes', { yol: '/home' });
+    await oturumAc();
+    ac();
+    expect(await screen.findByText('Bağlantı yok')).toBeTruthy();
+  });
+});

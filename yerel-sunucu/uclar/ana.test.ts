@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { gunMetni, type Kayit } from '../tohum.ts';
+import { oturumAc } from './oturum.ts';
+
+let sunucu: CalisanSunucu;
+
+function istek(yol: string, anahtar: string, govde?: Kayit): Promise<Response> {
+  return fetch(`${sunucu.adres}/api/v1${yol}`, {
+    method: govde === undefined ? 'GET' : 'POST',
+    headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
+    ...(govde === undefined ? {} : { body: JSON.stringify(govde) }),
+  });
+}
+
+async function ana(anahtar: string): Promise<Kayit> {
+  const yanit = await istek('/home', anahtar);
+  expect(yanit.status).toBe(200);
+  return (await yanit.json()) as Kayit;
+}
+
+beforeAll(async () => {
+  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+});
+afterAll(() => sunucu.kapat());
+beforeEach(() => sunucu.durum.sifirla());
+
+describe('GET /home', () => {
+  it('bugünün programı başlangıca göre sıralı; sayılar tohumdan, talep ve iptal bugünün sayısına girmez', async () => {
+    const bugun = gunMetni(new Date());
+    const { randevular } = sunucu.durum.veri;
+    randevular.push(
+      { id: 9001, durum: 'requested', baslangic_zamani: `${bugun} 08:05`, bitis_zamani: `${bugun} 08:25` },
+      { id: 9002, durum: 'cancelled', baslangic_zamani: `${bugun} 07:05`, bitis_zamani: `${bugun} 07:25` },
+    );
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    const govde = await ana(anahtar);
+    const today = govde.today as Kayit[];
+    const bugunku = randevular.filter((r) => String(r.baslangic_zamani).startsWith(bugun));
+    expect(today.map((r) => r.id).sort()).toEqual(bugunku.map((r) => r.id).sort());
+    const baslangiclar = today.map((r) => String(r.baslangic_zamani));
+    expect(baslangiclar).toEqual([...baslangiclar].sort());
+    expect(govde).toMatchObject({
+      date: bugun,
+      stats: {
+        today: bugunku.length - 2,
+        pending: randevular.filter((r) => r.durum === 'requested').length,
+      },
+      widgets: {},
+      demo: { var: false, otomatik: false },
+    });
+  });
+
+  it('dashboard.view izni olmayana 403', async () => {
+    const { anahtar } = oturumAc(sunucu.durum, 4);
+    expect((await istek('/home', anahtar)).status).toBe(403);
+  });
+});
+
+describe('POST /demo/…', () => {
+  it('oluştur, yenile ve sil yalnız demo kayıtlarına dokunur', async () => {
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    const elle = sunucu.durum.veri.randevular.length;
+    expect((await istek('/demo/olustur', anahtar, {})).status).toBe(200);
+    expect((await ana(anahtar)).demo).toMatchObject({ var: true, eski: false, hasta: 3, randevu: 3, talep: 2 });
+    // ikinci oluşturma kayıtları çoğaltmaz
+    expect((await istek('/demo/olustur', anahtar, {})).status).toBe(409);
+
+    expect((await istek('/demo/yenile', anahtar, {})).status).toBe(200);
+    expect(sunucu.durum.veri.randevular.filter((r) => r.demo === true)).toHaveLength(5);
+
+    expect((await istek('/demo/sil', anahtar, {})).status).toBe(200);
+    expect(sunucu.durum.veri.randevular).toHaveLength(elle);
+    expect((await ana(anahtar)).demo).toMatchObject({ var: false, hasta: 0, randevu: 0, talep: 0 });
+  });
+
+  it('geçmişte kalan demo kayıtları eski sayılır', async () => {
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    await istek('/demo/olustur', anahtar, {});
+    for (const r of sunucu.durum.veri.randevular.filter((k) => k.demo === true))
+      r.baslangic_zamani = '2020-01-01 10:00';
+    expect((await ana(anahtar)).demo).toMatchObject({ var: true, eski: true });
+  });
+
+  it.each([
+    [{ acik: true }, 200, true],
+    [{ acik: 'evet' }, 422, false],
+    [{}, 422, false],
+  ])('otomatik %j → %i', async (govde, status, sonuc) => {
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    expect((await istek('/demo/otomatik', anahtar, govde)).status).toBe(status);
+    expect(((await ana(anahtar)).demo as Kayit).otomatik).toBe(sonuc);
+  });
+});

@@ -1,0 +1,174 @@
+import type { SunucuDurumu } from '../durum.ts';
+import { gunMetni, type Kayit, randevuHastasi } from '../tohum.ts';
+import { govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
+import type { UcGrubu } from './index.ts';
+
+// "/home": ana ekranın özeti, her istekte tohumdan hesaplanır. İsteğe bağlı paneller ("week", "report",
+// "reminders", "survey") için tohumda veri yok; "widgets" boş gelir, uygulama panelleri göstermez.
+// "/demo/…": sunum için eklenen kayıtlar "demo" işaretiyle tutulur; elle girilen kayıtlara dokunulmaz.
+
+interface DemoEki {
+  otomatik: boolean;
+}
+
+const EK_ADI = 'demo';
+const DEMO_HASTA_ADLARI = ['Nazlı Demir', 'Berk Yalçın', 'Sevgi Tunç'];
+
+function ek(durum: SunucuDurumu): DemoEki {
+  let deger = durum.ekler.get(EK_ADI) as DemoEki | undefined;
+  if (!deger) {
+    deger = { otomatik: false };
+    durum.ekler.set(EK_ADI, deger);
+  }
+  return deger;
+}
+
+function gunu(r: Kayit): string {
+  return String(r.baslangic_zamani ?? '').slice(0, 10);
+}
+
+function gunEkle(t: Date, gun: number): Date {
+  return new Date(t.getFullYear(), t.getMonth(), t.getDate() + gun);
+}
+
+/** Pazartesiden başlayan haftanın günleri, "yyyy-MM-dd". */
+function haftaninGunleri(bugun: Date): Set<string> {
+  const pazartesi = gunEkle(bugun, -((bugun.getDay() + 6) % 7));
+  return new Set(Array.from({ length: 7 }, (_, k) => gunMetni(gunEkle(pazartesi, k))));
+}
+
+function ikiHane(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export function anaKaydi(durum: SunucuDurumu, simdi: Date = new Date()): Kayit {
+  const bugun = gunMetni(simdi);
+  const randevular = durum.veri.randevular;
+  const bugunku = randevular
+    .filter((r) => gunu(r) === bugun)
+    .sort((a, b) => String(a.baslangic_zamani).localeCompare(String(b.baslangic_zamani)));
+  const hafta = haftaninGunleri(simdi);
+  const yediGunOnce = `${gunMetni(gunEkle(simdi, -7))} 00:00:00`;
+  const kayit: Kayit = {
+    date: bugun,
+    stats: {
+      // Talepler programda görünür ama günün randevu sayısına girmez.
+      today: bugunku.filter((r) => r.durum !== 'requested' && r.durum !== 'cancelled').length,
+      pending: randevular.filter((r) => r.durum === 'requested').length,
+      week: randevular.filter((r) => hafta.has(gunu(r)) && r.durum !== 'requested' && r.durum !== 'cancelled').length,
+      new_requests_7d: randevular.filter((r) => r.kaynak === 'widget' && String(r.created_at ?? '') >= yediGunOnce)
+        .length,
+    },
+    today: bugunku,
+    widgets: {},
+  };
+  kayit.demo = demoOzeti(durum, simdi);
+  return kayit;
+}
+
+function demoOzeti(durum: SunucuDurumu, simdi: Date): Kayit {
+  const { hastalar, randevular } = durum.veri;
+  const demoRandevular = randevular.filter((r) => r.demo === true);
+  const bugun = gunMetni(simdi);
+  return {
+    var: demoRandevular.length > 0 || hastalar.some((h) => h.demo === true),
+    // Gelecekte hiçbir demo randevusu kalmadıysa sunum bayat görünür.
+    eski: demoRandevular.length > 0 && !demoRandevular.some((r) => gunu(r) >= bugun),
+    hasta: hastalar.filter((h) => h.demo === true).length,
+    randevu: demoRandevular.filter((r) => r.durum !== 'requested').length,
+    talep: demoRandevular.filter((r) => r.durum === 'requested').length,
+    otomatik: ek(durum).otomatik,
+  };
+}
+
+function demoSil(durum: SunucuDurumu): void {
+  durum.veri.randevular = durum.veri.randevular.filter((r) => r.demo !== true);
+  durum.veri.hastalar = durum.veri.hastalar.filter((h) => h.demo !== true);
+}
+
+/** Bugünden başlayarak üç demo hastası, her birine bir randevu ve iki talep. */
+function demoOlustur(durum: SunucuDurumu, simdi: Date): void {
+  const { doktorlar, hizmetler } = durum.veri;
+  const hastalar = DEMO_HASTA_ADLARI.map((ad, sira) => {
+    const hasta: Kayit = {
+      id: durum.sonrakiId(durum.veri.hastalar),
+      ad,
+      telefon: `+90 555 000 00 ${ikiHane(10 + sira)}`,
+      email: `demo${sira + 1}@ornek.com.tr`,
+      created_at: `${gunMetni(simdi)} 08:00:00`,
+      demo: true,
+    };
+    durum.veri.hastalar.push(hasta);
+    return hasta;
+  });
+  const hizmet = hizmetler[0];
+  const sure = Number(hizmet.sure) || 20;
+  const ekle = (hasta: Kayit, gun: Date, saat: number, durumKodu: string): void => {
+    const doktor = doktorlar[Number(hasta.id) % doktorlar.length];
+    durum.veri.randevular.push({
+      id: durum.sonrakiId(durum.veri.randevular),
+      durum: durumKodu,
+      baslangic_zamani: `${gunMetni(gun)} ${ikiHane(saat)}:45`,
+      bitis_zamani: `${gunMetni(gun)} ${ikiHane(saat + Math.floor((45 + sure) / 60))}:${ikiHane((45 + sure) % 60)}`,
+      sure,
+      patient: randevuHastasi(hasta),
+      doctor: { id: doktor.id, ad: doktor.ad, renk: doktor.renk },
+      service: { id: hizmet.id, ad: hizmet.ad, sure: hizmet.sure, fiyat: hizmet.fiyat },
+      kaynak: durumKodu === 'requested' ? 'widget' : 'panel',
+      created_at: `${gunMetni(simdi)} 08:00:00`,
+      demo: true,
+    });
+  };
+  hastalar.forEach((hasta, sira) => {
+    ekle(hasta, gunEkle(simdi, sira), 16, 'confirmed');
+  });
+  ekle(hastalar[0], gunEkle(simdi, 2), 12, 'requested');
+  ekle(hastalar[1], gunEkle(simdi, 3), 13, 'requested');
+}
+
+export const anaUclari: UcGrubu = {
+  kaydet(api, durum) {
+    durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
+
+    api.get('/home', (c) => {
+      const kullanici = kullaniciAl(c, durum);
+      if (kullanici instanceof Response) return kullanici;
+      const yasak = izinGerekli(c, kullanici, 'dashboard.view');
+      if (yasak) return yasak;
+      return c.json(anaKaydi(durum));
+    });
+
+    api.post('/demo/:eylem', async (c) => {
+      const kullanici = kullaniciAl(c, durum);
+      if (kullanici instanceof Response) return kullanici;
+      const yasak = izinGerekli(c, kullanici, 'dashboard.view');
+      if (yasak) return yasak;
+      const simdi = new Date();
+      switch (c.req.param('eylem')) {
+        case 'olustur':
+          if (demoOzeti(durum, simdi).var) return hata(c, 409, 'Demo kayıtları zaten var.');
+          demoOlustur(durum, simdi);
+          return c.json({ mesaj: 'Demo kayıtları oluşturuldu.', demo: demoOzeti(durum, simdi) });
+        case 'yenile':
+          demoSil(durum);
+          demoOlustur(durum, simdi);
+          return c.json({ mesaj: 'Demo kayıtları bugüne göre yenilendi.', demo: demoOzeti(durum, simdi) });
+        case 'sil':
+          demoSil(durum);
+          return c.json({ mesaj: 'Demo kayıtları silindi.', demo: demoOzeti(durum, simdi) });
+        case 'otomatik': {
+          const acik = (await govdeOku(c)).acik;
+          if (typeof acik !== 'boolean')
+            return hata(c, 422, 'Geçersiz değer.', { acik: ['Açık ya da kapalı olmalı.'] });
+          ek(durum).otomatik = acik;
+          return c.json({
+            mesaj: acik ? 'Demo kayıtları her gece yenilenecek.' : 'Gece yenilemesi kapatıldı.',
+            demo: demoOzeti(durum, simdi),
+          });
+        }
+        default:
+          return hata(c, 404, 'Bulunamadı.');
+      }
+    });
+  },
+};

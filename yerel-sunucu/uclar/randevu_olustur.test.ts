@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import type { Kayit } from '../tohum.ts';
+import { oturumAc } from './oturum.ts';
+
+let sunucu: CalisanSunucu;
+
+// Çarşamba; 13 Mart cuma ve 15 Mart pazar testlerin kendi günleri, tohumun randevularından temizlenir.
+const BUGUN = new Date(2026, 2, 11, 8, 0);
+
+async function istek(
+  yontem: string,
+  yol: string,
+  govde?: unknown,
+  kullaniciId = 2,
+): Promise<{ status: number; govde: Kayit }> {
+  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, {
+    method: yontem,
+    headers: {
+      Authorization: `Bearer ${oturumAc(sunucu.durum, kullaniciId).anahtar}`,
+      'Content-Type': 'application/json',
+    },
+    body: govde === undefined ? undefined : JSON.stringify(govde),
+  });
+  return { status: yanit.status, govde: (await yanit.json()) as Kayit };
+}
+
+function govde(ek: Kayit = {}): Kayit {
+  return {
+    doktor_id: 1,
+    hizmet_id: 3,
+    baslangic_zamani: '2026-03-13 10:00',
+    hasta_id: 3,
+    hasta_notu: 'Sol alt azı ağrısı',
+    ic_not: '',
+    channels: ['email'],
+    ...ek,
+  };
+}
+
+beforeAll(async () => {
+  sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => BUGUN });
+});
+afterAll(() => sunucu.kapat());
+beforeEach(() => {
+  sunucu.durum.sifirla();
+  sunucu.durum.veri.randevular = sunucu.durum.veri.randevular.filter(
+    (r) => !String(r.baslangic_zamani ?? '').startsWith('2026-03-13'),
+  );
+});
+
+describe('POST /appointments', () => {
+  it('kayıtlı hastaya onaylı randevu açar; süre hizmetten, hasta ve doktor gömülü', async () => {
+    const { status, govde: cevap } = await istek('POST', '/appointments', govde());
+    expect(status).toBe(200);
+    const randevu = cevap.appointment as Kayit;
+    expect(randevu).toMatchObject({
+      durum: 'confirmed',
+      baslangic_zamani: '2026-03-13 10:00',
+      bitis_zamani: '2026-03-13 10:40',
+      patient: { id: 3, ad: 'Zeynep Çelik' },
+      doctor: { id: 1, ad: 'Dr. Ayşe Nur Kaya' },
+      service: { id: 3, ad: 'Dolgu' },
+      hasta_notu: 'Sol alt azı ağrısı',
+    });
+    expect(cevap.mesaj).toBe('Randevu oluşturuldu');
+    expect(cevap.uyari).toBeUndefined();
+    expect(sunucu.durum.veri.randevular.find((r) => r.id === randevu.id)).toEqual(randevu);
+    // 10:00–10:40 artık boş saatler arasında değil.
+    const slotlar = await istek('GET', '/slots?doktor_id=1&date=2026-03-13');
+    const durumu = (saat: string) => (slotlar.govde.slots as Kayit[]).find((s) => s.time === saat)?.durum;
+    expect([durumu('09:30'), durumu('10:00'), durumu('10:30'), durumu('11:00')]).toEqual([
+      'available',
+      'booked',
+      'booked',
+      'available',
+    ]);
+  });
+
+  it('yeni hastayı kartıyla birlikte açar; hizmetsiz randevu varsayılan 30 dakika sürer', async () => {
+    const hastaSayisi = sunucu.durum.veri.hastalar.length;
+    const { status, govde: cevap } = await istek(
+      'POST',
+      '/appointments',
+      govde({
+        hasta_id: undefined,
+        hizmet_id: null,
+        patient_name: '  ÇİĞDEM ÖZ  ',
+        patient_phone: '0532 111 22 33',
+        patient_email: '',
+        channels: ['email', 'sms'],
+      }),
+    );
+    expect(status).toBe(200);
+    const randevu = cevap.appointment as Kayit;
+    expect(randevu.bitis_zamani).toBe('2026-03-13 10:30');
+    expect(randevu.service).toBeUndefined();
+    expect(sunucu.durum.veri.hastalar).toHaveLength(hastaSayisi + 1);
+    expect(sunucu.durum.veri.hastalar.at(-1)).toMatchObject({ ad: 'ÇİĞDEM ÖZ', telefon: '0532 111 22 33' });
+    expect(randevu.patient).toMatchObject({ id: sunucu.durum.veri.hastalar.at(-1)?.id, ad: 'ÇİĞDEM ÖZ' });
+    // E-postası olmayan hastaya e-posta gidemez; SMS telefona gider.
+    expect(cevap.skipped).toEqual({ email: 'Hastanın e-posta adresi yok' });
+  });
+
+  it('WhatsApp seçilince izinli kullanıcıya hazır bağlantı, izinsize atlanan kanal döner', async () => {
+    const izinli = await istek('POST', '/appointments', govde({ channels: ['whatsapp'] }));
+    expect(String(izinli.govde.whatsapp_url)).toMatch(/^https:\/\/wa\.me\/90\d+\?text=Merhaba%20Zeynep/);
+    sunucu.durum.veri.kullanicilar[0].permissions = sunucu.durum.veri.kullanicilar[0].permissions.filter(
+      (p) => p !== 'notify.whatsapp',
+    );
+    const izinsiz = await istek(
+      'POST',
+      '/appointments',
+      govde({ channels: ['whatsapp'], baslangic_zamani: '2026-03-13 11:00' }),
+      1,
+    );
+    expect(izinsiz.govde.whatsapp_url).toBeUndefined();
+    expect(izinsiz.govde.skipped).toEqual({ whatsapp: 'WhatsApp bildirimi için yetkiniz yok' });
+  });
+
+  it('dolu saate giden randevu başlangıç alanının hatasıyla reddedilir, kayıt açılmaz', async () => {
+    await istek('POST', '/appointments', govde());
+    const sayi = sunucu.durum.veri.randevular.length;
+    const { status, govde: cevap } = await istek(
+      'POST',
+      '/appointments',
+      govde({ baslangic_zamani: '2026-03-13 10:20', hasta_id: 5 }),
+    );
+    expect(status).toBe(422);
+    expect(cevap.errors).toEqual({ baslangic_zamani: 'Doktorun bu saatte başka randevusu var.' });
+    expect(sunucu.durum.veri.randevular).toHaveLength(sayi);
+    // Başka doktorun aynı saati boştur.
+    expect((await istek('POST', '/appointments', govde({ doktor_id: 2, hizmet_id: 1 }))).status).toBe(200);
+  });
+
+  it('mesai dışındaki ve pazar günkü saat kaydedilir ama uyarıyla', async () => {
+    const aksam = await istek('POST', '/appointments', govde({ baslangic_zamani: '2026-03-13 16:40' }));
+    expect(aksam.status).toBe(200);
+    expect(aksam.govde.uyari).toBe('Randevu oluşturuldu; saat mesai dışında.');
+    const pazar = await istek('POST', '/appointments', govde({ baslangic_zamani: '2026-03-15 10:00' }));
+    expect(pazar.govde.uyari).toBe('Randevu oluşturuldu; saat mesai dışında.');
+  });
+
+  it.each<[string, Kayit, Record<string, string>]>([
+    ['bozuk zaman', { baslangic_zamani: '2026-02-30 10:00' }, { baslangic_zamani: expect.any(String) }],
+    ['yalnız tarih', { baslangic_zamani: '2026-03-13' }, { baslangic_zamani: expect.any(String) }],
+    ['doktorda olmayan hizmet', { hizmet_id: 5 }, { hizmet_id: 'Bu hizmet seçilen doktorda verilmiyor.' }],
+    ['olmayan doktor', { doktor_id: 99 }, { doktor_id: 'Doktor seçin.' }],
+    ['olmayan hasta', { hasta_id: 999 }, { hasta_id: 'Hasta bulunamadı.' }],
+    ['bilinmeyen kanal', { channels: ['faks'] }, { channels: expect.any(String) }],
+    [
+      'kısa ad, kısa telefon, bozuk e-posta',
+      { hasta_id: undefined, patient_name: ' Al ', patient_phone: '0532 111', patient_email: 'ali@' },
+      {
+        patient_name: 'Ad soyad en az 3 karakter olmalı.',
+        patient_phone: 'Geçerli bir telefon numarası girin.',
+        patient_email: 'Geçerli bir e-posta adresi girin.',
+      },
+    ],
+  ])('%s: 422 ve alan hatası', async (_ad, ek, hatalar) => {
+    const sayi = sunucu.durum.veri.randevular.length;
+    const { status, govde: cevap } = await istek('POST', '/appointments', govde(ek));
+    expect(status).toBe(422);
+    expect(cevap.mesaj).toBe('Girilen bilgileri kontrol edin.');
+    expect(cevap.errors).toEqual(hatalar);
+    expect(sunucu.durum.veri.randevular).toHaveLength(sayi);
+  });
+
+  it('randevu açma izni olmayan kullanıcıya 403', async () => {
+    const { status } = await istek('POST', '/appointments', govde(), 4);
+    expect(status).toBe(403);
+  });
+});
