@@ -1,20 +1,15 @@
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import ClearRounded from '@mui/icons-material/ClearRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Sayfa } from '../../bilesenler/bilesenler';
 import { yenileBekle } from '../../bilesenler/islem';
+import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { degisiklikProvider, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
@@ -148,40 +143,15 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
   };
 
   const aramaAlani = (
-    <TextField
+    <ListeAramaAlani
       key="arama"
-      fullWidth
-      size="small"
-      value={metin}
-      onChange={(olay) => {
-        setMetin(olay.target.value);
-        arama.current?.yaz(olay.target.value);
+      ipucu={ARAMA_IPUCU}
+      metin={metin}
+      degistir={(yeni) => {
+        setMetin(yeni);
+        arama.current?.yaz(yeni);
       }}
-      placeholder={ARAMA_IPUCU}
-      sx={{ mb: '10px' }}
-      slotProps={{
-        htmlInput: { 'aria-label': ARAMA_IPUCU, enterKeyHint: 'search' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded sx={{ color: y.solukMetin }} />
-            </InputAdornment>
-          ),
-          ...(metin !== ''
-            ? {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Tooltip title="Temizle">
-                      <IconButton edge="end" size="small" onClick={aramaTemizle}>
-                        <ClearRounded fontSize="small" />
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              }
-            : {}),
-        },
-      }}
+      temizle={aramaTemizle}
     />
   );
 

@@ -1,15 +1,11 @@
-import ClearRounded from '@mui/icons-material/ClearRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import HourglassEmptyRounded from '@mui/icons-material/HourglassEmptyRounded';
 import MarkEmailReadRounded from '@mui/icons-material/MarkEmailReadRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
@@ -19,6 +15,7 @@ import { useAtomValue } from 'jotai';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Sayfa } from '../../bilesenler/bilesenler';
 import { useBaglam, ustPencereyiKapat, yenileBekle } from '../../bilesenler/islem';
+import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { i, type JsonHarita, l } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
@@ -203,37 +200,7 @@ export function TaleplerEkrani(): ReactElement {
   );
 
   const aramaAlani = (
-    <TextField
-      fullWidth
-      size="small"
-      value={metin}
-      onChange={(olay) => aramaYaz(olay.target.value)}
-      placeholder="Hasta adı veya telefon"
-      sx={{ mb: '10px' }}
-      slotProps={{
-        htmlInput: { 'aria-label': 'Hasta adı veya telefon', enterKeyHint: 'search' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded sx={{ color: y.solukMetin }} />
-            </InputAdornment>
-          ),
-          ...(metin !== ''
-            ? {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Tooltip title="Temizle">
-                      <IconButton edge="end" size="small" onClick={aramaTemizle}>
-                        <ClearRounded fontSize="small" />
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              }
-            : {}),
-        },
-      }}
-    />
+    <ListeAramaAlani ipucu="Hasta adı veya telefon" metin={metin} degistir={aramaYaz} temizle={aramaTemizle} />
   );
 
   const govde = (

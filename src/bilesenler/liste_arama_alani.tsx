@@ -1,0 +1,55 @@
+import ClearRounded from '@mui/icons-material/ClearRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import type { ReactElement } from 'react';
+import { useYuzey } from '../tema/tema';
+
+export interface ListeAramaAlaniOzellikleri {
+  /** Yer tutucu; alanın erişilebilir adı da budur. */
+  readonly ipucu: string;
+  readonly metin: string;
+  readonly degistir: (metin: string) => void;
+  /** "Temizle" düğmesi: metin boşken görünmez. */
+  readonly temizle: () => void;
+}
+
+/** Liste ekranlarının üstündeki arama alanı: büyüteç, yazılınca "Temizle" düğmesi. */
+export function ListeAramaAlani({ ipucu, metin, degistir, temizle }: ListeAramaAlaniOzellikleri): ReactElement {
+  const y = useYuzey();
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={metin}
+      onChange={(olay) => degistir(olay.target.value)}
+      placeholder={ipucu}
+      sx={{ mb: '10px' }}
+      slotProps={{
+        htmlInput: { 'aria-label': ipucu, enterKeyHint: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded sx={{ color: y.solukMetin }} />
+            </InputAdornment>
+          ),
+          ...(metin !== ''
+            ? {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Tooltip title="Temizle">
+                      <IconButton edge="end" size="small" onClick={temizle}>
+                        <ClearRounded fontSize="small" />
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ),
+              }
+            : {}),
+        },
+      }}
+    />
+  );
+}
