@@ -51,6 +51,35 @@ describe('GET /home', () => {
     });
   });
 
+  it('paneller tohumdan: yedi gün bugünden, otuz günlük eğilim ve kanallar sayılarla tutarlı', async () => {
+    const simdi = new Date();
+    const { randevular } = sunucu.durum.veri;
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    const { week, report } = (await ana(anahtar)).widgets as { week: Kayit; report: Kayit };
+    const days = week.days as Kayit[];
+    expect(days).toHaveLength(7);
+    expect(days[0].label).toBe('Bugün');
+    const gun = (r: Kayit): string => String(r.baslangic_zamani).slice(0, 10);
+    const yarin = gunMetni(new Date(simdi.getFullYear(), simdi.getMonth(), simdi.getDate() + 1));
+    expect(days[1]).toMatchObject({
+      confirmed: randevular.filter((r) => gun(r) === yarin && r.durum === 'confirmed').length,
+      requested: randevular.filter((r) => gun(r) === yarin && r.durum === 'requested').length,
+    });
+    expect(week.total).toBe(days.reduce((t, g) => t + Number(g.confirmed), 0));
+    for (const g of days) expect(Number(g.occupancy)).toBeGreaterThanOrEqual(0);
+
+    const trend = report.trend as Kayit[];
+    expect(trend).toHaveLength(30);
+    expect(trend[29].date).toBe(gunMetni(simdi));
+    expect(report.total).toBe(trend.reduce((t, n) => t + Number(n.appointments), 0));
+    // Tohum bir haftadan eskiye gitmez: önceki dönem boş, talepler bekliyor, onay oranı henüz yok.
+    expect(report.prev_total).toBe(0);
+    expect(report).not.toHaveProperty('approval_rate');
+    expect(report.channels).toEqual([{ label: 'Web sitesi', count: 4 }]);
+    expect(report.widget_total).toBe(4);
+    expect(typeof report.no_show_rate).toBe('number');
+  });
+
   it('dashboard.view izni olmayana 403', async () => {
     const { anahtar } = oturumAc(sunucu.durum, 4);
     expect((await istek('/home', anahtar)).status).toBe(403);

@@ -3,8 +3,8 @@ import { gunMetni, type Kayit, randevuHastasi } from '../tohum.ts';
 import { govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
 import type { UcGrubu } from './index.ts';
 
-// "/home": ana ekranın özeti, her istekte tohumdan hesaplanır. İsteğe bağlı paneller ("week", "report",
-// "reminders", "survey") için tohumda veri yok; "widgets" boş gelir, uygulama panelleri göstermez.
+// "/home": ana ekranın özeti, her istekte tohumdan hesaplanır. "week" ve "report" panelleri tohumdaki
+// randevulardan hesaplanır; "reminders" ve "survey" için tohumda veri yok, o paneller gelmez.
 // "/demo/…": sunum için eklenen kayıtlar "demo" işaretiyle tutulur; elle girilen kayıtlara dokunulmaz.
 
 interface DemoEki {
@@ -60,9 +60,89 @@ export function anaKaydi(durum: SunucuDurumu, simdi: Date = new Date()): Kayit {
         .length,
     },
     today: bugunku,
-    widgets: {},
+    widgets: { week: haftaPaneli(durum, simdi), report: raporPaneli(durum, simdi) },
   };
   kayit.demo = demoOzeti(durum, simdi);
+  return kayit;
+}
+
+const GUN_KISA = ['Paz', 'Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt'];
+// Tohumda her doktor günde en çok beş dilime randevu alır; doluluk bu kapasiteye göre.
+const DOKTOR_GUNLUK_DILIM = 5;
+
+function onayliMi(r: Kayit): boolean {
+  return r.durum === 'confirmed' || r.durum === 'completed';
+}
+
+function yuzde(pay: number, payda: number): number {
+  return Math.round((pay * 100) / payda);
+}
+
+/** Bugünden başlayan yedi gün: gün gün onaylı randevular, bekleyen talepler ve doluluk. */
+export function haftaPaneli(durum: SunucuDurumu, simdi: Date): Kayit {
+  const { randevular, doktorlar } = durum.veri;
+  const kapasite = Math.max(1, doktorlar.length * DOKTOR_GUNLUK_DILIM);
+  const days = Array.from({ length: 7 }, (_, k) => {
+    const gun = gunEkle(simdi, k);
+    const metin = gunMetni(gun);
+    const ogunku = randevular.filter((r) => gunu(r) === metin);
+    const confirmed = ogunku.filter(onayliMi).length;
+    return {
+      label: k === 0 ? 'Bugün' : GUN_KISA[gun.getDay()],
+      confirmed,
+      requested: ogunku.filter((r) => r.durum === 'requested').length,
+      occupancy: Math.min(100, yuzde(confirmed, kapasite)),
+    };
+  });
+  const total = days.reduce((t, g) => t + g.confirmed, 0);
+  return { days, total, occupancy: Math.min(100, yuzde(total, kapasite * 7)) };
+}
+
+const KANAL_ADLARI: Record<string, string> = { widget: 'Web sitesi', panel: 'Panel', telefon: 'Telefon' };
+
+function birOndalik(x: number): number {
+  return Math.round(x * 10) / 10;
+}
+
+/** Son otuz gün (bugün dahil) ve önceki otuz günle karşılaştırma. */
+export function raporPaneli(durum: SunucuDurumu, simdi: Date): Kayit {
+  const { randevular } = durum.veri;
+  const gunler = Array.from({ length: 30 }, (_, k) => gunMetni(gunEkle(simdi, k - 29)));
+  const ilk = gunler[0];
+  const son = gunler[29];
+  const oncekiIlk = gunMetni(gunEkle(simdi, -59));
+  const talepMi = (r: Kayit): boolean => r.kaynak === 'widget';
+  const talepGunu = (r: Kayit): string => String(r.created_at ?? '').slice(0, 10);
+  const randevuMu = (r: Kayit): boolean => r.durum !== 'requested' && r.durum !== 'rejected';
+  const donemde = randevular.filter((r) => randevuMu(r) && gunu(r) >= ilk && gunu(r) <= son);
+  const onceki = randevular.filter((r) => randevuMu(r) && gunu(r) >= oncekiIlk && gunu(r) < ilk);
+  const talepler = randevular.filter((r) => talepMi(r) && talepGunu(r) >= ilk && talepGunu(r) <= son);
+  // Oranlar yalnız sonucu belli kayıtlardan: karar bekleyen talep onay oranına, gelecekteki randevu gelmemeye girmez.
+  const karara = talepler.filter((r) => r.durum !== 'requested');
+  const sonuclanan = donemde.filter((r) => r.durum === 'completed' || r.durum === 'no_show');
+  const kayit: Kayit = {
+    total: donemde.length,
+    prev_total: onceki.length,
+    trend: gunler.map((g) => ({
+      date: g,
+      appointments: donemde.filter((r) => gunu(r) === g).length,
+      requests: talepler.filter((r) => talepGunu(r) === g).length,
+    })),
+    channels: [] as Kayit[],
+    widget_total: talepler.length,
+  };
+  if (karara.length > 0)
+    kayit.approval_rate = birOndalik((karara.filter((r) => r.durum !== 'rejected').length * 100) / karara.length);
+  if (sonuclanan.length > 0)
+    kayit.no_show_rate = birOndalik((sonuclanan.filter((r) => r.durum === 'no_show').length * 100) / sonuclanan.length);
+  if (donemde.length > 0)
+    kayit.cancel_rate = birOndalik((donemde.filter((r) => r.durum === 'cancelled').length * 100) / donemde.length);
+  const sayilar = new Map<string, number>();
+  for (const r of talepler) {
+    const ad = KANAL_ADLARI[String(r.kaynak)] ?? String(r.kaynak);
+    sayilar.set(ad, (sayilar.get(ad) ?? 0) + 1);
+  }
+  kayit.channels = [...sayilar].map(([label, count]) => ({ label, count }));
   return kayit;
 }
 

@@ -14,6 +14,7 @@ import { oturumUclari } from './oturum.ts';
 import { randevuOlusturmaUclari } from './randevu_olustur.ts';
 import { randevuUclari } from './randevular.ts';
 import { slotUclari } from './slotlar.ts';
+import { takvimUclari } from './takvim.ts';
 import { yoklamaUclari } from './yoklama.ts';
 
 export type UcUygulamasi = Hono<{ Bindings: HttpBindings }>;
@@ -40,4 +41,5 @@ export const ucGruplari: UcGrubu[] = [
   hastaUclari,
   bildirimGecmisiUclari,
   anaUclari,
+  takvimUclari,
 ];

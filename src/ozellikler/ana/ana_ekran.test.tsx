@@ -13,7 +13,7 @@ import {
 } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { gunMetni, type Kayit } from '../../../yerel-sunucu/tohum';
 import { anaKaydi } from '../../../yerel-sunucu/uclar/ana';
@@ -38,6 +38,9 @@ import { aktifSekmeProvider } from '../kabuk/sekmeler';
 import { AltSayfaKatmani } from '../randevu/alt_sayfa';
 import { AnaEkran } from './ana_ekran';
 import { AnaEkranWidgeti } from './ana_ekran_widgeti';
+
+// Grafikler tuvale çizer; jsdom'da tuval olmadığından yerlerine veriyi tutan bir taklit konur.
+vi.mock('react-chartjs-2', () => import('./grafik_test_ortami'));
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; özel durumlar "/home"un bir sonraki yanıtı zorlanarak kurulur.
 
@@ -212,6 +215,8 @@ describe('AnaEkran', () => {
     expect(screen.getByText('Onay bekleyen')).toBeTruthy();
     expect(screen.queryByText('7 günlük doluluk')).toBeNull();
     expect(screen.queryByText('Gelmeme oranı')).toBeNull();
+    expect(screen.queryByText('Önümüzdeki 7 gün')).toBeNull();
+    expect(screen.queryByText('Son 30 gün')).toBeNull();
     expect(document.querySelector('[data-bugun-basligi]')?.textContent).toBe('Bugün');
 
     fireEvent.click(screen.getByRole('button', { name: 'Demo kayıtları oluştur' }));
@@ -286,6 +291,8 @@ describe('AnaEkran', () => {
     ac();
     expect(await screen.findByText('%0')).toBeTruthy();
     expect(screen.queryByText('Gelmeme oranı')).toBeNull();
+    expect(screen.getByText('Önümüzdeki 7 gün')).toBeTruthy();
+    expect(screen.getByText('Son 30 gün')).toBeTruthy();
     expect(screen.getByText('3 yaklaşan randevunun hatırlatması gitmedi.')).toBeTruthy();
     expect(screen.getByText('4.5')).toBeTruthy();
     expect(screen.getByRole('img', { name: '5 yıldız' })).toBeTruthy();
@@ -331,7 +338,8 @@ describe('AnaEkran', () => {
     await anaYaniti({ date: '2026-03-05', stats: {}, today: [], widgets: { report: { no_show_rate: 40 } } });
     await oturumAc(['dashboard.view']);
     ac();
-    expect(await screen.findByText('%40.0')).toBeTruthy();
+    // Oran hem rakam kutusunda hem otuz günlük özetin "Gelmeme" satırında görünür.
+    expect(await screen.findAllByText('%40.0')).toHaveLength(2);
     expect(screen.queryByRole('list', { name: 'Hızlı işlemler' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Tümü' })).toBeNull();
   });

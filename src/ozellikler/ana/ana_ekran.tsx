@@ -63,6 +63,8 @@ import {
   siradakiRandevu,
 } from './ana_kurallari';
 import { DemoKarti } from './demo_karti';
+import { HaftaGrafigi } from './hafta_grafigi';
+import { RaporOzeti } from './rapor_ozeti';
 
 /** GET "/home": ana ekranın tek okuması; ortak okuma gibi sayaçla, oturumla ve çevrimdışı kopyayla çalışır. */
 export function anaProvider() {
@@ -393,6 +395,8 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
   const demo = mn(cevap, 'demo');
   const hatirlatma = mn(paneller, 'reminders');
   const anket = mn(paneller, 'survey');
+  const hafta = mn(paneller, 'week');
+  const rapor = mn(paneller, 'report');
   const durumYetkisi = IzinRef.can('appointment.status');
   const kutular = kpiler(cevap);
   const bolum = { mt: '20px' };
@@ -501,7 +505,22 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
           ))}
         </Box>
       )}
-      {/* Yedi günlük grafik ve otuz günlük özet ayrı bir çalışmada eklenecek; o zamana dek bölümleri hiç çizilmez. */}
+      {hafta ? (
+        <>
+          <Box sx={bolum}>
+            <BolumBasligi baslik="Önümüzdeki 7 gün" />
+          </Box>
+          <Kart icerik={<HaftaGrafigi hafta={hafta} />} />
+        </>
+      ) : null}
+      {rapor ? (
+        <>
+          <Box sx={bolum}>
+            <BolumBasligi baslik="Son 30 gün" eylem="Raporlar" dokun={() => gezinti.it('/raporlar')} />
+          </Box>
+          <Kart icerik={<RaporOzeti rapor={rapor} />} />
+        </>
+      ) : null}
       {anket && i(anket, 'count') > 0 ? (
         <>
           <Box sx={bolum}>

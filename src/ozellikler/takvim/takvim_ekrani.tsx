@@ -1,7 +1,249 @@
-import type { ReactElement } from 'react';
-import { TaslakSayfa } from '../kabuk/taslak_sayfa';
+import type { SvgIconComponent } from '@mui/icons-material';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CalendarViewDayOutlined from '@mui/icons-material/CalendarViewDayOutlined';
+import CalendarViewWeekOutlined from '@mui/icons-material/CalendarViewWeekOutlined';
+import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import FilterListRounded from '@mui/icons-material/FilterListRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { useQuery } from '@tanstack/react-query';
+import { type ReactElement, useState } from 'react';
+import { Sayfa } from '../../bilesenler/bilesenler';
+import { yenileBekle } from '../../bilesenler/islem';
+import { AsyncGovde } from '../../bilesenler/veri_durumu';
+import { Bicim } from '../../cekirdek/bicim';
+import type { JsonHarita } from '../../cekirdek/json_oku';
+import { doktorlarProvider, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { platform } from '../../platform';
+import { useYuzey } from '../../tema/tema';
+import { gezinti } from '../kabuk/gezinti';
+import { DoktorFiltresi } from '../randevu/doktor_filtresi';
+import { GunSeridi } from '../randevu/gun_seridi';
+import { gunOku } from '../randevu/tarih_araligi_penceresi';
+import { AjandaGorunumu } from './ajanda_gorunumu';
+import { AyGorunumu } from './ay_gorunumu';
+import { GunIzgarasi } from './gun_izgarasi';
+import {
+  ayBasligi,
+  etkinGorunum,
+  GORUNUM_ETIKETLERI,
+  GORUNUMLER,
+  type Gorunum,
+  gunBasi,
+  gunEkle,
+  SECIM_ALT,
+  SECIM_UST,
+  takvimAdresi,
+} from './takvim_kurallari';
 
-/** "Takvim" sekmesi. */
+const GORUNUM_SIMGELERI: Readonly<Record<Gorunum, SvgIconComponent>> = {
+  gun: CalendarViewDayOutlined,
+  doktorlar: CalendarViewWeekOutlined,
+  ajanda: EventNoteOutlined,
+  ay: CalendarMonthOutlined,
+};
+
+const BOS: readonly JsonHarita[] = [];
+
+function TarihPenceresi({
+  ilk,
+  sec,
+  kapat,
+}: {
+  readonly ilk: Date;
+  readonly sec: (gun: Date) => void;
+  readonly kapat: () => void;
+}): ReactElement {
+  const [metin, setMetin] = useState(Bicim.api(ilk));
+  const secilen = gunOku(metin);
+  const gecerli = secilen !== null && secilen >= SECIM_ALT && secilen <= SECIM_UST;
+  return (
+    <Dialog open onClose={kapat} aria-label="Tarih seç">
+      <DialogContent sx={{ pt: '20px !important' }}>
+        <TextField
+          type="date"
+          label="Tarih"
+          value={metin}
+          onChange={(olay) => setMetin(olay.target.value)}
+          error={!gecerli}
+          slotProps={{
+            inputLabel: { shrink: true },
+            htmlInput: { min: Bicim.api(SECIM_ALT), max: Bicim.api(SECIM_UST) },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={kapat}>Vazgeç</Button>
+        <Button
+          variant="contained"
+          disabled={!gecerli}
+          onClick={() => {
+            if (secilen && gecerli) sec(secilen);
+          }}
+        >
+          Tamam
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** "Takvim" sekmesi: seçili günün ayı tek istekle okunur, dört görünümden biriyle gösterilir. */
 export function TakvimEkrani(): ReactElement {
-  return <TaslakSayfa baslik={'Takvim'} sekme />;
+  const y = useYuzey();
+  const [seciliGun, setSeciliGun] = useState(() => gunBasi(new Date()));
+  const [doktorId, setDoktorId] = useState<number | null>(null);
+  const [gorunum, setGorunum] = useState<Gorunum>('gun');
+  const [menuKoku, setMenuKoku] = useState<HTMLElement | null>(null);
+  const [tarihAcik, setTarihAcik] = useState(false);
+
+  const doktorSayisi = (useQuery(doktorlarProvider()).data ?? BOS).length;
+  const etkin = etkinGorunum(gorunum, doktorSayisi);
+  const sorgu = getProvider(takvimAdresi(seciliGun, doktorId));
+  const ayVerisi = useQuery(sorgu);
+
+  const gunDegistir = (n: number): void => {
+    void platform.titresim.titret('secim');
+    setSeciliGun((g) => gunEkle(g, n));
+  };
+
+  const gorunumSec = (secilen: Gorunum): void => {
+    setMenuKoku(null);
+    setGorunum(secilen);
+  };
+
+  const Simge = GORUNUM_SIMGELERI[etkin];
+  const eylemler = [
+    <Tooltip key="tarih" title="Tarih seç">
+      <IconButton aria-label="Tarih seç" onClick={() => setTarihAcik(true)} sx={{ color: y.solukMetin, ml: '-8px' }}>
+        <ExpandMoreRounded />
+      </IconButton>
+    </Tooltip>,
+    <Box key="bosluk" sx={{ flex: 1 }} />,
+    <Button key="bugun" variant="text" onClick={() => setSeciliGun(gunBasi(new Date()))}>
+      Bugün
+    </Button>,
+    <Tooltip key="gorunum" title="Görünüm">
+      <IconButton aria-label="Görünüm" aria-haspopup="menu" onClick={(olay) => setMenuKoku(olay.currentTarget)}>
+        <Simge />
+      </IconButton>
+    </Tooltip>,
+  ];
+
+  const ogeler: ReactElement[] = [];
+  if (etkin !== 'doktorlar') {
+    ogeler.push(
+      <Box key="doktor" sx={{ mb: '8px', '&:empty': { display: 'none' } }}>
+        <DoktorFiltresi secili={doktorId} degisti={setDoktorId} />
+      </Box>,
+    );
+  }
+  if (etkin === 'gun' || etkin === 'doktorlar') {
+    ogeler.push(
+      <Box key="serit" sx={{ mb: '8px' }}>
+        {/* Ay değişince şerit yeniden kurulur ve yeni güne kayar; ay içinde kaydırma yerinde kalır. */}
+        <GunSeridi
+          key={`${seciliGun.getFullYear()}-${seciliGun.getMonth() + 1}`}
+          secili={seciliGun}
+          secildi={setSeciliGun}
+          geri={30}
+          ileri={120}
+        />
+      </Box>,
+    );
+  }
+  ogeler.push(
+    <AsyncGovde
+      key="govde"
+      deger={ayVerisi}
+      tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+      olustur={(yanit: JsonHarita) => {
+        switch (etkin) {
+          case 'ajanda':
+            return <AjandaGorunumu yanit={yanit} />;
+          case 'ay':
+            return (
+              <AyGorunumu
+                yanit={yanit}
+                seciliGun={seciliGun}
+                onSec={(gun) => {
+                  setSeciliGun(gun);
+                  setGorunum('gun');
+                }}
+              />
+            );
+          default:
+            return (
+              <GunIzgarasi
+                yanit={yanit}
+                seciliGun={seciliGun}
+                doktorId={etkin === 'doktorlar' ? null : doktorId}
+                sutunlar={etkin === 'doktorlar'}
+                gunDegistir={gunDegistir}
+              />
+            );
+        }
+      }}
+    />,
+  );
+
+  return (
+    <>
+      <Sayfa
+        baslik={ayBasligi(seciliGun)}
+        sekme
+        sekmeEylemi={false}
+        yenile={() => yenileBekle(sorguIstemcisi, sorgu)}
+        eylemler={eylemler}
+        ogeler={ogeler}
+      />
+      <Menu anchorEl={menuKoku} open={menuKoku !== null} onClose={() => setMenuKoku(null)}>
+        {GORUNUMLER.filter((g) => g !== 'doktorlar' || doktorSayisi >= 2).map((g) => {
+          const GSimge = GORUNUM_SIMGELERI[g];
+          return (
+            <MenuItem key={g} selected={g === etkin} onClick={() => gorunumSec(g)}>
+              <ListItemIcon>
+                <GSimge fontSize="small" />
+              </ListItemIcon>
+              <ListItemText>{GORUNUM_ETIKETLERI[g]}</ListItemText>
+            </MenuItem>
+          );
+        })}
+        <Divider />
+        <MenuItem
+          onClick={() => {
+            setMenuKoku(null);
+            gezinti.it('/randevular');
+          }}
+        >
+          <ListItemIcon>
+            <FilterListRounded fontSize="small" />
+          </ListItemIcon>
+          <ListItemText>Liste ve filtreler</ListItemText>
+        </MenuItem>
+      </Menu>
+      {tarihAcik ? (
+        <TarihPenceresi
+          ilk={seciliGun}
+          kapat={() => setTarihAcik(false)}
+          sec={(gun) => {
+            setTarihAcik(false);
+            setSeciliGun(gun);
+          }}
+        />
+      ) : null}
+    </>
+  );
 }

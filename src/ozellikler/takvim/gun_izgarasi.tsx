@@ -1,0 +1,711 @@
+/**
+ * Takvimin gün ızgarası: tek gün görünümünde bir sütun, doktor sütunları görünümünde her doktora bir sütun.
+ *
+ * `<GunIzgarasi yanit seciliGun doktorId sutunlar gunDegistir simdi? genislik? />`
+ * - `yanit: JsonHarita`: GET "/calendar" yanıtı ("veri", "blocks", "work_hours"); günün verisi buradan seçilir.
+ * - `seciliGun: Date`: çizilen gün (saati okunmaz).
+ * - `doktorId: number | null`: ekranın doktor süzgeci; tek gün görünümünde yeni randevu adresine girer.
+ * - `sutunlar: boolean`: true ise doktor sütunları (`doktorlarProvider` sırasıyla), false ise tek sütun.
+ * - `gunDegistir: (gun: number) => void`: tek gün görünümünde hızlı yana kaydırma +1 / -1 ile çağırır.
+ * - `simdi?: () => Date`: şimdi çizgisinin saati; verilmezse `new Date()`, her çizimde bir kez okunur.
+ * - `genislik?: number`: ızgara alanının genişliği (px); verilmezse kapsayıcı ölçülür.
+ *
+ * Boş saate basılı tutmak "/randevu-yeni?doktor=&tarih=&saat=" adresini iter, onaylı ya da talep randevuyu
+ * basılı tutup sürüklemek `RandevuIslemleri.saateTasi` ile saatini değiştirir, dokunmak "/randevu/<id>" açar.
+ */
+import BedtimeRounded from '@mui/icons-material/BedtimeRounded';
+import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import {
+  type ReactElement,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Serit } from '../../bilesenler/bilesenler/rozet';
+import { useBaglam } from '../../bilesenler/islem';
+import { Bicim } from '../../cekirdek/bicim';
+import { Durum } from '../../cekirdek/durum';
+import { type JsonHarita, m, mn, s, t } from '../../cekirdek/json_oku';
+import { izinProvider } from '../../cekirdek/oturum';
+import { doktorlarProvider, yol } from '../../cekirdek/veri';
+import { platform } from '../../platform';
+import { Renk, SabitRenk } from '../../tema/renk';
+import { useYuzey, useYuzeyBaglam } from '../../tema/tema';
+import { gezinti } from '../kabuk/gezinti';
+import { RandevuIslemleri } from '../randevu/randevu_islemleri';
+import {
+  doktorSutunlari,
+  EKSEN_GENISLIGI,
+  gununVerisi,
+  IKINCI_SATIR_ESIGI,
+  type Izgara,
+  izgaraKur,
+  izgaraYuksekligi,
+  KAYDIRMA_HIZI,
+  kapaliUyarisi,
+  konum,
+  type RandevuKutusu,
+  SAAT_YUKSEKLIGI,
+  SURUKLEME_BEKLEMESI_MS,
+  SUTUN_BASLIGI_YUKSEKLIGI,
+  type SutunIcerigi,
+  saatListesi,
+  simdiKonumu,
+  surukleneBilir,
+  sutunGenisligi,
+  sutunYerlesimi,
+  tekSutun,
+  tumGunMu,
+  zaman,
+} from './yerlesim';
+
+export interface GunIzgarasiOzellikleri {
+  readonly yanit: JsonHarita;
+  readonly seciliGun: Date;
+  readonly doktorId: number | null;
+  readonly sutunlar: boolean;
+  readonly gunDegistir: (gun: number) => void;
+  readonly simdi?: () => Date;
+  readonly genislik?: number;
+}
+
+// Basılı tutmanın yerinde sayılması için parmağın kayabileceği en uzak mesafe; ötesi kaydırmadır.
+const KIPIRDAMA_PAYI = 8;
+const BOS: readonly JsonHarita[] = [];
+
+/** Sürüklenen blok: parmağın konumu, bloğun tutulduğu nokta ve altındaki sütun. */
+interface Surukleme {
+  readonly kutu: RandevuKutusu;
+  readonly ofsetX: number;
+  readonly ofsetY: number;
+  readonly x: number;
+  readonly y: number;
+  readonly sutun: number | null;
+  readonly birakmaY: number | null;
+}
+
+interface SutunKaydi {
+  readonly oge: HTMLElement | null;
+  readonly izgara: Izgara;
+}
+
+function yerel(oge: HTMLElement | null, ekranY: number): number {
+  return oge ? ekranY - oge.getBoundingClientRect().top : 0;
+}
+
+function useAlanGenisligi(ref: RefObject<HTMLElement | null>, verilen: number | undefined): number {
+  const [olculen, setOlculen] = useState(0);
+  useLayoutEffect(() => {
+    const oge = ref.current;
+    if (verilen !== undefined || !oge) return;
+    setOlculen(oge.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const gozlemci = new ResizeObserver(() => setOlculen(oge.clientWidth));
+    gozlemci.observe(oge);
+    return () => gozlemci.disconnect();
+  }, [ref, verilen]);
+  return verilen ?? olculen;
+}
+
+export function GunIzgarasi({
+  yanit,
+  seciliGun,
+  doktorId,
+  sutunlar,
+  gunDegistir,
+  simdi = () => new Date(),
+  genislik,
+}: GunIzgarasiOzellikleri): ReactElement {
+  const baglam = useBaglam();
+  const oturum = useAtomValue(izinProvider);
+  const olusturabilir = oturum?.can('appointment.create') ?? false;
+  const duzenleyebilir = oturum?.can('appointment.edit') ?? false;
+  const doktorlar = useQuery({ ...doktorlarProvider(), enabled: sutunlar }).data;
+  const alanRef = useRef<HTMLDivElement>(null);
+  const W = useAlanGenisligi(alanRef, genislik);
+
+  const veri = gununVerisi(yanit, seciliGun);
+  const izgara = izgaraKur(seciliGun, veri);
+  const icerikler: SutunIcerigi[] = sutunlar ? doktorSutunlari(veri, doktorlar ?? BOS) : [tekSutun(veri, doktorId)];
+  const sutunGenislik = sutunGenisligi(W, icerikler.length);
+  const simdiY = simdiKonumu(izgara, simdi());
+  const yerlesmeyenler = icerikler.flatMap((su) => sutunYerlesimi(izgara, su, sutunGenislik).yerlesmeyenler);
+
+  const sutunOgeleri = useRef<SutunKaydi[]>([]);
+  const [surukleme, setSurukleme] = useState<Surukleme | null>(null);
+  const suruklemeRef = useRef<Surukleme | null>(null);
+  suruklemeRef.current = surukleme;
+
+  const kapali = sutunlar ? null : kapaliUyarisi(veri.bloklar);
+  const calismiyor = !sutunlar && doktorId !== null && veri.calismaSaatleri.length === 0;
+  const ipuclari = [
+    ...(sutunlar ? [] : ['Sola / sağa kaydırarak gün değiştirin']),
+    ...(olusturabilir ? ['boş saate basılı tutarak randevu açın'] : []),
+    ...(duzenleyebilir ? ['randevuyu basılı tutup sürükleyerek saatini değiştirin'] : []),
+  ];
+
+  function sutunBul(x: number, y: number, ofsetY: number): Pick<Surukleme, 'sutun' | 'birakmaY'> {
+    const bulunan = sutunOgeleri.current.findIndex((k) => {
+      const r = k?.oge?.getBoundingClientRect();
+      return r !== undefined && x >= r.left && x < r.right;
+    });
+    const kayit = sutunOgeleri.current[bulunan];
+    if (!kayit) return { sutun: null, birakmaY: null };
+    return { sutun: bulunan, birakmaY: yerel(kayit.oge, y - ofsetY) };
+  }
+
+  function suruklemeBaslat(kutu: RandevuKutusu, x: number, y: number, ofsetX: number, ofsetY: number): void {
+    void platform.titresim.titret('orta');
+    setSurukleme({ kutu, x, y, ofsetX, ofsetY, ...sutunBul(x, y, ofsetY) });
+  }
+
+  function suruklemeTasi(x: number, y: number): void {
+    const su = suruklemeRef.current;
+    if (su) setSurukleme({ ...su, x, y, ...sutunBul(x, y, su.ofsetY) });
+  }
+
+  function suruklemeBitir(iptal: boolean): void {
+    const su = suruklemeRef.current;
+    setSurukleme(null);
+    if (iptal || !su || su.sutun === null || su.birakmaY === null || !duzenleyebilir) return;
+    const kayit = sutunOgeleri.current[su.sutun];
+    if (!kayit) return;
+    void platform.titresim.titret('orta');
+    // Yalnız saat değişir: başka doktorun sütununa bırakılan randevu kendi doktorunda kalır.
+    void new RandevuIslemleri(baglam).saateTasi(su.kutu.randevu, zaman(kayit.izgara, su.birakmaY));
+  }
+
+  // Yana kaydırma yalnız tek gün görünümünde günü değiştirir; sütunlarda kaydırma sütunları kaydırır.
+  const kaydirma = useRef<{ x: number; y: number; zaman: number } | null>(null);
+  function kaydirmaBasla(e: ReactPointerEvent): void {
+    kaydirma.current = sutunlar ? null : { x: e.clientX, y: e.clientY, zaman: e.timeStamp };
+  }
+  function kaydirmaBitti(e: ReactPointerEvent): void {
+    const bas = kaydirma.current;
+    kaydirma.current = null;
+    if (!bas || suruklemeRef.current) return;
+    const dx = e.clientX - bas.x;
+    const sure = e.timeStamp - bas.zaman;
+    if (Math.abs(dx) <= Math.abs(e.clientY - bas.y)) return;
+    const hiz = sure > 0 ? (dx / sure) * 1000 : 0;
+    if (Math.abs(hiz) > KAYDIRMA_HIZI) gunDegistir(hiz < 0 ? 1 : -1);
+  }
+
+  const H = izgaraYuksekligi(izgara);
+  const baslikPayi = sutunlar ? SUTUN_BASLIGI_YUKSEKLIGI : 0;
+  return (
+    <Box
+      onPointerDown={kaydirmaBasla}
+      onPointerUp={kaydirmaBitti}
+      sx={{ pt: '12px', pr: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '10px' }}
+    >
+      {kapali !== null && <Serit metin={kapali} renk={SabitRenk.talep} ikon={EventBusyRounded} />}
+      {calismiyor && <Serit metin="Doktor bu gün çalışmıyor." renk={SabitRenk.cevrimdisi} ikon={BedtimeRounded} />}
+      <Box ref={alanRef} data-testid="gun-izgarasi" sx={{ display: 'flex', width: '100%' }}>
+        <Box sx={{ flex: `0 0 ${EKSEN_GENISLIGI}px`, pt: `${baslikPayi}px` }}>
+          <SaatEkseni izgara={izgara} />
+        </Box>
+        <Box sx={{ display: 'flex', overflowX: 'auto', overflowY: 'visible', flex: 1, pt: '8px', mt: '-8px' }}>
+          {icerikler.map((icerik, sira) => (
+            <Box key={icerik.doktor ? `d${icerik.doktorId}` : 'gun'} sx={{ flex: `0 0 ${sutunGenislik}px` }}>
+              {icerik.doktor && (
+                <SutunBasligi
+                  doktor={icerik.doktor}
+                  sayi={icerik.randevular.filter((r) => s(r, 'durum') !== 'requested').length}
+                  kapali={icerik.bloklar.some(tumGunMu)}
+                />
+              )}
+              <Sutun
+                izgara={izgara}
+                icerik={icerik}
+                genislik={sutunGenislik}
+                yukseklik={H}
+                simdiY={simdiY}
+                olusturabilir={olusturabilir}
+                duzenleyebilir={duzenleyebilir}
+                birakmaY={surukleme?.sutun === sira ? surukleme.birakmaY : null}
+                suruklenenId={surukleme ? surukleme.kutu.randevu.id : undefined}
+                kaydet={(oge) => {
+                  sutunOgeleri.current[sira] = { oge, izgara };
+                }}
+                suruklemeBaslat={suruklemeBaslat}
+                suruklemeTasi={suruklemeTasi}
+                suruklemeBitir={suruklemeBitir}
+              />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      {yerlesmeyenler.length > 0 && (
+        // Bitişi okunamayan randevu ızgaraya konamaz; yine de gözden kaçmasın diye altta dokunulabilir durur.
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', pl: `${EKSEN_GENISLIGI}px` }}>
+          {yerlesmeyenler.map((r) => (
+            <Box key={String(r.id)} sx={{ height: '28px' }}>
+              <RandevuBlogu randevu={r} yukseklik={28} dokun={() => gezinti.it(`/randevu/${s(r, 'id')}`)} />
+            </Box>
+          ))}
+        </Box>
+      )}
+      {ipuclari.length > (sutunlar ? 0 : 1) && (
+        <Typography variant="bodySmall" color="text.secondary">
+          {ipuclari.join(' · ')}
+        </Typography>
+      )}
+      {surukleme && <SuruklenenGoruntu surukleme={surukleme} />}
+    </Box>
+  );
+}
+
+interface SutunOzellikleri {
+  readonly izgara: Izgara;
+  readonly icerik: SutunIcerigi;
+  readonly genislik: number;
+  readonly yukseklik: number;
+  readonly simdiY: number | null;
+  readonly olusturabilir: boolean;
+  readonly duzenleyebilir: boolean;
+  readonly birakmaY: number | null;
+  readonly suruklenenId: unknown;
+  readonly kaydet: (oge: HTMLElement | null) => void;
+  readonly suruklemeBaslat: (kutu: RandevuKutusu, x: number, y: number, ofsetX: number, ofsetY: number) => void;
+  readonly suruklemeTasi: (x: number, y: number) => void;
+  readonly suruklemeBitir: (iptal: boolean) => void;
+}
+
+/** Basılı tutma: süre dolmadan parmak kayarsa ya da kalkarsa iptal; dolunca `tamam` bir kez çağrılır. */
+function useBasiliTutma(): {
+  basla: (e: ReactPointerEvent, tamam: () => void) => void;
+  kipirdadi: (e: ReactPointerEvent) => void;
+  birak: () => boolean;
+} {
+  const bekleyen = useRef<{ zamanlayici: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const tamamlandi = useRef(false);
+  useEffect(
+    () => () => {
+      if (bekleyen.current) clearTimeout(bekleyen.current.zamanlayici);
+    },
+    [],
+  );
+  return {
+    basla(e, tamam) {
+      if (bekleyen.current) clearTimeout(bekleyen.current.zamanlayici);
+      tamamlandi.current = false;
+      bekleyen.current = {
+        x: e.clientX,
+        y: e.clientY,
+        zamanlayici: setTimeout(() => {
+          bekleyen.current = null;
+          tamamlandi.current = true;
+          tamam();
+        }, SURUKLEME_BEKLEMESI_MS),
+      };
+    },
+    kipirdadi(e) {
+      const b = bekleyen.current;
+      if (b && Math.hypot(e.clientX - b.x, e.clientY - b.y) > KIPIRDAMA_PAYI) {
+        clearTimeout(b.zamanlayici);
+        bekleyen.current = null;
+      }
+    },
+    /** Bekleyeni iptal eder; basılı tutma tamamlanmışsa true (ardından gelen dokunuş sayılmaz). */
+    birak() {
+      if (bekleyen.current) clearTimeout(bekleyen.current.zamanlayici);
+      bekleyen.current = null;
+      const sonuc = tamamlandi.current;
+      tamamlandi.current = false;
+      return sonuc;
+    },
+  };
+}
+
+function Sutun({
+  izgara,
+  icerik,
+  genislik,
+  yukseklik,
+  simdiY,
+  olusturabilir,
+  duzenleyebilir,
+  birakmaY,
+  suruklenenId,
+  kaydet,
+  suruklemeBaslat,
+  suruklemeTasi,
+  suruklemeBitir,
+}: SutunOzellikleri): ReactElement {
+  const y = useYuzey();
+  const alan = useRef<HTMLDivElement | null>(null);
+  const yeniBasma = useBasiliTutma();
+  const yerlesim = sutunYerlesimi(izgara, icerik, genislik);
+  const saatler = saatListesi(izgara).map((saat) => saat - izgara.ilkSaat);
+
+  function yeniRandevu(ekranY: number): void {
+    void platform.titresim.titret('orta');
+    const t0 = zaman(izgara, yerel(alan.current, ekranY));
+    gezinti.it(
+      yol('/randevu-yeni', { doktor: icerik.doktorId, tarih: Bicim.api(izgara.seciliGun), saat: Bicim.saat(t0) }),
+    );
+  }
+
+  return (
+    <Box
+      ref={(oge: HTMLDivElement | null) => {
+        alan.current = oge;
+        kaydet(oge);
+      }}
+      data-testid="sutun"
+      sx={{ position: 'relative', height: `${yukseklik}px`, width: `${genislik}px` }}
+    >
+      {icerik.calismiyor && (
+        <Box sx={{ position: 'absolute', inset: 0, bgcolor: Renk.saydam(y.dolguZemin, 0.45), pointerEvents: 'none' }} />
+      )}
+      {saatler.map((n) => (
+        <Box key={n} sx={{ pointerEvents: 'none' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: `${n * SAAT_YUKSEKLIGI}px`,
+              height: '1px',
+              bgcolor: y.cizgi,
+            }}
+          />
+          {n + izgara.ilkSaat < izgara.sonSaat && (
+            <Box
+              sx={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: `${(n + 0.5) * SAAT_YUKSEKLIGI}px`,
+                height: '1px',
+                bgcolor: Renk.saydam(y.cizgi, 0.45),
+              }}
+            />
+          )}
+        </Box>
+      ))}
+      {olusturabilir && (
+        <Box
+          data-testid="bos-alan"
+          onPointerDown={(e) => {
+            const ekranY = e.clientY;
+            yeniBasma.basla(e, () => yeniRandevu(ekranY));
+          }}
+          onPointerMove={yeniBasma.kipirdadi}
+          onPointerUp={() => yeniBasma.birak()}
+          onPointerCancel={() => yeniBasma.birak()}
+          onContextMenu={(e) => e.preventDefault()}
+          sx={{ position: 'absolute', inset: 0 }}
+        />
+      )}
+      {yerlesim.kapalilar.map((k, n) => {
+        const neden = s(k.blok, 'neden');
+        return (
+          <Box
+            // biome-ignore lint/suspicious/noArrayIndexKey: kutular her çizimde yanıttan aynı sırayla türetilir.
+            key={n}
+            sx={{
+              position: 'absolute',
+              left: '2px',
+              right: '2px',
+              top: `${k.ust}px`,
+              height: `${k.yukseklik}px`,
+              bgcolor: Renk.saydam(y.dolguZemin, 0.7),
+              border: `1px solid ${y.kenarlik}`,
+              borderRadius: '8px',
+              px: '6px',
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+              pointerEvents: 'none',
+            }}
+          >
+            <Typography variant="bodySmall">{neden ? `Kapalı · ${neden}` : 'Kapalı'}</Typography>
+          </Box>
+        );
+      })}
+      {yerlesim.tumGun && (
+        <Box
+          sx={{ position: 'absolute', inset: 0, bgcolor: Renk.saydam(SabitRenk.talep, 0.06), pointerEvents: 'none' }}
+        />
+      )}
+      {yerlesim.randevular.map((kutu) => (
+        <BlokKutusu
+          key={String(kutu.randevu.id)}
+          kutu={kutu}
+          suruklenebilir={duzenleyebilir && surukleneBilir(kutu.randevu)}
+          soluk={suruklenenId !== undefined && suruklenenId === kutu.randevu.id}
+          suruklemeBaslat={suruklemeBaslat}
+          suruklemeTasi={suruklemeTasi}
+          suruklemeBitir={suruklemeBitir}
+        />
+      ))}
+      {birakmaY !== null && <BirakmaGostergesi izgara={izgara} y={birakmaY} />}
+      {simdiY !== null && (
+        <Box
+          data-testid="simdi-cizgisi"
+          sx={{
+            position: 'absolute',
+            left: '-5px',
+            right: 0,
+            top: `${simdiY - 4}px`,
+            display: 'flex',
+            alignItems: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <Box sx={{ width: '10px', height: '10px', borderRadius: '50%', bgcolor: SabitRenk.tehlike }} />
+          <Box sx={{ flex: 1, height: '2px', bgcolor: SabitRenk.tehlike }} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function BlokKutusu({
+  kutu,
+  suruklenebilir,
+  soluk,
+  suruklemeBaslat,
+  suruklemeTasi,
+  suruklemeBitir,
+}: {
+  readonly kutu: RandevuKutusu;
+  readonly suruklenebilir: boolean;
+  readonly soluk: boolean;
+  readonly suruklemeBaslat: SutunOzellikleri['suruklemeBaslat'];
+  readonly suruklemeTasi: SutunOzellikleri['suruklemeTasi'];
+  readonly suruklemeBitir: SutunOzellikleri['suruklemeBitir'];
+}): ReactElement {
+  const basili = useBasiliTutma();
+  const surukleniyor = useRef(false);
+
+  // Kaldırılan blok parmağı pencere boyunca izler; dokunmatikte tarayıcının kaydırmaya geçmesi engellenir, yoksa
+  // sürükleme yarıda pointercancel ile kesilir.
+  useEffect(() => {
+    if (!soluk) return;
+    const tasi = (e: PointerEvent) => suruklemeTasi(e.clientX, e.clientY);
+    const bitir = () => {
+      surukleniyor.current = false;
+      suruklemeBitir(false);
+    };
+    const iptal = () => {
+      surukleniyor.current = false;
+      suruklemeBitir(true);
+    };
+    const kaydirmaEngeli = (e: TouchEvent) => e.preventDefault();
+    window.addEventListener('pointermove', tasi);
+    window.addEventListener('pointerup', bitir);
+    window.addEventListener('pointercancel', iptal);
+    window.addEventListener('touchmove', kaydirmaEngeli, { passive: false });
+    return () => {
+      window.removeEventListener('pointermove', tasi);
+      window.removeEventListener('pointerup', bitir);
+      window.removeEventListener('pointercancel', iptal);
+      window.removeEventListener('touchmove', kaydirmaEngeli);
+    };
+  }, [soluk, suruklemeTasi, suruklemeBitir]);
+
+  return (
+    <Box
+      onPointerDown={(e) => {
+        // Blok basmayı kendisi alır: alttaki boş alan katmanı yeni randevu açmasın.
+        e.stopPropagation();
+        if (!suruklenebilir) return;
+        const r = e.currentTarget.getBoundingClientRect();
+        const { clientX: x, clientY: yy } = e;
+        basili.basla(e, () => {
+          surukleniyor.current = true;
+          suruklemeBaslat(kutu, x, yy, x - r.left, yy - r.top);
+        });
+      }}
+      onPointerMove={basili.kipirdadi}
+      onPointerUp={(e) => {
+        if (basili.birak() || surukleniyor.current) e.preventDefault();
+      }}
+      onContextMenu={(e) => e.preventDefault()}
+      sx={{
+        position: 'absolute',
+        left: `${kutu.sol}px`,
+        top: `${kutu.ust}px`,
+        width: `${kutu.genislik}px`,
+        height: `${kutu.yukseklik}px`,
+        opacity: soluk ? 0.3 : 1,
+        touchAction: soluk ? 'none' : 'auto',
+      }}
+    >
+      <RandevuBlogu
+        randevu={kutu.randevu}
+        yukseklik={kutu.yukseklik}
+        dokun={() => {
+          if (!surukleniyor.current && !soluk) gezinti.it(`/randevu/${s(kutu.randevu, 'id')}`);
+        }}
+      />
+    </Box>
+  );
+}
+
+function SuruklenenGoruntu({ surukleme }: { readonly surukleme: Surukleme }): ReactElement {
+  const { kutu } = surukleme;
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'fixed',
+        left: `${surukleme.x - surukleme.ofsetX}px`,
+        top: `${surukleme.y - surukleme.ofsetY}px`,
+        width: `${kutu.genislik}px`,
+        height: `${kutu.yukseklik}px`,
+        opacity: 0.92,
+        borderRadius: '9px',
+        boxShadow: 8,
+        transition: 'box-shadow 200ms',
+        pointerEvents: 'none',
+        zIndex: 1500,
+      }}
+    >
+      <RandevuBlogu randevu={kutu.randevu} yukseklik={kutu.yukseklik} />
+    </Box>
+  );
+}
+
+function BirakmaGostergesi({ izgara, y }: { readonly izgara: Izgara; readonly y: number }): ReactElement {
+  const renk = useYuzey().vurgu;
+  const t0 = zaman(izgara, y);
+  return (
+    <Box
+      data-testid="birakma-gostergesi"
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: `${konum(izgara, t0) - 1}px`,
+        display: 'flex',
+        alignItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <Box sx={{ bgcolor: renk, borderRadius: '6px', px: '6px', color: '#fff', fontSize: '11px', fontWeight: 700 }}>
+        {Bicim.saat(t0)}
+      </Box>
+      <Box sx={{ flex: 1, height: '2px', bgcolor: renk }} />
+    </Box>
+  );
+}
+
+export function RandevuBlogu({
+  randevu,
+  yukseklik,
+  dokun,
+}: {
+  readonly randevu: JsonHarita;
+  readonly yukseklik: number;
+  readonly dokun?: () => void;
+}): ReactElement {
+  const { y, karanlik } = useYuzeyBaglam();
+  const durum = s(randevu, 'durum');
+  const c = durum === 'requested' ? SabitRenk.talep : Renk.hex(s(m(randevu, 'doctor'), 'renk'));
+  const soluk = durum === 'completed' || durum === 'no_show';
+  const zemin = Renk.karistir(y.kartZemini, c, soluk ? 0.08 : karanlik ? 0.24 : 0.15);
+  const bas = t(randevu, 'baslangic_zamani');
+  const hasta = s(m(randevu, 'patient'), 'ad');
+  const hizmet = mn(randevu, 'service');
+  const ikinci = `${Bicim.saat(bas)}–${Bicim.saat(t(randevu, 'bitis_zamani'))}${hizmet ? ` · ${s(hizmet, 'ad')}` : ''}`;
+  const tekSatir = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label={`${Bicim.saat(bas)} ${hasta}, ${Durum.etiket(durum)}`}
+      onClick={dokun}
+      sx={{
+        all: 'unset',
+        boxSizing: 'border-box',
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        bgcolor: zemin,
+        borderLeft: `3.5px solid ${c}`,
+        borderRadius: '9px',
+        px: '6px',
+        py: '3px',
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      <Typography
+        variant="titleSmall"
+        sx={{ fontSize: '13px', textDecoration: durum === 'no_show' ? 'line-through' : 'none', ...tekSatir }}
+      >
+        {durum === 'requested' ? `Talep · ${hasta}` : hasta}
+      </Typography>
+      {yukseklik > IKINCI_SATIR_ESIGI && (
+        <Typography variant="bodySmall" sx={{ fontSize: '11.5px', ...tekSatir }}>
+          {ikinci}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function SutunBasligi({
+  doktor,
+  sayi,
+  kapali,
+}: {
+  readonly doktor: JsonHarita;
+  readonly sayi: number;
+  readonly kapali: boolean;
+}): ReactElement {
+  return (
+    <Box sx={{ height: `${SUTUN_BASLIGI_YUKSEKLIGI}px`, display: 'flex', alignItems: 'center', gap: '6px', px: '6px' }}>
+      <Box
+        sx={{ width: '8px', height: '8px', borderRadius: '50%', flex: 'none', bgcolor: Renk.hex(s(doktor, 'renk')) }}
+      />
+      <Typography
+        variant="titleSmall"
+        sx={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {s(doktor, 'ad')}
+      </Typography>
+      {kapali ? (
+        <Typography variant="bodySmall" sx={{ color: SabitRenk.talep }}>
+          Kapalı
+        </Typography>
+      ) : (
+        <Typography variant="bodySmall">{sayi}</Typography>
+      )}
+    </Box>
+  );
+}
+
+function SaatEkseni({ izgara }: { readonly izgara: Izgara }): ReactElement {
+  const H = izgaraYuksekligi(izgara);
+  return (
+    <Box sx={{ position: 'relative', height: `${H}px`, width: `${EKSEN_GENISLIGI}px` }}>
+      {saatListesi(izgara).map((saat) => (
+        <Typography
+          key={saat}
+          variant="bodySmall"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            textAlign: 'center',
+            top: `${(saat - izgara.ilkSaat) * SAAT_YUKSEKLIGI - 8}px`,
+            fontSize: '11.5px',
+          }}
+        >
+          {`${String(saat).padStart(2, '0')}:00`}
+        </Typography>
+      ))}
+    </Box>
+  );
+}

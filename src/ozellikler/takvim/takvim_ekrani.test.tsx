@@ -1,0 +1,209 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { Kayit } from '../../../yerel-sunucu/tohum';
+import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
+import { Tercihler } from '../../cekirdek/tercihler';
+import { sorguIstemcisi } from '../../cekirdek/veri';
+import { platformAyarla } from '../../platform';
+import { bellekDosyalar } from '../../platform/dosyalar';
+import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
+import { bellekSertifikaDenetimi } from '../../platform/sertifika';
+import { bellekTercihDeposu } from '../../platform/tercih_deposu';
+import { bellekTitresim } from '../../platform/titresim';
+import { temaOlustur } from '../../tema/tema';
+import { gezinti } from '../kabuk/gezinti';
+import { TakvimEkrani } from './takvim_ekrani';
+
+// Ekran yerel sunucuya gerçek HTTP ile bağlanır; saat yalnız Date sahtelenerek 12 Mart 2025 Çarşamba'ya sabitlenir.
+const BUGUN = new Date(2025, 2, 12, 9, 0);
+
+let sunucu: CalisanSunucu;
+
+beforeAll(async () => {
+  sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => new Date(BUGUN) });
+});
+afterAll(() => sunucu.kapat());
+
+function ac(): void {
+  const yonlendirici = createMemoryRouter([
+    { path: '/', element: <TakvimEkrani /> },
+    { path: '/randevular', element: <div>randevu listesi</div> },
+  ]);
+  gezinti.bagla(yonlendirici, ['/', '/randevular']);
+  render(
+    <Provider store={durumDeposu}>
+      <QueryClientProvider client={sorguIstemcisi}>
+        <ThemeProvider theme={temaOlustur('light')}>
+          <RouterProvider router={yonlendirici} />
+        </ThemeProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+function takvimIstekleri(): Array<Record<string, string>> {
+  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/calendar').map((k) => k.sorgu);
+}
+
+function ayinRandevulari(ay: string): Kayit[] {
+  return sunucu.durum.veri.randevular.filter((r) => String(r.baslangic_zamani).startsWith(ay));
+}
+
+async function gorunumSec(etiket: string): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: 'Görünüm' }));
+  fireEvent.click(await screen.findByRole('menuitem', { name: etiket }));
+}
+
+/** Tek gün görünümü o günü gösteriyor: şeritte seçili, ızgarada o günün randevuları. */
+async function gunGorunur(metin: string, gun: string): Promise<void> {
+  const secili = await screen.findByRole('option', { name: metin });
+  expect(secili.getAttribute('aria-selected')).toBe('true');
+  const izgara = await screen.findByTestId('gun-izgarasi');
+  await waitFor(() =>
+    expect(within(izgara).getAllByRole('button', { name: /^\d\d:\d\d .+, / })).toHaveLength(
+      ayinRandevulari(gun).length,
+    ),
+  );
+}
+
+async function gunBasligi(metin: string): Promise<void> {
+  await screen.findByRole('heading', { level: 2, name: metin });
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(BUGUN);
+  sunucu.durum.sifirla();
+  const tercihDeposu = bellekTercihDeposu();
+  platformAyarla({
+    guvenliDepo: bellekGuvenliDepo(),
+    tercihDeposu,
+    dosyalar: bellekDosyalar(),
+    sertifikaDenetimi: bellekSertifikaDenetimi(false),
+    titresim: bellekTitresim(),
+  });
+  await Tercihler.hazirla(tercihDeposu);
+  durumDeposu.set(oturumProvider, { tur: 'kapali' });
+  sorguIstemcisi.clear();
+  await OturumYonetici.giris({
+    sunucu: sunucu.adres,
+    eposta: 'resepsiyon@demo.parvolanti.com',
+    sifre: 'Demo1234!',
+    hatirla: false,
+    cihazAdi: 'ParvoLanti Mobil · Android',
+  });
+  if (durumDeposu.get(oturumProvider).tur !== 'acik') throw new Error('giriş açılmadı');
+  sunucu.durum.kayitlar = [];
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('TakvimEkrani', () => {
+  it('ayı tek istekle okur; ay ızgarası sayıları gösterir, dokunulan gün tek gün görünümünde açılır', async () => {
+    ac();
+    await gunGorunur('12 Mart 2025, Çarşamba', '2025-03-12');
+    expect(screen.getByRole('heading', { level: 1, name: 'Mart 2025' })).toBeTruthy();
+    expect(takvimIstekleri()).toEqual([{ from: '2025-03-01', to: '2025-03-31' }]);
+
+    await gorunumSec('Ay');
+    const mart14 = ayinRandevulari('2025-03-14');
+    const talep = mart14.filter((r) => r.durum === 'requested').length;
+    const hucre = await screen.findByRole('button', { name: /^14 Mart: / });
+    expect(hucre.getAttribute('aria-label')).toBe(`14 Mart: ${mart14.length - talep} randevu, ${talep} talep`);
+    // Pazarlar tohumda tüm gün kapalı, çarşambaların yalnız öğle arası.
+    expect(screen.getByRole('button', { name: /^16 Mart: / }).getAttribute('aria-label')).toMatch(/, kapalı$/);
+    expect(screen.getByRole('button', { name: /^19 Mart: / }).getAttribute('aria-label')).not.toMatch(/kapalı/);
+    const izgara = screen.getByRole('grid', { name: 'Mart 2025' });
+    // 1 Mart 2025 cumartesi: önünde beş boş hücre.
+    expect(izgara.children).toHaveLength(5 + 31);
+    expect(izgara.querySelectorAll('[data-bugun]')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /^12 Mart: / }).hasAttribute('data-bugun')).toBe(true);
+
+    fireEvent.click(hucre);
+    await gunGorunur('14 Mart 2025, Cuma', '2025-03-14');
+    expect(takvimIstekleri()).toHaveLength(1);
+  });
+
+  it('ajanda bugünden başlar; geçmiş günler düğmeyle açılıp kapanır', async () => {
+    ac();
+    await gunGorunur('12 Mart 2025, Çarşamba', '2025-03-12');
+    await gorunumSec('Ajanda');
+    await gunBasligi('Bugün · 12 Mart 2025, Çarşamba');
+    const gecmisGunler = new Set(
+      ayinRandevulari('2025-03')
+        .map((r) => String(r.baslangic_zamani).slice(0, 10))
+        .filter((g) => g < '2025-03-12'),
+    );
+    expect(gecmisGunler.size).toBeGreaterThan(0);
+    expect(screen.queryByRole('heading', { level: 2, name: /^11 Mart/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: `Bu ayın geçmiş ${gecmisGunler.size} gününü göster` }));
+    const basliklar = screen.getAllByRole('heading', { level: 2 }).map((b) => b.textContent);
+    expect(basliklar).toHaveLength(
+      new Set(ayinRandevulari('2025-03').map((r) => String(r.baslangic_zamani).slice(0, 10))).size,
+    );
+    const bugunkuler = screen.getByRole('region', { name: '12 Mart 2025, Çarşamba' });
+    expect(within(bugunkuler).getAllByRole('listitem')).toHaveLength(ayinRandevulari('2025-03-12').length);
+    fireEvent.click(screen.getByRole('button', { name: 'Geçmiş günleri gizle' }));
+    expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(basliklar.length - gecmisGunler.size);
+  });
+
+  it('doktor süzgeci sütun görünümünde de istekte kalır; tarih seçici ve "Bugün" ayı değiştirir', async () => {
+    ac();
+    await gunGorunur('12 Mart 2025, Çarşamba', '2025-03-12');
+    fireEvent.click(await screen.findByRole('button', { name: 'Dr. Selin Aydın' }));
+    await waitFor(() =>
+      expect(takvimIstekleri()).toContainEqual({ from: '2025-03-01', to: '2025-03-31', doktor_id: '3' }),
+    );
+    await gorunumSec('Doktor sütunları');
+    expect(screen.queryByRole('group', { name: 'Doktor' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tarih seç' }));
+    fireEvent.change(await screen.findByLabelText('Tarih'), { target: { value: '2024-02-10' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Tamam' }));
+    await screen.findByRole('heading', { level: 1, name: 'Şubat 2024' });
+    await waitFor(() =>
+      expect(takvimIstekleri().at(-1)).toEqual({ from: '2024-02-01', to: '2024-02-29', doktor_id: '3' }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Bugün' }));
+    await screen.findByRole('heading', { level: 1, name: 'Mart 2025' });
+    // Sütun görünümünden ay ızgarasına geçip güne dokunmak yine tek gün görünümünü açar: süzgeç satırı geri gelir.
+    await gorunumSec('Ay');
+    fireEvent.click(await screen.findByRole('button', { name: /^14 Mart: / }));
+    await screen.findByRole('group', { name: 'Doktor' });
+    expect(screen.getByRole('option', { name: '14 Mart 2025, Cuma' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('tek doktorlu klinikte menüde sütun yok, filtre yer kaplamaz', async () => {
+    sunucu.durum.veri.doktorlar = sunucu.durum.veri.doktorlar.slice(0, 1);
+    ac();
+    await gunGorunur('12 Mart 2025, Çarşamba', '2025-03-12');
+    fireEvent.click(screen.getByRole('button', { name: 'Görünüm' }));
+    const ogeler = (await screen.findAllByRole('menuitem')).map((o) => o.textContent);
+    expect(ogeler).toEqual(['Gün', 'Ajanda', 'Ay', 'Liste ve filtreler']);
+    expect(screen.queryByRole('group', { name: 'Doktor' })).toBeNull();
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Liste ve filtreler' }));
+    await screen.findByText('randevu listesi');
+  });
+
+  it('sunucu hatasında hata görünümü; "Tekrar dene" ayı yeniden okur', async () => {
+    await fetch(`${sunucu.adres}/__test/yanit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ yol: '/calendar', status: 500, govde: { mesaj: 'Sunucu düştü' } }),
+    });
+    ac();
+    await screen.findByText('Bir sorun oluştu');
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar dene' }));
+    await gunGorunur('12 Mart 2025, Çarşamba', '2025-03-12');
+    expect(takvimIstekleri()).toHaveLength(2);
+  });
+});

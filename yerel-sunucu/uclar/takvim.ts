@@ -1,0 +1,84 @@
+import type { Kayit } from '../tohum.ts';
+import { hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
+import type { UcGrubu } from './index.ts';
+
+// Takvimin bir aylık okuması: ayın randevuları, kapalı dönemler ve haftalık çalışma saatleri.
+// Tohumda kapalı dönem tutulmaz; her doktor için pazarlar tüm gün, çarşambaları öğle arası kapalı sayılır.
+
+const GUN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function gunOku(metin: string | undefined): Date | null {
+  const p = GUN.exec(metin ?? '');
+  if (!p) return null;
+  const t = new Date(Date.UTC(Number(p[1]), Number(p[2]) - 1, Number(p[3])));
+  // 31 Şubat gibi taşan günler Date'te sessizce kayar; öyle bir gün geçersizdir.
+  return t.getUTCDate() === Number(p[3]) ? t : null;
+}
+
+function calismaSaatleri(doktorlar: readonly Kayit[]): Kayit[] {
+  const saatler: Kayit[] = [];
+  for (const doktor of doktorlar) {
+    for (let gun = 1; gun <= 6; gun++) {
+      saatler.push({
+        hafta_gunu: gun,
+        baslangic: '09:00',
+        bitis: gun === 6 ? '13:00' : '18:00',
+        doktor_id: doktor.id,
+      });
+    }
+  }
+  return saatler;
+}
+
+function kapaliDonemler(doktorlar: readonly Kayit[], bas: Date, son: Date): Kayit[] {
+  const bloklar: Kayit[] = [];
+  for (let t = new Date(bas); t <= son; t.setUTCDate(t.getUTCDate() + 1)) {
+    const tarih = t.toISOString().slice(0, 10);
+    const haftaGunu = t.getUTCDay();
+    for (const doktor of doktorlar) {
+      const ortak = { tur: 'closed', tarih, doktor_id: doktor.id, doctor: doktor.ad };
+      if (haftaGunu === 0) bloklar.push({ ...ortak, baslangic_saati: null, bitis_saati: null, neden: 'Hafta tatili' });
+      if (haftaGunu === 3)
+        bloklar.push({ ...ortak, baslangic_saati: '12:00', bitis_saati: '14:00', neden: 'Öğle arası' });
+    }
+  }
+  return bloklar;
+}
+
+export const takvimUclari: UcGrubu = {
+  kaydet(api, durum) {
+    api.get('/calendar', (c) => {
+      const kullanici = kullaniciAl(c, durum);
+      if (kullanici instanceof Response) return kullanici;
+      const yasak = izinGerekli(c, kullanici, 'appointment.view');
+      if (yasak) return yasak;
+      const q = c.req.query();
+      const bas = gunOku(q.from);
+      const son = gunOku(q.to);
+      if (!bas || !son || son < bas) return hata(c, 422, 'Geçerli bir tarih aralığı gerekli.');
+      // Yıllarca süren bir istek sunucuyu boşuna yormasın: takvim bir ayı ister.
+      if ((son.getTime() - bas.getTime()) / 86_400_000 > 62)
+        return hata(c, 422, 'Tarih aralığı en çok iki ay olabilir.');
+      let doktorId: number | null = null;
+      if (q.doktor_id) {
+        if (!/^\d+$/.test(q.doktor_id)) return hata(c, 422, 'Geçersiz doktor.');
+        doktorId = Number(q.doktor_id);
+      }
+      const basMetni = String(q.from);
+      const sonMetni = String(q.to);
+      const veri = durum.veri.randevular
+        .filter((r) => {
+          const gun = String(r.baslangic_zamani ?? '').slice(0, 10);
+          if (gun < basMetni || gun > sonMetni) return false;
+          return doktorId === null || (r.doctor as Kayit | undefined)?.id === doktorId;
+        })
+        .sort((a, b) => String(a.baslangic_zamani).localeCompare(String(b.baslangic_zamani)));
+      const doktorlar = durum.veri.doktorlar.filter((d) => doktorId === null || d.id === doktorId);
+      return c.json({
+        veri,
+        blocks: kapaliDonemler(doktorlar, bas, son),
+        work_hours: calismaSaatleri(doktorlar),
+      });
+    });
+  },
+};
