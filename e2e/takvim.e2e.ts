@@ -56,3 +56,12 @@ test('takvim sekmesi: ajanda bugünle başlar, ay ızgarasında dokunulan gün t
   );
   expect(konsolHatalari).toEqual([]);
 });
+
+test('sekme ilk açıldığında gün şeridi seçili günü (bugünü) görünür gösterir', async ({ page, sunucu }) => {
+  void sunucu;
+  await girisYap(page, DEMO.resepsiyon);
+  await page.getByRole('tab', { name: 'Takvim' }).click();
+  const secili = page.getByRole('listbox', { name: 'Gün' }).getByRole('option', { selected: true });
+  await expect(secili).toHaveAccessibleName(Bicim.uzun(new Date()));
+  await expect(secili).toBeInViewport();
+});

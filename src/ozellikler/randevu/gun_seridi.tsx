@@ -57,7 +57,20 @@ export function GunSeridi({ secili, secildi, ileri, geri, saat }: GunSeridiOzell
   const [ilkSecili] = useState(secili);
   const kaydirma = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (kaydirma.current) kaydirma.current.scrollLeft = ilkKaydirma(bas, ilkSecili);
+    const kutu = kaydirma.current;
+    if (!kutu) return;
+    const hedef = ilkKaydirma(bas, ilkSecili);
+    kutu.scrollLeft = hedef;
+    // Gizli bir sekmede (display: none) kurulan şeridin genişliği yoktur ve kaydırma yok sayılır; sekme ilk
+    // göründüğünde seçili gün yine görünür olsun diye kaydırma genişlik gelince bir kez daha verilir.
+    if (kutu.clientWidth > 0 || typeof ResizeObserver === 'undefined') return;
+    const gozcu = new ResizeObserver(() => {
+      if (kutu.clientWidth === 0) return;
+      kutu.scrollLeft = hedef;
+      gozcu.disconnect();
+    });
+    gozcu.observe(kutu);
+    return () => gozcu.disconnect();
   }, [bas, ilkSecili]);
 
   const adet = Math.max(0, geri + ileri);
