@@ -4,18 +4,10 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
-import { Tercihler } from '../../cekirdek/tercihler';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
-import { platformAyarla } from '../../platform';
-import { bellekDosyalar } from '../../platform/dosyalar';
-import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
-import { bellekSertifikaDenetimi } from '../../platform/sertifika';
-import { bellekTercihDeposu } from '../../platform/tercih_deposu';
-import { bellekTitresim } from '../../platform/titresim';
 import { temaOlustur } from '../../tema/tema';
 import { DoktorFiltresi } from './doktor_filtresi';
+import { girisliBasla } from './randevu_test_ortami';
 
 let sunucu: CalisanSunucu;
 
@@ -26,24 +18,7 @@ afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
   sunucu.durum.sifirla();
-  const tercihDeposu = bellekTercihDeposu();
-  platformAyarla({
-    guvenliDepo: bellekGuvenliDepo(),
-    tercihDeposu,
-    dosyalar: bellekDosyalar(),
-    sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    titresim: bellekTitresim(),
-  });
-  await Tercihler.hazirla(tercihDeposu);
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-  sorguIstemcisi.clear();
-  await OturumYonetici.giris({
-    sunucu: sunucu.adres,
-    eposta: 'resepsiyon@demo.parvolanti.com',
-    sifre: 'Demo1234!',
-    hatirla: false,
-    cihazAdi: 'ParvoLanti Mobil · Android',
-  });
+  await girisliBasla(sunucu);
 });
 afterEach(() => {
   cleanup();

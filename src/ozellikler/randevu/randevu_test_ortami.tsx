@@ -10,8 +10,10 @@ import { type Baglam, pencerelerAtom, perdelerAtom, snackAtom, useBaglam } from 
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Oturum, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
+import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
+import { bellekDosyalar } from '../../platform/dosyalar';
 import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { bellekSertifikaDenetimi } from '../../platform/sertifika';
@@ -45,6 +47,32 @@ export async function platformuKur(
   durumDeposu.set(pencerelerAtom, []);
   durumDeposu.set(altSayfalarAtom, []);
   return p;
+}
+
+/**
+ * Ekran testlerinin ortak başlangıcı: taze bellek hizmetleri, boş sorgu önbelleği ve yerel sunucuya gerçek bir
+ * girişle açılmış oturum (varsayılan: resepsiyon).
+ */
+export async function girisliBasla(sunucu: CalisanSunucu, eposta = 'resepsiyon@demo.parvolanti.com'): Promise<void> {
+  const tercihDeposu = bellekTercihDeposu();
+  platformAyarla({
+    guvenliDepo: bellekGuvenliDepo(),
+    tercihDeposu,
+    dosyalar: bellekDosyalar(),
+    sertifikaDenetimi: bellekSertifikaDenetimi(false),
+    titresim: bellekTitresim(),
+  });
+  await Tercihler.hazirla(tercihDeposu);
+  durumDeposu.set(oturumProvider, { tur: 'kapali' });
+  sorguIstemcisi.clear();
+  await OturumYonetici.giris({
+    sunucu: sunucu.adres,
+    eposta,
+    sifre: 'Demo1234!',
+    hatirla: false,
+    cihazAdi: 'ParvoLanti Mobil · Android',
+  });
+  if (durumDeposu.get(oturumProvider).tur !== 'acik') throw new Error('giriş açılmadı');
 }
 
 /** Saklı oturumun tek seferlik okuması (depo boş: kapalı); testler oturumu sonra kendisi kurar. */

@@ -9,19 +9,12 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
 import { denetim } from '../../cekirdek/oturum_test_ortami';
-import { Tercihler } from '../../cekirdek/tercihler';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
-import { platformAyarla } from '../../platform';
-import { bellekDosyalar } from '../../platform/dosyalar';
-import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
-import { bellekSertifikaDenetimi } from '../../platform/sertifika';
-import { bellekTercihDeposu } from '../../platform/tercih_deposu';
-import { bellekTitresim } from '../../platform/titresim';
 import { temaOlustur } from '../../tema/tema';
 import { gezinti } from '../kabuk/gezinti';
 import { TUM_DURUMLAR } from './randevu_listesi';
+import { girisliBasla } from './randevu_test_ortami';
 import { RandevularEkrani, type RandevularEkraniOzellikleri } from './randevular_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumun bugünden sonraki 30 gününde 50'den çok randevu var.
@@ -94,25 +87,7 @@ const TUMU = TUM_DURUMLAR.split(',');
 
 beforeEach(async () => {
   sunucu.durum.sifirla();
-  const tercihDeposu = bellekTercihDeposu();
-  platformAyarla({
-    guvenliDepo: bellekGuvenliDepo(),
-    tercihDeposu,
-    dosyalar: bellekDosyalar(),
-    sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    titresim: bellekTitresim(),
-  });
-  await Tercihler.hazirla(tercihDeposu);
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-  sorguIstemcisi.clear();
-  await OturumYonetici.giris({
-    sunucu: sunucu.adres,
-    eposta: 'resepsiyon@demo.parvolanti.com',
-    sifre: 'Demo1234!',
-    hatirla: false,
-    cihazAdi: 'ParvoLanti Mobil · Android',
-  });
-  if (durumDeposu.get(oturumProvider).tur !== 'acik') throw new Error('giriş açılmadı');
+  await girisliBasla(sunucu);
   sunucu.durum.kayitlar = [];
 });
 afterEach(() => {

@@ -7,17 +7,10 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { kokBaglam } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
-import { OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
-import { Tercihler } from '../../cekirdek/tercihler';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { platformAyarla } from '../../platform';
-import { bellekDosyalar } from '../../platform/dosyalar';
-import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
-import { bellekSertifikaDenetimi } from '../../platform/sertifika';
-import { bellekTercihDeposu } from '../../platform/tercih_deposu';
-import { bellekTitresim } from '../../platform/titresim';
 import { temaOlustur } from '../../tema/tema';
 import { AltSayfaKatmani, altSayfalarAtom, ustAltSayfayiKapat } from './alt_sayfa';
+import { girisliBasla } from './randevu_test_ortami';
 import { secilenZaman, type TasimaSonucu, tasimaSayfasiAc } from './tasima_sayfasi';
 
 // Sunucunun ve uygulamanın bugünü: 10 Mart 2026 salı.
@@ -45,24 +38,7 @@ beforeEach(async () => {
     bitis_zamani: '2026-03-12 10:30',
     doctor: { id: 3, ad: 'Dr. Selin Aydın', renk: '#10B981' },
   });
-  const tercihDeposu = bellekTercihDeposu();
-  platformAyarla({
-    guvenliDepo: bellekGuvenliDepo(),
-    tercihDeposu,
-    dosyalar: bellekDosyalar(),
-    sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    titresim: bellekTitresim(),
-  });
-  await Tercihler.hazirla(tercihDeposu);
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-  sorguIstemcisi.clear();
-  await OturumYonetici.giris({
-    sunucu: sunucu.adres,
-    eposta: 'resepsiyon@demo.parvolanti.com',
-    sifre: 'Demo1234!',
-    hatirla: false,
-    cihazAdi: 'ParvoLanti Mobil · Android',
-  });
+  await girisliBasla(sunucu);
   render(
     <QueryClientProvider client={sorguIstemcisi}>
       <ThemeProvider theme={temaOlustur('light')}>
