@@ -2,6 +2,9 @@
 import { spawn } from 'node:child_process';
 import { sunucuBaslat } from './sunucu.ts';
 
+// Klinik Türkiye'dedir: demo sunucusunun "bugün"ü İstanbul saatine göredir. Açıkça verilen TZ korunur.
+process.env.TZ ??= 'Europe/Istanbul';
+
 const port = Number(process.env.YEREL_SUNUCU_PORT ?? 8787);
 const sunucu = await sunucuBaslat({ port, testModu: false });
 console.log(`Yerel klinik sunucusu: ${sunucu.adres}`);

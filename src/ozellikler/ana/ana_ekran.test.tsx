@@ -186,7 +186,8 @@ describe('AnaEkran', () => {
     await oturumAc();
     ac();
 
-    await waitFor(() => expect(screen.getByText('Gece Hastası')).toBeTruthy());
+    // Akşam saatlerinde gece randevusu "sıradaki" kartında da görünür; program listesinde aranır.
+    await waitFor(() => expect(within(program()).getByText('Gece Hastası')).toBeTruthy());
     expect(screen.getByRole('heading', { level: 2, name: /, Deniz$/ })).toBeTruthy();
     expect(
       screen.getByText(/ {2}· {2}Gülümse Ağız ve Diş Sağlığı Polikliniği$/, {

@@ -27,6 +27,9 @@ import { gezinti } from './gezinti';
 import { aktifSekmeProvider } from './sekmeler';
 import { tamEkranSayisiProvider } from './tam_ekran';
 
+// Panonun grafikleri tuvale çizer; jsdom'da tuval yok ve Chart.js bağlanmamış tuvalde çökerek kabuğu düşürür.
+vi.mock('react-chartjs-2', () => import('../ana/grafik_test_ortami'));
+
 const TUM_SEKMELER = ['dashboard.view', 'request.view', 'appointment.view', 'patient.view', 'appointment.create'];
 
 let sunucu: CalisanSunucu;
