@@ -8,6 +8,7 @@ import { doktorUclari } from './doktorlar.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
 import { hastaUclari } from './hastalar.ts';
+import { hesapUclari } from './hesap.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
 import { olayUclari } from './olaylar.ts';
 import { oturumUclari } from './oturum.ts';
@@ -42,4 +43,5 @@ export const ucGruplari: UcGrubu[] = [
   bildirimGecmisiUclari,
   anaUclari,
   takvimUclari,
+  hesapUclari,
 ];

@@ -58,6 +58,50 @@ export function oturumAc(durum: SunucuDurumu, kullaniciId: number): { anahtar: s
   return anahtarCiftiVer(durum, kullaniciId, oturumId);
 }
 
+/** Erişim ya da yenileme anahtarının ait olduğu oturum; yoksa undefined. */
+export function anahtarinOturumu(durum: SunucuDurumu, anahtar: string): number | undefined {
+  return anahtar ? ek(durum).oturumlar.get(anahtar) : undefined;
+}
+
+/** Bir oturumun bütün anahtarlarını siler (çıkış, cihazın kaldırılması, şifre değişikliği). */
+export function oturumuKapat(durum: SunucuDurumu, oturumId: number): void {
+  const { oturumlar } = ek(durum);
+  for (const [a, o] of oturumlar) {
+    if (o !== oturumId) continue;
+    oturumlar.delete(a);
+    durum.erisimAnahtarlari.delete(a);
+    durum.yenilemeAnahtarlari.delete(a);
+  }
+}
+
+/** Kullanıcının açık oturumları (her biri bir cihaz girişi). */
+export function kullaniciOturumlari(durum: SunucuDurumu, kullaniciId: number): number[] {
+  const { oturumlar } = ek(durum);
+  const sonuc = new Set<number>();
+  for (const [a, o] of oturumlar) {
+    if (
+      durum.erisimAnahtarlari.get(a)?.kullaniciId === kullaniciId ||
+      durum.yenilemeAnahtarlari.get(a) === kullaniciId
+    ) {
+      sonuc.add(o);
+    }
+  }
+  return [...sonuc];
+}
+
+/** Aynı oturuma yeni bir erişim anahtarı verir, eskisini siler; yenileme anahtarına dokunmaz. */
+export function erisimAnahtariniDegistir(durum: SunucuDurumu, eski: string): string | null {
+  const oturumId = anahtarinOturumu(durum, eski);
+  const kayit = durum.erisimAnahtarlari.get(eski);
+  if (oturumId === undefined || !kayit) return null;
+  const yeni = rastgeleAnahtar('ea');
+  durum.erisimAnahtarlari.delete(eski);
+  ek(durum).oturumlar.delete(eski);
+  durum.erisimAnahtarlari.set(yeni, { kullaniciId: kayit.kullaniciId, bitis: Date.now() + durum.anahtarOmru });
+  ek(durum).oturumlar.set(yeni, oturumId);
+  return yeni;
+}
+
 const YANLIS_BILGI = 'E-posta adresi veya şifre hatalı.';
 
 export const oturumUclari: UcGrubu = {
@@ -118,15 +162,9 @@ export const oturumUclari: UcGrubu = {
     api.post('/auth/logout', (c) => {
       const baslik = c.req.header('Authorization') ?? '';
       const anahtar = baslik.startsWith('Bearer ') ? baslik.slice(7) : '';
-      const { oturumlar } = ek(durum);
-      const oturumId = anahtar ? oturumlar.get(anahtar) : undefined;
+      const oturumId = anahtarinOturumu(durum, anahtar);
       if (oturumId === undefined) return hata(c, 401, 'Oturumunuzun süresi doldu. Lütfen yeniden giriş yapın.');
-      for (const [a, o] of oturumlar) {
-        if (o !== oturumId) continue;
-        oturumlar.delete(a);
-        durum.erisimAnahtarlari.delete(a);
-        durum.yenilemeAnahtarlari.delete(a);
-      }
+      oturumuKapat(durum, oturumId);
       return c.json({ tamam: true });
     });
 
