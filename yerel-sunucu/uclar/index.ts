@@ -1,6 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
 import type { SunucuDurumu } from '../durum.ts';
+import { abonelikUclari } from './abonelik.ts';
 import { anaUclari } from './ana.ts';
 import { bildirimGecmisiUclari } from './bildirim_gecmisi.ts';
 import { cihazUclari } from './cihazlar.ts';
@@ -44,4 +45,5 @@ export const ucGruplari: UcGrubu[] = [
   anaUclari,
   takvimUclari,
   hesapUclari,
+  abonelikUclari,
 ];
