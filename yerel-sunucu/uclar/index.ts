@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { SunucuDurumu } from '../durum.ts';
 import { abonelikUclari } from './abonelik.ts';
 import { anaUclari } from './ana.ts';
+import { beklemeUclari } from './bekleme.ts';
 import { bildirimGecmisiUclari } from './bildirim_gecmisi.ts';
 import { cihazUclari } from './cihazlar.ts';
 import { doktorUclari } from './doktorlar.ts';
@@ -46,4 +47,5 @@ export const ucGruplari: UcGrubu[] = [
   takvimUclari,
   hesapUclari,
   abonelikUclari,
+  beklemeUclari,
 ];

@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+import { QueryClientProvider } from '@tanstack/react-query';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import { EylemKatmani } from '../../bilesenler/eylem_katmani';
+import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
+import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { Oturum, oturumProvider } from '../../cekirdek/oturum';
+import { denetim } from '../../cekirdek/oturum_test_ortami';
+import { sorguIstemcisi } from '../../cekirdek/veri';
+import { platformAyarla } from '../../platform';
+import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
+import { TemaSaglayici } from '../../tema/tema';
+import { gezinti } from '../kabuk/gezinti';
+import { girisliBasla } from '../randevu/randevu_test_ortami';
+import { BeklemeEkrani, beklemeDurumu, saatTercihi } from './bekleme_ekrani';
+
+// Ekran yerel sunucuya gerçek HTTP ile bağlanır; biçim uçları "/waitlist"in bir sonraki yanıtı zorlanarak kurulur.
+
+let sunucu: CalisanSunucu;
+let baglantilar: KayitliBaglantilar;
+
+beforeAll(async () => {
+  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+});
+afterAll(() => sunucu.kapat());
+
+beforeEach(async () => {
+  sunucu.durum.sifirla();
+  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
+  baglantilar = bellekBaglantilar();
+  platformAyarla({ baglantilar });
+  durumDeposu.set(snackAtom, null);
+  durumDeposu.set(perdelerAtom, []);
+  durumDeposu.set(pencerelerAtom, []);
+});
+afterEach(async () => {
+  await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
+  cleanup();
+});
+
+function ac(): void {
+  const yonlendirici = createMemoryRouter([{ path: '/', element: <BeklemeEkrani /> }]);
+  gezinti.bagla(yonlendirici, ['/']);
+  render(
+    <Provider store={durumDeposu}>
+      <QueryClientProvider client={sorguIstemcisi}>
+        <TemaSaglayici mod="light">
+          <RouterProvider router={yonlendirici} />
+          <EylemKatmani />
+        </TemaSaglayici>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+/** Uygulamanın gördüğü izinleri daraltır; sunucudaki oturum aynı kalır. */
+function izinleriDaralt(izinler: readonly string[]): void {
+  const durum = durumDeposu.get(oturumProvider);
+  if (durum.tur !== 'acik') throw new Error('oturum yok');
+  durumDeposu.set(oturumProvider, {
+    tur: 'acik',
+    oturum: new Oturum(durum.oturum.sunucu, durum.oturum.anahtar, {
+      ...durum.oturum.kullanici,
+      permissions: [...izinler],
+    }),
+  });
+}
+
+function kartlar(): HTMLElement[] {
+  return screen.queryAllByRole('listitem');
+}
+
+describe('bekleme listesi tabloları', () => {
+  it.each([
+    ['waiting', 'Bekliyor'],
+    ['offered', 'Teklif gönderildi'],
+    ['booked', 'Randevu aldı'],
+    ['expired', 'Süresi doldu'],
+    ['cancelled', 'Kaldırıldı'],
+    ['beklemede', 'beklemede'],
+    ['', ''],
+    ['constructor', 'constructor'],
+  ])('durum %s → %s', (kod, metin) => {
+    expect(beklemeDurumu(kod).metin).toBe(metin);
+  });
+
+  it.each([
+    ['any', 'Gün boyu'],
+    ['morning', 'Sabah'],
+    ['afternoon', 'Öğleden sonra'],
+    ['aksam', 'aksam'],
+  ])('saat tercihi %s → %s', (kod, metin) => {
+    expect(saatTercihi(kod)).toBe(metin);
+  });
+});
+
+describe('BeklemeEkrani', () => {
+  it('aktif ve geçmiş ayrı okunur; geçmişte eylem satırı yok', async () => {
+    ac();
+    await waitFor(() => expect(kartlar()).toHaveLength(3));
+    expect(screen.getAllByRole('button', { name: 'Kaldır' })).toHaveLength(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Geçmiş' }));
+    await waitFor(() => expect(screen.queryAllByText('Randevu aldı')).toHaveLength(1));
+    expect(kartlar()).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Kaldır' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ara' })).toBeNull();
+    const sorgular = sunucu.durum.kayitlar.filter((k) => k.yol === '/waitlist').map((k) => k.sorgu.durum);
+    expect(sorgular).toEqual(['active', 'history']);
+  });
+
+  it('"Kaldır" onay ister; onaylanınca sunucuda kaldırılır ve liste yenilenir', async () => {
+    ac();
+    await waitFor(() => expect(kartlar()).toHaveLength(3));
+    fireEvent.click(within(kartlar()[0] as HTMLElement).getByRole('button', { name: 'Kaldır' }));
+    const pencere = await screen.findByRole('dialog', { name: 'Listeden kaldırılsın mı?' });
+    fireEvent.click(within(pencere).getByRole('button', { name: 'Kaldır' }));
+    await waitFor(() => expect(kartlar()).toHaveLength(2));
+    expect(durumDeposu.get(snackAtom)?.metin).toBe('Hasta bekleme listesinden kaldırıldı.');
+  });
+
+  it('biçim uçları: maskeli telefon, telefonsuz kayıt, teklif sayısı, eksik tarihler, izinsiz kullanıcı', async () => {
+    izinleriDaralt(['waitlist.view']);
+    await denetim(sunucu, '/yanit', {
+      yol: '/waitlist',
+      status: 200,
+      govde: {
+        veri: [
+          { id: 1, ad: 'Ayşe Maskeli', telefon: '0532***1222', teklif_sayisi: 0, durum: 'waiting' },
+          { id: 2, ad: 'Bora Telefonsuz', teklif_sayisi: '2', durum: 'x', saat_tercihi: 'gece' },
+          { id: 3, ad: 'Cem Numaralı', telefon: '+90 532 111 22 33', teklif_sayisi: 'iki', doctor: 'yok' },
+        ],
+      },
+    });
+    ac();
+    await waitFor(() => expect(kartlar()).toHaveLength(3));
+    const [maskeli, telefonsuz, numarali] = kartlar() as [HTMLElement, HTMLElement, HTMLElement];
+    expect(within(maskeli).queryByRole('button', { name: 'Ara' })).toBeNull();
+    expect(within(maskeli).getByText('0532***1222')).toBeTruthy();
+    expect(within(maskeli).queryByText(/teklif$/)).toBeNull();
+    expect(within(telefonsuz).getByText('2 teklif')).toBeTruthy();
+    expect(within(telefonsuz).getByText('x')).toBeTruthy();
+    expect(within(telefonsuz).getByText('gece')).toBeTruthy();
+    expect(within(numarali).queryByText(/teklif$/)).toBeNull();
+    expect(within(numarali).getByText('0532 111 22 33')).toBeTruthy();
+    expect(within(numarali).getByText('–')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kaldır' })).toBeNull();
+
+    fireEvent.click(within(telefonsuz).getByRole('button', { name: 'Ara' }));
+    fireEvent.click(within(numarali).getByRole('button', { name: 'Ara' }));
+    await waitFor(() => expect(baglantilar.kayit).toHaveLength(2));
+    expect(baglantilar.kayit.map((k) => k.url)).toEqual(['tel:', 'tel:+90 532 111 22 33']);
+  });
+
+  it('boş liste "Kayıt yok" gösterir', async () => {
+    await denetim(sunucu, '/yanit', { yol: '/waitlist', status: 200, govde: { veri: [] } });
+    ac();
+    expect(await screen.findByText('Kayıt yok')).toBeTruthy();
+  });
+});
