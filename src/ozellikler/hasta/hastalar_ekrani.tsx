@@ -129,13 +129,17 @@ export function HastalarEkrani(): ReactElement {
         <Typography variant="bodySmall" component="p" sx={{ color: y.solukMetin, m: 0, mb: '10px' }}>
           {`${toplam} hasta`}
         </Typography>
-        <Grup
-          ogeler={satirlar.map((hasta, sira) => (
-            // Sayfalar arasında kayan bir kayıt iki kez gelebilir; anahtar sırayla tekil kalır.
-            // biome-ignore lint/suspicious/noArrayIndexKey: satırlar yalnız sona eklenir.
-            <HastaSatiri key={sira} hasta={hasta} />
-          ))}
-        />
+        <Box role="list" aria-label="Hastalar">
+          <Grup
+            ogeler={satirlar.map((hasta, sira) => (
+              // Sayfalar arasında kayan bir kayıt iki kez gelebilir; anahtar sırayla tekil kalır.
+              // biome-ignore lint/suspicious/noArrayIndexKey: satırlar yalnız sona eklenir.
+              <Box role="listitem" key={sira}>
+                <HastaSatiri hasta={hasta} />
+              </Box>
+            ))}
+          />
+        </Box>
         {satirlar.length < toplam ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
             <CircularProgress size={24} aria-label="Daha fazla yükleniyor" />
