@@ -185,7 +185,11 @@ function Govde({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
         }
       />
 
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px', mt: '12px' }}>
+      <Box
+        role="group"
+        aria-label="Randevu sayıları"
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px', mt: '12px' }}
+      >
         <KpiKutusu ikon={EventNoteRounded} deger={String(sayilar.toplam)} etiket="Randevu" renk={RENK.vurgu} />
         <KpiKutusu ikon={TaskAltRounded} deger={String(sayilar.geldi)} etiket="Geldi" renk={RENK.basari} />
         <KpiKutusu ikon={PersonOffRounded} deger={String(sayilar.gelmedi)} etiket="Gelmedi" renk={RENK.tehlike} />

@@ -138,6 +138,8 @@ describe('HastalarEkrani', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Temizle' }));
     expect((alan as HTMLInputElement).value).toBe('');
     await screen.findByText('24 hasta');
+    // Birinci sayfa artık izlenmediği için yeniden istenir; test istek bitmeden kapanmasın.
+    await waitFor(() => expect(istekler()).toEqual(['page=1', 'q=ali&page=1', 'page=1']));
     expect(screen.queryByRole('button', { name: 'Temizle' })).toBeNull();
   });
 
