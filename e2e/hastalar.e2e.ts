@@ -44,6 +44,8 @@ test('yönetici hastayı onay penceresinden anonimleştirir; kart ve liste anoni
 }) => {
   await girisYap(page, DEMO.yonetici);
   await page.getByRole('tab', { name: 'Hastalar' }).click();
+  // Ad sırasında son hasta: ilk sayfada değil, aramayla bulunur.
+  await page.getByRole('textbox', { name: 'Ad, telefon veya e-posta' }).fill('0532 114');
   await page.getByRole('list', { name: 'Hastalar' }).getByText('Zeynep Çelik').click();
   await expect(page.getByRole('heading', { name: 'Zeynep Çelik' })).toBeVisible();
 
@@ -58,12 +60,15 @@ test('yönetici hastayı onay penceresinden anonimleştirir; kart ve liste anoni
   await onay.getByRole('button', { name: 'Anonimleştir' }).click();
 
   await expect(page.getByRole('heading', { name: 'Anonim hasta #3' })).toBeVisible();
-  await expect(page.getByText('Anonimleştirildi')).toBeVisible();
+  await expect(page.getByText('Anonimleştirildi', { exact: true })).toBeVisible();
   await expect(page.getByRole('group', { name: 'İletişim' })).toHaveCount(0);
   expect(await sunucuHastasi(3)).toMatchObject({ anonim_mi: true, telefon: '', eposta: '' });
   expect((await sunucu.istekler('POST', '/patients/3/anonymize')).length).toBe(1);
 
+  // Liste aynı aramayı yeniden okur: anonim kaydın telefonu boş olduğundan artık eşleşmez.
   await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page.getByText('Sonuç bulunamadı')).toBeVisible();
+  await page.getByRole('button', { name: 'Temizle' }).click();
   await expect(page.getByRole('list', { name: 'Hastalar' }).getByText('Anonim hasta #3')).toBeVisible();
   expect(konsolHatalari).toEqual([]);
 });
