@@ -148,6 +148,11 @@ export function tohumOlustur(bugun: Date = new Date()): Tohum {
     dogum_tarihi: `19${60 + (sira % 40)}-${ikiHane(1 + (sira % 12))}-${ikiHane(1 + (sira % 28))}`,
     cinsiyet: sira % 2 === 0 ? 'kadin' : 'erkek',
     created_at: `${gunMetni(new Date(bugun.getTime() - (sira + 10) * 86400000))} 10:00:00`,
+    engelli_mi: sira % 9 === 4,
+    kvkk_onay_zamani:
+      sira % 3 === 0 ? `${gunMetni(new Date(bugun.getTime() - (sira + 10) * 86400000))} 10:05:00` : null,
+    notlar: sira === 2 ? 'Penisilin alerjisi var.' : '',
+    anonim_mi: false,
   }));
 
   // İki haftalık program: geçen haftadan gelecek haftaya her iş günü her doktora birkaç randevu.

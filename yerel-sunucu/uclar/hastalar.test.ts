@@ -12,6 +12,28 @@ async function oku(yol: string, kullaniciId = 2): Promise<{ status: number; govd
   return { status: yanit.status, govde: (await yanit.json()) as Kayit };
 }
 
+async function gonder(yol: string, govde: Kayit = {}, kullaniciId = 1): Promise<{ status: number; govde: Kayit }> {
+  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${oturumAc(sunucu.durum, kullaniciId).anahtar}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(govde),
+  });
+  return { status: yanit.status, govde: (await yanit.json()) as Kayit };
+}
+
+function hasta(id: number): Kayit | undefined {
+  return sunucu.durum.veri.hastalar.find((h) => h.id === id);
+}
+
+/** Resepsiyonun izinlerinden birini geri alır (ör. iletişim bilgisini maskeli görsün diye "patient.edit"). */
+function izinAl(kullaniciId: number, izin: string): void {
+  const k = sunucu.durum.kullanici(kullaniciId);
+  if (k) k.permissions = k.permissions.filter((p) => p !== izin);
+}
+
 function adlar(govde: Kayit): string[] {
   return (govde.veri as Kayit[]).map((h) => String(h.ad));
 }
@@ -51,6 +73,35 @@ describe('GET /patients', () => {
   it('hasta görme izni olmayana 403', async () => {
     expect((await oku('/patients?q=ze', 4)).status).toBe(403);
   });
+
+  it('sayfa boyu verilmezse 20: ikinci sayfa kalan dördü verir, toplam her sayfada aynı', async () => {
+    const birinci = await oku('/patients?page=1');
+    const ikinci = await oku('/patients?page=2');
+    expect(birinci.govde.veri as Kayit[]).toHaveLength(20);
+    expect(ikinci.govde.veri as Kayit[]).toHaveLength(4);
+    expect([(birinci.govde.meta as Kayit).total, (ikinci.govde.meta as Kayit).total]).toEqual([24, 24]);
+    const hepsi = [...adlar(birinci.govde), ...adlar(ikinci.govde)];
+    expect(new Set(hepsi).size).toBe(24);
+  });
+
+  it.each([
+    ['cok', (a: Kayit, b: Kayit) => Number(b.randevu_sayisi) - Number(a.randevu_sayisi)],
+    ['son', (a: Kayit, b: Kayit) => String(b.son_randevu ?? '').localeCompare(String(a.son_randevu ?? ''))],
+  ])('siralama=%s sırayı değiştirir', async (siralama, karsilastir) => {
+    const liste = (await oku(`/patients?siralama=${siralama}&per_page=100`)).govde.veri as Kayit[];
+    expect(liste.map((h) => h.id)).toEqual([...liste].sort(karsilastir).map((h) => h.id));
+    expect(liste.map((h) => h.id)).not.toEqual(
+      [...liste].sort((a, b) => String(a.ad).localeCompare(String(b.ad), 'tr-TR')).map((h) => h.id),
+    );
+  });
+
+  it('hasta kaydını düzenleyemeyen kullanıcı telefonu ve e-postayı maskeli görür; arama yine saklı numarada çalışır', async () => {
+    izinAl(2, 'patient.edit');
+    const liste = (await oku('/patients?q=0532+114')).govde.veri as Kayit[];
+    expect(liste.map((h) => [h.ad, h.telefon, h.eposta])).toEqual([
+      ['Zeynep Çelik', '0532***1222', 'z***@ornek.com.tr'],
+    ]);
+  });
 });
 
 describe('GET /patients/<id>', () => {
@@ -66,5 +117,66 @@ describe('GET /patients/<id>', () => {
 
   it.each(['999', 'abc'])('bilinmeyen hasta "%s" → 404', async (id) => {
     expect((await oku(`/patients/${id}`)).status).toBe(404);
+  });
+
+  it('maskeli görende randevulara gömülü hasta da maskeli gelir', async () => {
+    izinAl(2, 'patient.edit');
+    const { govde } = await oku('/patients/3');
+    expect((govde.veri as Kayit).telefon).toBe('0532***1222');
+    const gomulu = (govde.appointments as Kayit[]).map((r) => (r.patient as Kayit).telefon);
+    expect(gomulu.length).toBeGreaterThan(0);
+    expect(new Set(gomulu)).toEqual(new Set(['0532***1222']));
+  });
+});
+
+describe('hasta notları ve kişisel veri işlemleri', () => {
+  it('not kaydedilir ve boş not notu siler; not izni olmayana 403', async () => {
+    expect((await gonder('/patients/3/notes', { notlar: '  Lateks alerjisi ' }, 2)).status).toBe(200);
+    expect(hasta(3)?.notlar).toBe('Lateks alerjisi');
+    expect((await gonder('/patients/3/notes', { notlar: '' }, 2)).status).toBe(200);
+    expect(hasta(3)?.notlar).toBe('');
+    izinAl(2, 'patient.notes');
+    expect((await gonder('/patients/3/notes', { notlar: 'x' }, 2)).status).toBe(403);
+  });
+
+  it('dışa aktarma hastayı ve randevularını "veri"de verir; izni olmayana 403', async () => {
+    const { status, govde } = await oku('/patients/3/export', 1);
+    expect(status).toBe(200);
+    const veri = govde.veri as Kayit;
+    expect(veri.hasta).toMatchObject({ id: 3, ad: 'Zeynep Çelik', eposta: 'zeynep3@ornek.com.tr' });
+    expect((veri.randevular as Kayit[]).length).toBe(
+      sunucu.durum.veri.randevular.filter((r) => (r.patient as Kayit).id === 3).length,
+    );
+    expect((await oku('/patients/3/export', 2)).status).toBe(403);
+  });
+
+  it('anonimleştirme kişisel alanları siler, randevular ve sayıları kalır; ikinci kez 422', async () => {
+    const randevuSayisi = sunucu.durum.veri.randevular.filter((r) => (r.patient as Kayit).id === 3).length;
+    expect((await gonder('/patients/3/anonymize', {}, 2)).status).toBe(403);
+    expect((await gonder('/patients/3/anonymize')).status).toBe(200);
+    const { govde } = await oku('/patients/3', 1);
+    expect(govde.veri).toMatchObject({ ad: 'Anonim hasta #3', telefon: '', eposta: '', notlar: '', anonim_mi: true });
+    expect((govde.stats as Kayit).total).toBe(randevuSayisi);
+    expect((govde.appointments as Kayit[]).every((r) => (r.patient as Kayit).ad === 'Anonim hasta #3')).toBe(true);
+    expect((await gonder('/patients/3/anonymize')).status).toBe(422);
+  });
+
+  it.each([
+    ['yanlış ad', { onay_adi: 'Zeynep' }],
+    ['küçük harfle', { onay_adi: 'zeynep çelik' }],
+    ['boş gövde', {}],
+  ])('kalıcı silme %s ile reddedilir, hiçbir şey silinmez', async (_ad, govde) => {
+    const yanit = await gonder('/patients/3/purge', govde);
+    expect(yanit.status).toBe(422);
+    expect((yanit.govde.errors as Kayit).onay_adi).toBe('Onay için hastanın adını aynen yazın.');
+    expect(hasta(3)).toBeDefined();
+  });
+
+  it('kalıcı silme adla hastayı ve bütün randevularını siler', async () => {
+    expect((await gonder('/patients/3/purge', { onay_adi: ' Zeynep Çelik ' }, 2)).status).toBe(403);
+    expect((await gonder('/patients/3/purge', { onay_adi: ' Zeynep Çelik ' })).status).toBe(200);
+    expect(hasta(3)).toBeUndefined();
+    expect(sunucu.durum.veri.randevular.some((r) => (r.patient as Kayit).id === 3)).toBe(false);
+    expect((await oku('/patients/3', 1)).status).toBe(404);
   });
 });

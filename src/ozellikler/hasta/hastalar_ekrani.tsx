@@ -1,7 +1,262 @@
-import type { ReactElement } from 'react';
-import { TaslakSayfa } from '../kabuk/taslak_sayfa';
+import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
+import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { Avatar, Grup, Sayfa } from '../../bilesenler/bilesenler';
+import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
+import { yenileBekle } from '../../bilesenler/islem';
+import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
+import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
+import { Bicim } from '../../cekirdek/bicim';
+import { izinProvider } from '../../cekirdek/oturum';
+import { Tercihler } from '../../cekirdek/tercihler';
+import { degisiklikProvider, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { useYuzey } from '../../tema/tema';
+import { gezinti } from '../kabuk/gezinti';
+import { AramaGecikmesi } from '../talepler/arama_gecikmesi';
+import { HastaKaydi, type PatientRecord } from './hasta_kaydi';
+import { HASTA_ARAMA_GECIKMESI_MS, HASTA_SIRALAMALARI, hastaListesiAdresi, hastaSayfasiOku } from './hasta_listesi';
 
-/** "Hastalar" sekmesi: hasta listesi. */
+interface ListeDurumu {
+  /** Uygulanan (kırpılmış) arama metni. */
+  readonly arama: string;
+  readonly sayfa: number;
+  /** Saklı tercihten; dört anahtardan biri olmasa da olduğu gibi kullanılır (o zaman hiçbir çip seçili değil). */
+  readonly siralama: string;
+  /** Şu anki sayfadan önceki sayfaların satırları, geliş sırasıyla. */
+  readonly onceki: readonly PatientRecord[];
+}
+
+interface ListeDegisimi {
+  readonly arama?: string;
+  readonly siralama?: string;
+}
+
+const ARAMA_IPUCU = 'Ad, telefon veya e-posta';
+
+/** "Hastalar" sekmesi: arama, dört sıralama ve kaydırdıkça eklenen sayfalarla hasta listesi. */
 export function HastalarEkrani(): ReactElement {
-  return <TaslakSayfa baslik={'Hastalar'} sekme />;
+  const y = useYuzey();
+  const oturum = useAtomValue(izinProvider);
+  const duzenleyebilir = oturum?.can('patient.edit') ?? false;
+
+  const [liste, setListe] = useState<ListeDurumu>(() => ({
+    arama: '',
+    sayfa: 1,
+    siralama: Tercihler.ornek.hastaSiralama,
+    onceki: [],
+  }));
+  const [metin, setMetin] = useState('');
+
+  const sifirla = (degisim: ListeDegisimi = {}): void => setListe((e) => ({ ...e, ...degisim, sayfa: 1, onceki: [] }));
+
+  const aramaGecikmesi = useRef<AramaGecikmesi | null>(null);
+  if (aramaGecikmesi.current === null) {
+    aramaGecikmesi.current = new AramaGecikmesi((arama) => sifirla({ arama }), HASTA_ARAMA_GECIKMESI_MS);
+  }
+  useEffect(() => () => aramaGecikmesi.current?.birak(), []);
+
+  // Başka bir yerdeki yazma ya da sunucu olayı: eski sayfaların satırları bayat olabilir, liste baştan başlar.
+  const sayac = useAtomValue(degisiklikProvider);
+  const [gorulenSayac, setGorulenSayac] = useState(sayac);
+  if (sayac !== gorulenSayac) {
+    setGorulenSayac(sayac);
+    setListe((e) => ({ ...e, sayfa: 1, onceki: [] }));
+  }
+
+  const sorgu = getProvider(hastaListesiAdresi(liste.arama, liste.sayfa, liste.siralama));
+  const sayfaDurumu = useQuery(sorgu);
+
+  const devam = (): void => {
+    const hal = sorguIstemcisi.getQueryState(sorgu.queryKey);
+    if (hal?.data === undefined || hal.fetchStatus === 'fetching') return;
+    const okunan = hastaSayfasiOku(hal.data);
+    if (liste.onceki.length + okunan.satirlar.length >= okunan.toplam) return;
+    // Çizimden önce gelen ikinci kaydırma ya da araya giren bir sıfırlama sayfayı iki kez ilerletmesin.
+    setListe((e) => (e !== liste ? e : { ...e, onceki: [...e.onceki, ...okunan.satirlar], sayfa: e.sayfa + 1 }));
+  };
+
+  const yenile = async (): Promise<void> => {
+    const ilkSayfa = getProvider(hastaListesiAdresi(liste.arama, 1, liste.siralama));
+    const ilkteydi = liste.sayfa === 1;
+    sifirla();
+    if (ilkteydi) {
+      await yenileBekle(sorguIstemcisi, ilkSayfa);
+      return;
+    }
+    // Birinci sayfa izlenmediği için atılmıştı; yeniden okuması bitene dek çark dönsün.
+    try {
+      await sorguIstemcisi.fetchQuery(ilkSayfa);
+    } catch {
+      // Hata listenin kendi hata görünümünde çıkar.
+    }
+  };
+
+  const siralamaSec = (anahtar: string): void => {
+    void Tercihler.ornek.hastaSiralamaAyarla(anahtar);
+    sifirla({ siralama: anahtar });
+  };
+
+  const yeniHasta = (): void => gezinti.it('/hasta-yeni');
+
+  const satirlarGorunumu = (satirlar: readonly PatientRecord[], toplam: number): ReactElement => {
+    if (satirlar.length === 0) {
+      const aramali = liste.arama !== '';
+      return (
+        <BosDurum
+          ikon={PersonSearchRounded}
+          baslik={aramali ? 'Sonuç bulunamadı' : 'Henüz hasta yok'}
+          metin={
+            aramali
+              ? 'Telefon numarasının bir kısmıyla da arayabilirsiniz.'
+              : 'İlk randevuyla birlikte hasta kartı kendiliğinden oluşur.'
+          }
+          {...(duzenleyebilir ? { dokun: yeniHasta, eylem: 'Yeni hasta' } : {})}
+        />
+      );
+    }
+    return (
+      <Box>
+        <Typography variant="bodySmall" component="p" sx={{ color: y.solukMetin, m: 0, mb: '10px' }}>
+          {`${toplam} hasta`}
+        </Typography>
+        <Box role="list" aria-label="Hastalar">
+          <Grup
+            ogeler={satirlar.map((hasta, sira) => (
+              // Sayfalar arasında kayan bir kayıt iki kez gelebilir; anahtar sırayla tekil kalır.
+              // biome-ignore lint/suspicious/noArrayIndexKey: satırlar yalnız sona eklenir.
+              <Box role="listitem" key={sira}>
+                <HastaSatiri hasta={hasta} />
+              </Box>
+            ))}
+          />
+        </Box>
+        {satirlar.length < toplam ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
+            <CircularProgress size={24} aria-label="Daha fazla yükleniyor" />
+          </Box>
+        ) : null}
+      </Box>
+    );
+  };
+
+  const cipler = (
+    <Box
+      key="cipler"
+      role="group"
+      aria-label="Sıralama"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        mb: '10px',
+        minHeight: 40,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        '& > *': { flexShrink: 0 },
+      }}
+    >
+      {HASTA_SIRALAMALARI.map(([anahtar, etiket]) => {
+        const secili = liste.siralama === anahtar;
+        return (
+          <Chip
+            key={anahtar}
+            label={etiket}
+            aria-pressed={secili}
+            color={secili ? 'primary' : 'default'}
+            variant={secili ? 'filled' : 'outlined'}
+            onClick={() => siralamaSec(anahtar)}
+          />
+        );
+      })}
+    </Box>
+  );
+
+  return (
+    <Sayfa
+      baslik="Hastalar"
+      sekme
+      yenile={yenile}
+      devam={devam}
+      eylemler={
+        duzenleyebilir
+          ? [
+              <Tooltip key="yeni" title="Yeni hasta">
+                <IconButton aria-label="Yeni hasta" onClick={yeniHasta}>
+                  <PersonAddRounded />
+                </IconButton>
+              </Tooltip>,
+            ]
+          : []
+      }
+      ogeler={[
+        <ListeAramaAlani
+          key="arama"
+          ipucu={ARAMA_IPUCU}
+          metin={metin}
+          degistir={(yeni) => {
+            setMetin(yeni);
+            aramaGecikmesi.current?.yaz(yeni);
+          }}
+          temizle={() => {
+            setMetin('');
+            aramaGecikmesi.current?.temizle();
+          }}
+        />,
+        cipler,
+        <AsyncGovde
+          key="govde"
+          deger={sayfaDurumu}
+          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+          olustur={(cevap) => {
+            const okunan = hastaSayfasiOku(cevap);
+            return satirlarGorunumu([...liste.onceki, ...okunan.satirlar], okunan.toplam);
+          }}
+        />,
+      ]}
+    />
+  );
+}
+
+function HastaSatiri({ hasta }: { readonly hasta: PatientRecord }): ReactElement {
+  const y = useYuzey();
+  const ad = HastaKaydi.ad(hasta);
+  const altBaslik = HastaKaydi.listeAltBasligi(hasta);
+  const son = HastaKaydi.sonRandevu(hasta);
+  return (
+    <ButtonBase
+      component="div"
+      nativeButton={false}
+      onClick={() => gezinti.it(`/hasta/${HastaKaydi.id(hasta)}`)}
+      sx={{ display: 'flex', alignItems: 'center', width: '100%', px: '16px', py: '11px', textAlign: 'start' }}
+    >
+      <Avatar ad={ad} boyut={42} {...(HastaKaydi.anonimMi(hasta) ? { ikon: VisibilityOffRounded } : {})} />
+      <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
+        <Typography variant="titleSmall" component="div" noWrap>
+          {ad}
+        </Typography>
+        {altBaslik !== '' ? (
+          <Typography variant="bodySmall" component="div" sx={{ mt: '2px', ...satirSiniri(2) }}>
+            {altBaslik}
+          </Typography>
+        ) : null}
+      </Box>
+      {son !== undefined ? (
+        <Typography variant="labelSmall" component="div" sx={{ ml: '8px', flexShrink: 0, color: y.solukMetin }}>
+          {Bicim.gunAyKisa(son)}
+        </Typography>
+      ) : null}
+    </ButtonBase>
+  );
 }
