@@ -2,6 +2,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
 import type { SunucuDurumu } from '../durum.ts';
 import { anaUclari } from './ana.ts';
+import { ayarUclari } from './ayarlar.ts';
 import { bildirimGecmisiUclari } from './bildirim_gecmisi.ts';
 import { cihazUclari } from './cihazlar.ts';
 import { doktorUclari } from './doktorlar.ts';
@@ -42,4 +43,5 @@ export const ucGruplari: UcGrubu[] = [
   bildirimGecmisiUclari,
   anaUclari,
   takvimUclari,
+  ayarUclari,
 ];
