@@ -116,7 +116,7 @@ export function AyarFormu({
   const anahtarlariBosalt = (): void => {
     if (anahtarlar.length === 0) return;
     ogeler.push(
-      <Box key={`grup-${ogeler.length}`} sx={{ mb: '14px' }}>
+      <Box key={`grup-${ogeler.length}`} data-anahtar-grubu="" sx={{ mb: '14px' }}>
         <Grup ogeler={anahtarlar} />
       </Box>,
     );
