@@ -64,14 +64,14 @@ describe('formBolumu', () => {
     expect(formBolumu('deneyim', CEVAP)?.ilkDegerler.default_language).toBe('en');
     const bos = formBolumu('deneyim', { ...CEVAP, settings: { default_language: 'en' } });
     expect(bos?.ilkDegerler.default_language).toBe('tr');
-    expect([...(bos?.ilkDegerler.widget_languages as Set<string>)]).toEqual([]);
+    expect([...((bos?.ilkDegerler.widget_languages as Set<string> | undefined) ?? [])]).toEqual([]);
   });
 
   it('bildirim: Turnstile yokken anahtarı gizli ama değeri başlangıçta; SMS "1" ile uyarısız, değilse nedeniyle', () => {
     const b = formBolumu('bildirim', CEVAP);
     expect(b?.tanimlar.some((t) => t.alan === 'turnstile_enabled')).toBe(false);
     expect(b?.ilkDegerler.turnstile_enabled).toBe(true);
-    expect([...(b?.ilkDegerler.default_channels as Set<string>)]).toEqual(['email', 'sms']);
+    expect([...((b?.ilkDegerler.default_channels as Set<string> | undefined) ?? [])]).toEqual(['email', 'sms']);
     expect(b?.uyari).toBeUndefined();
     const acik = formBolumu('bildirim', { ...CEVAP, turnstile_available: true, sms_status: { ok: false } });
     expect(acik?.tanimlar.at(-1)?.alan).toBe('turnstile_enabled');
