@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { SunucuDurumu } from '../durum.ts';
 import { abonelikUclari } from './abonelik.ts';
 import { anaUclari } from './ana.ts';
+import { ayarUclari } from './ayarlar.ts';
 import { beklemeUclari } from './bekleme.ts';
 import { bildirimGecmisiUclari } from './bildirim_gecmisi.ts';
 import { cihazUclari } from './cihazlar.ts';
@@ -48,4 +49,5 @@ export const ucGruplari: UcGrubu[] = [
   hesapUclari,
   abonelikUclari,
   beklemeUclari,
+  ayarUclari,
 ];
