@@ -9,6 +9,7 @@ import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
 import { hastaUclari } from './hastalar.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
+import { kvkkUclari } from './kvkk.ts';
 import { olayUclari } from './olaylar.ts';
 import { oturumUclari } from './oturum.ts';
 import { randevuOlusturmaUclari } from './randevu_olustur.ts';
@@ -42,4 +43,5 @@ export const ucGruplari: UcGrubu[] = [
   bildirimGecmisiUclari,
   anaUclari,
   takvimUclari,
+  kvkkUclari,
 ];
