@@ -118,6 +118,7 @@ export function HtmlGorunumu({ html, temelStil, baglanti }: HtmlGorunumuOzellikl
   return (
     <Box
       ref={kap}
+      data-html-gorunumu=""
       onClick={tiklandi}
       // Orta tuş ve benzeri tıklamalar bağlantıyı yeni pencerede açmaya çalışır.
       onAuxClick={(olay) => {

@@ -56,7 +56,7 @@ describe('KvkkBelgeEkrani', () => {
     const istek = sunucu.durum.kayitlar.find((k) => k.yol === YOL);
     expect(istek?.accept).toBe('text/html');
     // Başlıktaki stil ve ölçüm betiği gövdeyle birlikte gelmez.
-    expect(document.querySelector('main script, [data-sayfa-govdesi] script, [data-sayfa-govdesi] style')).toBeNull();
+    expect(document.querySelector('[data-html-gorunumu] script, [data-html-gorunumu] style')).toBeNull();
 
     const sayfa = await (
       await fetch(`${sunucu.adres}/api/v1${YOL}`, { headers: { Authorization: String(istek?.yetki) } })
@@ -115,7 +115,7 @@ describe('KvkkBelgeEkrani', () => {
       <form action="https://kotu.example"><input name="p"></form></BODY></html>`);
     belgeyiAc();
     await screen.findByRole('heading', { name: 'Kötü belge' });
-    const govde = document.querySelector('[data-sayfa-govdesi]') as HTMLElement;
+    const govde = document.querySelector('[data-html-gorunumu]') as HTMLElement;
     expect(govde.querySelector('script, iframe, form, input')).toBeNull();
     expect(govde.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     expect(screen.getByText('tıkla').hasAttribute('href')).toBe(false);
