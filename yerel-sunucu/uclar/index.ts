@@ -13,6 +13,7 @@ import { girisSayfalari } from './giris_sayfalari.ts';
 import { hastaUclari } from './hastalar.ts';
 import { hesapUclari } from './hesap.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
+import { kvkkUclari } from './kvkk.ts';
 import { olayUclari } from './olaylar.ts';
 import { oturumUclari } from './oturum.ts';
 import { randevuOlusturmaUclari } from './randevu_olustur.ts';
@@ -50,4 +51,5 @@ export const ucGruplari: UcGrubu[] = [
   abonelikUclari,
   beklemeUclari,
   ayarUclari,
+  kvkkUclari,
 ];
