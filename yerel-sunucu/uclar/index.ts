@@ -1,6 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
 import type { SunucuDurumu } from '../durum.ts';
+import { ajanUclari } from './ajan.ts';
 import { anaUclari } from './ana.ts';
 import { bildirimGecmisiUclari } from './bildirim_gecmisi.ts';
 import { cihazUclari } from './cihazlar.ts';
@@ -8,6 +9,7 @@ import { doktorUclari } from './doktorlar.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
 import { hastaUclari } from './hastalar.ts';
+import { hatirlatmaUclari } from './hatirlatmalar.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
 import { olayUclari } from './olaylar.ts';
 import { oturumUclari } from './oturum.ts';
@@ -42,4 +44,6 @@ export const ucGruplari: UcGrubu[] = [
   bildirimGecmisiUclari,
   anaUclari,
   takvimUclari,
+  ajanUclari,
+  hatirlatmaUclari,
 ];
