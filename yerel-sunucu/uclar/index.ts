@@ -2,6 +2,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
 import type { SunucuDurumu } from '../durum.ts';
 import { abonelikUclari } from './abonelik.ts';
+import { ajanUclari } from './ajan.ts';
 import { anaUclari } from './ana.ts';
 import { ayarUclari } from './ayarlar.ts';
 import { beklemeUclari } from './bekleme.ts';
@@ -11,6 +12,7 @@ import { doktorUclari } from './doktorlar.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
 import { hastaUclari } from './hastalar.ts';
+import { hatirlatmaUclari } from './hatirlatmalar.ts';
 import { hesapUclari } from './hesap.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
 import { kvkkUclari } from './kvkk.ts';
@@ -52,4 +54,6 @@ export const ucGruplari: UcGrubu[] = [
   beklemeUclari,
   ayarUclari,
   kvkkUclari,
+  ajanUclari,
+  hatirlatmaUclari,
 ];

@@ -34,7 +34,7 @@ describe('GET /poll', () => {
       pending: talepler.length,
       latest_id: enBuyukId,
       support_unread: 0,
-      agent_pending: 0,
+      agent_pending: 3, // mesaj kutusu tohumunun zamanı gelmiş üç mesajı
     });
     const enYeni = talepler.find((r) => r.id === enBuyukId) as { patient: { ad: string } };
     expect(String(govde.latest_label)).toContain(enYeni.patient.ad);

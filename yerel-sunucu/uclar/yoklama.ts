@@ -1,14 +1,16 @@
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit, randevuHastasi } from '../tohum.ts';
 import { govdeOku, hata, kullaniciAl } from '../yardimci.ts';
+import { bekleyenMesajSayisi } from './ajan.ts';
 import type { UcGrubu } from './index.ts';
 
 // "/poll": kabuğun 30 saniyelik sayaçları. Talep sayısı ve en yeni talep randevu verisinden hesaplanır;
-// destek ve ajan sayaçlarının tohumda kaydı yok, testler onları denetimle kurar.
+// destek sayacının tohumda kaydı yok, testler onu denetimle kurar. Ajan sayacı mesaj kutusunun kuyruğunu sayar;
+// denetimle bir sayı verilirse o geçer.
 
 interface YoklamaEki {
   supportUnread: number;
-  agentPending: number;
+  agentPending: number | null;
 }
 
 const EK_ADI = 'yoklama';
@@ -16,7 +18,7 @@ const EK_ADI = 'yoklama';
 function ek(durum: SunucuDurumu): YoklamaEki {
   let deger = durum.ekler.get(EK_ADI) as YoklamaEki | undefined;
   if (!deger) {
-    deger = { supportUnread: 0, agentPending: 0 };
+    deger = { supportUnread: 0, agentPending: null };
     durum.ekler.set(EK_ADI, deger);
   }
   return deger;
@@ -48,7 +50,7 @@ export function yoklamaKaydi(durum: SunucuDurumu): Kayit {
     latest_id: enYeni ? Number(enYeni.id) : 0,
     latest_label: enYeni ? talepEtiketi(enYeni) : '',
     support_unread: e.supportUnread,
-    agent_pending: e.agentPending,
+    agent_pending: e.agentPending ?? bekleyenMesajSayisi(durum),
   };
 }
 
@@ -107,10 +109,10 @@ export const yoklamaUclari: UcGrubu = {
       const g = await govdeOku(c);
       const e = ek(durum);
       const destek = g.support_unread === undefined ? e.supportUnread : sayac(g.support_unread);
-      const ajan = g.agent_pending === undefined ? e.agentPending : sayac(g.agent_pending);
+      const ajan = g.agent_pending === undefined ? undefined : sayac(g.agent_pending);
       if (destek === null || ajan === null) return hata(c, 422, 'Sayaçlar sıfır ya da pozitif tam sayı olmalı.');
       e.supportUnread = destek;
-      e.agentPending = ajan;
+      if (ajan !== undefined) e.agentPending = ajan;
       return c.json(yoklamaKaydi(durum));
     });
   },

@@ -12,6 +12,12 @@ interface AltSayfaIstegi {
   readonly acik: boolean;
   readonly icerik: ReactElement;
   readonly kapat: () => void;
+  readonly disariKapatmaz: boolean;
+}
+
+export interface AltSayfaSecenekleri {
+  /** Dışarı dokunmak sayfayı kapatmaz (yanıt bekleyen sorular); geri tuşu ve sürükleme yine kapatır. */
+  readonly disariKapatmaz?: boolean;
 }
 
 export const altSayfalarAtom = atom<readonly AltSayfaIstegi[]>([]);
@@ -36,6 +42,7 @@ function guncelle(anahtar: number, degistir: (s: AltSayfaIstegi) => AltSayfaIste
 export function altSayfaAc<T>(
   baglam: Baglam,
   olustur: (kapat: (sonuc: T | null) => void) => ReactElement,
+  secenekler: AltSayfaSecenekleri = {},
 ): Promise<T | null> {
   if (!baglam.bagli || durumDeposu.get(altSayfaKatmaniSayisiAtom) === 0) return Promise.resolve(null);
   sonAnahtar += 1;
@@ -50,7 +57,13 @@ export function altSayfaAc<T>(
     };
     durumDeposu.set(altSayfalarAtom, (liste) => [
       ...liste,
-      { anahtar, acik: true, icerik: olustur(kapat), kapat: () => kapat(null) },
+      {
+        anahtar,
+        acik: true,
+        icerik: olustur(kapat),
+        kapat: () => kapat(null),
+        disariKapatmaz: secenekler.disariKapatmaz ?? false,
+      },
     ]);
   });
 }
@@ -98,7 +111,10 @@ function AltSayfa({ istek }: { readonly istek: AltSayfaIstegi }): ReactElement {
       anchor="bottom"
       open={istek.acik}
       onOpen={() => {}}
-      onClose={istek.kapat}
+      onClose={(_olay: unknown, neden?: string) => {
+        if (neden === 'backdropClick' && istek.disariKapatmaz) return;
+        istek.kapat();
+      }}
       disableSwipeToOpen
       slotProps={{
         transition: { onExited: () => guncelle(istek.anahtar, () => null) },

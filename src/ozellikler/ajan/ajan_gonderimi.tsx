@@ -1,0 +1,116 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { type Baglam, bildir, islem, kopyala } from '../../bilesenler/islem';
+import { Bicim } from '../../cekirdek/bicim';
+import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { i, type JsonHarita, m, s } from '../../cekirdek/json_oku';
+import { apiProvider } from '../../cekirdek/oturum';
+import { Degisiklik } from '../../cekirdek/veri';
+import { platform } from '../../platform';
+import { useYuzey } from '../../tema/tema';
+import { Bildirimler } from '../bildirim/bildirimler';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../randevu/alt_sayfa';
+import { gecmis, kimMetni, mesajBaglantisi } from './ajan_kurallari';
+
+// Bir mesajın telefondan gönderilişi: üstlen, WhatsApp'ta ya da SMS uygulamasında aç, kullanıcıya sor, cevabı
+// bildir. Uygulama mesajı kendisi göndermez; "Gönder"e kullanıcı diğer uygulamada basar.
+
+export type GonderimCevabi = 'ok' | 'hata' | 'vazgec';
+
+export const GONDERILEMEDI = 'Personel mobilden gönderemedi';
+
+/** "Mesaj gönderildi mi?" sayfası; dışarı dokunmak kapatmaz, geri tuşu ve sürükleme cevapsız kapatır. */
+export function cevapSor(baglam: Baglam, kayit: JsonHarita): Promise<GonderimCevabi | null> {
+  return altSayfaAc<GonderimCevabi>(baglam, (kapat) => <CevapSayfasi kayit={kayit} cevapla={kapat} />, {
+    disariKapatmaz: true,
+  });
+}
+
+function CevapSayfasi({
+  kayit,
+  cevapla,
+}: {
+  readonly kayit: JsonHarita;
+  readonly cevapla: (cevap: GonderimCevabi) => void;
+}): ReactElement {
+  const y = useYuzey();
+  const baslikKimligi = useAltSayfaBaslikKimligi();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: '20px', pb: '20px' }}>
+      <Typography id={baslikKimligi} variant="titleLarge" component="h2">
+        Mesaj gönderildi mi?
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: y.ikincilMetin, mb: '6px' }}>
+        {`${kimMetni(kayit, Bicim.telefon)} · ${s(kayit, 'olay_adi')}`}
+      </Typography>
+      <Button variant="contained" fullWidth startIcon={<CheckRounded />} onClick={() => cevapla('ok')}>
+        Evet, gönderdim
+      </Button>
+      <Button variant="outlined" fullWidth onClick={() => cevapla('hata')}>
+        Gönderilemedi (numara hatalı vb.)
+      </Button>
+      <Button variant="text" fullWidth onClick={() => cevapla('vazgec')}>
+        Şimdi değil, kuyruğa geri koy
+      </Button>
+    </Box>
+  );
+}
+
+/** Tek mesajı gönderir; yalnız kullanıcı "gönderdim" dediyse true. */
+export async function gonder(baglam: Baglam, kayit: JsonHarita): Promise<boolean> {
+  // Bu gönderimin bütün çağrıları aynı istemciyle gider; arada anahtar yenilense de üstlenen oturum cevaplar.
+  const api = durumDeposu.get(apiProvider);
+  const id = i(kayit, 'id');
+  const ustlenme = await islem(baglam, () => api.post(`/agent/messages/${id}/claim`), { sessiz: true });
+  if (ustlenme === null || !baglam.bagli) return false;
+
+  const mesaj = m(ustlenme, 'mesaj');
+  let acildi = false;
+  try {
+    acildi = await platform.baglantilar.ac(mesajBaglantisi(mesaj));
+  } catch {
+    acildi = false;
+  }
+  if (!acildi) {
+    try {
+      await kopyala(baglam, s(mesaj, 'icerik'), 'Uygulama açılamadı; mesaj metni kopyalandı');
+    } catch {
+      // Pano da yazamıyorsa kullanıcı metni yine cevap sayfasından sonra listede görür.
+    }
+  }
+  // Ekran diğer uygulamadayken kapandıysa cevap yoktur: üstlenme sunucuda on dakika sonra kendiliğinden düşer.
+  if (!baglam.bagli) return false;
+
+  const cevap = await cevapSor(baglam, kayit);
+  try {
+    if (cevap === 'ok') await api.post(`/agent/messages/${id}/result`, { ok: true });
+    else if (cevap === 'hata') await api.post(`/agent/messages/${id}/result`, { ok: false, hata: GONDERILEMEDI });
+    else await api.post(`/agent/messages/${id}/release`);
+  } catch {
+    // Sonuç gidemediyse sunucu üstlenmeyi on dakika sonra kuyruğa döndürür; kullanıcıya gösterilecek bir şey yok.
+  }
+  Degisiklik.bildir();
+  return cevap === 'ok';
+}
+
+/**
+ * Listeyi sırayla gönderir; gönderilmeyen ilk mesajda ya da ekran kapanınca durur. Sonuna varan yürüyüş bekleyen
+ * mesaj bildirimini kaldırır. Her cevaptan sonraki yeniden okuma ekranı değiştirir, yürünen listeyi değil.
+ */
+export async function sirayla(
+  baglam: Baglam,
+  liste: readonly JsonHarita[],
+  saat: () => Date = () => new Date(),
+): Promise<void> {
+  for (const kayit of liste) {
+    if (!baglam.bagli) return;
+    if (gecmis(kayit, saat())) continue;
+    const gonderildi = await gonder(baglam, kayit);
+    if (!gonderildi || !baglam.bagli) return;
+  }
+  await Bildirimler.kaldir();
+  if (baglam.bagli) bildir(baglam, 'Bekleyen mesajlar tamamlandı');
+}
