@@ -16,6 +16,7 @@ import { randevuUclari } from './randevular.ts';
 import { slotUclari } from './slotlar.ts';
 import { takvimUclari } from './takvim.ts';
 import { yoklamaUclari } from './yoklama.ts';
+import { yonetimUclari } from './yonetim.ts';
 
 export type UcUygulamasi = Hono<{ Bindings: HttpBindings }>;
 
@@ -42,4 +43,5 @@ export const ucGruplari: UcGrubu[] = [
   bildirimGecmisiUclari,
   anaUclari,
   takvimUclari,
+  yonetimUclari,
 ];
