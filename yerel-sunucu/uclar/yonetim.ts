@@ -15,7 +15,6 @@ const RENK = /^#[0-9A-Fa-f]{6}$/;
 const KISA_AD = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const GUNLER = ['1', '2', '3', '4', '5', '6', '7'] as const;
 const GUN_ADLARI = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
-const VARSAYILAN_RENK = '#7C3AED';
 
 export const TASARIMLAR: readonly Kayit[] = [
   { kod: 'klasik', ad: 'Klasik' },
