@@ -179,8 +179,7 @@ describe('CalismaSaatleriEkrani', () => {
     fireEvent.click(within(gun('Pazar')).getByLabelText('09:00–08:00 aralığını kaldır'));
     fireEvent.click(kaydetDugmesi() as HTMLElement);
     await waitFor(() => expect(kaydetDugmesi()).toBeNull());
-    const program = sunucu.durum.kayitlar.at(-1);
-    expect(program?.govde).toMatchObject({ hours: { '6': [{ start: '10:00', end: '14:00' }], '7': [] } });
+    expect(programPostlari().at(-1)).toMatchObject({ hours: { '6': [{ start: '10:00', end: '14:00' }], '7': [] } });
   });
 
   it('"hours" olmayan yanıtta her gün kapalı; kopyalama boş pazartesiyle hafta içini kapatır', async () => {
