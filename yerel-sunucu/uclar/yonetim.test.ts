@@ -221,3 +221,70 @@ describe('kisaAdUret', () => {
     ['!!!', ''],
   ])('%s → %s', (ad, beklenen) => expect(kisaAdUret(ad)).toBe(beklenen));
 });
+
+describe('/manage/services', () => {
+  function hizmetGovdesi(ek: Kayit = {}): Kayit {
+    return {
+      ad: 'Beyazlatma',
+      aciklama: '',
+      doktor_id: '',
+      sure_dakika: '45',
+      ara_dakika: '10',
+      ucret: '3000',
+      herkese_acik_mi: true,
+      aktif_mi: true,
+      sira: 0,
+      ...ek,
+    };
+  }
+
+  async function doktorunHizmetleri(doktorId: number): Promise<unknown[]> {
+    return ((await istek('GET', `/doctors/${doktorId}/services`, undefined, 2)).govde.veri as Kayit[]).map((h) => h.ad);
+  }
+
+  it('tek doktorun verdiği hizmet o doktorla, birden çok doktorunki doktorsuz listelenir', async () => {
+    const veri = (await istek('GET', '/manage/services')).govde.veri as Kayit[];
+    expect(veri.find((h) => h.id === 4)).toMatchObject({
+      ad: 'Kanal Tedavisi',
+      doktor_id: 1,
+      doctor: 'Dr. Ayşe Nur Kaya',
+    });
+    expect(veri.find((h) => h.id === 1)).toMatchObject({ doktor_id: null, doctor: '', ucret: 750, sure_dakika: 20 });
+    expect((await istek('GET', '/manage/services', undefined, 2)).status).toBe(403);
+  });
+
+  it('yeni hizmet her doktora, doktora bağlanan yalnız ona verilir; randevu ekranının listesi değişir', async () => {
+    const yeni = await istek('POST', '/manage/services', hizmetGovdesi());
+    expect(yeni.status).toBe(200);
+    for (const id of [1, 2, 3, 4]) expect(await doktorunHizmetleri(id)).toContain('Beyazlatma');
+    await istek('POST', `/manage/services/${String(yeni.govde.id)}`, hizmetGovdesi({ doktor_id: 3 }));
+    expect(await doktorunHizmetleri(3)).toContain('Beyazlatma');
+    expect(await doktorunHizmetleri(1)).not.toContain('Beyazlatma');
+    const kayit = ((await istek('GET', '/manage/services')).govde.veri as Kayit[]).find((h) => h.id === yeni.govde.id);
+    expect(kayit).toMatchObject({ sure_dakika: 45, ara_dakika: 10, ucret: 3000, doktor_id: 3 });
+  });
+
+  it.each([
+    [{ ad: ' ' }, 'ad'],
+    [{ sure_dakika: 'otuz' }, 'sure_dakika'],
+    [{ sure_dakika: '2' }, 'sure_dakika'],
+    [{ ara_dakika: '-5' }, 'ara_dakika'],
+    [{ ucret: 'bedava' }, 'ucret'],
+    [{ doktor_id: 42 }, 'doktor_id'],
+  ])('geçersiz %j → 422, "%s" alan hatası', async (ek, alan) => {
+    const { status, govde } = await istek('POST', '/manage/services', hizmetGovdesi(ek));
+    expect(status).toBe(422);
+    expect(Object.keys(govde.errors as Kayit)).toEqual([alan]);
+  });
+
+  it('randevuda kullanılan hizmet pasif olur, kullanılmayan silinir', async () => {
+    expect((await istek('POST', '/manage/services/1/delete')).govde.uyari).toBeTruthy();
+    expect(((await istek('GET', '/manage/services')).govde.veri as Kayit[])[0]).toMatchObject({
+      id: 1,
+      aktif_mi: false,
+    });
+    const id = Number((await istek('POST', '/manage/services', hizmetGovdesi())).govde.id);
+    expect((await istek('POST', `/manage/services/${id}/delete`)).govde).toEqual({ mesaj: 'Hizmet silindi.' });
+    expect(await doktorunHizmetleri(1)).not.toContain('Beyazlatma');
+  });
+});

@@ -46,14 +46,24 @@ export interface DoktorYonetimi {
 
 const EK_ADI = 'yonetim';
 
+/** Bir hizmetin ortak kayıtta ("ad", "sure", "fiyat", "renk") olmayan yönetim alanları. */
+export interface HizmetYonetimi {
+  aciklama: string;
+  ara_dakika: number;
+  herkese_acik_mi: boolean;
+  aktif_mi: boolean;
+  sira: number;
+}
+
 interface YonetimEki {
   doktorlar: Map<number, DoktorYonetimi>;
+  hizmetler: Map<number, HizmetYonetimi>;
 }
 
 function ek(durum: SunucuDurumu): YonetimEki {
   let deger = durum.ekler.get(EK_ADI) as YonetimEki | undefined;
   if (!deger) {
-    deger = { doktorlar: new Map() };
+    deger = { doktorlar: new Map(), hizmetler: new Map() };
     durum.ekler.set(EK_ADI, deger);
   }
   return deger;
@@ -348,6 +358,113 @@ export function programDogrula(
   return ilk === undefined ? { program } : { mesaj: ilk, hatalar };
 }
 
+function hizmetYonetimi(durum: SunucuDurumu, hizmet: Kayit): HizmetYonetimi {
+  const harita = ek(durum).hizmetler;
+  const id = Number(hizmet.id);
+  let kayit = harita.get(id);
+  if (!kayit) {
+    kayit = {
+      aciklama: '',
+      ara_dakika: 0,
+      herkese_acik_mi: true,
+      aktif_mi: true,
+      sira: durum.veri.hizmetler.indexOf(hizmet) + 1,
+    };
+    harita.set(id, kayit);
+  }
+  return kayit;
+}
+
+/** Hizmeti veren doktorlar; tek doktor veriyorsa hizmet o doktorundur, yoksa bütün doktorların sayılır. */
+function hizmetinDoktoru(durum: SunucuDurumu, hizmetId: number): number | null {
+  const verenler = Object.entries(durum.veri.doktorHizmetleri)
+    .filter(([, liste]) => liste.includes(hizmetId))
+    .map(([doktorId]) => Number(doktorId));
+  return verenler.length === 1 && durum.veri.doktorlar.length > 1 ? verenler[0] : null;
+}
+
+function hizmetKaydi(durum: SunucuDurumu, hizmet: Kayit): Kayit {
+  const y = hizmetYonetimi(durum, hizmet);
+  const doktorId = hizmetinDoktoru(durum, Number(hizmet.id));
+  const doktor = doktorId === null ? undefined : durum.veri.doktorlar.find((d) => d.id === doktorId);
+  return {
+    id: hizmet.id,
+    ad: hizmet.ad,
+    aciklama: y.aciklama,
+    sure_dakika: hizmet.sure_dakika ?? hizmet.sure,
+    ara_dakika: y.ara_dakika,
+    ucret: hizmet.fiyat ?? null,
+    doktor_id: doktorId,
+    doctor: doktor ? String(doktor.ad) : '',
+    herkese_acik_mi: y.herkese_acik_mi,
+    aktif_mi: y.aktif_mi,
+    sira: y.sira,
+  };
+}
+
+/** Sayı metni ya da sayı; tam sayı beklenirken kesirli değer geçersizdir. */
+function sayiOku(deger: unknown, tam: boolean): number | null {
+  const metinHali = typeof deger === 'number' ? String(deger) : typeof deger === 'string' ? deger.trim() : '';
+  const desen = tam ? /^\d+$/ : /^\d+(?:[.,]\d{1,2})?$/;
+  return desen.test(metinHali) ? Number(metinHali.replace(',', '.')) : null;
+}
+
+interface HizmetGirdisi {
+  ad: string;
+  aciklama: string;
+  doktor_id: number | null;
+  sure: number;
+  ara: number;
+  ucret: number | null;
+  herkese_acik_mi: boolean;
+  aktif_mi: boolean;
+  sira: number;
+}
+
+function hizmetGirdisi(durum: SunucuDurumu, g: Kayit): { girdi: HizmetGirdisi } | { hatalar: Record<string, string> } {
+  const hatalar: Record<string, string> = {};
+  const ad = metin(g.ad);
+  if (ad === '') hatalar.ad = 'Hizmet adı zorunludur.';
+  const sure = sayiOku(g.sure_dakika, true);
+  if (sure === null || sure < 5 || sure > 480)
+    hatalar.sure_dakika = 'Süre 5 ile 480 dakika arasında bir tam sayı olmalı.';
+  const ara = sayiOku(g.ara_dakika === '' ? '0' : g.ara_dakika, true);
+  if (ara === null || ara > 240) hatalar.ara_dakika = 'Ara 0 ile 240 dakika arasında bir tam sayı olmalı.';
+  const ucretMetni = metin(g.ucret);
+  const ucret = ucretMetni === '' ? null : sayiOku(ucretMetni, false);
+  if (ucretMetni !== '' && ucret === null) hatalar.ucret = 'Ücret bir sayı olmalı.';
+  let doktorId: number | null = null;
+  if (g.doktor_id !== '' && g.doktor_id !== null && g.doktor_id !== undefined) {
+    doktorId = Number(g.doktor_id);
+    if (!durum.veri.doktorlar.some((d) => d.id === doktorId)) hatalar.doktor_id = 'Doktor bulunamadı.';
+  }
+  if (Object.keys(hatalar).length > 0) return { hatalar };
+  return {
+    girdi: {
+      ad,
+      aciklama: metin(g.aciklama),
+      doktor_id: doktorId,
+      sure: sure as number,
+      ara: ara as number,
+      ucret,
+      herkese_acik_mi: dogruluk(g.herkese_acik_mi),
+      aktif_mi: dogruluk(g.aktif_mi),
+      sira: typeof g.sira === 'number' && Number.isInteger(g.sira) ? g.sira : 0,
+    },
+  };
+}
+
+/** Hizmeti doktorların listelerine yerleştirir: seçilen doktor yalnız, seçim yoksa herkes. */
+function hizmetiDagit(durum: SunucuDurumu, hizmetId: number, doktorId: number | null, oncekiTek: boolean): void {
+  for (const doktor of durum.veri.doktorlar) {
+    const id = Number(doktor.id);
+    const liste = durum.veri.doktorHizmetleri[id] ?? [];
+    const vermeli = doktorId === null ? oncekiTek || liste.includes(hizmetId) : id === doktorId;
+    const temiz = liste.filter((h) => h !== hizmetId);
+    durum.veri.doktorHizmetleri[id] = vermeli ? [...temiz, hizmetId] : temiz;
+  }
+}
+
 export const yonetimUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
@@ -462,6 +579,75 @@ export const yonetimUclari: UcGrubu = {
       if ('mesaj' in sonuc) return hata(c, 422, sonuc.mesaj, sonuc.hatalar);
       doktorYonetimi(durum, doktor).saatler = sonuc.program;
       return c.json({ mesaj: 'Çalışma saatleri kaydedildi.' });
+    });
+    api.get('/manage/services', (c) => {
+      const kullanici = yetkili(c, durum, 'service.manage');
+      if (kullanici instanceof Response) return kullanici;
+      const veri = [...durum.veri.hizmetler]
+        .sort((a, b) => hizmetYonetimi(durum, a).sira - hizmetYonetimi(durum, b).sira || Number(a.id) - Number(b.id))
+        .map((h) => hizmetKaydi(durum, h));
+      return c.json({ veri, meta: { total: veri.length } });
+    });
+
+    const hizmetKaydet = async (c: Baglam, hizmet: Kayit | null) => {
+      const sonuc = hizmetGirdisi(durum, await govdeOku(c));
+      if ('hatalar' in sonuc) return hata(c, 422, 'Lütfen işaretli alanları düzeltin.', sonuc.hatalar);
+      const { girdi } = sonuc;
+      const hedef: Kayit = hizmet ?? { id: durum.sonrakiId(durum.veri.hizmetler), renk: '#5B4FE9' };
+      // Yeni hizmet ya da tek doktordan herkese açılan hizmet bütün doktorlara dağıtılır.
+      const oncekiTek = hizmet === null || hizmetinDoktoru(durum, Number(hedef.id)) !== null;
+      if (!hizmet) durum.veri.hizmetler.push(hedef);
+      Object.assign(hedef, { ad: girdi.ad, sure: girdi.sure, sure_dakika: girdi.sure, fiyat: girdi.ucret });
+      Object.assign(hizmetYonetimi(durum, hedef), {
+        aciklama: girdi.aciklama,
+        ara_dakika: girdi.ara,
+        herkese_acik_mi: girdi.herkese_acik_mi,
+        aktif_mi: girdi.aktif_mi,
+        sira: girdi.sira,
+      });
+      hizmetiDagit(durum, Number(hedef.id), girdi.doktor_id, oncekiTek);
+      for (const r of durum.veri.randevular) {
+        const gomulu = r.service as Kayit | undefined;
+        if (gomulu && gomulu.id === hedef.id)
+          r.service = { ...gomulu, ad: girdi.ad, sure: girdi.sure, fiyat: girdi.ucret };
+      }
+      return c.json({ id: hedef.id, mesaj: hizmet ? 'Hizmet güncellendi.' : 'Hizmet eklendi.' });
+    };
+
+    const hizmetBul = (ham: string): Kayit | undefined =>
+      /^\d+$/.test(ham) ? durum.veri.hizmetler.find((h) => h.id === Number(ham)) : undefined;
+
+    api.post('/manage/services', (c) => {
+      const kullanici = yetkili(c, durum, 'service.manage');
+      if (kullanici instanceof Response) return kullanici;
+      return hizmetKaydet(c, null);
+    });
+
+    api.post('/manage/services/:id', (c) => {
+      const kullanici = yetkili(c, durum, 'service.manage');
+      if (kullanici instanceof Response) return kullanici;
+      const hizmet = hizmetBul(c.req.param('id'));
+      if (!hizmet) return hata(c, 404, 'Hizmet bulunamadı.');
+      return hizmetKaydet(c, hizmet);
+    });
+
+    api.post('/manage/services/:id/delete', (c) => {
+      const kullanici = yetkili(c, durum, 'service.manage');
+      if (kullanici instanceof Response) return kullanici;
+      const hizmet = hizmetBul(c.req.param('id'));
+      if (!hizmet) return hata(c, 404, 'Hizmet bulunamadı.');
+      const id = Number(hizmet.id);
+      if (durum.veri.randevular.some((r) => (r.service as Kayit | undefined)?.id === id)) {
+        hizmetYonetimi(durum, hizmet).aktif_mi = false;
+        return c.json({ uyari: 'Hizmet randevularda kullanıldığı için silinmedi, pasif yapıldı.' });
+      }
+      durum.veri.hizmetler = durum.veri.hizmetler.filter((h) => h !== hizmet);
+      for (const doktorId of Object.keys(durum.veri.doktorHizmetleri)) {
+        const k = Number(doktorId);
+        durum.veri.doktorHizmetleri[k] = durum.veri.doktorHizmetleri[k].filter((h) => h !== id);
+      }
+      ek(durum).hizmetler.delete(id);
+      return c.json({ mesaj: 'Hizmet silindi.' });
     });
   },
 };
