@@ -23,6 +23,7 @@ import { randevuUclari } from './randevular.ts';
 import { slotUclari } from './slotlar.ts';
 import { takvimUclari } from './takvim.ts';
 import { yoklamaUclari } from './yoklama.ts';
+import { yonetimUclari } from './yonetim.ts';
 
 export type UcUygulamasi = Hono<{ Bindings: HttpBindings }>;
 
@@ -56,4 +57,5 @@ export const ucGruplari: UcGrubu[] = [
   kvkkUclari,
   ajanUclari,
   hatirlatmaUclari,
+  yonetimUclari,
 ];
