@@ -7,6 +7,7 @@ import { cihazUclari } from './cihazlar.ts';
 import { doktorUclari } from './doktorlar.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
+import { guncellemeUclari } from './guncelleme.ts';
 import { hastaUclari } from './hastalar.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
 import { olayUclari } from './olaylar.ts';
@@ -42,4 +43,5 @@ export const ucGruplari: UcGrubu[] = [
   bildirimGecmisiUclari,
   anaUclari,
   takvimUclari,
+  guncellemeUclari,
 ];
