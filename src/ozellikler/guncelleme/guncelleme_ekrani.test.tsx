@@ -174,13 +174,23 @@ describe('GuncellemeEkrani', () => {
     await fetch(`${sunucu.adres}/__test/guncelleme`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ paketBoyutu: 1024 * 1024, parcaBeklemesi: 50 }),
+      body: JSON.stringify({ paketBoyutu: 4 * 1024 * 1024, parcaBeklemesi: 50 }),
     });
     surumSun(sunucu.durum, { surum: '0.3.2' });
     ac(true);
     const iptal = await screen.findByRole('button', { name: 'İptal' });
     await screen.findByText(/^İndiriliyor · %/);
-    await act(() => yonlendirici.navigate(-1));
+    const engelDurumlari: string[] = [];
+    const birak = yonlendirici.subscribe((d) => {
+      for (const e of d.blockers.values()) engelDurumlari.push(e.state);
+    });
+    act(() => {
+      void yonlendirici.navigate(-1);
+    });
+    // Geri tutulur ve hemen bırakılır: konum değişmez.
+    await waitFor(() => expect(engelDurumlari).toContain('blocked'));
+    await waitFor(() => expect(engelDurumlari.at(-1)).toBe('unblocked'));
+    birak();
     expect(yonlendirici.state.location.pathname).toBe('/guncelleme');
     fireEvent.click(iptal);
     expect(await screen.findByText('Güncellemeye hazır')).toBeTruthy();
