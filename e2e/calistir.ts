@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { YEREL_GUNCELLEME_SIRRI } from '../yerel-sunucu/uclar/guncelleme.ts';
 
 function bosPort(): Promise<number> {
   return new Promise((coz, reddet) => {
@@ -28,6 +29,9 @@ const ortam = {
   E2E_SUNUCU_PORTU: String(sunucuPortu),
   E2E_UYGULAMA_PORTU: String(uygulamaPortu),
   VITE_VARSAYILAN_SUNUCU: `http://127.0.0.1:${sunucuPortu}`,
+  // Güncelleme denetimi de yerel sunucuya gider; varsayılan cevabı "güncelleme yok"tur.
+  VITE_GUNCELLEME_SUNUCUSU: `http://127.0.0.1:${sunucuPortu}`,
+  VITE_GUNCELLEME_SIRRI: YEREL_GUNCELLEME_SIRRI,
 };
 
 function calistir(komut: string, argumanlar: string[]): void {

@@ -26,10 +26,15 @@ export const Yapilandirma = {
   ]),
   /** Güncelleme denetim sunucusu. */
   guncellemeSunucusu: metin(ortam.VITE_GUNCELLEME_SUNUCUSU, 'https://guncelleme.parvolanti.com'),
-  /** Güncelleme sunucusunun uygulama sırrı; derlemeye dışarıdan verilir, koda yazılmaz. */
+  /**
+   * Güncelleme sunucusunun uygulama sırrı; derlemeye dışarıdan verilir, koda yazılmaz ve hiçbir yere yazdırılmaz.
+   * Boşsa bu derleme güncelleme sunucusuna hiç sormaz: sırsız istek zaten reddedilirdi.
+   */
   guncellemeSirri: metin(ortam.VITE_GUNCELLEME_SIRRI, ''),
   /** Üreticinin Android indirme sayfası. */
   indirmeSayfasi: metin(ortam.VITE_INDIRME_SAYFASI, 'https://parvolanti.com/android'),
+  /** Üreticinin alan adı: indirme adresinden host okunamazsa güncelleme ekranı bunu gösterir. */
+  ureticiAlanAdi: metin(ortam.VITE_URETICI_ALAN_ADI, 'parvolanti.com'),
 } as const;
 
 /** Sabitlenen sunucu: varsayılan sunucunun host kısmı, küçük harfle. */

@@ -33,7 +33,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri): { app: SunucuUygul
     cors({
       origin: (koken) => (kokenIzinli(koken) ? koken : null),
       allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Cache-Control', 'Last-Event-ID'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Cache-Control', 'Last-Event-ID', 'X-App-Secret'],
       maxAge: 600,
     }),
   );

@@ -5,6 +5,7 @@ import { type BildirimServisi, capacitorBildirimServisi, webBildirimServisi } fr
 import { type Biyometri, capacitorBiyometri, webBiyometri } from './biyometri';
 import { type Cihaz, capacitorCihaz, webCihaz } from './cihaz';
 import { capacitorDosyalar, type Dosyalar, webDosyalar } from './dosyalar';
+import { capacitorGuncellemeKanali, type GuncellemeKanali, webGuncellemeKanali } from './guncelleme_kanali';
 import { capacitorGuvenliDepo, type GuvenliDepo, webGuvenliDepo } from './guvenli_depo';
 import { capacitorKisayollari, type Kisayollar, webKisayollari } from './kisayollar';
 import { capacitorPano, type Pano, webPano } from './pano';
@@ -36,6 +37,7 @@ export interface Platform {
   arkaPlan: ArkaPlanServisi;
   widget: Widget;
   sistemCubugu: SistemCubugu;
+  guncelleme: GuncellemeKanali;
 }
 
 // Cihazda mı tarayıcıda mı çalıştığımızı yalnız burası sorar; web karşılıkları ilk çağrıya kadar hiçbir şeye dokunmaz.
@@ -59,6 +61,7 @@ export const platform: Platform = {
   arkaPlan: yerel ? capacitorArkaPlanServisi : webArkaPlanServisi(),
   widget: yerel ? capacitorWidget : webWidget(),
   sistemCubugu: yerel ? capacitorSistemCubugu : webSistemCubugu,
+  guncelleme: yerel ? capacitorGuncellemeKanali : webGuncellemeKanali(),
 };
 
 // Birim testleri ve ölçümler seçilenlerin yerine bellektekileri koyar: `platformAyarla({ dosyalar: bellekDosyalar() })`.

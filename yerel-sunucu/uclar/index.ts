@@ -11,6 +11,7 @@ import { cihazUclari } from './cihazlar.ts';
 import { doktorUclari } from './doktorlar.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
+import { guncellemeUclari } from './guncelleme.ts';
 import { hastaUclari } from './hastalar.ts';
 import { hatirlatmaUclari } from './hatirlatmalar.ts';
 import { hesapUclari } from './hesap.ts';
@@ -58,4 +59,5 @@ export const ucGruplari: UcGrubu[] = [
   ajanUclari,
   hatirlatmaUclari,
   yonetimUclari,
+  guncellemeUclari,
 ];
