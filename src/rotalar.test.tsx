@@ -63,8 +63,8 @@ describe('rota tablosu', () => {
     ['/guncelleme?basla=true', false],
     ['/guncelleme?basla=01', false],
     ['/guncelleme', false],
-  ])('%s indirmeyi hemen başlatır: %s; zorunlu değil', (yol, baslat) => {
-    expect(coz(yol)?.parametreler).toEqual({ baslat, zorunlu: false });
+  ])('%s indirmeyi hemen başlatır: %s; zorunlu değil', (yol, basla) => {
+    expect(coz(yol)?.parametreler).toEqual({ basla, zorunlu: false });
   });
 
   it('yeni randevu sorgusu: yalnız hasta ve saat verilince doktor ve tarih yok, saat metin', () => {

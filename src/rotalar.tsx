@@ -208,7 +208,7 @@ export const kabukRotalari: readonly KabukRotasi[] = [
   rota('/rol/:id', RolFormuEkrani, (e) => ({ id: rotaIdsi(e.params), kopya: tamSayiOku(e.sorgu.get('kopya')) }), true),
   rota('/yapay-zeka/:id', KonusmaEkrani, id, true),
   rota('/destek/:id', DestekTalebiEkrani, id, true),
-  rota('/guncelleme', GuncellemeEkrani, ({ sorgu }) => ({ baslat: sorgu.get('basla') === '1', zorunlu: false }), true),
+  rota('/guncelleme', GuncellemeEkrani, ({ sorgu }) => ({ basla: sorgu.get('basla') === '1', zorunlu: false }), true),
 ];
 
 /** Kabuk rotalarının desenleri: gezintinin mevcut deseni ve dışarıdan gelen rota süzgeci bunlara bakar. */

@@ -66,11 +66,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function ac(baslat = false, zorunlu = false): void {
+function ac(basla = false, zorunlu = false): void {
   yonlendirici = createMemoryRouter(
     [
       { path: '/', element: <p>Ana sayfa</p> },
-      { path: '/guncelleme', element: <GuncellemeEkrani baslat={baslat} zorunlu={zorunlu} /> },
+      { path: '/guncelleme', element: <GuncellemeEkrani basla={basla} zorunlu={zorunlu} /> },
     ],
     { initialEntries: ['/', '/guncelleme'], initialIndex: 1 },
   );

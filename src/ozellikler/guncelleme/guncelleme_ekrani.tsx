@@ -41,7 +41,7 @@ import { Baslik, Notlar } from './guncelleme_parcalari';
 
 export interface GuncellemeEkraniOzellikleri {
   /** Güncelleme bilinir bilinmez indirme başlasın ("/guncelleme?basla=1"). */
-  readonly baslat: boolean;
+  readonly basla: boolean;
   /** Zorunlu kip: kabuk ana sayfasının yerine gösterilir, geri dönülmez. */
   readonly zorunlu: boolean;
 }
@@ -331,7 +331,7 @@ const GERI_KAPALI: ReadonlySet<Asama> = new Set(['indiriliyor', 'dogrulaniyor', 
  * Güncelleme ekranı: bilinen güncellemeyi notlarıyla gösterir, paketi indirip doğrular ve yükleyiciye verir;
  * güncelleme yoksa "Uygulamanız güncel" der. Zorunlu kipte kabuğun yerine geçer ve bırakılamaz.
  */
-export function GuncellemeEkrani({ baslat, zorunlu }: GuncellemeEkraniOzellikleri): ReactElement {
+export function GuncellemeEkrani({ basla, zorunlu }: GuncellemeEkraniOzellikleri): ReactElement {
   const baglam = useBaglam();
   const bilgi = useAtomValue(guncellemeProvider, depo);
   const akisRef = useRef<GuncellemeAkisi>(null);
@@ -362,7 +362,7 @@ export function GuncellemeEkrani({ baslat, zorunlu }: GuncellemeEkraniOzellikler
     let iptal = false;
     void (async () => {
       if (durumDeposu.get(guncellemeProvider) === null) await denetleRef.current();
-      if (!iptal && baslat && durumDeposu.get(guncellemeProvider) !== null) await akis.baslat();
+      if (!iptal && basla && durumDeposu.get(guncellemeProvider) !== null) await akis.baslat();
     })();
     return () => {
       iptal = true;

@@ -169,7 +169,7 @@ export function AnaKabuk(): ReactElement {
 
   const sekmeler = useMemo(() => (oturum ? sekmeTanimlari(oturum) : []), [oturum]);
   if (!oturum) return <Box />;
-  if (guncelleme?.zorunlu) return <GuncellemeEkrani baslat={false} zorunlu />;
+  if (guncelleme?.zorunlu) return <GuncellemeEkrani basla={false} zorunlu />;
 
   const secili = seciliSekme(sekmeler, etiket);
   const seciliEtiket = sekmeler[secili]?.etiket;
