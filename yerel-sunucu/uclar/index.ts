@@ -7,6 +7,7 @@ import { cihazUclari } from './cihazlar.ts';
 import { doktorUclari } from './doktorlar.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
+import { hastaYazmaUclari } from './hasta_yazma.ts';
 import { hastaUclari } from './hastalar.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
 import { olayUclari } from './olaylar.ts';
@@ -39,6 +40,7 @@ export const ucGruplari: UcGrubu[] = [
   randevuUclari,
   randevuOlusturmaUclari,
   hastaUclari,
+  hastaYazmaUclari,
   bildirimGecmisiUclari,
   anaUclari,
   takvimUclari,
