@@ -35,7 +35,7 @@ export function HastaFormuTarihSecici({
   const gecerli = deger !== null && !Number.isNaN(deger.getTime()) && deger >= enErken && deger <= enGec;
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={tr} localeText={TURKCE}>
-      <Dialog open onClose={kapat} aria-label="Doğum tarihi seç">
+      <Dialog open onClose={kapat} slotProps={{ paper: { 'aria-label': 'Doğum tarihi seç' } }}>
         <StaticDatePicker
           value={deger}
           onChange={setDeger}
