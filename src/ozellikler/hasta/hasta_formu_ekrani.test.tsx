@@ -215,8 +215,10 @@ describe('düzenleme', () => {
     };
     bekle();
     // Okumanın kendi sözü bitene dek beklenir; ardından ekranın zinciri de işlenmiş olur.
+    expect(okuma).toHaveBeenCalledTimes(1);
+    const soz = okuma.mock.results[0].value as Promise<unknown>;
     await act(async () => {
-      await (okuma.mock.results[0]?.value as Promise<unknown>).catch(() => {});
+      await soz.catch(() => {});
     });
     okuma.mockRestore();
     expect(istekSayisi(sunucu, 'GET', '/patients/3')).toBe(1);
