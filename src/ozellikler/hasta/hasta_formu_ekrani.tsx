@@ -53,7 +53,10 @@ export function hastaFormuGovdesi(alanlar: {
   };
 }
 
-/** Hasta formu: yeni hasta ya da düzenleme; tam ekran açılır. Doğrulama sunucunundur. */
+/**
+ * Hasta formu: yeni hasta ya da düzenleme; tam ekran açılır. Doğrulama sunucunundur. Alanlara otomatik doldurma
+ * türü verilmez: tarayıcı hastanın yerine personelin kendi adını, numarasını önerirdi.
+ */
 export function HastaFormuEkrani({ id, simdi }: HastaFormuEkraniOzellikleri): ReactElement {
   const y = useYuzey();
   const baglam = useBaglam();
@@ -149,7 +152,6 @@ export function HastaFormuEkrani({ id, simdi }: HastaFormuEkraniOzellikleri): Re
           hatalar={alanHatalari}
           hataAnahtari="ad"
           buyukHarf
-          otoDoldurma={['name']}
         />,
         <Alan
           key="telefon"
@@ -160,7 +162,6 @@ export function HastaFormuEkrani({ id, simdi }: HastaFormuEkraniOzellikleri): Re
           onIkon={PhoneRounded}
           hatalar={alanHatalari}
           hataAnahtari="telefon"
-          otoDoldurma={['tel']}
         />,
         <Alan
           key="eposta"
@@ -170,7 +171,6 @@ export function HastaFormuEkrani({ id, simdi }: HastaFormuEkraniOzellikleri): Re
           onIkon={MailOutlineRounded}
           hatalar={alanHatalari}
           hataAnahtari="eposta"
-          otoDoldurma={['email']}
         />,
         <Grup
           key="ek"
