@@ -128,7 +128,8 @@ describe('yeni hasta', () => {
   it("doğum tarihi 1 Ocak 1985'ten açılır, bugünden sonrası seçilemez, seçilen gün uzun biçimde görünür", async () => {
     ac('/hasta-yeni', { simdi: () => new Date(1985, 0, 10, 9, 0) });
     fireEvent.click(screen.getByText('Doğum tarihi'));
-    const pencere = await screen.findByRole('dialog', { name: 'Doğum tarihi seç' });
+    // Takvim ilk dokunuşta yüklenir; yük altında bir saniyeyi geçebilir.
+    const pencere = await screen.findByRole('dialog', { name: 'Doğum tarihi seç' }, { timeout: 10_000 });
     expect(within(pencere).getByText(/Ocak 1985/i)).toBeTruthy();
     expect((within(pencere).getByRole('gridcell', { name: '11' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(within(pencere).getByRole('gridcell', { name: '8' }));

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Alan, AnahtarSatiri, Grup, Satir, Sayfa, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
 import { bildir, islem, useBaglam } from '../../bilesenler/islem';
@@ -22,7 +22,6 @@ import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
 import { useSayfaKonumu } from '../kabuk/tam_ekran';
-import { HastaFormuTarihSecici } from './hasta_formu_tarih_secici';
 
 export interface HastaFormuEkraniOzellikleri {
   /** Düzenlenen hasta; yeni hastada yok (rotadan gelen 0 da yeni sayılır). */
@@ -34,6 +33,10 @@ export interface HastaFormuEkraniOzellikleri {
 const MASKE_NOTU = 'İletişim bilgilerini görme yetkiniz yok. Boş bırakırsanız mevcut telefon ve e-posta korunur.';
 const GOK_MAVISI = '#0EA5E9';
 const EN_ERKEN_DOGUM = new Date(1900, 0, 1);
+// Takvim bileşeni ağır: form açılırken değil, doğum tarihi satırına ilk dokunulduğunda yüklenir.
+const HastaFormuTarihSecici = lazy(async () => ({
+  default: (await import('./hasta_formu_tarih_secici')).HastaFormuTarihSecici,
+}));
 const VARSAYILAN_DOGUM = new Date(1985, 0, 1);
 
 /** Kaydın gövdesi: beş alan her zaman gider; doğum tarihi yoksa boş metin, sunucu onu "sil" sayar. */
@@ -236,16 +239,18 @@ export function HastaFormuEkrani({ id, simdi }: HastaFormuEkraniOzellikleri): Re
     <>
       <Sayfa baslik={yeni ? 'Yeni hasta' : 'Hastayı düzenle'} ogeler={ogeler} altCubuk={altCubuk} />
       {seciciAcik ? (
-        <HastaFormuTarihSecici
-          baslangic={dogum ?? VARSAYILAN_DOGUM}
-          enErken={EN_ERKEN_DOGUM}
-          enGec={simdiAl()}
-          kapat={() => setSeciciAcik(false)}
-          secildi={(gun) => {
-            setSeciciAcik(false);
-            setDogum(gun);
-          }}
-        />
+        <Suspense fallback={null}>
+          <HastaFormuTarihSecici
+            baslangic={dogum ?? VARSAYILAN_DOGUM}
+            enErken={EN_ERKEN_DOGUM}
+            enGec={simdiAl()}
+            kapat={() => setSeciciAcik(false)}
+            secildi={(gun) => {
+              setSeciciAcik(false);
+              setDogum(gun);
+            }}
+          />
+        </Suspense>
       ) : null}
     </>
   );
