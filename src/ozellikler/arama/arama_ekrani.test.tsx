@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,6 +18,9 @@ import { AramaEkrani } from './arama_ekrani';
 // Arama yerel sunucuya gerçek HTTP ile gider. Sunucunun ve ekranın bugünü: 10 Mart 2026 salı, 10:52.
 const BUGUN = new Date(2026, 2, 10, 10, 52);
 const YONETICI = 'yonetici@demo.parvolanti.com';
+
+// Her adım gerçek bir HTTP gidiş-dönüşü bekler; yüklü makinede bir saniyelik varsayılan yetmez.
+configure({ asyncUtilTimeout: 5000 });
 
 let sunucu: CalisanSunucu;
 

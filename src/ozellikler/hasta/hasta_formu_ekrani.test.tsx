@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -19,6 +19,9 @@ import { HastaFormuEkrani } from './hasta_formu_ekrani';
 
 // Form yerel sunucuya gerçek HTTP ile bağlanır; kayıtlar sunucunun belleğinde denetlenir.
 const BUGUN = new Date(2026, 2, 10, 10, 52);
+
+// Her adım gerçek bir HTTP gidiş-dönüşü bekler; yüklü makinede bir saniyelik varsayılan yetmez.
+configure({ asyncUtilTimeout: 5000 });
 
 let sunucu: CalisanSunucu;
 
@@ -128,8 +131,7 @@ describe('yeni hasta', () => {
   it("doğum tarihi 1 Ocak 1985'ten açılır, bugünden sonrası seçilemez, seçilen gün uzun biçimde görünür", async () => {
     ac('/hasta-yeni', { simdi: () => new Date(1985, 0, 10, 9, 0) });
     fireEvent.click(screen.getByText('Doğum tarihi'));
-    // Takvim ilk dokunuşta yüklenir; yük altında bir saniyeyi geçebilir.
-    const pencere = await screen.findByRole('dialog', { name: 'Doğum tarihi seç' }, { timeout: 10_000 });
+    const pencere = await screen.findByRole('dialog', { name: 'Doğum tarihi seç' });
     expect(within(pencere).getByText(/Ocak 1985/i)).toBeTruthy();
     expect((within(pencere).getByRole('gridcell', { name: '11' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(within(pencere).getByRole('gridcell', { name: '8' }));
