@@ -27,6 +27,8 @@ let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
   sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => BUGUN });
+  // Takvim ilk dokunuşta tembel yüklenir; modül önceden derlenirse yükleme testin süresini yemez.
+  await import('./hasta_formu_tarih_secici');
 });
 afterAll(() => sunucu.kapat());
 
