@@ -29,7 +29,8 @@ beforeAll(async () => {
   sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => BUGUN });
   // Takvim ilk dokunuşta tembel yüklenir; modül önceden derlenirse yükleme testin süresini yemez.
   await import('./hasta_formu_tarih_secici');
-});
+  // Takvim kütüphanesinin ilk derlemesi yüklü makinede kancanın varsayılan süresini aşabilir.
+}, 60_000);
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
