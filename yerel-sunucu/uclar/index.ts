@@ -12,6 +12,7 @@ import { doktorUclari } from './doktorlar.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
 import { guncellemeUclari } from './guncelleme.ts';
+import { hastaYazmaUclari } from './hasta_yazma.ts';
 import { hastaUclari } from './hastalar.ts';
 import { hatirlatmaUclari } from './hatirlatmalar.ts';
 import { hesapUclari } from './hesap.ts';
@@ -48,6 +49,7 @@ export const ucGruplari: UcGrubu[] = [
   randevuUclari,
   randevuOlusturmaUclari,
   hastaUclari,
+  hastaYazmaUclari,
   bildirimGecmisiUclari,
   anaUclari,
   takvimUclari,
