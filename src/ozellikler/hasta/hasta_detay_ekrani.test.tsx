@@ -243,6 +243,8 @@ describe('HastaDetayEkrani', () => {
     expect(gonderilen?.govde).toEqual({ notlar: '' });
 
     await denetim(sunucu, '/yanit', { yol: '/patients/3/notes', status: 422, govde: { mesaj: 'Not çok uzun.' } });
+    // Kapanan sayfa çekilene dek alttaki sayfa erişilebilirlik ağacından gizlidir.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Hasta notları' })).toBeNull());
     const once = kartIstekleri();
     // Başlığın "Düzenle"si de aynı soruyu açar; üst çubuktaki "Düzenle" formdur.
     const notBasligi = screen.getByText('Notlar').parentElement?.parentElement as HTMLElement;
