@@ -83,7 +83,7 @@ export const ArkaPlan = {
         `/randevu/${enYeni}`,
       );
     }
-    // Bekleyen talep kalmayınca "latest_id" 0 gelir; son görülen silinmesin ki sonraki talep yeniden duyurulabilsin.
+    // Bekleyen talep kalmayınca "latest_id" 0 gelir; 0 yazılsaydı sonraki talep ilk çalıştırma sanılıp duyurulmazdı.
     if (enYeni > 0) await tercihler.sonTalepIdAyarla(enYeni);
 
     await AnaEkranWidgeti.talepGuncelle(bekleyen);
