@@ -22,31 +22,42 @@ beforeAll(async () => {
 });
 afterAll(() => sunucu.kapat());
 
-/** Arka plan bağlamının bir açılışı gibi: taze modüller, bellekteki platform, verilen tercihler ve güvenli depo. */
+// Modüller dosya başına bir kez yüklenir; her test platform hizmetlerini tazeler. Çalıştırma kendi tercih örneğini
+// depodan açtığı için önceki testten bellekte bir şey kalmaz.
+let moduller: Awaited<ReturnType<typeof modulleriYukle>>;
+
+function modulleriYukle() {
+  return uyarisizIceAl(async () => ({
+    platformAyarla: (await import('../../platform')).platformAyarla,
+    Tercihler: (await import('../../cekirdek/tercihler')).Tercihler,
+    ...(await import('./arka_plan')),
+  }));
+}
+
+beforeAll(async () => {
+  moduller = await modulleriYukle();
+});
+
+/** Arka plan bağlamının bir açılışı gibi: bellekteki platform, verilen tercihler ve güvenli depo. */
 async function baglam(tercihler: Record<string, string> = {}, guvenli?: Record<string, string>) {
-  vi.resetModules();
   const { anahtar } = oturumAc(sunucu.durum, 1);
   const guvenliIcerik = guvenli ?? { sunucu: sunucu.adres, anahtar };
-  return uyarisizIceAl(async () => {
-    const { platformAyarla } = await import('../../platform');
-    const bildirim = webBildirimServisi();
-    const arkaPlan = webArkaPlanServisi();
-    const widget = webWidget();
-    const tercihDeposu = bellekTercihDeposu(tercihler);
-    platformAyarla({
-      bildirim,
-      arkaPlan,
-      widget,
-      tercihDeposu,
-      guvenliDepo: bellekGuvenliDepo(guvenliIcerik),
-      sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    });
-    const { Tercihler } = await import('../../cekirdek/tercihler');
-    const modul = await import('./arka_plan');
-    /** Depoda kalan tercihler, yeni açılmış bir örnekten (yazılanın gerçekten saklandığını görmek için). */
-    const kayitli = async () => new Tercihler(tercihDeposu, await tercihDeposu.hepsi());
-    return { ...modul, Tercihler, bildirim, arkaPlan, widget, tercihDeposu, kayitli };
+  const bildirim = webBildirimServisi();
+  const arkaPlan = webArkaPlanServisi();
+  const widget = webWidget();
+  const tercihDeposu = bellekTercihDeposu(tercihler);
+  moduller.platformAyarla({
+    bildirim,
+    arkaPlan,
+    widget,
+    tercihDeposu,
+    guvenliDepo: bellekGuvenliDepo(guvenliIcerik),
+    sertifikaDenetimi: bellekSertifikaDenetimi(false),
   });
+  const { Tercihler } = moduller;
+  /** Depoda kalan tercihler, yeni açılmış bir örnekten (yazılanın gerçekten saklandığını görmek için). */
+  const kayitli = async () => new Tercihler(tercihDeposu, await tercihDeposu.hepsi());
+  return { ...moduller, bildirim, arkaPlan, widget, tercihDeposu, kayitli };
 }
 
 type Baglam = Awaited<ReturnType<typeof baglam>>;
