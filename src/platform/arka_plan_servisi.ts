@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 
 /** İşletim sisteminin zamanlayıcısına verilen dönemsel görev. */
 export interface DonemselGorev {
@@ -11,34 +11,83 @@ export interface DonemselGorev {
   mevcuduKoru: boolean;
 }
 
+/** Zamanlayıcının her çalıştırmada çağırdığı işleyici: görevin adını alır, zamanlayıcıya başarıyı bildirir. */
+export type GorevIsleyicisi = (gorevAdi: string) => Promise<boolean>;
+
 export interface ArkaPlanServisi {
+  /**
+   * Zamanlayıcıyı kurar. `giris` arka plan bağlamının giriş noktasıdır: zamanlayıcının açtığı bağlamda ilk çalışan
+   * işlev; görevin işleyicisini `isleyiciBagla` ile bağlar.
+   */
+  baslat(giris: () => void): Promise<void>;
   kaydet(gorev: DonemselGorev): Promise<void>;
+  /** Arka plan bağlamında çağrılır: zamanlayıcının çalıştırmaları bu işleyiciye gelir. */
+  isleyiciBagla(isleyici: GorevIsleyicisi): void;
 }
 
 // Android tarafında WorkManager ile kaydeden kendi eklentimiz: @capacitor/background-runner kayıt ayarlarını yalnız
-// derleme yapılandırmasından alır; ağ koşulu ve "var olanı koru" kuralı orada yok.
+// derleme yapılandırmasından alır; ağ koşulu ve "var olanı koru" kuralı orada yok. Her çalıştırmada eklenti arka
+// plan betiğini kendi bağlamında yükler, "gorev" olayını yayar ve `bitti` gelene kadar işi açık tutar.
 interface ArkaPlanGoreviEklentisi {
   kaydet(secenekler: { ad: string; aralikSaniye: number; agGerekli: boolean; mevcuduKoru: boolean }): Promise<void>;
+  bitti(secenekler: { kimlik: string; basarili: boolean }): Promise<void>;
+  addListener(
+    olay: 'gorev',
+    dinleyici: (calisma: { kimlik: string; ad: string }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const ArkaPlanGorevi = registerPlugin<ArkaPlanGoreviEklentisi>('ArkaPlanGorevi');
 
 export const capacitorArkaPlanServisi: ArkaPlanServisi = {
+  // Cihazda giriş noktası ayrı paketlenen arka plan betiğidir; bir JS işlevi başka bir bağlama taşınamaz, arayüz
+  // bağlamından eklentiye verilecek bir şey yok.
+  baslat: async () => {},
   kaydet: (gorev) => ArkaPlanGorevi.kaydet({ ...gorev }),
+  isleyiciBagla(isleyici) {
+    void ArkaPlanGorevi.addListener('gorev', ({ kimlik, ad }) => {
+      void (async () => {
+        const basarili = await isleyici(ad).catch(() => false);
+        await ArkaPlanGorevi.bitti({ kimlik, basarili }).catch(() => {});
+      })();
+    });
+  },
 };
 
 export interface KayitliArkaPlanServisi extends ArkaPlanServisi {
-  /** İstenen kayıtlar, sırayla. */
+  /** İstenen kayıtlar, sırayla (korunan ikinci kayıt da). */
   readonly kayitlar: readonly DonemselGorev[];
+  /**
+   * Zamanlayıcı görevi çalıştırmış gibi: giriş noktası yeni bir bağlamdaki gibi çağrılır, sonra işleyici; işleyicinin
+   * bildirdiği sonuç döner. O adla kayıtlı görev, giriş noktası ya da işleyici yoksa null.
+   */
+  calistir(ad?: string): Promise<boolean | null>;
 }
 
-/** Tarayıcı ve testler: zamanlayıcı yok; uygulamanın istediği kayıt okunabilsin diye tutulur. */
+/** Tarayıcı ve testler: WorkManager yok; kayıt okunabilir, çalıştırmayı test ya da tarayıcı testi tetikler. */
 export function webArkaPlanServisi(): KayitliArkaPlanServisi {
   const kayitlar: DonemselGorev[] = [];
+  let giris: (() => void) | null = null;
+  // Giriş noktası işleyiciyi bağlayınca dolar; her çalıştırmada boşaltılır ki bağlamayan giriş eskisini çalıştırmasın.
+  const bag: { isleyici: GorevIsleyicisi | null } = { isleyici: null };
   return {
     kayitlar,
+    async baslat(yeni) {
+      giris = yeni;
+    },
     async kaydet(gorev) {
       kayitlar.push({ ...gorev });
+    },
+    isleyiciBagla(yeni) {
+      bag.isleyici = yeni;
+    },
+    async calistir(ad) {
+      const gorev = ad === undefined ? kayitlar[0] : kayitlar.find((k) => k.ad === ad);
+      if (!gorev || !giris) return null;
+      bag.isleyici = null;
+      giris();
+      const isleyici = bag.isleyici as GorevIsleyicisi | null;
+      return isleyici ? isleyici(gorev.ad) : null;
     },
   };
 }

@@ -9,6 +9,16 @@ const KANALLAR: readonly BildirimKanali[] = [
 
 const KANAL_RENGI: Readonly<Record<string, string>> = { talepler: '#5B4FE9', mesaj_ajani: '#25D366' };
 
+/** Her türün tek kimliği: aynı türden yeni bildirim ekrandakinin yerine geçer. */
+export const BildirimKimligi = {
+  /** Yeni online randevu talebi ("talepler"). */
+  talep: 1001,
+  /** Telefondan gönderilmeyi bekleyen hatırlatma mesajları ("mesaj_ajani", "/ajan"). */
+  ajan: 2001,
+  /** Yeni uygulama sürümü ("mesaj_ajani", "/guncelleme"). */
+  surum: 3001,
+} as const;
+
 let kuruldu = false;
 // Yönlendirici kurulana dek gelen dokunuş, uygulamayı başlatan dokunuştur: cihaz onu dinleyici bağlanır bağlanmaz
 // iletir. Açılış rotası olarak kalır ve kabuk ilk açılışında açar.
@@ -71,7 +81,7 @@ export const Bildirimler = {
   /** Bekleyen hatırlatma mesajları bildirimini (2001) kaldırır. Hata vermez. */
   async kaldir(): Promise<void> {
     try {
-      await platform.bildirim.kaldir(2001);
+      await platform.bildirim.kaldir(BildirimKimligi.ajan);
     } catch {
       // bildirim zaten yoksa ya da kaldırılamıyorsa bir şey yapılmaz
     }

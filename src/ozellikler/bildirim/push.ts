@@ -3,7 +3,7 @@ import { b } from '../../cekirdek/json_oku';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { platform } from '../../platform';
 import type { PushMesaji } from '../../platform/push_servisi';
-import { Bildirimler } from './bildirimler';
+import { BildirimKimligi, Bildirimler } from './bildirimler';
 
 let basladi = false;
 let yenilemeAboneligi: (() => void) | null = null;
@@ -14,7 +14,12 @@ function onPlandaGeldi(mesaj: PushMesaji): void {
     return;
   }
   if (!mesaj.bildirimVar) return;
-  void Bildirimler.goster(mesaj.baslik || 'ParvoLanti', mesaj.metin ?? '', 1001, mesaj.veri.yol || null);
+  void Bildirimler.goster(
+    mesaj.baslik || 'ParvoLanti',
+    mesaj.metin ?? '',
+    BildirimKimligi.talep,
+    mesaj.veri.yol || null,
+  );
 }
 
 function acildi(mesaj: PushMesaji): void {
