@@ -89,8 +89,10 @@ function ekrandakiler(b: Baglam) {
   }));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   sunucu.durum.sifirla();
+  // Tohumun mesaj kutusunda gönderilmeyi bekleyen mesajlar var; sayacı kendisi kurmayan testler boş kutuyla başlar.
+  await denetim(sunucu, '/yoklama-sayaclari', { agent_pending: 0 });
 });
 
 afterEach(() => {

@@ -425,14 +425,6 @@ export const Guncelleme = {
     sonucDinleyicileri.clear();
     gosterildi = false;
   },
-
-  /**
-   * Güncelleme sunucusuna yeni sürüm var mı diye sorar; yoksa null, hata çağırana gider. Sunucu sorgusu güncelleme
-   * akışıyla gelir; o gelene dek "yeni sürüm yok" denmesin diye hata verir (arka plan yoklaması yutar).
-   */
-  async sorgula(): Promise<SurumBilgisi | null> {
-    throw new Error('Güncelleme sunucusu sorgusu bu derlemede yok.');
-  },
 };
 
 // ---------------------------------------------------------------------------------------------------------------
