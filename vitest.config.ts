@@ -7,6 +7,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'yerel-sunucu/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
+    setupFiles: ['src/test_kurulumu.ts'],
+    // Çekirdeklerin yarısı: ekran testleri aynı makinedeki yerel sunucularla konuşur, bütün çekirdekler dolunca
+    // yanıtlar gecikir.
+    maxWorkers: '50%',
     // Renk kütüphanesi uzantısız göreli içe aktarma yapıyor; Node bunu çözemez, Vite'ın işlemesi gerekir.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
