@@ -57,7 +57,7 @@ async function okumalarBitti(adet: number): Promise<void> {
 }
 
 function konusmaSatiri(ad: string): HTMLElement {
-  const satir = screen.getByText(ad).closest('[role="button"]');
+  const satir = screen.getByText(ad).closest<HTMLElement>('[role="button"]');
   if (!satir) throw new Error(`satır yok: ${ad}`);
   return satir;
 }
