@@ -24,6 +24,7 @@ import { randevuOlusturmaUclari } from './randevu_olustur.ts';
 import { randevuUclari } from './randevular.ts';
 import { slotUclari } from './slotlar.ts';
 import { takvimUclari } from './takvim.ts';
+import { yapayZekaUclari } from './yapay_zeka.ts';
 import { yoklamaUclari } from './yoklama.ts';
 import { yonetimUclari } from './yonetim.ts';
 
@@ -62,4 +63,5 @@ export const ucGruplari: UcGrubu[] = [
   hatirlatmaUclari,
   yonetimUclari,
   guncellemeUclari,
+  yapayZekaUclari,
 ];
