@@ -242,6 +242,40 @@ describe('AsyncGovde', () => {
     expect(screen.queryByText(/Çevrimdışısınız/)).toBeNull();
   });
 
+  it('şerit gelip gidince içerik yeniden kurulmaz: yazılan taslak durur', async () => {
+    const kuyruk = getirmeKuyrugu();
+    function Form(): ReactElement {
+      const q = useQuery({ queryKey: ['get', '/settings'], queryFn: kuyruk.getir });
+      return (
+        <AsyncGovde
+          deger={q}
+          tekrar={() => void q.refetch()}
+          olustur={() => <input aria-label="Taslak" defaultValue="" />}
+        />
+      );
+    }
+    ciz(
+      <QueryClientProvider client={istemci}>
+        <Form />
+      </QueryClientProvider>,
+    );
+    await ilerle();
+    await kuyruk.coz({ ayar: 1 });
+    const alan = screen.getByLabelText('Taslak') as HTMLInputElement;
+    fireEvent.change(alan, { target: { value: 'yazılan' } });
+
+    // Yenileme bağlantısızlıkta kayıtlı kopyaya düşer, sonra bağlantı döner.
+    await act(async () => void istemci.refetchQueries());
+    await kuyruk.coz({ ayar: 1, _cevrimdisi: '2024-05-03 14:30:00' });
+    expect(screen.getByText(/Çevrimdışısınız/)).toBeTruthy();
+    expect(screen.getByLabelText('Taslak')).toBe(alan);
+    await act(async () => void istemci.refetchQueries());
+    await kuyruk.coz({ ayar: 1 });
+    expect(screen.queryByText(/Çevrimdışısınız/)).toBeNull();
+    expect(screen.getByLabelText('Taslak')).toBe(alan);
+    expect(alan.value).toBe('yazılan');
+  });
+
   it.each<[string, unknown]>([
     ['"_cevrimdisi" tarih değil', { veri: [], _cevrimdisi: 'dün' }],
     ['"_cevrimdisi" boş', { veri: [], _cevrimdisi: '' }],

@@ -176,12 +176,17 @@ export function cevrimdisiZamani(veri: unknown): Date | undefined {
 export function AsyncGovde<T>({ deger, olustur, tekrar, yukleniyor }: AsyncGovdeOzellikleri<T>): ReactNode {
   if (deger.data !== undefined) {
     const kayitZamani = cevrimdisiZamani(deger.data);
-    if (kayitZamani === undefined) return olustur(deger.data);
+    // Şerit gelip gidince içerik aynı yerde kalır: sarmalayıcı değişseydi içerik yeniden kurulur, formdaki yazılanlar
+    // ve kaydırma yeri kaybolurdu.
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '12px' }}>
-        <CevrimdisiSeridi kayitZamani={kayitZamani} {...(tekrar ? { tekrar } : {})} />
+      <>
+        {kayitZamani === undefined ? null : (
+          <Box sx={{ mb: '12px' }}>
+            <CevrimdisiSeridi kayitZamani={kayitZamani} {...(tekrar ? { tekrar } : {})} />
+          </Box>
+        )}
         {olustur(deger.data)}
-      </Box>
+      </>
     );
   }
   if (deger.error !== null && deger.error !== undefined) {
