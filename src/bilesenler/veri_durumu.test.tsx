@@ -91,6 +91,18 @@ function AnaEkran({
   );
 }
 
+/** İçinde kullanıcının yazdığı, React durumunda olmayan bir taslak tutan gövde. */
+function TaslakFormu({ getir }: { readonly getir: () => Promise<JsonHarita> }): ReactElement {
+  const q = useQuery({ queryKey: ['get', '/settings'], queryFn: getir });
+  return (
+    <AsyncGovde
+      deger={q}
+      tekrar={() => void q.refetch()}
+      olustur={() => <input aria-label="Taslak" defaultValue="" />}
+    />
+  );
+}
+
 let istemci: QueryClient;
 
 function ekraniAc(getir: () => Promise<JsonHarita>): void {
@@ -244,19 +256,9 @@ describe('AsyncGovde', () => {
 
   it('şerit gelip gidince içerik yeniden kurulmaz: yazılan taslak durur', async () => {
     const kuyruk = getirmeKuyrugu();
-    function Form(): ReactElement {
-      const q = useQuery({ queryKey: ['get', '/settings'], queryFn: kuyruk.getir });
-      return (
-        <AsyncGovde
-          deger={q}
-          tekrar={() => void q.refetch()}
-          olustur={() => <input aria-label="Taslak" defaultValue="" />}
-        />
-      );
-    }
     ciz(
       <QueryClientProvider client={istemci}>
-        <Form />
+        <TaslakFormu getir={kuyruk.getir} />
       </QueryClientProvider>,
     );
     await ilerle();
