@@ -86,19 +86,19 @@ describe('entegrasyonlar', () => {
   });
 
   it.each([
-    ['/settings/smtp', { ...SMTP, port: '70000' }, 'port', 'Port 1 ile 65535 arasında bir sayı olmalı.'],
-    ['/settings/smtp', { ...SMTP, from_address: 'yanlis' }, 'from_address', 'Geçerli bir e-posta adresi girin.'],
-    ['/settings/smtp', { ...SMTP, encryption: 'starttls' }, 'encryption', 'Listeden bir seçenek seçin.'],
-    ['/settings/smtp', { ...SMTP, host: 'smtp kötü' }, 'host', 'Geçerli bir sunucu adı girin.'],
-    ['/settings/sms', { saglayici: 'bilinmeyen' }, 'saglayici', 'Listeden bir SMS sağlayıcısı seçin.'],
+    ['/settings/smtp', 'port', { ...SMTP, port: '70000' }, 'Port 1 ile 65535 arasında bir sayı olmalı.'],
+    ['/settings/smtp', 'from_address', { ...SMTP, from_address: 'yanlis' }, 'Geçerli bir e-posta adresi girin.'],
+    ['/settings/smtp', 'encryption', { ...SMTP, encryption: 'starttls' }, 'Listeden bir seçenek seçin.'],
+    ['/settings/smtp', 'host', { ...SMTP, host: 'smtp kötü' }, 'Geçerli bir sunucu adı girin.'],
+    ['/settings/sms', 'saglayici', { saglayici: 'bilinmeyen' }, 'Listeden bir SMS sağlayıcısı seçin.'],
     [
       '/settings/whatsapp',
-      { phone_number_id: '12a', access_token: 'x' },
       'phone_number_id',
+      { phone_number_id: '12a', access_token: 'x' },
       'Telefon numarası ID yalnız rakamlardan oluşur.',
     ],
-    ['/settings/whatsapp', { phone_number_id: '123456', access_token: '' }, 'access_token', 'Bu alan zorunlu.'],
-  ])('%s geçersiz alanı Türkçe mesajla reddeder (%s)', async (yol, govde, alan, mesaj) => {
+    ['/settings/whatsapp', 'access_token', { phone_number_id: '123456', access_token: '' }, 'Bu alan zorunlu.'],
+  ])('%s: geçersiz %s Türkçe mesajla reddedilir', async (yol, alan, govde, mesaj) => {
     const { status, g } = await istek(yol, govde);
     expect(status).toBe(422);
     expect(g.errors[alan]).toBe(mesaj);

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { BolumBasligi, Grup, Kart, Rozet, Satir, Serit } from '../../bilesenler/bilesenler';
 import { kopyala, metinSor, useBaglam } from '../../bilesenler/islem';
 import { b, i, type JsonHarita, m, s } from '../../cekirdek/json_oku';
@@ -68,6 +68,16 @@ function WhatsappUstu({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
   );
 }
 
+/** Başlık ve kartı; ekran okuyucu her kartı başlığıyla bir bölge olarak duyurur. */
+function Bolum({ baslik, children }: { readonly baslik: string; readonly children: ReactNode }): ReactElement {
+  return (
+    <Box component="section" aria-label={baslik} sx={{ mb: '8px' }}>
+      <BolumBasligi baslik={baslik} />
+      {children}
+    </Box>
+  );
+}
+
 /** Kliniğin kendi SMS, e-posta ve WhatsApp hesapları; her kart kendi yoluna kaydeder. */
 export function Entegrasyonlar({ cevap, hatalar, gonder }: OzelBolumOzellikleri): ReactElement {
   const baglam = useBaglam();
@@ -95,80 +105,81 @@ export function Entegrasyonlar({ cevap, hatalar, gonder }: OzelBolumOzellikleri)
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <BolumBasligi baslik="SMS sağlayıcısı" />
-      <Kart
-        icerik={
-          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', mb: '14px' }}>
-              <Rozet metin={smsCalisiyor ? 'SMS çalışıyor' : 'SMS kapalı'} renk={smsCalisiyor ? YESIL : KEHRIBAR} />
-              <Box sx={{ flex: 1 }} />
-              <Typography variant="bodySmall" component="div" sx={{ color: y.ikincilMetin }}>
-                {`Kontör: ${i(cevap, 'sms_balance')}`}
-              </Typography>
-            </Box>
-            <Box sx={{ mb: '14px' }}>
-              <TextField
-                select
+      <Bolum baslik="SMS sağlayıcısı">
+        <Kart
+          icerik={
+            <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', mb: '14px' }}>
+                <Rozet metin={smsCalisiyor ? 'SMS çalışıyor' : 'SMS kapalı'} renk={smsCalisiyor ? YESIL : KEHRIBAR} />
+                <Box sx={{ flex: 1 }} />
+                <Typography variant="bodySmall" component="div" sx={{ color: y.ikincilMetin }}>
+                  {`Kontör: ${i(cevap, 'sms_balance')}`}
+                </Typography>
+              </Box>
+              <Box sx={{ mb: '14px' }}>
+                <TextField
+                  select
+                  fullWidth
+                  label="Sağlayıcı"
+                  value={secenekler.has(saglayici) ? saglayici : ''}
+                  onChange={(olay) => setSaglayici(olay.target.value)}
+                >
+                  {[...secenekler].map(([kod, etiket]) => (
+                    <MenuItem key={kod} value={kod}>
+                      {etiket}
+                    </MenuItem>
+                  ))}
+                </TextField>
+              </Box>
+              {/* Sağlayıcı değişince form yeniden kurulur: öbür sağlayıcının kaydedilmemiş düzenlemeleri taşınmaz. */}
+              <AyarFormu
+                key={`saglayici:${saglayici}`}
+                tanimlar={saglayiciForm.tanimlar}
+                ilkDegerler={saglayiciForm.ilkDegerler}
+                kaydet={(degerler) => gonder('sms', { ...degerler, saglayici })}
+                hatalar={hatalar}
+                dugmeMetni="Kaydet"
+              />
+              <Button
+                variant="outlined"
                 fullWidth
-                label="Sağlayıcı"
-                value={secenekler.has(saglayici) ? saglayici : ''}
-                onChange={(olay) => setSaglayici(olay.target.value)}
+                startIcon={<SendRounded />}
+                onClick={() => void testSms()}
+                sx={{ mt: '10px' }}
               >
-                {[...secenekler].map(([kod, etiket]) => (
-                  <MenuItem key={kod} value={kod}>
-                    {etiket}
-                  </MenuItem>
-                ))}
-              </TextField>
+                Test SMS gönder
+              </Button>
             </Box>
-            {/* Sağlayıcı değişince form yeniden kurulur: öbür sağlayıcının kaydedilmemiş düzenlemeleri taşınmaz. */}
+          }
+        />
+      </Bolum>
+      <Bolum baslik="E-posta (SMTP)">
+        <Kart
+          icerik={
             <AyarFormu
-              key={`saglayici:${saglayici}`}
-              tanimlar={saglayiciForm.tanimlar}
-              ilkDegerler={saglayiciForm.ilkDegerler}
-              kaydet={(degerler) => gonder('sms', { ...degerler, saglayici })}
+              tanimlar={smtp.tanimlar}
+              ilkDegerler={smtp.ilkDegerler}
+              kaydet={(degerler) => gonder('smtp', degerler)}
               hatalar={hatalar}
               dugmeMetni="Kaydet"
             />
-            <Button
-              variant="outlined"
-              fullWidth
-              startIcon={<SendRounded />}
-              onClick={() => void testSms()}
-              sx={{ mt: '10px' }}
-            >
-              Test SMS gönder
-            </Button>
-          </Box>
-        }
-      />
-      <Box sx={{ height: 8 }} />
-      <BolumBasligi baslik="E-posta (SMTP)" />
-      <Kart
-        icerik={
-          <AyarFormu
-            tanimlar={smtp.tanimlar}
-            ilkDegerler={smtp.ilkDegerler}
-            kaydet={(degerler) => gonder('smtp', degerler)}
-            hatalar={hatalar}
-            dugmeMetni="Kaydet"
-          />
-        }
-      />
-      <Box sx={{ height: 8 }} />
-      <BolumBasligi baslik="WhatsApp Cloud API" />
-      <Kart
-        icerik={
-          <AyarFormu
-            tanimlar={whatsapp.tanimlar}
-            ilkDegerler={whatsapp.ilkDegerler}
-            kaydet={(degerler) => gonder('whatsapp', degerler)}
-            hatalar={hatalar}
-            ustIcerik={<WhatsappUstu cevap={cevap} />}
-            dugmeMetni="Kaydet"
-          />
-        }
-      />
+          }
+        />
+      </Bolum>
+      <Bolum baslik="WhatsApp Cloud API">
+        <Kart
+          icerik={
+            <AyarFormu
+              tanimlar={whatsapp.tanimlar}
+              ilkDegerler={whatsapp.ilkDegerler}
+              kaydet={(degerler) => gonder('whatsapp', degerler)}
+              hatalar={hatalar}
+              ustIcerik={<WhatsappUstu cevap={cevap} />}
+              dugmeMetni="Kaydet"
+            />
+          }
+        />
+      </Bolum>
     </Box>
   );
 }

@@ -83,7 +83,17 @@ function SablonSayfasi({
 
   const etiket = kanalEtiketi(kanal);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '20px', pt: '8px', pb: '20px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+        px: '20px',
+        pt: '8px',
+        // Ekran klavyesi açılınca sayfa onun yüksekliği kadar yukarı itilir, "Kaydet" klavyenin altında kalmaz.
+        pb: 'calc(20px + env(keyboard-inset-height, 0px))',
+      }}
+    >
       <Typography id={baslikKimligi} variant="titleLarge" component="h2">
         {`${etiket} şablonu`}
       </Typography>
