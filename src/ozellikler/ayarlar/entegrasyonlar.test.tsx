@@ -193,6 +193,29 @@ describe('Entegrasyonlar', () => {
     expect(gonderilenler(sunucu, '/settings/sms')[0]).toEqual({ aktif_mi: true, saglayici: 'netgsm' });
   });
 
+  it('"saglayici"sız SMS kaydı: hiçbir sağlayıcı seçili değil, yalnız "Aktif"; seçilince alanları gelir', async () => {
+    await denetim(sunucu, '/yanit', {
+      yol: '/settings',
+      status: 200,
+      govde: {
+        settings: {},
+        integrations: { sms: { aktif_mi: 0, degerler: { usercode: 'eski' } } },
+        sms_providers: [{ kod: 'netgsm', fields: [{ key: 'usercode', label: 'Kullanıcı kodu', type: 'text' }] }],
+      },
+    });
+    bolumuAc('entegrasyon');
+    await screen.findByRole('region', { name: 'SMS sağlayıcısı' });
+    const sms = bolge('SMS sağlayıcısı');
+    const liste = within(sms).getByRole('combobox', { name: 'Sağlayıcı' });
+    expect(liste.textContent?.trim().replace(/\u200b/g, '')).toBe('');
+    expect(within(sms).queryAllByRole('textbox')).toHaveLength(0);
+    expect((within(sms).getByRole('switch', { name: 'Aktif' }) as HTMLInputElement).checked).toBe(false);
+    fireEvent.mouseDown(liste);
+    fireEvent.click(await screen.findByRole('option', { name: 'NETGSM' }));
+    // Kayıt başka (boş) koda ait: seçilen sağlayıcının alanları saklı değerler olmadan başlar.
+    expect(girdi(sms, 'Kullanıcı kodu').value).toBe('');
+  });
+
   it('WhatsApp: webhook adresi ve belirteç kopyalanır; gizliler dokunulmazsa "" gider, sunucu korur', async () => {
     entegrasyonEki(sunucu.durum).whatsapp = {
       aktif_mi: false,

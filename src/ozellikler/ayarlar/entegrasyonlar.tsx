@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { BolumBasligi, Grup, Kart, Rozet, Satir, Serit } from '../../bilesenler/bilesenler';
+import { BolumBasligi, Grup, Kart, Rozet, Serit } from '../../bilesenler/bilesenler';
 import { kopyala, metinSor, useBaglam } from '../../bilesenler/islem';
 import { b, i, type JsonHarita, m, s } from '../../cekirdek/json_oku';
 import { useYuzey } from '../../tema/tema';
@@ -39,24 +39,43 @@ function KopyalaDugmesi({ metin, etiket }: { readonly metin: string; readonly et
   );
 }
 
+interface KopyaSatiriOzellikleri {
+  readonly baslik: string;
+  readonly deger: string;
+  readonly etiket: string;
+}
+
+/** Başlık, altında değerin tamamı ve kopyalama düğmesi; uzun adres satır sonuna kırpılmaz, bölünerek sığar. */
+function KopyaSatiri({ baslik, deger, etiket }: KopyaSatiriOzellikleri): ReactElement {
+  const y = useYuzey();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '10px' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleSmall" component="div" sx={{ color: y.anaMetin }}>
+          {baslik}
+        </Typography>
+        <Typography variant="bodySmall" component="div" sx={{ mt: '2px', wordBreak: 'break-all' }}>
+          {deger}
+        </Typography>
+      </Box>
+      <KopyalaDugmesi metin={deger} etiket={etiket} />
+    </Box>
+  );
+}
+
 function WhatsappUstu({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
   const adres = s(cevap, 'whatsapp_webhook_url');
   const belirtec = dogrulamaBelirteci(cevap);
   const satirlar = [
-    <Satir
-      key="webhook"
-      baslik="Webhook adresi"
-      altBaslik={adres}
-      sag={<KopyalaDugmesi metin={adres} etiket="Webhook adresini kopyala" />}
-    />,
+    <KopyaSatiri key="webhook" baslik="Webhook adresi" deger={adres} etiket="Webhook adresini kopyala" />,
   ];
   if (belirtec !== undefined) {
     satirlar.push(
-      <Satir
+      <KopyaSatiri
         key="belirtec"
         baslik="Doğrulama belirteci"
-        altBaslik={belirtec}
-        sag={<KopyalaDugmesi metin={belirtec} etiket="Doğrulama belirtecini kopyala" />}
+        deger={belirtec}
+        etiket="Doğrulama belirtecini kopyala"
       />,
     );
   }
