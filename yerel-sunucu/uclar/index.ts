@@ -9,6 +9,7 @@ import { beklemeUclari } from './bekleme.ts';
 import { bildirimGecmisiUclari } from './bildirim_gecmisi.ts';
 import { cihazUclari } from './cihazlar.ts';
 import { doktorUclari } from './doktorlar.ts';
+import { entegrasyonUclari } from './entegrasyonlar.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
 import { guncellemeUclari } from './guncelleme.ts';
@@ -58,6 +59,7 @@ export const ucGruplari: UcGrubu[] = [
   abonelikUclari,
   beklemeUclari,
   ayarUclari,
+  entegrasyonUclari,
   kvkkUclari,
   ajanUclari,
   hatirlatmaUclari,

@@ -1,9 +1,8 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { bosluk, Kart, Sayfa, Serit } from '../../bilesenler/bilesenler';
+import { bosluk, Sayfa, Serit } from '../../bilesenler/bilesenler';
 import { islem, useBaglam } from '../../bilesenler/islem';
 import { AsyncGovde, CevrimdisiSeridi, cevrimdisiZamani } from '../../bilesenler/veri_durumu';
 import { ApiHatasi } from '../../cekirdek/api';
@@ -11,9 +10,10 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider } from '../../cekirdek/veri';
-import { useYuzey } from '../../tema/tema';
 import { bolumBasligi, formBolumu } from './ayar_bolumleri';
 import { AyarFormu } from './ayar_formu';
+import { Entegrasyonlar } from './entegrasyonlar';
+import { Sablonlar } from './sablonlar';
 
 export interface AyarBolumuEkraniOzellikleri {
   /** Bölümün anahtarı, yoldan. */
@@ -30,23 +30,9 @@ export interface OzelBolumOzellikleri {
   readonly gonder: (yol: string, govde: JsonHarita) => Promise<JsonHarita | null>;
 }
 
-function HazirlaniyorBolumu(): ReactElement {
-  const y = useYuzey();
-  return (
-    <Kart
-      icerik={
-        <Typography variant="bodyMedium" sx={{ color: y.ikincilMetin }}>
-          Bu bölüm hazırlanıyor.
-        </Typography>
-      }
-    />
-  );
-}
-
-// Şablon ve entegrasyon görünümleri kendi dosyalarında yazılınca buradaki satırları değiştirir.
 const OZEL_BOLUMLER: Readonly<Record<string, (o: OzelBolumOzellikleri) => ReactNode>> = {
-  sablonlar: () => <HazirlaniyorBolumu />,
-  entegrasyon: () => <HazirlaniyorBolumu />,
+  sablonlar: (o) => <Sablonlar cevap={o.cevap} />,
+  entegrasyon: (o) => <Entegrasyonlar {...o} />,
 };
 
 const SETTINGS = '/settings';
