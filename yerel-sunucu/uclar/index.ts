@@ -9,6 +9,7 @@ import { beklemeUclari } from './bekleme.ts';
 import { bildirimGecmisiUclari } from './bildirim_gecmisi.ts';
 import { cihazUclari } from './cihazlar.ts';
 import { doktorUclari } from './doktorlar.ts';
+import { ekipUclari } from './ekip.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
 import { guncellemeUclari } from './guncelleme.ts';
@@ -60,4 +61,5 @@ export const ucGruplari: UcGrubu[] = [
   hatirlatmaUclari,
   yonetimUclari,
   guncellemeUclari,
+  ekipUclari,
 ];
