@@ -154,6 +154,11 @@ function ek(durum: SunucuDurumu): EkipEki {
   return deger;
 }
 
+/** Kliniğin rolleri; testler ve başka gruplar doğrudan okuyabilsin diye. */
+export function ekipRolleri(durum: SunucuDurumu): Rol[] {
+  return ek(durum).roller;
+}
+
 /** Tohumdan sonra eklenen (başka bir grubun ya da testin eklediği) kullanıcı da boş yönetim alanlarıyla görünür. */
 function yonetimi(durum: SunucuDurumu, k: Kullanici): KullaniciYonetimi {
   const e = ek(durum);
