@@ -9,6 +9,7 @@ import { beklemeUclari } from './bekleme.ts';
 import { bildirimGecmisiUclari } from './bildirim_gecmisi.ts';
 import { cihazUclari } from './cihazlar.ts';
 import { doktorUclari } from './doktorlar.ts';
+import { ekipUclari } from './ekip.ts';
 import { entegrasyonUclari } from './entegrasyonlar.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
@@ -66,4 +67,5 @@ export const ucGruplari: UcGrubu[] = [
   yonetimUclari,
   guncellemeUclari,
   yapayZekaUclari,
+  ekipUclari,
 ];

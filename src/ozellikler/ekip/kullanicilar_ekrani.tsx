@@ -1,7 +1,111 @@
-import type { ReactElement } from 'react';
-import { TaslakSayfa } from '../kabuk/taslak_sayfa';
+import LockRounded from '@mui/icons-material/LockRounded';
+import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
+import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { Fragment, type ReactElement } from 'react';
+import { Avatar, Rozet, Sayfa } from '../../bilesenler/bilesenler';
+import { KartKutusu } from '../../bilesenler/bilesenler/kart';
+import { yenileBekle } from '../../bilesenler/islem';
+import { AsyncGovde } from '../../bilesenler/veri_durumu';
+import { b, i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
+import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { useYuzey } from '../../tema/tema';
+import { gezinti } from '../kabuk/gezinti';
 
-/** Kullanıcı listesi. */
+const ADRES = '/manage/users';
+const GRI = 0xff64748b;
+const MOR = 0xff5b4fe9;
+const YESIL = 0xff16a34a;
+const KIRMIZI = 0xffdc2626;
+const AVATAR = 42;
+
+function KullaniciSatiri({ kayit }: { readonly kayit: JsonHarita }): ReactElement {
+  const y = useYuzey();
+  const ad = s(kayit, 'ad');
+  const aktif = b(kayit, 'aktif_mi');
+  return (
+    <ButtonBase
+      component="div"
+      nativeButton={false}
+      role="listitem"
+      aria-label={ad}
+      onClick={() => gezinti.it(`/kullanici/${i(kayit, 'id')}`)}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', px: '16px', py: '12px', textAlign: 'start' }}
+    >
+      <Avatar ad={ad} boyut={AVATAR} {...(aktif ? {} : { renk: GRI })} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <Typography variant="titleSmall" component="div" sx={{ color: y.anaMetin }}>
+            {ad}
+          </Typography>
+          {b(kayit, 'ben_miyim') ? <Rozet metin="Siz" renk={MOR} /> : null}
+        </Box>
+        <Typography
+          variant="bodySmall"
+          component="div"
+          noWrap
+          sx={{ color: y.ikincilMetin, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {`${s(kayit, 'role')} · ${s(kayit, 'eposta')}`}
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }}>
+          {aktif ? null : <Rozet metin="Pasif" renk={GRI} />}
+          {b(kayit, 'iki_adimli') ? <Rozet metin="2FA" renk={YESIL} ikon={ShieldRounded} /> : null}
+          {b(kayit, 'kilitli') ? <Rozet metin="Kilitli" renk={KIRMIZI} ikon={LockRounded} /> : null}
+          <Rozet
+            metin={b(kayit, 'tum_doktorlar') ? 'Tüm doktorlar' : `${i(kayit, 'doctor_count')} doktor`}
+            renk={GRI}
+          />
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** Kliniğin kullanıcıları tek kartta; satır formu açar. Boş liste boş kart gösterir. */
 export function KullanicilarEkrani(): ReactElement {
-  return <TaslakSayfa baslik={'Kullanıcılar'} />;
+  const sorgu = getProvider(ADRES);
+  const cevap = useQuery(sorgu);
+
+  const liste = (veri: JsonHarita): ReactElement => (
+    // Alttaki boşluk son satırı yüzen düğmenin altından çıkarır.
+    <Box sx={{ pb: '88px' }}>
+      <KartKutusu duz dolgu={0}>
+        <Box role="list">
+          {l(veri, 'veri').map((kayit, sira) => (
+            <Fragment key={i(kayit, 'id')}>
+              {sira > 0 ? <Divider sx={{ ml: `${16 + AVATAR + 12}px` }} /> : null}
+              <KullaniciSatiri kayit={kayit} />
+            </Fragment>
+          ))}
+        </Box>
+      </KartKutusu>
+    </Box>
+  );
+
+  return (
+    <Sayfa
+      baslik="Kullanıcılar"
+      yenile={() => yenileBekle(sorguIstemcisi, sorgu)}
+      yuzenButon={
+        <Fab variant="extended" color="primary" onClick={() => gezinti.it('/kullanici/0')}>
+          <PersonAddAlt1Rounded sx={{ mr: '8px' }} />
+          Kullanıcı ekle
+        </Fab>
+      }
+      ogeler={[
+        <AsyncGovde
+          key="govde"
+          deger={cevap}
+          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+          olustur={liste}
+        />,
+      ]}
+    />
+  );
 }

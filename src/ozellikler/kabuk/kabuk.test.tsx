@@ -267,7 +267,11 @@ describe('yığın ve tam ekran sayfalar', () => {
     act(() => gezinti.it('/hasta-yeni'));
     await waitFor(() => expect(sayi()).toBe(1));
     act(() => gezinti.it('/rol/0?kopya=4'));
-    await screen.findByText('kopya: 4');
+    await screen.findByRole('heading', { name: 'Yeni rol' });
+    // Yönlendirici "kopya" sorgusunu forma verir; form onu kendi okumasına ekler.
+    await waitFor(() =>
+      expect(sunucu.durum.kayitlar.find((k) => k.yol === '/manage/roles/0')?.sorgu).toEqual({ kopya: '4' }),
+    );
     act(() => {
       gezinti.geri();
     });

@@ -1,0 +1,166 @@
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import { Fragment, type MouseEvent, type ReactElement, type ReactNode, useId, useState } from 'react';
+import type { Ikon } from '../../bilesenler/bilesenler';
+import { KartKutusu } from '../../bilesenler/bilesenler/kart';
+import { Renk, type RenkDegeri, useYuzey } from '../../tema/tema';
+
+// Ekip formlarının ortak parçaları: işaret satırları, alt kaydet çubuğu ve üç noktalı menü.
+
+export interface IsaretSatiriOzellikleri {
+  readonly baslik: string;
+  readonly altBaslik?: string;
+  readonly isaretli: boolean;
+  /** Yoksa satır pasiftir. */
+  readonly degisti?: (yeni: boolean) => void;
+}
+
+/** Başlıklı işaret kutusu satırı; satırın her yerine dokunmak işareti çevirir. */
+export function IsaretSatiri({ baslik, altBaslik, isaretli, degisti }: IsaretSatiriOzellikleri): ReactElement {
+  const y = useYuzey();
+  const kimlik = useId();
+  const pasif = degisti === undefined;
+  return (
+    <Box
+      component="label"
+      htmlFor={kimlik}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        px: '16px',
+        py: '6px',
+        textAlign: 'start',
+        cursor: pasif ? 'default' : 'pointer',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, opacity: pasif ? 0.6 : 1 }}>
+        <Typography variant="bodyMedium" component="div" sx={{ color: y.anaMetin }}>
+          {baslik}
+        </Typography>
+        {altBaslik ? (
+          <Typography variant="bodySmall" component="div" sx={{ fontSize: 11, color: y.ikincilMetin }}>
+            {altBaslik}
+          </Typography>
+        ) : null}
+      </Box>
+      <Checkbox
+        id={kimlik}
+        checked={isaretli}
+        disabled={pasif}
+        onChange={(_olay, yeni) => degisti?.(yeni)}
+        slotProps={{ input: { 'aria-label': baslik } }}
+      />
+    </Box>
+  );
+}
+
+/** İç boşluksuz kart; satırlar ince çizgiyle ayrılır. */
+export function SatirKarti({ satirlar }: { readonly satirlar: readonly ReactNode[] }): ReactElement {
+  return (
+    <Box sx={{ mb: '16px' }}>
+      <KartKutusu duz dolgu={0}>
+        {satirlar.map((satir, sira) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: satırlar yanıttaki sırayla gelir.
+          <Fragment key={sira}>
+            {sira > 0 ? <Divider sx={{ ml: '16px' }} /> : null}
+            {satir}
+          </Fragment>
+        ))}
+      </KartKutusu>
+    </Box>
+  );
+}
+
+/** Formun alt çubuğundaki tek dolu düğme. */
+export function KaydetCubugu({
+  metin,
+  etkin,
+  dokun,
+}: {
+  readonly metin: string;
+  readonly etkin: boolean;
+  readonly dokun: () => void;
+}): ReactElement {
+  const y = useYuzey();
+  return (
+    <Box
+      sx={{
+        px: '16px',
+        pt: '12px',
+        pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+        borderTop: `1px solid ${y.cizgi}`,
+        bgcolor: y.sayfaZemini,
+      }}
+    >
+      <Button variant="contained" fullWidth size="large" disabled={!etkin} onClick={dokun}>
+        {metin}
+      </Button>
+    </Box>
+  );
+}
+
+export interface MenuGirdisi {
+  readonly deger: string;
+  readonly etiket: string;
+  readonly ikon?: Ikon;
+  readonly renk?: RenkDegeri;
+}
+
+/** Üç noktalı açılır menü; dokunuş kartın ya da satırın kendi dokunuşuna geçmez. */
+export function AcilirMenu({
+  girdiler,
+  secildi,
+  etiket = 'Diğer işlemler',
+}: {
+  readonly girdiler: readonly MenuGirdisi[];
+  readonly secildi: (deger: string) => void;
+  readonly etiket?: string;
+}): ReactElement {
+  const [kok, setKok] = useState<HTMLElement | null>(null);
+  const durdur = (olay: MouseEvent): void => olay.stopPropagation();
+  return (
+    <>
+      <IconButton
+        aria-label={etiket}
+        onMouseDown={durdur}
+        onClick={(olay) => {
+          olay.stopPropagation();
+          setKok(olay.currentTarget);
+        }}
+      >
+        <MoreVertRounded />
+      </IconButton>
+      <Menu anchorEl={kok} open={kok !== null} onClose={() => setKok(null)} onClick={durdur}>
+        {girdiler.map((g) => {
+          const renk = g.renk === undefined ? undefined : Renk.css(g.renk);
+          const GirdiIkonu = g.ikon;
+          return (
+            <MenuItem
+              key={g.deger}
+              onClick={() => {
+                setKok(null);
+                secildi(g.deger);
+              }}
+              sx={renk ? { color: renk } : undefined}
+            >
+              {GirdiIkonu ? (
+                <ListItemIcon sx={renk ? { color: renk } : undefined}>
+                  <GirdiIkonu fontSize="small" />
+                </ListItemIcon>
+              ) : null}
+              {g.etiket}
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+}
