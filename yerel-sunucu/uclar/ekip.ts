@@ -159,6 +159,11 @@ export function ekipRolleri(durum: SunucuDurumu): Rol[] {
   return ek(durum).roller;
 }
 
+/** Kullanıcı etkin mi; yönetim kaydı hiç açılmamış kullanıcı etkindir. Giriş bunu sorar. */
+export function kullaniciEtkinMi(durum: SunucuDurumu, kullaniciId: number): boolean {
+  return ek(durum).kullanicilar.get(kullaniciId)?.aktif_mi ?? true;
+}
+
 /** Tohumdan sonra eklenen (başka bir grubun ya da testin eklediği) kullanıcı da boş yönetim alanlarıyla görünür. */
 function yonetimi(durum: SunucuDurumu, k: Kullanici): KullaniciYonetimi {
   const e = ek(durum);

@@ -54,6 +54,25 @@ describe('oturum uçları', () => {
     expect(yanit.govde.two_factor_required).toBeUndefined();
   });
 
+  it('büyük harfle yazılan e-posta dile bağlı olmadan eşleşir ("I" Türkçe kuralla "ı" olmaz)', async () => {
+    const { status } = await giris({ eposta: 'RESEPSIYON@DEMO.PARVOLANTI.COM', password: 'Demo1234!' });
+    expect(status).toBe(200);
+  });
+
+  it('pasif yapılan kullanıcı doğru şifreyle de giremez', async () => {
+    const yonetici = await giris({ eposta: 'yonetici@demo.parvolanti.com', password: 'Demo1234!' });
+    const anahtar = String(yonetici.govde.anahtar);
+    const form = await istek('/api/v1/manage/users/2', { anahtar });
+    expect(form.status).toBe(200);
+    const kayit = form.govde.veri as Record<string, unknown> | undefined;
+    expect(kayit).toBeDefined();
+    const kaydet = await istek('/api/v1/manage/users/2', { anahtar, govde: { ...kayit, aktif_mi: false } });
+    expect(kaydet.status).toBe(200);
+    const red = await giris({ eposta: 'resepsiyon@demo.parvolanti.com', password: 'Demo1234!' });
+    expect(red.status).toBe(403);
+    expect(red.govde.mesaj).toBe('Hesabınız pasif. Klinik yöneticinize başvurun.');
+  });
+
   it('iki adımlı hesap önce kodu ister, yanlış kodu alan hatasıyla reddeder, doğru kodla açılır', async () => {
     const bilgiler = { eposta: 'ikiadim@demo.parvolanti.com', password: 'Demo1234!' };
     const ilk = await giris(bilgiler);

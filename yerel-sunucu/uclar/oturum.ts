@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
 import { govdeOku, hata, kullaniciAl } from '../yardimci.ts';
+import { kullaniciEtkinMi } from './ekip.ts';
 import type { UcGrubu } from './index.ts';
 
 // Oturum uçları: iki adımlı giriş, dönen yenileme anahtarları, çıkış ve kullanıcı kaydı.
@@ -112,7 +113,8 @@ export const oturumUclari: UcGrubu = {
       const g = await govdeOku(c);
       const eposta = String(g.eposta ?? '')
         .trim()
-        .toLocaleLowerCase('tr-TR');
+        // E-posta adresleri dile bağlı olmadan küçültülür: Türkçe kuralla "I" "ı" olur, adres eşleşmez.
+        .toLowerCase();
       const sifre = typeof g.password === 'string' ? g.password : '';
       const kod = String(g.code ?? '').trim();
 
@@ -122,8 +124,11 @@ export const oturumUclari: UcGrubu = {
       if (Object.keys(eksikler).length > 0) return hata(c, 422, 'Lütfen bilgileri kontrol edin.', eksikler);
 
       // Hangi e-postanın kayıtlı olduğu dışarı sızmasın: bilinmeyen hesap da yanlış şifreyle aynı yanıtı alır.
-      const kullanici = durum.veri.kullanicilar.find((k) => k.email.toLocaleLowerCase('tr-TR') === eposta);
+      const kullanici = durum.veri.kullanicilar.find((k) => k.email.toLowerCase() === eposta);
       if (!kullanici || kullanici.sifre !== sifre) return hata(c, 422, YANLIS_BILGI, { password: YANLIS_BILGI });
+      if (!kullaniciEtkinMi(durum, kullanici.id)) {
+        return hata(c, 403, 'Hesabınız pasif. Klinik yöneticinize başvurun.');
+      }
 
       if (kullanici.ikinciAdimKodu !== null) {
         if (!kod) {
