@@ -15,12 +15,14 @@ import { guncellemeUclari } from './guncelleme.ts';
 import { hastaUclari } from './hastalar.ts';
 import { hatirlatmaUclari } from './hatirlatmalar.ts';
 import { hesapUclari } from './hesap.ts';
+import { islemKaydiUclari } from './islem_kayitlari.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
 import { kvkkUclari } from './kvkk.ts';
 import { olayUclari } from './olaylar.ts';
 import { oturumUclari } from './oturum.ts';
 import { randevuOlusturmaUclari } from './randevu_olustur.ts';
 import { randevuUclari } from './randevular.ts';
+import { raporUclari } from './raporlar.ts';
 import { slotUclari } from './slotlar.ts';
 import { takvimUclari } from './takvim.ts';
 import { yoklamaUclari } from './yoklama.ts';
@@ -60,4 +62,6 @@ export const ucGruplari: UcGrubu[] = [
   hatirlatmaUclari,
   yonetimUclari,
   guncellemeUclari,
+  raporUclari,
+  islemKaydiUclari,
 ];
