@@ -99,7 +99,8 @@ export function GunlukGrafik({ trend }: { readonly trend: RaporVerisi['trend'] }
               afterFit: (olcek) => {
                 olcek.width = 28;
               },
-              ticks: { callback: (deger) => String(Math.trunc(Number(deger))) },
+              // Yalnız tam sayı çizgileri: az randevulu aralıkta 0,2'lik adımlar aynı tam sayıyı tekrar yazmasın.
+              ticks: { precision: 0, callback: (deger) => String(Math.trunc(Number(deger))) },
             },
           },
         }}
