@@ -55,6 +55,16 @@ describe('GET /reports', () => {
     expect(govde.approval_rate).toBeNull();
   });
 
+  it('mesai dışındaki randevu saat listesini genişletir, sayımdan düşmez', async () => {
+    const randevu = aralikta('2026-03-10', '2026-03-10')[0];
+    randevu.baslangic_zamani = '2026-03-10 20:30';
+    const { govde } = await oku('/reports?from=2026-03-10&to=2026-03-10');
+    const saatler = govde.hours as Kayit[];
+    expect(saatler[0].hour).toBe('08:00');
+    expect(saatler.at(-1)).toEqual({ hour: '20:00', count: 1 });
+    expect(toplamSayi(saatler)).toBe(govde.total);
+  });
+
   it('"doktor_id" yalnız o doktorun randevularını ve satırını bırakır', async () => {
     const { govde } = await oku('/reports?from=2026-03-01&to=2026-03-31&doktor_id=2');
     expect(govde.total).toBe(aralikta('2026-03-01', '2026-03-31', 2).length);

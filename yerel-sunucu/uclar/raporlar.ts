@@ -103,7 +103,9 @@ export function raporHesapla(durum: SunucuDurumu, s: Suzgec): Kayit {
 
   const saatler = say(randevular, (r) => String(r.baslangic_zamani).slice(11, 13));
   const hours: Kayit[] = [];
-  for (let saat = 8; saat <= 18; saat++) {
+  // Mesai saatleri her zaman görünür; dışında kalan bir randevu varsa aralık ona kadar genişler.
+  const dolu = [...saatler.keys()].map(Number).filter((n) => Number.isInteger(n));
+  for (let saat = Math.min(8, ...dolu); saat <= Math.max(18, ...dolu); saat++) {
     const iki = String(saat).padStart(2, '0');
     hours.push({ hour: `${iki}:00`, count: saatler.get(iki) ?? 0 });
   }
