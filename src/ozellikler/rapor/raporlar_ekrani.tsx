@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { BolumBasligi, Grup, Kart, KpiKutusu, Satir, Sayfa } from '../../bilesenler/bilesenler';
 import { bildir, useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { dosyaPaylas } from '../../bilesenler/paylas';
@@ -170,15 +170,14 @@ export function RaporlarEkrani(): ReactElement {
   const okuma = getProvider(yol('/reports', sorgu));
   const rapor = useQuery(okuma);
 
-  // Dosya adı indirme bittiği andaki aralıktan kurulur; bekleme sırasında aralık değişmiş olabilir.
-  const sonAralik = useRef(secim.aralik);
-  sonAralik.current = secim.aralik;
-
   const disaAktar = async (): Promise<void> => {
+    // Ad da içerik de dokunulan andaki aralıktan: indirme sürerken aralık değişse dosyanın adı içeriğini yanlış
+    // anlatmasın.
+    const aralik = secim.aralik;
     try {
       const api = durumDeposu.get(apiProvider);
-      const bayt = await api.bytes(sorgu);
-      await dosyaPaylas(bayt, dosyaAdi(sonAralik.current), 'text/csv');
+      const bayt = await api.bytes(raporSorgusu(aralik, doktorId));
+      await dosyaPaylas(bayt, dosyaAdi(aralik), 'text/csv');
     } catch (hata) {
       bildir(baglam, hataYazisi(hata), { hata: true });
     }
