@@ -18,12 +18,14 @@ import { hastaYazmaUclari } from './hasta_yazma.ts';
 import { hastaUclari } from './hastalar.ts';
 import { hatirlatmaUclari } from './hatirlatmalar.ts';
 import { hesapUclari } from './hesap.ts';
+import { islemKaydiUclari } from './islem_kayitlari.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
 import { kvkkUclari } from './kvkk.ts';
 import { olayUclari } from './olaylar.ts';
 import { oturumUclari } from './oturum.ts';
 import { randevuOlusturmaUclari } from './randevu_olustur.ts';
 import { randevuUclari } from './randevular.ts';
+import { raporUclari } from './raporlar.ts';
 import { slotUclari } from './slotlar.ts';
 import { takvimUclari } from './takvim.ts';
 import { yapayZekaUclari } from './yapay_zeka.ts';
@@ -68,4 +70,6 @@ export const ucGruplari: UcGrubu[] = [
   guncellemeUclari,
   yapayZekaUclari,
   ekipUclari,
+  raporUclari,
+  islemKaydiUclari,
 ];

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 // Kullanım: vi.mock('react-chartjs-2', () => import('./grafik_test_ortami'));
 
 export interface GrafikCagrisi {
-  readonly tur: 'bar' | 'line';
+  readonly tur: 'bar' | 'line' | 'doughnut';
   readonly data: { readonly labels?: unknown[]; readonly datasets: Record<string, unknown>[] };
   readonly options: Record<string, unknown>;
 }
@@ -20,3 +20,4 @@ function taklit(tur: GrafikCagrisi['tur']) {
 
 export const Bar = taklit('bar');
 export const Line = taklit('line');
+export const Doughnut = taklit('doughnut');
