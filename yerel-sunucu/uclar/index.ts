@@ -8,6 +8,7 @@ import { ayarUclari } from './ayarlar.ts';
 import { beklemeUclari } from './bekleme.ts';
 import { bildirimGecmisiUclari } from './bildirim_gecmisi.ts';
 import { cihazUclari } from './cihazlar.ts';
+import { destekUclari } from './destek.ts';
 import { doktorUclari } from './doktorlar.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
@@ -17,12 +18,14 @@ import { hatirlatmaUclari } from './hatirlatmalar.ts';
 import { hesapUclari } from './hesap.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
 import { kvkkUclari } from './kvkk.ts';
+import { memnuniyetUclari } from './memnuniyet.ts';
 import { olayUclari } from './olaylar.ts';
 import { oturumUclari } from './oturum.ts';
 import { randevuOlusturmaUclari } from './randevu_olustur.ts';
 import { randevuUclari } from './randevular.ts';
 import { slotUclari } from './slotlar.ts';
 import { takvimUclari } from './takvim.ts';
+import { yardimUclari } from './yardim.ts';
 import { yoklamaUclari } from './yoklama.ts';
 import { yonetimUclari } from './yonetim.ts';
 
@@ -60,4 +63,7 @@ export const ucGruplari: UcGrubu[] = [
   hatirlatmaUclari,
   yonetimUclari,
   guncellemeUclari,
+  yardimUclari,
+  destekUclari,
+  memnuniyetUclari,
 ];
