@@ -67,20 +67,42 @@ function Baloncuk({ mesaj }: { readonly mesaj: JsonHarita }): ReactElement {
 }
 
 function Yazisma({ mesajlar }: { readonly mesajlar: readonly JsonHarita[] }): ReactElement {
-  const son = useRef<HTMLDivElement>(null);
-  // Yazışma sondan başlar: son mesaj yanıt alanının hemen üstünde, eskiler yukarıda.
+  const kutu = useRef<HTMLDivElement>(null);
+  const [enAz, setEnAz] = useState(0);
+
+  // Kısa yazışma da alttan başlar: kutu sayfa gövdesinin kalan yüksekliğini doldurur, mesajlar dibe yaslanır.
+  // Klavye açılınca WebView küçülür; ölçü pencere boyutuyla yenilenir.
+  useLayoutEffect(() => {
+    const el = kutu.current;
+    const govde = el?.closest('[data-sayfa-govdesi]');
+    if (!el || !(govde instanceof HTMLElement)) return;
+    const olc = (): void => {
+      const ust = el.getBoundingClientRect().top - govde.getBoundingClientRect().top + govde.scrollTop;
+      setEnAz(Math.max(0, govde.clientHeight - ust - 16));
+    };
+    olc();
+    window.addEventListener('resize', olc);
+    return () => window.removeEventListener('resize', olc);
+  }, []);
+
+  // Son mesaj yanıt alanının hemen üstünde durur, eskiler yukarı kayar.
   // biome-ignore lint/correctness/useExhaustiveDependencies: yeni mesaj geldiğinde yeniden sona kaydırılır.
   useLayoutEffect(() => {
-    const govde = son.current?.closest('[data-sayfa-govdesi]');
+    const govde = kutu.current?.closest('[data-sayfa-govdesi]');
     if (govde instanceof HTMLElement) govde.scrollTop = govde.scrollHeight;
-  }, [mesajlar.length]);
+  }, [mesajlar.length, enAz]);
+
   return (
-    <Box role="log" aria-label="Yazışma" sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box
+      ref={kutu}
+      role="log"
+      aria-label="Yazışma"
+      sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', minHeight: `${enAz}px` }}
+    >
       {mesajlar.map((mesaj, sira) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: mesajların kimliği yok, yalnız sona eklenir.
         <Baloncuk key={sira} mesaj={mesaj} />
       ))}
-      <div ref={son} />
     </Box>
   );
 }
