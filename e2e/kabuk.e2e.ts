@@ -34,7 +34,7 @@ test('listenin üstüne açılan sayfa kapanınca liste kaydırdığı yerde dur
 
   await giris.click();
   await expect(page).toHaveURL(/\/destek$/);
-  await expect(page.getByRole('heading', { name: 'Destek talepleri' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Destek', exact: true })).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);

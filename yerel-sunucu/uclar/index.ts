@@ -8,6 +8,7 @@ import { ayarUclari } from './ayarlar.ts';
 import { beklemeUclari } from './bekleme.ts';
 import { bildirimGecmisiUclari } from './bildirim_gecmisi.ts';
 import { cihazUclari } from './cihazlar.ts';
+import { destekUclari } from './destek.ts';
 import { doktorUclari } from './doktorlar.ts';
 import { ekipUclari } from './ekip.ts';
 import { entegrasyonUclari } from './entegrasyonlar.ts';
@@ -21,6 +22,7 @@ import { hesapUclari } from './hesap.ts';
 import { islemKaydiUclari } from './islem_kayitlari.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
 import { kvkkUclari } from './kvkk.ts';
+import { memnuniyetUclari } from './memnuniyet.ts';
 import { olayUclari } from './olaylar.ts';
 import { oturumUclari } from './oturum.ts';
 import { randevuOlusturmaUclari } from './randevu_olustur.ts';
@@ -29,6 +31,7 @@ import { raporUclari } from './raporlar.ts';
 import { slotUclari } from './slotlar.ts';
 import { takvimUclari } from './takvim.ts';
 import { yapayZekaUclari } from './yapay_zeka.ts';
+import { yardimUclari } from './yardim.ts';
 import { yoklamaUclari } from './yoklama.ts';
 import { yonetimUclari } from './yonetim.ts';
 
@@ -72,4 +75,7 @@ export const ucGruplari: UcGrubu[] = [
   ekipUclari,
   raporUclari,
   islemKaydiUclari,
+  yardimUclari,
+  destekUclari,
+  memnuniyetUclari,
 ];

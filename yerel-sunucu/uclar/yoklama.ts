@@ -2,14 +2,15 @@ import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit, randevuHastasi } from '../tohum.ts';
 import { govdeOku, hata, kullaniciAl } from '../yardimci.ts';
 import { bekleyenMesajSayisi } from './ajan.ts';
+import { okunmamisDestekSayisi } from './destek.ts';
 import type { UcGrubu } from './index.ts';
 
 // "/poll": kabuğun 30 saniyelik sayaçları. Talep sayısı ve en yeni talep randevu verisinden hesaplanır;
-// destek sayacının tohumda kaydı yok, testler onu denetimle kurar. Ajan sayacı mesaj kutusunun kuyruğunu sayar;
+// destek sayacı kullanıcının okunmamış ekip yanıtlı taleplerini sayar. Ajan sayacı mesaj kutusunun kuyruğunu sayar;
 // denetimle bir sayı verilirse o geçer.
 
 interface YoklamaEki {
-  supportUnread: number;
+  supportUnread: number | null;
   agentPending: number | null;
 }
 
@@ -18,7 +19,7 @@ const EK_ADI = 'yoklama';
 function ek(durum: SunucuDurumu): YoklamaEki {
   let deger = durum.ekler.get(EK_ADI) as YoklamaEki | undefined;
   if (!deger) {
-    deger = { supportUnread: 0, agentPending: null };
+    deger = { supportUnread: null, agentPending: null };
     durum.ekler.set(EK_ADI, deger);
   }
   return deger;
@@ -38,7 +39,7 @@ function talepEtiketi(talep: Kayit): string {
   return [hasta, hizmet, zaman].filter((p) => typeof p === 'string' && p !== '').join(' · ');
 }
 
-export function yoklamaKaydi(durum: SunucuDurumu): Kayit {
+export function yoklamaKaydi(durum: SunucuDurumu, kullaniciId = 0): Kayit {
   const talepler = durum.veri.randevular.filter((r) => r.durum === 'requested');
   const enYeni = talepler.reduce<Kayit | undefined>(
     (en, r) => (en === undefined || Number(r.id) > Number(en.id) ? r : en),
@@ -49,7 +50,7 @@ export function yoklamaKaydi(durum: SunucuDurumu): Kayit {
     pending: talepler.length,
     latest_id: enYeni ? Number(enYeni.id) : 0,
     latest_label: enYeni ? talepEtiketi(enYeni) : '',
-    support_unread: e.supportUnread,
+    support_unread: e.supportUnread ?? okunmamisDestekSayisi(durum, kullaniciId),
     agent_pending: e.agentPending ?? bekleyenMesajSayisi(durum),
   };
 }
@@ -96,7 +97,7 @@ export const yoklamaUclari: UcGrubu = {
     api.get('/poll', (c) => {
       const kullanici = kullaniciAl(c, durum);
       if (kullanici instanceof Response) return kullanici;
-      return c.json(yoklamaKaydi(durum));
+      return c.json(yoklamaKaydi(durum, kullanici.id));
     });
   },
 
@@ -108,10 +109,10 @@ export const yoklamaUclari: UcGrubu = {
     test.post('/yoklama-sayaclari', async (c) => {
       const g = await govdeOku(c);
       const e = ek(durum);
-      const destek = g.support_unread === undefined ? e.supportUnread : sayac(g.support_unread);
+      const destek = g.support_unread === undefined ? undefined : sayac(g.support_unread);
       const ajan = g.agent_pending === undefined ? undefined : sayac(g.agent_pending);
       if (destek === null || ajan === null) return hata(c, 422, 'Sayaçlar sıfır ya da pozitif tam sayı olmalı.');
-      e.supportUnread = destek;
+      if (destek !== undefined) e.supportUnread = destek;
       if (ajan !== undefined) e.agentPending = ajan;
       return c.json(yoklamaKaydi(durum));
     });

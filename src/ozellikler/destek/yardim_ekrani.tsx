@@ -1,7 +1,105 @@
-import type { ReactElement } from 'react';
-import { TaslakSayfa } from '../kabuk/taslak_sayfa';
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useQuery } from '@tanstack/react-query';
+import { Fragment, type ReactElement, useEffect, useRef, useState } from 'react';
+import { BolumBasligi, Grup, Satir, Sayfa } from '../../bilesenler/bilesenler';
+import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
+import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
+import { l, s } from '../../cekirdek/json_oku';
+import { getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
+import { gezinti } from '../kabuk/gezinti';
 
-/** Yardım merkezi. */
+/** Yazmayı bitirmeden istek gitmesin: son tuştan bu kadar sonra aranır. */
+export const ARAMA_BEKLEMESI = 350;
+
+/** Yardım merkezi: kategorilere ayrılmış makaleler ve arama. */
 export function YardimEkrani(): ReactElement {
-  return <TaslakSayfa baslik={'Yardım merkezi'} />;
+  const [metin, setMetin] = useState('');
+  const [aranan, setAranan] = useState('');
+  const zamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (zamanlayici.current !== null) clearTimeout(zamanlayici.current);
+    },
+    [],
+  );
+
+  const degisti = (yeni: string): void => {
+    setMetin(yeni);
+    if (zamanlayici.current !== null) clearTimeout(zamanlayici.current);
+    zamanlayici.current = setTimeout(() => {
+      zamanlayici.current = null;
+      setAranan(yeni.trim());
+    }, ARAMA_BEKLEMESI);
+  };
+
+  const sorgu = getProvider(yol('/help', { q: aranan }));
+  const okuma = useQuery(sorgu);
+  const destekeGit = (): void => gezinti.it('/destek');
+
+  return (
+    <Sayfa
+      baslik="Yardım merkezi"
+      eylemler={[
+        <Tooltip key="destek" title="Destek talebi">
+          <IconButton onClick={destekeGit}>
+            <SupportAgentRounded />
+          </IconButton>
+        </Tooltip>,
+      ]}
+      ogeler={[
+        <ListeAramaAlani
+          key="arama"
+          ipucu="Nasıl yapılır? Ara…"
+          metin={metin}
+          degistir={degisti}
+          temizle={() => degisti('')}
+        />,
+        <AsyncGovde
+          key="govde"
+          deger={okuma}
+          tekrar={() => void sorguIstemcisi.resetQueries({ queryKey: sorgu.queryKey, exact: true })}
+          olustur={(veri) => {
+            const kategoriler = l(veri, 'veri');
+            if (kategoriler.length === 0) {
+              return (
+                <BosDurum
+                  ikon={MenuBookRounded}
+                  baslik="Makale bulunamadı"
+                  eylem="Destek ekibine sor"
+                  dokun={destekeGit}
+                />
+              );
+            }
+            return (
+              <Box>
+                {kategoriler.map((kategori, sira) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: kategori adları boş ya da yinelenmiş gelebilir.
+                  <Fragment key={sira}>
+                    <BolumBasligi baslik={s(kategori, 'kategori')} />
+                    <Grup
+                      ogeler={l(kategori, 'makaleler').map((makale) => (
+                        <Satir
+                          key={s(makale, 'kisa_ad')}
+                          baslik={s(makale, 'baslik')}
+                          altBaslik={s(makale, 'ozet')}
+                          ikon={ArticleOutlined}
+                          dokun={() => gezinti.it(`/yardim/${s(makale, 'kisa_ad')}`)}
+                        />
+                      ))}
+                    />
+                  </Fragment>
+                ))}
+              </Box>
+            );
+          }}
+        />,
+      ]}
+    />
+  );
 }

@@ -1,0 +1,59 @@
+import { DEMO, girisYap } from './demo';
+import { expect, test } from './fikstur';
+
+// Yardım merkezinden bir makaleye ve oradan destek talebine giden yol.
+
+test('yardım makalesi açılır; makale içi bağlantı başka makaleyi uygulamada açar, zararlı parça çalışmaz', async ({
+  page,
+  konsolHatalari,
+}) => {
+  await girisYap(page, DEMO.yonetici);
+  await page.getByRole('tab', { name: 'Menü' }).click();
+  await page.getByText('Yardım merkezi', { exact: true }).filter({ visible: true }).click();
+  await page.getByRole('textbox', { name: 'Nasıl yapılır? Ara…' }).fill('onayla');
+  await page.getByText('Randevu talebini onaylama', { exact: true }).click();
+  await expect(page).toHaveURL(/\/yardim\/randevu-talebini-onaylama$/);
+  await expect(page.getByText(/^Güncelleme: /)).toBeVisible();
+
+  await page.getByRole('link', { name: 'otomatik hatırlatmalar' }).click();
+  await expect(page).toHaveURL(/\/yardim\/otomatik-hatirlatmalar$/);
+  await expect(page.getByRole('heading', { name: 'Otomatik hatırlatmalar' })).toBeVisible();
+
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/yardim$/);
+  await page.getByRole('textbox', { name: 'Nasıl yapılır? Ara…' }).fill('gömme');
+  await page.getByText('Web sitesine randevu düğmesi ekleme', { exact: true }).click();
+  await expect(page.getByText('Gömme kodunu', { exact: false })).toBeVisible();
+  await page.getByText('Kodu dene').click();
+  expect(await page.evaluate(() => (window as unknown as { __yardimBetigi?: boolean }).__yardimBetigi)).toBeUndefined();
+  expect(konsolHatalari).toEqual([]);
+});
+
+test('yazılan destek talebi açılır, yanıtlanır ve listede görünür', async ({ page, sunucu, konsolHatalari }) => {
+  await girisYap(page, DEMO.yonetici);
+  await page.getByRole('tab', { name: 'Menü' }).click();
+  await page.getByText('Destek talepleri', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('SMS hatırlatmaları gitmiyor')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Yeni talep' }).click();
+  const sayfa = page.getByRole('dialog', { name: 'Yeni destek talebi' });
+  await sayfa.getByLabel('Konu').fill('Takvim yavaş açılıyor');
+  await sayfa.getByLabel('Mesajınız').fill('Sabahları takvim 10 saniyede açılıyor.');
+  await sayfa.getByRole('button', { name: 'Gönder' }).click();
+
+  await expect(page).toHaveURL(/\/destek\/3$/);
+  await expect(page.getByRole('heading', { name: 'Takvim yavaş açılıyor' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Mesaj yazın…' }).fill('Android 14 kullanıyoruz.');
+  await page.getByRole('button', { name: 'Gönder' }).click();
+  await expect(page.getByRole('log').getByText('Android 14 kullanıyoruz.')).toBeVisible();
+  expect((await sunucu.istekler('POST', '/support/3')).map((k) => k.govde)).toEqual([
+    { icerik: 'Android 14 kullanıyoruz.' },
+  ]);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/destek$/);
+  await expect(page.getByText('Takvim yavaş açılıyor')).toBeVisible();
+  await expect(page.getByText(/^#3 · 2 mesaj · /)).toBeVisible();
+  expect(konsolHatalari).toEqual([]);
+});

@@ -1,0 +1,201 @@
+import type { SunucuDurumu } from '../durum.ts';
+import { gunMetni, type Kayit } from '../tohum.ts';
+import { govdeOku, hata, kullaniciAl } from '../yardimci.ts';
+import type { UcGrubu } from './index.ts';
+
+// "/support": kliniğin ParvoLanti ekibine yazdığı destek talepleri. Her kullanıcı yalnız kendi taleplerini görür.
+// Ekibin yanıtı talebi "okunmadı" yapar ve "/poll"un "support_unread" sayacını artırır; talep açılınca okunmuş
+// sayılır. Ekip yanıtları test denetimiyle verilir.
+
+interface Mesaj {
+  staff: boolean;
+  ad: string;
+  icerik: string;
+  at: string;
+}
+
+interface Talep {
+  id: number;
+  sahipId: number;
+  konu: string;
+  durum: 'open' | 'answered' | 'closed';
+  okunmadi: boolean;
+  mesajlar: Mesaj[];
+}
+
+const EK_ADI = 'destek';
+const EKIP_ADI = 'ParvoLanti Destek';
+const KONU_EN_COK = 150;
+const MESAJ_EN_COK = 5000;
+
+function ikiHane(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function zamanMetni(t: Date): string {
+  return `${gunMetni(t)} ${ikiHane(t.getHours())}:${ikiHane(t.getMinutes())}:${ikiHane(t.getSeconds())}`;
+}
+
+function saatOnce(saat: number): string {
+  return zamanMetni(new Date(Date.now() - saat * 3_600_000));
+}
+
+function tohum(durum: SunucuDurumu): Talep[] {
+  const yonetici = durum.kullanici(1);
+  const ad = yonetici?.ad ?? 'Klinik';
+  return [
+    {
+      id: 1,
+      sahipId: 1,
+      konu: 'SMS hatırlatmaları gitmiyor',
+      durum: 'answered',
+      okunmadi: false,
+      mesajlar: [
+        { staff: false, ad, icerik: 'Dünden beri hatırlatma SMS’leri gönderilmiyor.', at: saatOnce(30) },
+        {
+          staff: true,
+          ad: EKIP_ADI,
+          icerik: 'SMS sağlayıcınızın bakiyesi bitmiş görünüyor. Yükleme sonrası gönderim kendiliğinden başlar.',
+          at: saatOnce(26),
+        },
+      ],
+    },
+    {
+      id: 2,
+      sahipId: 1,
+      konu: 'Fatura adresi değişikliği',
+      durum: 'closed',
+      okunmadi: false,
+      mesajlar: [
+        { staff: false, ad, icerik: 'Faturadaki adresimizi güncelleyebilir misiniz?', at: saatOnce(24 * 12) },
+        { staff: true, ad: EKIP_ADI, icerik: 'Güncellendi, iyi çalışmalar.', at: saatOnce(24 * 11) },
+      ],
+    },
+  ];
+}
+
+function talepler(durum: SunucuDurumu): Talep[] {
+  let deger = durum.ekler.get(EK_ADI) as Talep[] | undefined;
+  if (!deger) {
+    deger = tohum(durum);
+    durum.ekler.set(EK_ADI, deger);
+  }
+  return deger;
+}
+
+/** Kullanıcının okumadığı ekip yanıtı olan talep sayısı: "/poll"un "support_unread"i. */
+export function okunmamisDestekSayisi(durum: SunucuDurumu, kullaniciId: number): number {
+  return talepler(durum).filter((t) => t.sahipId === kullaniciId && t.okunmadi).length;
+}
+
+function ozet(t: Talep): Kayit {
+  return {
+    id: t.id,
+    konu: t.konu,
+    durum: t.durum,
+    okunmadi: t.okunmadi,
+    message_count: t.mesajlar.length,
+    son_mesaj_zamani: t.mesajlar.at(-1)?.at ?? null,
+  };
+}
+
+function metin(deger: unknown): string {
+  return typeof deger === 'string' ? deger.trim() : '';
+}
+
+/** Ekip yanıtı: test denetimi ve demo için. */
+export function ekipYaniti(durum: SunucuDurumu, id: number, icerik: string): Talep | null {
+  const talep = talepler(durum).find((t) => t.id === id);
+  if (!talep) return null;
+  talep.mesajlar.push({ staff: true, ad: EKIP_ADI, icerik, at: zamanMetni(new Date()) });
+  talep.durum = 'answered';
+  talep.okunmadi = true;
+  return talep;
+}
+
+export const destekUclari: UcGrubu = {
+  kaydet(api, durum) {
+    durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
+
+    const kendiTalebi = (kullaniciId: number, id: string): Talep | undefined =>
+      talepler(durum).find((t) => String(t.id) === id && t.sahipId === kullaniciId);
+
+    api.get('/support', (c) => {
+      const kullanici = kullaniciAl(c, durum);
+      if (kullanici instanceof Response) return kullanici;
+      const kendi = talepler(durum)
+        .filter((t) => t.sahipId === kullanici.id)
+        .sort((a, b) => String(b.mesajlar.at(-1)?.at ?? '').localeCompare(String(a.mesajlar.at(-1)?.at ?? '')));
+      return c.json({ veri: kendi.map(ozet), meta: { total: kendi.length } });
+    });
+
+    api.get('/support/:id', (c) => {
+      const kullanici = kullaniciAl(c, durum);
+      if (kullanici instanceof Response) return kullanici;
+      const talep = kendiTalebi(kullanici.id, c.req.param('id'));
+      if (!talep) return hata(c, 404, 'Kayıt bulunamadı.');
+      // Yanıtı okumak okundu bilgisidir; uygulama ayrıca bir şey göndermez.
+      talep.okunmadi = false;
+      return c.json({ veri: ozet(talep), mesajlar: talep.mesajlar });
+    });
+
+    api.post('/support', async (c) => {
+      const kullanici = kullaniciAl(c, durum);
+      if (kullanici instanceof Response) return kullanici;
+      const g = await govdeOku(c);
+      const konu = metin(g.konu);
+      const icerik = metin(g.icerik);
+      const hatalar: Record<string, string> = {};
+      if (konu === '') hatalar.konu = 'Konu gerekli.';
+      else if (konu.length > KONU_EN_COK) hatalar.konu = `Konu en çok ${KONU_EN_COK} karakter olabilir.`;
+      if (icerik === '') hatalar.icerik = 'Mesaj gerekli.';
+      else if (icerik.length > MESAJ_EN_COK) hatalar.icerik = `Mesaj en çok ${MESAJ_EN_COK} karakter olabilir.`;
+      if (Object.keys(hatalar).length > 0) {
+        return hata(c, 422, Object.values(hatalar)[0] ?? 'Geçersiz istek.', hatalar);
+      }
+      const liste = talepler(durum);
+      const talep: Talep = {
+        id: durum.sonrakiId(liste as unknown as Kayit[]),
+        sahipId: kullanici.id,
+        konu,
+        durum: 'open',
+        okunmadi: false,
+        mesajlar: [{ staff: false, ad: kullanici.ad, icerik, at: zamanMetni(new Date()) }],
+      };
+      liste.push(talep);
+      return c.json({ id: talep.id, mesaj: 'Destek talebiniz alındı.' });
+    });
+
+    api.post('/support/:id', async (c) => {
+      const kullanici = kullaniciAl(c, durum);
+      if (kullanici instanceof Response) return kullanici;
+      const talep = kendiTalebi(kullanici.id, c.req.param('id'));
+      if (!talep) return hata(c, 404, 'Kayıt bulunamadı.');
+      const icerik = metin((await govdeOku(c)).icerik);
+      if (icerik === '') return hata(c, 422, 'Mesaj gerekli.', { icerik: 'Mesaj gerekli.' });
+      if (icerik.length > MESAJ_EN_COK) return hata(c, 422, `Mesaj en çok ${MESAJ_EN_COK} karakter olabilir.`);
+      if (talep.durum === 'closed') return hata(c, 409, 'Bu talep kapatıldı; yeni bir talep açın.');
+      talep.mesajlar.push({ staff: false, ad: kullanici.ad, icerik, at: zamanMetni(new Date()) });
+      talep.durum = 'open';
+      return c.json({ mesaj: 'Mesajınız gönderildi.' });
+    });
+
+    api.post('/support/:id/close', (c) => {
+      const kullanici = kullaniciAl(c, durum);
+      if (kullanici instanceof Response) return kullanici;
+      const talep = kendiTalebi(kullanici.id, c.req.param('id'));
+      if (!talep) return hata(c, 404, 'Kayıt bulunamadı.');
+      talep.durum = 'closed';
+      return c.json({ mesaj: 'Talep kapatıldı.' });
+    });
+  },
+
+  testDenetimleri(test, durum) {
+    test.post('/destek-yaniti', async (c) => {
+      const g = await govdeOku(c);
+      const talep = ekipYaniti(durum, Number(g.id), metin(g.icerik) || 'Talebinizi inceliyoruz.');
+      if (!talep) return hata(c, 404, 'Kayıt bulunamadı.');
+      return c.json({ veri: ozet(talep) });
+    });
+  },
+};
