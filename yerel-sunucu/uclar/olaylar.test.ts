@@ -71,6 +71,8 @@ describe('olay akışı uçları', () => {
     oturumUclari.kaydet(api, durum, kok);
     api.post('/appointments/:id/approve', (c) => c.json({ tamam: true }));
     api.post('/appointments/:id/reject', (c) => c.json({ mesaj: 'Olmaz' }, 422));
+    api.post('/support/:id', (c) => c.json({ tamam: true }));
+    api.post('/billing/pay', (c) => c.json({ url: 'https://odeme.example.com' }));
     kok.route('/api/v1', api);
 
     const { anahtar, refresh_token } = oturumAc(durum, 1);
@@ -84,6 +86,9 @@ describe('olay akışı uçları', () => {
       });
     expect((await post('/appointments/3/reject')).status).toBe(422);
     expect((await post('/auth/refresh', { refresh_token })).status).toBe(200);
+    // Destek yanıtı yalnız kendi konuşmasını, ödeme sayfası isteği hiçbir şeyi değiştirmez.
+    expect((await post('/support/7')).status).toBe(200);
+    expect((await post('/billing/pay')).status).toBe(200);
     expect((await post('/appointments/3/approve')).status).toBe(200);
     let okunan = '';
     while (!okunan.includes('approve')) okunan += new TextDecoder().decode((await okuyucu.read()).value);

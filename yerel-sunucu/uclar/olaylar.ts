@@ -18,8 +18,18 @@ interface OlayEki {
 const EK_ADI = 'olaylar';
 const VARSAYILAN_PING_MS = 25_000;
 
-// Bu yazmalar ekranlardaki veriyi değiştirmez; olay yayınlamak bütün açık ekranları boşuna yeniden yükletir.
-const OLAYSIZ_YAZMALAR = [/^\/auth\//, /^\/client-errors$/, /^\/agent\/heartbeat$/, /^\/devices/];
+// Bu yazmalar ekranlardaki veriyi değiştirmez; olay yayınlamak bütün açık ekranları boşuna yeniden yükletir. Destek
+// talebine yanıt yalnız kendi konuşmasını yeniler; ödeme sayfası istemek ve yedek kod üretmek hiçbir listeyi
+// değiştirmez.
+const OLAYSIZ_YAZMALAR = [
+  /^\/auth\//,
+  /^\/client-errors$/,
+  /^\/agent\/heartbeat$/,
+  /^\/devices/,
+  /^\/support\/\d+$/,
+  /^\/billing\/(?:pay|sms)$/,
+  /^\/account\/2fa\/(?:start|recovery)$/,
+];
 
 function ek(durum: SunucuDurumu): OlayEki {
   let deger = durum.ekler.get(EK_ADI) as OlayEki | undefined;
