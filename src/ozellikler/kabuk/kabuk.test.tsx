@@ -392,11 +392,14 @@ describe('yoklama ve yeni talep duyurusu', () => {
   it('aynı yanıt ya da silinen talep yeniden duyurulmaz', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     kur(acikOturum());
+    // İlk yanıt gelmeden tik düşerse sorgu henüz süren ilk okumaya katılır, ikinci istek gitmez.
     await vi.waitFor(() => expect(poll()).toBe(1), BEKLEME);
+    await vi.waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0), BEKLEME);
     await act(async () => {
       vi.advanceTimersByTime(30_000);
     });
     await vi.waitFor(() => expect(poll()).toBe(2), BEKLEME);
+    await vi.waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0), BEKLEME);
     const enYeni = sunucu.durum.veri.randevular.filter((r) => r.durum === 'requested').at(-1);
     if (enYeni) enYeni.durum = 'rejected';
     await act(async () => {
