@@ -23,6 +23,8 @@ import { randevuOlusturmaUclari } from './randevu_olustur.ts';
 import { randevuUclari } from './randevular.ts';
 import { slotUclari } from './slotlar.ts';
 import { takvimUclari } from './takvim.ts';
+import { takvimIstisnalariUclari } from './takvim_istisnalari.ts';
+import { widgetAyarlariUclari } from './widget_ayarlari.ts';
 import { yoklamaUclari } from './yoklama.ts';
 import { yonetimUclari } from './yonetim.ts';
 
@@ -60,4 +62,6 @@ export const ucGruplari: UcGrubu[] = [
   hatirlatmaUclari,
   yonetimUclari,
   guncellemeUclari,
+  takvimIstisnalariUclari,
+  widgetAyarlariUclari,
 ];
