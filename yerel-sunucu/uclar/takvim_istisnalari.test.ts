@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
 import type { Kayit } from '../tohum.ts';
 import { oturumAc } from './oturum.ts';
-import { icalAdresiDogrula } from './takvim_istisnalari.ts';
+import { icalAdresiDogrula, icalMetni } from './takvim_istisnalari.ts';
 
 let sunucu: CalisanSunucu;
 
@@ -175,4 +175,25 @@ describe('takvim senkronu', () => {
     expect(yeni.feed_url).not.toBe(ilk.feed_url);
     expect(yeni.import_url).toBe('https://ornek.com/takvim');
   });
+
+  it('abonelik akışı yalnız geçerli belirteçle açılır; yenilenince eski link çalışmaz', async () => {
+    const feed = String(((await program()).ical as Kayit).feed_url);
+    const yanit = await fetch(feed);
+    expect(yanit.status).toBe(200);
+    expect(yanit.headers.get('content-type')).toMatch(/^text\/calendar/);
+    const govde = await yanit.text();
+    expect(govde.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
+    expect(govde).toMatch(/BEGIN:VEVENT\r\nUID:randevu-\d+@parvolanti\r\nDTSTART:\d{8}T\d{6}\r\n/);
+
+    const yanlis = new URL(feed);
+    yanlis.searchParams.set('anahtar', '0'.repeat(32));
+    expect((await fetch(yanlis)).status).toBe(404);
+    await istek('POST', '/manage/doctors/1/calendar-sync', { eylem: 'regenerate', ical_ice_aktarma_adresi: '' });
+    expect((await fetch(feed)).status).toBe(404);
+  });
+
+  it.each([
+    ['Ayşe; Kaya, Dolgu', 'Ayşe\\; Kaya\\, Dolgu'],
+    ['satır\nikinci\\son', 'satır\\nikinci\\\\son'],
+  ])('iCal metni %j kaçışlı', (ham, beklenen) => expect(icalMetni(ham)).toBe(beklenen));
 });

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit } from '../tohum.ts';
 import { type Baglam, govdeOku, hata } from '../yardimci.ts';
@@ -188,6 +188,47 @@ function iceAktar(kayit: TakvimSenkronu): void {
   kayit.busy_count = (yol.length % 7) + 2;
 }
 
+/** iCal metin değeri: ters bölü, virgül, noktalı virgül ve satır sonu kaçışlı (RFC 5545, 3.3.11). */
+export function icalMetni(metin: string): string {
+  return metin.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
+}
+
+function icalZamani(yerel: string): string {
+  // "yyyy-MM-dd HH:mm[:ss]" yerel saattir; takvim uygulaması kendi dilimine göre göstersin diye bölgesiz yazılır.
+  const e = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(yerel);
+  return e ? `${e[1]}${e[2]}${e[3]}T${e[4]}${e[5]}00` : '';
+}
+
+function esitMi(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Doktorun onaylı ve bekleyen randevuları iCal akışı olarak. */
+function icalAkisi(durum: SunucuDurumu, doktor: Kayit): string {
+  const satirlar = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//ParvoLanti//Yerel sunucu//TR', 'CALSCALE:GREGORIAN'];
+  for (const r of durum.veri.randevular) {
+    if ((r.doctor as Kayit | undefined)?.id !== doktor.id) continue;
+    if (r.durum === 'cancelled' || r.durum === 'requested') continue;
+    const bas = icalZamani(String(r.baslangic_zamani ?? ''));
+    const bit = icalZamani(String(r.bitis_zamani ?? ''));
+    if (bas === '' || bit === '') continue;
+    const hasta = String((r.patient as Kayit | undefined)?.ad ?? '');
+    const hizmet = String((r.service as Kayit | undefined)?.ad ?? '');
+    satirlar.push(
+      'BEGIN:VEVENT',
+      `UID:randevu-${String(r.id)}@parvolanti`,
+      `DTSTART:${bas}`,
+      `DTEND:${bit}`,
+      `SUMMARY:${icalMetni([hasta, hizmet].filter((p) => p !== '').join(' · ') || 'Randevu')}`,
+      'END:VEVENT',
+    );
+  }
+  satirlar.push('END:VCALENDAR');
+  return `${satirlar.join('\r\n')}\r\n`;
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 
 function istisnaKaydi(i: Istisna): Kayit {
@@ -258,8 +299,19 @@ function ilkHata(hatalar: Record<string, string>): string {
 }
 
 export const takvimIstisnalariUclari: UcGrubu = {
-  kaydet(api, durum) {
+  kaydet(api, durum, kok) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
+
+    // Abonelik akışı oturumsuz okunur: takvim uygulaması yalnız linki bilir, belirteç onun yerine geçer.
+    kok.get('/ical/:dosya', (c) => {
+      const dosya = c.req.param('dosya');
+      const belirtec = c.req.query('anahtar') ?? '';
+      const doktor = durum.veri.doktorlar.find(
+        (d) => `${doktorYonetimi(durum, d).kisa_ad}-${String(d.id)}.ics` === dosya,
+      );
+      if (!doktor || !esitMi(belirtec, senkron(durum, Number(doktor.id)).belirtec)) return c.text('Bulunamadı', 404);
+      return c.body(icalAkisi(durum, doktor), 200, { 'Content-Type': 'text/calendar; charset=utf-8' });
+    });
 
     programCevabinaEkle(durum, (c, d, doktor) => {
       const id = Number(doktor.id);
