@@ -575,7 +575,7 @@ export const yonetimUclari: UcGrubu = {
       return c.json({
         doctor: { id: doktor.id, gorunen_ad: gorunenAd(y) },
         hours: Object.fromEntries(GUNLER.map((g) => [g, (y.saatler[g] ?? []).map((a) => ({ ...a }))])),
-        // İstisnalar, resmi tatiller ve takvim senkronu bu yanıtı paylaşır; henüz kayıtları yok.
+        // İstisna, tatil ve takvim senkronunun boş varsayılanları; dolusunu ekleyiciler verir.
         exceptions: [],
         holidays: [],
         other_doctors: durum.veri.doktorlar.length - 1,
