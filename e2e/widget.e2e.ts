@@ -14,11 +14,12 @@ test('web sitesi: izinli siteler düzeltilip kaydedilir, görünümün rengi de�
   const alanlar = page.getByLabel('Alan adları');
   await alanlar.fill('gulumse.example\nbu bir adres değil');
   await page.getByRole('button', { name: 'Kaydet' }).first().click();
-  await expect(page.getByText('Geçersiz adres: bu bir adres değil')).toBeVisible();
+  // Aynı metin hata snack'inde de durur; alanın altındaki yazı alanın açıklamasıdır.
+  await expect(alanlar).toHaveAccessibleDescription('Geçersiz adres: bu bir adres değil');
   await alanlar.fill('gulumse.example\nhttps://www.sube.example/');
   await page.getByRole('button', { name: 'Kaydet' }).first().click();
   await expect(page.getByText('İzinli web siteleri kaydedildi.')).toBeVisible();
-  await expect(page.getByText('Geçersiz adres: bu bir adres değil')).toHaveCount(0);
+  await expect(alanlar).toHaveAccessibleDescription(/^Her satıra bir adres/);
   expect((await sunucu.istekler('POST', '/settings/widget')).at(-1)?.govde).toEqual({
     domains: 'gulumse.example\nhttps://www.sube.example/',
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -95,9 +95,9 @@ describe('TakvimSenkronu', () => {
       ical_ice_aktarma_adresi: 'https://takvim.ornek.com/hata',
     });
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet ve senkronla' }));
-    expect(
-      await screen.findByText('Takvim okunamadı: adres bir iCal dosyası döndürmedi.', { selector: 'div *' }),
-    ).toBeTruthy();
+    // Aynı metin uyarı snack'i olarak da görünür; şerit kartın içindedir.
+    const kart = screen.getByText('Kişisel takvimdeki meşgul saatleri kapat').parentElement as HTMLElement;
+    expect(await within(kart).findByText('Takvim okunamadı: adres bir iCal dosyası döndürmedi.')).toBeTruthy();
     expect(alan.value).toBe('https://takvim.ornek.com/hata');
 
     sunucu.durum.zorlaYanitlar.set(YOL, { status: 500, govde: undefined, metin: undefined, kez: 1 });

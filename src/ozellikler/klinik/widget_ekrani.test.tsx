@@ -96,7 +96,9 @@ describe('WidgetEkrani', () => {
     const kaydet = () => fireEvent.click(screen.getAllByRole('button', { name: 'Kaydet' })[0]);
     kaydet();
 
-    expect(await screen.findByText('Geçersiz adres: javascript:alert(1)')).toBeTruthy();
+    // Aynı metin hata snack'inde de durur; alanın altındaki yazı alanın açıklamasıdır.
+    const aciklama = () => document.getElementById(alan.getAttribute('aria-describedby') ?? '')?.textContent ?? '';
+    await waitFor(() => expect(aciklama()).toBe('Geçersiz adres: javascript:alert(1)'));
     expect(alan.value).toBe('gulumse.example\njavascript:alert(1)');
     expect(widgetEki().alanAdlari).toEqual(['gulumse.example']);
 
@@ -104,7 +106,7 @@ describe('WidgetEkrani', () => {
     kaydet();
     await waitFor(() => expect(widgetEki().alanAdlari).toEqual(['yeni-klinik.com', 'gulumse.example']));
     expect(gonderilen('/settings/widget').at(-1)).toEqual({ domains: 'yeni-klinik.com\nhttps://www.gulumse.example/' });
-    await waitFor(() => expect(screen.queryByText('Geçersiz adres: javascript:alert(1)')).toBeNull());
+    await waitFor(() => expect(aciklama()).toMatch(/^Her satıra bir adres/));
   });
 
   it('görünüm: küçük harfli saklı renk işaretlenir; listede olmayan tasarım ve "true" fiyat olduğu gibi okunur', async () => {
