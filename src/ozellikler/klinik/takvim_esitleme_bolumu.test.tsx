@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -9,6 +9,9 @@ import { type BellekPano, bellekPano } from '../../platform/pano';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
 import { gonderilenler, programEkraniniAc, programOkumalari } from './istisna_test_ortami';
+
+// Makine yüklüyken sunucu turu ve çizim bir saniyeyi aşabilir; 5 sn yalnız tavandır, koşul gelince beklenmez.
+configure({ asyncUtilTimeout: 5000 });
 
 let sunucu: CalisanSunucu;
 let pano: BellekPano;

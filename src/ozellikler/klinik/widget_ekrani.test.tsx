@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -19,6 +19,9 @@ import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
 import { WidgetEkrani } from './widget_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; pano ve paylaşım bellekteki platform hizmetleridir.
+
+// Makine yüklüyken sunucu turu ve çizim bir saniyeyi aşabilir; 5 sn yalnız tavandır, koşul gelince beklenmez.
+configure({ asyncUtilTimeout: 5000 });
 
 let sunucu: CalisanSunucu;
 let pano: BellekPano;
