@@ -30,6 +30,8 @@ import { randevuUclari } from './randevular.ts';
 import { raporUclari } from './raporlar.ts';
 import { slotUclari } from './slotlar.ts';
 import { takvimUclari } from './takvim.ts';
+import { takvimIstisnalariUclari } from './takvim_istisnalari.ts';
+import { widgetAyarlariUclari } from './widget_ayarlari.ts';
 import { yapayZekaUclari } from './yapay_zeka.ts';
 import { yardimUclari } from './yardim.ts';
 import { yoklamaUclari } from './yoklama.ts';
@@ -78,4 +80,6 @@ export const ucGruplari: UcGrubu[] = [
   yardimUclari,
   destekUclari,
   memnuniyetUclari,
+  takvimIstisnalariUclari,
+  widgetAyarlariUclari,
 ];

@@ -45,6 +45,25 @@ export interface DoktorYonetimi {
 }
 
 const EK_ADI = 'yonetim';
+// Sıfırlamada silinmez: gruplar ekleyicilerini sunucu kurulurken bir kez kaydeder.
+const PROGRAM_EKLEYICI_ADI = 'yonetim.program_ekleyicileri';
+
+/** Başka bir grubun program cevabına ("/manage/doctors/<id>/schedule") katacağı anahtarlar. */
+export type ProgramCevabiEkleyici = (c: Baglam, durum: SunucuDurumu, doktor: Kayit) => Kayit;
+
+function programEkleyicileri(durum: SunucuDurumu): ProgramCevabiEkleyici[] {
+  let liste = durum.ekler.get(PROGRAM_EKLEYICI_ADI) as ProgramCevabiEkleyici[] | undefined;
+  if (!liste) {
+    liste = [];
+    durum.ekler.set(PROGRAM_EKLEYICI_ADI, liste);
+  }
+  return liste;
+}
+
+/** İstisnalar, tatiller ve takvim senkronu program cevabındaki kendi anahtarlarını buradan verir. */
+export function programCevabinaEkle(durum: SunucuDurumu, ekleyici: ProgramCevabiEkleyici): void {
+  programEkleyicileri(durum).push(ekleyici);
+}
 
 /** Bir hizmetin ortak kayıtta ("ad", "sure", "fiyat", "renk") olmayan yönetim alanları. */
 export interface HizmetYonetimi {
@@ -151,7 +170,7 @@ function widgetAdresi(c: Baglam, durum: SunucuDurumu, kisaAd: string): string {
   return `${new URL(c.req.url).origin}/w/${String(durum.veri.klinik.slug ?? 'klinik')}/${kisaAd}`;
 }
 
-function doktorBul(durum: SunucuDurumu, ham: string): Kayit | undefined {
+export function doktorBul(durum: SunucuDurumu, ham: string): Kayit | undefined {
   if (!/^\d+$/.test(ham)) return undefined;
   const id = Number(ham);
   return durum.veri.doktorlar.find((d) => d.id === id);
@@ -162,7 +181,7 @@ function yetkiliMi(kullanici: Kullanici, izinler: readonly string[]): boolean {
 }
 
 /** Oturum ve izinlerden biri; yoksa 401 ya da 403 yanıtı. */
-function yetkili(c: Baglam, durum: SunucuDurumu, ...izinler: string[]): Kullanici | Response {
+export function yetkili(c: Baglam, durum: SunucuDurumu, ...izinler: string[]): Kullanici | Response {
   const kullanici = kullaniciAl(c, durum);
   if (kullanici instanceof Response) return kullanici;
   return yetkiliMi(kullanici, izinler) ? kullanici : hata(c, 403, 'Bu işlem için yetkiniz yok.');
@@ -556,7 +575,7 @@ export const yonetimUclari: UcGrubu = {
       return c.json({
         doctor: { id: doktor.id, gorunen_ad: gorunenAd(y) },
         hours: Object.fromEntries(GUNLER.map((g) => [g, (y.saatler[g] ?? []).map((a) => ({ ...a }))])),
-        // İstisnalar, resmi tatiller ve takvim senkronu bu yanıtı paylaşır; henüz kayıtları yok.
+        // İstisna, tatil ve takvim senkronunun boş varsayılanları; dolusunu ekleyiciler verir.
         exceptions: [],
         holidays: [],
         other_doctors: durum.veri.doktorlar.length - 1,
@@ -567,6 +586,7 @@ export const yonetimUclari: UcGrubu = {
           synced_at: '',
           busy_count: 0,
         },
+        ...Object.assign({}, ...programEkleyicileri(durum).map((ekle) => ekle(c, durum, doktor))),
       });
     });
 

@@ -33,6 +33,9 @@ import {
   saatMetni,
   saatParcala,
 } from './calisma_saatleri';
+import { Istisnalar } from './istisna_bolumu';
+import { TakvimSenkronu } from './takvim_esitleme_bolumu';
+import { ResmiTatiller } from './tatil_bolumu';
 
 export interface CalismaSaatleriEkraniOzellikleri {
   /** Doktor kimliği; yol sayı değilse 0. */
@@ -182,10 +185,10 @@ export function CalismaSaatleriEkrani({ doktorId }: CalismaSaatleriEkraniOzellik
         <Typography variant="bodySmall" component="p" sx={{ color: y.ikincilMetin, mt: '8px', mb: '20px' }}>
           Öğle arası için günü iki aralığa bölün (09:00–12:00, 13:00–17:00).
         </Typography>
-        {/*
-          Programın altındaki bölümler aynı yanıtı okur ve ayrıca istemez: istisnalar ve resmi tatiller
-          (doktorId, veri), ardından takvim senkronu (doktorId, m(veri, 'ical')) bu sırayla buraya gelir.
-        */}
+        {/* Programın altındaki bölümler aynı yanıtı okur ve ayrıca istemez. */}
+        <Istisnalar doktorId={doktorId} cevap={veri} />
+        <ResmiTatiller doktorId={doktorId} cevap={veri} />
+        <TakvimSenkronu doktorId={doktorId} ical={m(veri, 'ical')} />
       </Box>
     );
   };
