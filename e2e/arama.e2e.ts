@@ -20,7 +20,8 @@ test('arama hastayı ve menü bölümünü bulur; menü girişi aramanın yerine
   await expect(hastalar.getByRole('listitem')).toHaveCount(1);
   await expect(hastalar.getByRole('listitem')).toContainText('Zeynep Çelik');
   await expect(page.getByRole('heading', { name: 'Randevular' })).toBeVisible();
-  const aramalar = await sunucu.istekler('GET', '/patients');
+  // "Hastalar" sekmesi kendi listesini aramasız okur; aramanın istekleri "q" taşıyanlardır.
+  const aramalar = (await sunucu.istekler('GET', '/patients')).filter((k) => 'q' in (k.sorgu as Record<string, string>));
   // Gecikme her tuşu ayrı göndermez: yazılan metin tek aramayla gider.
   expect(aramalar.map((k) => k.sorgu)).toEqual([{ q: 'zeynep' }]);
 

@@ -18,6 +18,9 @@ test('arka plan yoklaması yeni talebi ve bekleyen mesajları duyurur; bildirime
   await uygulamaHazirla(page);
   await girisYap(page, DEMO.yonetici);
 
+  // Tohumun mesaj kutusunda bekleyen mesajlar var; bu yürüyüş kutuyu boş başlatır, bekleyenleri sonra kendisi ekler.
+  await sunucu.denetim('/yoklama-sayaclari', { agent_pending: 0 });
+
   // İlk çalıştırma yalnız en yeni talebi kaydeder.
   expect(await arkaPlanCalistir(page)).toEqual({ sonuc: true, ekranda: [] });
   expect(await sunucu.istekler('GET', '/poll')).not.toHaveLength(0);

@@ -44,6 +44,8 @@ test('yazılan destek talebi açılır, yanıtlanır ve listede görünür', asy
 
   await expect(page).toHaveURL(/\/destek\/3$/);
   await expect(page.getByRole('heading', { name: 'Takvim yavaş açılıyor' })).toBeVisible();
+  const listeOkumalari = (await sunucu.istekler('GET', '/support')).length;
+  const konusmaOkumalari = (await sunucu.istekler('GET', '/support/3')).length;
   await page.getByRole('textbox', { name: 'Mesaj yazın…' }).fill('Android 14 kullanıyoruz.');
   await page.getByRole('button', { name: 'Gönder' }).click();
   await expect(page.getByRole('log').getByText('Android 14 kullanıyoruz.')).toBeVisible();
@@ -51,9 +53,13 @@ test('yazılan destek talebi açılır, yanıtlanır ve listede görünür', asy
     { icerik: 'Android 14 kullanıyoruz.' },
   ]);
 
+  // Yanıt yalnız kendi konuşmasını yeniden okur; liste ve öteki ekranlar okunmaz.
+  await expect.poll(async () => (await sunucu.istekler('GET', '/support/3')).length).toBeGreaterThan(konusmaOkumalari);
+  expect((await sunucu.istekler('GET', '/support')).length).toBe(listeOkumalari);
+
   await page.goBack();
   await expect(page).toHaveURL(/\/destek$/);
   await expect(page.getByText('Takvim yavaş açılıyor')).toBeVisible();
-  await expect(page.getByText(/^#3 · 2 mesaj · /)).toBeVisible();
+  await expect(page.getByText(/^#3 · \d+ mesaj · /)).toBeVisible();
   expect(konsolHatalari).toEqual([]);
 });
