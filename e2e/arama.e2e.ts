@@ -21,7 +21,9 @@ test('arama hastayı ve menü bölümünü bulur; menü girişi aramanın yerine
   await expect(hastalar.getByRole('listitem')).toContainText('Zeynep Çelik');
   await expect(page.getByRole('heading', { name: 'Randevular' })).toBeVisible();
   // "Hastalar" sekmesi kendi listesini aramasız okur; aramanın istekleri "q" taşıyanlardır.
-  const aramalar = (await sunucu.istekler('GET', '/patients')).filter((k) => 'q' in (k.sorgu as Record<string, string>));
+  const aramalar = (await sunucu.istekler('GET', '/patients')).filter(
+    (k) => 'q' in (k.sorgu as Record<string, string>),
+  );
   // Gecikme her tuşu ayrı göndermez: yazılan metin tek aramayla gider.
   expect(aramalar.map((k) => k.sorgu)).toEqual([{ q: 'zeynep' }]);
 
