@@ -101,6 +101,8 @@ describe('İstisnalar', () => {
     ]);
     expect(snackMetni()).toBe('İstisna eklendi.');
 
+    // Kapanan sayfa çekilene dek alttaki ekran erişilebilirlik ağacından gizlidir.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: /09:00–14:00 kapalı · Kongre: sil$/ }));
     expect(await screen.findByText('Yaklaşan istisna yok.')).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -81,7 +81,7 @@ function LinkKarti({ link }: { readonly link: string }): ReactElement {
             </Typography>
             <Box sx={{ display: 'flex', gap: '14px', mt: '14px', alignItems: 'center' }}>
               <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '14px', p: '8px', lineHeight: 0, flexShrink: 0 }}>
-                <QrKod metin={link} boyut={104} etiket="Randevu linkinin QR kodu" />
+                <QrKod metin={link} boyut={104} etiket="Randevu linkinin QR kodu" duzeltme="L" gozRengi="#0A2540" />
               </Box>
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', flex: 1, minWidth: 0 }}>
                 <BeyazDugme ikon={ContentCopyRounded} etiket="Kopyala" dokun={() => kopyalaBildir(baglam, link)} />
