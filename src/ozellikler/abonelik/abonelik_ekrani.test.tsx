@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { istenenOdemeler } from '../../../yerel-sunucu/uclar/abonelik';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
+import { perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { denetim } from '../../cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
-import { TemaSaglayici } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
-import { girisliBasla } from '../randevu/randevu_test_ortami';
+import { ekranTestiBasla, girisliBasla, tekEkranCiz } from '../randevu/randevu_test_ortami';
 import { AbonelikEkrani } from './abonelik_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; biçim uçları "/billing"in bir sonraki yanıtı zorlanarak kurulur.
@@ -29,13 +23,9 @@ beforeAll(async () => {
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
+  await ekranTestiBasla(sunucu, 'yonetici@demo.parvolanti.com');
   baglantilar = bellekBaglantilar();
   platformAyarla({ baglantilar });
-  durumDeposu.set(snackAtom, null);
-  durumDeposu.set(perdelerAtom, []);
-  durumDeposu.set(pencerelerAtom, []);
 });
 afterEach(async () => {
   await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
@@ -43,18 +33,7 @@ afterEach(async () => {
 });
 
 function ac(): void {
-  const yonlendirici = createMemoryRouter([{ path: '/', element: <AbonelikEkrani /> }]);
-  gezinti.bagla(yonlendirici, ['/']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  tekEkranCiz(<AbonelikEkrani />);
 }
 
 function yanit(govde: Record<string, unknown>, yol = '/billing', status = 200): Promise<void> {

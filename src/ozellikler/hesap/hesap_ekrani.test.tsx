@@ -1,12 +1,8 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
+import { snackAtom } from '../../bilesenler/islem';
 import { cihazAdi } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { oturumProvider } from '../../cekirdek/oturum';
@@ -14,10 +10,7 @@ import { denetim, istekSayisi } from '../../cekirdek/oturum_test_ortami';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
-import { TemaSaglayici } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
-import { AltSayfaKatmani, altSayfalarAtom } from '../randevu/alt_sayfa';
-import { girisliBasla } from '../randevu/randevu_test_ortami';
+import { ekranTestiBasla, tekEkranCiz } from '../randevu/randevu_test_ortami';
 import { HesapEkrani } from './hesap_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; biçim uçları için "/account"un bir sonraki yanıtı zorlanır.
@@ -31,14 +24,9 @@ beforeAll(async () => {
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
+  await ekranTestiBasla(sunucu, 'yonetici@demo.parvolanti.com');
   pano = bellekPano();
   platformAyarla({ pano });
-  durumDeposu.set(snackAtom, null);
-  durumDeposu.set(perdelerAtom, []);
-  durumDeposu.set(pencerelerAtom, []);
-  durumDeposu.set(altSayfalarAtom, []);
 });
 afterEach(async () => {
   await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
@@ -46,19 +34,7 @@ afterEach(async () => {
 });
 
 function ac(): void {
-  const yonlendirici = createMemoryRouter([{ path: '/', element: <HesapEkrani /> }]);
-  gezinti.bagla(yonlendirici, ['/']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-          <AltSayfaKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  tekEkranCiz(<HesapEkrani />);
 }
 
 function yonetici() {

@@ -1,8 +1,10 @@
 // Randevu eylemi testlerinin ortak kurulumu: bellekteki platform hizmetleri, açık bir oturum ve sayfaların,
 // snack'in çizildiği katmanlar.
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
@@ -20,6 +22,7 @@ import { bellekSertifikaDenetimi } from '../../platform/sertifika';
 import { bellekTercihDeposu, type TercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim, type KayitliTitresim } from '../../platform/titresim';
 import { TemaSaglayici } from '../../tema/tema';
+import { gezinti } from '../kabuk/gezinti';
 import { AltSayfaKatmani, altSayfalarAtom } from './alt_sayfa';
 
 export interface TestPlatformu {
@@ -73,6 +76,36 @@ export async function girisliBasla(sunucu: CalisanSunucu, eposta = 'resepsiyon@d
     cihazAdi: 'ParvoLanti Mobil · Android',
   });
   if (durumDeposu.get(oturumProvider).tur !== 'acik') throw new Error('giriş açılmadı');
+}
+
+/**
+ * Tek ekranlık testlerin her testten önceki hâli: tohumdan yeniden kurulmuş sunucu, girişli oturum ve boş snack,
+ * perde, pencere ve alt sayfa katmanları.
+ */
+export async function ekranTestiBasla(sunucu: CalisanSunucu, eposta?: string): Promise<void> {
+  sunucu.durum.sifirla();
+  await girisliBasla(sunucu, eposta);
+  durumDeposu.set(snackAtom, null);
+  durumDeposu.set(perdelerAtom, []);
+  durumDeposu.set(pencerelerAtom, []);
+  durumDeposu.set(altSayfalarAtom, []);
+}
+
+/** Ekranı kendi yönlendiricisinde ("/") uygulamanın eylem ve alt sayfa katmanlarıyla birlikte çizer. */
+export function tekEkranCiz(ekran: ReactElement): void {
+  const yonlendirici = createMemoryRouter([{ path: '/', element: ekran }]);
+  gezinti.bagla(yonlendirici, ['/']);
+  render(
+    <Provider store={durumDeposu}>
+      <QueryClientProvider client={sorguIstemcisi}>
+        <TemaSaglayici mod="light">
+          <RouterProvider router={yonlendirici} />
+          <EylemKatmani />
+          <AltSayfaKatmani />
+        </TemaSaglayici>
+      </QueryClientProvider>
+    </Provider>,
+  );
 }
 
 /** Saklı oturumun tek seferlik okuması (depo boş: kapalı); testler oturumu sonra kendisi kurar. */
