@@ -23,7 +23,8 @@ import { getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
 import { Renk, useYuzey } from '../../tema/tema';
 import { gezinti } from '../kabuk/gezinti';
 import type { TarihAraligi } from '../randevu/randevu_listesi';
-import { MemnuniyetAraligi } from './memnuniyet_araligi';
+import { TarihAraligiPenceresi } from '../randevu/tarih_araligi_penceresi';
+import { ANKET_ALT } from './memnuniyet_araligi';
 
 const depo = { store: durumDeposu };
 const SARI = 0xfff59e0b;
@@ -242,9 +243,10 @@ export function MemnuniyetEkrani({ saat = () => new Date() }: MemnuniyetEkraniOz
         ]}
       />
       {seciliyor ? (
-        <MemnuniyetAraligi
+        <TarihAraligiPenceresi
           aralik={_aralik}
-          simdi={saat()}
+          ilk={ANKET_ALT}
+          sonGun={saat()}
           kapat={() => setSeciliyor(false)}
           sec={(yeni) => {
             setSeciliyor(false);

@@ -22,11 +22,16 @@ export function gunOku(metin: string): Date | null {
   return Bicim.api(t) === metin ? t : null;
 }
 
-/** İki alanın metninden geçerli aralık; sınır dışı, ters ya da eksik tarihte yok. */
-export function aralikOku(bas: string, son: string): TarihAraligi | null {
+/** İki alanın metninden geçerli aralık; sınır dışı, ters ya da eksik tarihte yok. Sınırlar gün olarak karşılaştırılır. */
+export function aralikOku(
+  bas: string,
+  son: string,
+  ilk: Date = ARALIK_ALT,
+  sonGun: Date = ARALIK_UST,
+): TarihAraligi | null {
   const b = gunOku(bas);
   const s = gunOku(son);
-  if (!b || !s || b > s || b < ARALIK_ALT || s > ARALIK_UST) return null;
+  if (!b || !s || b > s || bas < Bicim.api(ilk) || son > Bicim.api(sonGun)) return null;
   return { bas: b, son: s };
 }
 
@@ -34,14 +39,24 @@ export interface TarihAraligiPenceresiOzellikleri {
   readonly aralik: TarihAraligi;
   readonly sec: (aralik: TarihAraligi) => void;
   readonly kapat: () => void;
+  /** Seçilebilen ilk gün; verilmezse 1 Ocak 2020. */
+  readonly ilk?: Date;
+  /** Seçilebilen son gün; verilmezse 1 Ocak 2035. */
+  readonly sonGun?: Date;
 }
 
 /** Tarih aralığı seçimi; alanlar cihazın kendi tarih seçicisini açar. Vazgeçmek hiçbir şeyi değiştirmez. */
-export function TarihAraligiPenceresi({ aralik, sec, kapat }: TarihAraligiPenceresiOzellikleri): ReactElement {
+export function TarihAraligiPenceresi({
+  aralik,
+  sec,
+  kapat,
+  ilk = ARALIK_ALT,
+  sonGun = ARALIK_UST,
+}: TarihAraligiPenceresiOzellikleri): ReactElement {
   const [bas, setBas] = useState(Bicim.api(aralik.bas));
   const [son, setSon] = useState(Bicim.api(aralik.son));
-  const secilen = aralikOku(bas, son);
-  const sinir = { min: Bicim.api(ARALIK_ALT), max: Bicim.api(ARALIK_UST) };
+  const secilen = aralikOku(bas, son, ilk, sonGun);
+  const sinir = { min: Bicim.api(ilk), max: Bicim.api(sonGun) };
   return (
     <Dialog open onClose={kapat} aria-labelledby="tarih-araligi-basligi">
       <DialogTitle id="tarih-araligi-basligi">Tarih aralığı</DialogTitle>
