@@ -1,12 +1,17 @@
+import type { MiddlewareHandler } from 'hono';
 import type { SunucuDurumu } from '../durum.ts';
 import { type Kayit, type Kullanici, TUM_IZINLER } from '../tohum.ts';
-import { type Baglam, govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { type Baglam, govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
 import { kullaniciOturumlari, oturumuKapat } from './oturum.ts';
+import type { SunucuOrtami, UcGrubu } from './uc_grubu.ts';
 
 // Ekip yönetimi: kliniğin kullanıcıları ve rolleri. Giriş ve izin denetimi ortak kullanıcı kaydını
 // (`durum.veri.kullanicilar`: "rol", "permissions") okur; bir kullanıcının rolü değişince, ya da rolün yetkileri
 // değişince o roldeki herkesin "permissions" listesi yeniden yazılır ki bir sonraki istek yeni yetkilerle karşılansın.
+
+type HedefOrtami = SunucuOrtami & { Variables: { hedef: Kullanici } };
+type RolOrtami = SunucuOrtami & { Variables: { rol: Rol } };
 
 export interface Rol {
   id: number;
@@ -176,12 +181,6 @@ function yonetimi(durum: SunucuDurumu, k: Kullanici): KullaniciYonetimi {
   return y;
 }
 
-function yetkili(c: Baglam, durum: SunucuDurumu, izin: string): Kullanici | Response {
-  const kullanici = kullaniciAl(c, durum);
-  if (kullanici instanceof Response) return kullanici;
-  return izinGerekli(c, kullanici, izin) ?? kullanici;
-}
-
 function kimlik(metin: string): number | null {
   return /^\d+$/.test(metin) ? Number(metin) : null;
 }
@@ -271,16 +270,14 @@ export const ekipUclari: UcGrubu = {
 
     // ---- Kullanıcılar ----
 
-    api.get('/manage/users', (c) => {
-      const duzenleyen = yetkili(c, durum, 'user.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
+    api.get('/manage/users', izinli(durum, 'user.manage'), (c) => {
+      const duzenleyen = c.get('kullanici');
       const veri = durum.veri.kullanicilar.map((k) => kullaniciSatiri(durum, k, duzenleyen));
       return c.json({ veri, meta: { total: veri.length } });
     });
 
-    api.get('/manage/users/:id', (c) => {
-      const duzenleyen = yetkili(c, durum, 'user.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
+    api.get('/manage/users/:id', izinli(durum, 'user.manage'), (c) => {
+      const duzenleyen = c.get('kullanici');
       const id = kimlik(c.req.param('id'));
       const hedef = id === null || id === 0 ? null : durum.kullanici(id);
       if (id === null || (id !== 0 && !hedef)) return hata(c, 404, 'Kullanıcı bulunamadı.');
@@ -389,35 +386,31 @@ export const ekipUclari: UcGrubu = {
     };
 
     /** Yazma hedefi: yok → 404; kendisi dışında düzenleyenden üstün biri → 403. */
-    const hedefAl = (c: Baglam, duzenleyen: Kullanici): Kullanici | Response => {
+    const hedefli: MiddlewareHandler<HedefOrtami> = async (c, next) => {
       const id = kimlik(c.req.param('id') ?? '');
       const hedef = id === null ? undefined : durum.kullanici(id);
       if (!hedef) return hata(c, 404, 'Kullanıcı bulunamadı.');
-      if (hedef.id !== duzenleyen.id && eksikYetki(duzenleyen, hedef.permissions)) {
+      if (hedef.id !== c.get('kullanici').id && eksikYetki(c.get('kullanici'), hedef.permissions)) {
         return hata(c, 403, USTUN_KULLANICI);
       }
-      return hedef;
+      c.set('hedef', hedef);
+      await next();
     };
 
-    api.post('/manage/users', async (c) => {
-      const duzenleyen = yetkili(c, durum, 'user.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
+    api.post('/manage/users', izinli(durum, 'user.manage'), async (c) => {
+      const duzenleyen = c.get('kullanici');
       return kullaniciKaydet(c, duzenleyen, null);
     });
 
-    api.post('/manage/users/:id', async (c) => {
-      const duzenleyen = yetkili(c, durum, 'user.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
-      const hedef = hedefAl(c, duzenleyen);
-      if (hedef instanceof Response) return hedef;
+    api.post('/manage/users/:id', izinli(durum, 'user.manage'), hedefli, async (c) => {
+      const duzenleyen = c.get('kullanici');
+      const hedef = c.get('hedef');
       return kullaniciKaydet(c, duzenleyen, hedef);
     });
 
-    api.post('/manage/users/:id/delete', (c) => {
-      const duzenleyen = yetkili(c, durum, 'user.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
-      const hedef = hedefAl(c, duzenleyen);
-      if (hedef instanceof Response) return hedef;
+    api.post('/manage/users/:id/delete', izinli(durum, 'user.manage'), hedefli, (c) => {
+      const duzenleyen = c.get('kullanici');
+      const hedef = c.get('hedef');
       if (hedef.id === duzenleyen.id) return hata(c, 422, 'Kendi hesabınızı silemezsiniz.');
       oturumlariniKapat(durum, hedef.id);
       durum.veri.kullanicilar = durum.veri.kullanicilar.filter((k) => k.id !== hedef.id);
@@ -425,11 +418,9 @@ export const ekipUclari: UcGrubu = {
       return c.json({ mesaj: 'Kullanıcı silindi.' });
     });
 
-    api.post('/manage/users/:id/security', async (c) => {
-      const duzenleyen = yetkili(c, durum, 'user.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
-      const hedef = hedefAl(c, duzenleyen);
-      if (hedef instanceof Response) return hedef;
+    api.post('/manage/users/:id/security', izinli(durum, 'user.manage'), hedefli, async (c) => {
+      const duzenleyen = c.get('kullanici');
+      const hedef = c.get('hedef');
       // Kendi hesabının güvenliği hesap ekranından, şifre sorularak yönetilir.
       if (hedef.id === duzenleyen.id) return hata(c, 422, 'Kendi hesabınız için Hesabım ekranını kullanın.');
       const eylem = (await govdeOku(c)).eylem;
@@ -446,16 +437,13 @@ export const ekipUclari: UcGrubu = {
 
     // ---- Roller ----
 
-    api.get('/manage/roles', (c) => {
-      const duzenleyen = yetkili(c, durum, 'role.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
+    api.get('/manage/roles', izinli(durum, 'role.manage'), (c) => {
       const veri = ek(durum).roller.map((r) => rolSatiri(durum, r));
       return c.json({ veri, meta: { total: veri.length }, total_permissions: TUM_IZINLER.length });
     });
 
-    api.get('/manage/roles/:id', (c) => {
-      const duzenleyen = yetkili(c, durum, 'role.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
+    api.get('/manage/roles/:id', izinli(durum, 'role.manage'), (c) => {
+      const duzenleyen = c.get('kullanici');
       const id = kimlik(c.req.param('id'));
       const roller = ek(durum).roller;
       const rol = id === null || id === 0 ? null : roller.find((r) => r.id === id);
@@ -522,31 +510,27 @@ export const ekipUclari: UcGrubu = {
       return c.json({ id: hedef.id, mesaj: rol ? 'Rol güncellendi.' : 'Rol oluşturuldu.' });
     };
 
-    const rolAl = (c: Baglam): Rol | Response => {
+    const rollu: MiddlewareHandler<RolOrtami> = async (c, next) => {
       const id = kimlik(c.req.param('id') ?? '');
       const rol = id === null ? undefined : ek(durum).roller.find((r) => r.id === id);
-      return rol ?? hata(c, 404, 'Rol bulunamadı.');
+      if (!rol) return hata(c, 404, 'Rol bulunamadı.');
+      c.set('rol', rol);
+      await next();
     };
 
-    api.post('/manage/roles', async (c) => {
-      const duzenleyen = yetkili(c, durum, 'role.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
+    api.post('/manage/roles', izinli(durum, 'role.manage'), async (c) => {
+      const duzenleyen = c.get('kullanici');
       return rolKaydet(c, duzenleyen, null);
     });
 
-    api.post('/manage/roles/:id', async (c) => {
-      const duzenleyen = yetkili(c, durum, 'role.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
-      const rol = rolAl(c);
-      if (rol instanceof Response) return rol;
+    api.post('/manage/roles/:id', izinli(durum, 'role.manage'), rollu, async (c) => {
+      const duzenleyen = c.get('kullanici');
+      const rol = c.get('rol');
       return rolKaydet(c, duzenleyen, rol);
     });
 
-    api.post('/manage/roles/:id/delete', (c) => {
-      const duzenleyen = yetkili(c, durum, 'role.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
-      const rol = rolAl(c);
-      if (rol instanceof Response) return rol;
+    api.post('/manage/roles/:id/delete', izinli(durum, 'role.manage'), rollu, (c) => {
+      const rol = c.get('rol');
       if (rol.sistem_rolu_mu) return hata(c, 422, 'Sistem rolü silinemez.');
       const sayi = durum.veri.kullanicilar.filter((k) => yonetimi(durum, k).rol_id === rol.id).length;
       if (sayi > 0) return hata(c, 422, `Bu rolde ${sayi} kullanıcı var; önce onlara başka bir rol verin.`);

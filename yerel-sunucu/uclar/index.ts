@@ -1,6 +1,3 @@
-import type { HttpBindings } from '@hono/node-server';
-import type { Hono } from 'hono';
-import type { SunucuDurumu } from '../durum.ts';
 import { abonelikUclari } from './abonelik.ts';
 import { ajanUclari } from './ajan.ts';
 import { anaUclari } from './ana.ts';
@@ -31,19 +28,12 @@ import { raporUclari } from './raporlar.ts';
 import { slotUclari } from './slotlar.ts';
 import { takvimUclari } from './takvim.ts';
 import { takvimIstisnalariUclari } from './takvim_istisnalari.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 import { widgetAyarlariUclari } from './widget_ayarlari.ts';
 import { yapayZekaUclari } from './yapay_zeka.ts';
 import { yardimUclari } from './yardim.ts';
 import { yoklamaUclari } from './yoklama.ts';
 import { yonetimUclari } from './yonetim.ts';
-
-export type UcUygulamasi = Hono<{ Bindings: HttpBindings }>;
-
-/** Bir uç grubu: "/api/v1" altındaki uçları ve varsa test denetimlerini kaydeder. */
-export interface UcGrubu {
-  kaydet(api: UcUygulamasi, durum: SunucuDurumu, kok: UcUygulamasi): void;
-  testDenetimleri?(test: UcUygulamasi, durum: SunucuDurumu): void;
-}
 
 // Yeni bir uç grubu eklendiğinde buraya bir satır eklenir.
 export const ucGruplari: UcGrubu[] = [

@@ -1,10 +1,10 @@
-import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SunucuDurumu } from '../durum.ts';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
 import { olayUclari, olayYayinla } from './olaylar.ts';
 import { oturumAc, oturumUclari } from './oturum.ts';
+import type { SunucuOrtami } from './uc_grubu.ts';
 
 let sunucu: CalisanSunucu;
 
@@ -65,8 +65,8 @@ describe('olay akışı uçları', () => {
   it('her grubun başarılı POST\'u bir "degisiklik" olayı yayınlar; hatalı yanıt ve oturum yazmaları yayınlamaz', async () => {
     // Başka grupların yazma uçlarına bağlı kalmamak için grubu kendi küçük uygulamasına kurarız.
     const durum = new SunucuDurumu();
-    const kok = new Hono<{ Bindings: HttpBindings }>();
-    const api = new Hono<{ Bindings: HttpBindings }>();
+    const kok = new Hono<SunucuOrtami>();
+    const api = new Hono<SunucuOrtami>();
     olayUclari.kaydet(api, durum, kok);
     oturumUclari.kaydet(api, durum, kok);
     api.post('/appointments/:id/approve', (c) => c.json({ tamam: true }));
@@ -136,9 +136,9 @@ describe('olay akışı uçları', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       const durum = new SunucuDurumu();
-      const kok = new Hono<{ Bindings: HttpBindings }>();
-      const api = new Hono<{ Bindings: HttpBindings }>();
-      const test = new Hono<{ Bindings: HttpBindings }>();
+      const kok = new Hono<SunucuOrtami>();
+      const api = new Hono<SunucuOrtami>();
+      const test = new Hono<SunucuOrtami>();
       olayUclari.kaydet(api, durum, kok);
       olayUclari.testDenetimleri?.(test, durum);
       kok.route('/api/v1', api);

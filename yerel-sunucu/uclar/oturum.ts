@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
-import { govdeOku, hata, kullaniciAl } from '../yardimci.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
 import { kullaniciEtkinMi } from './ekip.ts';
-import type { UcGrubu } from './index.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Oturum uçları: iki adımlı giriş, dönen yenileme anahtarları, çıkış ve kullanıcı kaydı.
 
@@ -173,9 +174,8 @@ export const oturumUclari: UcGrubu = {
       return c.json({ tamam: true });
     });
 
-    api.get('/me', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/me', izinli(durum), (c) => {
+      const kullanici = c.get('kullanici');
       return c.json(kullaniciKaydi(durum, kullanici));
     });
   },
