@@ -1,9 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import type { SunucuDurumu } from '../durum.ts';
+import {
+  anahtarinOturumu,
+  erisimAnahtariniDegistir,
+  kullaniciOturumlari,
+  oturumuKapat,
+  type SunucuDurumu,
+} from '../durum.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
-import { anahtarinOturumu, erisimAnahtariniDegistir, kullaniciOturumlari, oturumuKapat } from './oturum.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // "/account": kullanıcının kendi hesabı. Profil, şifre, web paneli zaman aşımı, iki adımlı doğrulama, mobil

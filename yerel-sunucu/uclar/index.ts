@@ -2,13 +2,13 @@ import { abonelikUclari } from './abonelik.ts';
 import { ajanUclari } from './ajan.ts';
 import { anaUclari } from './ana.ts';
 import { ayarUclari } from './ayarlar.ts';
+import { entegrasyonUclari } from './ayarlar_entegrasyonlar.ts';
+import { widgetAyarlariUclari } from './ayarlar_widget.ts';
 import { beklemeUclari } from './bekleme.ts';
 import { bildirimGecmisiUclari } from './bildirim_gecmisi.ts';
 import { cihazUclari } from './cihazlar.ts';
 import { destekUclari } from './destek.ts';
 import { doktorUclari } from './doktorlar.ts';
-import { ekipUclari } from './ekip.ts';
-import { entegrasyonUclari } from './entegrasyonlar.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
 import { guncellemeUclari } from './guncelleme.ts';
@@ -27,13 +27,13 @@ import { randevuUclari } from './randevular.ts';
 import { raporUclari } from './raporlar.ts';
 import { slotUclari } from './slotlar.ts';
 import { takvimUclari } from './takvim.ts';
-import { takvimIstisnalariUclari } from './takvim_istisnalari.ts';
 import type { UcGrubu } from './uc_grubu.ts';
-import { widgetAyarlariUclari } from './widget_ayarlari.ts';
 import { yapayZekaUclari } from './yapay_zeka.ts';
 import { yardimUclari } from './yardim.ts';
 import { yoklamaUclari } from './yoklama.ts';
-import { yonetimUclari } from './yonetim.ts';
+import { yonetimUclari } from './yonetim_doktorlar.ts';
+import { takvimIstisnalariUclari } from './yonetim_istisnalar.ts';
+import { ekipUclari } from './yonetim_kullanicilar.ts';
 
 // Yeni bir uç grubu eklendiğinde buraya bir satır eklenir.
 export const ucGruplari: UcGrubu[] = [

@@ -4,7 +4,7 @@ import { gunMetni, type Kayit } from '../tohum.ts';
 import { type Baglam, govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
-import { doktorBul, doktorYonetimi, programCevabinaEkle } from './yonetim.ts';
+import { doktorBul, doktorYonetimi, programCevabinaEkle } from './yonetim_doktorlar.ts';
 
 // Bir doktorun takvim istisnaları (izin, saat bloklama, ek mesai), resmi tatil kapatmaları ve iCal senkronu.
 // Hepsi program cevabına ("/manage/doctors/<id>/schedule") katılır; yazmalar kendi uçlarından yapılır.

@@ -1,9 +1,8 @@
 import type { MiddlewareHandler } from 'hono';
-import type { SunucuDurumu } from '../durum.ts';
+import { kullaniciOturumlari, oturumuKapat, type SunucuDurumu } from '../durum.ts';
 import { type Kayit, type Kullanici, TUM_IZINLER } from '../tohum.ts';
 import { type Baglam, govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
-import { kullaniciOturumlari, oturumuKapat } from './oturum.ts';
 import type { SunucuOrtami, UcGrubu } from './uc_grubu.ts';
 
 // Ekip yönetimi: kliniğin kullanıcıları ve rolleri. Giriş ve izin denetimi ortak kullanıcı kaydını
@@ -25,7 +24,6 @@ export interface Rol {
 export interface KullaniciYonetimi {
   telefon: string;
   rol_id: number | null;
-  aktif_mi: boolean;
   tum_doktorlar: boolean;
   doctors: number[];
   kilitli: boolean;
@@ -141,7 +139,6 @@ function kur(durum: SunucuDurumu): EkipEki {
     kullanicilar.set(k.id, {
       telefon: k.id === 1 ? '+90 532 111 22 33' : '',
       rol_id: rol?.id ?? null,
-      aktif_mi: true,
       tum_doktorlar: yonetici,
       doctors: yonetici ? [] : k.rol === 'Resepsiyon' ? [1, 2] : [],
       kilitli: false,
@@ -165,17 +162,13 @@ export function ekipRolleri(durum: SunucuDurumu): Rol[] {
 }
 
 /** Kullanıcı etkin mi; yönetim kaydı hiç açılmamış kullanıcı etkindir. Giriş bunu sorar. */
-export function kullaniciEtkinMi(durum: SunucuDurumu, kullaniciId: number): boolean {
-  return ek(durum).kullanicilar.get(kullaniciId)?.aktif_mi ?? true;
-}
-
 /** Tohumdan sonra eklenen (başka bir grubun ya da testin eklediği) kullanıcı da boş yönetim alanlarıyla görünür. */
 function yonetimi(durum: SunucuDurumu, k: Kullanici): KullaniciYonetimi {
   const e = ek(durum);
   let y = e.kullanicilar.get(k.id);
   if (!y) {
     const rol = e.roller.find((r) => r.ad === k.rol) ?? null;
-    y = { telefon: '', rol_id: rol?.id ?? null, aktif_mi: true, tum_doktorlar: false, doctors: [], kilitli: false };
+    y = { telefon: '', rol_id: rol?.id ?? null, tum_doktorlar: false, doctors: [], kilitli: false };
     e.kullanicilar.set(k.id, y);
   }
   return y;
@@ -226,7 +219,7 @@ function kullaniciSatiri(durum: SunucuDurumu, k: Kullanici, duzenleyen: Kullanic
     ad: k.ad,
     role: k.rol,
     eposta: k.email,
-    aktif_mi: y.aktif_mi,
+    aktif_mi: k.pasif !== true,
     ben_miyim: k.id === duzenleyen.id,
     iki_adimli: k.ikinciAdimKodu !== null,
     kilitli: y.kilitli,
@@ -294,7 +287,7 @@ export const ekipUclari: UcGrubu = {
           eposta: hedef.email,
           telefon: y.telefon,
           rol_id: y.rol_id,
-          aktif_mi: y.aktif_mi,
+          aktif_mi: hedef.pasif !== true,
           tum_doktorlar: y.tum_doktorlar,
           doctors: [...y.doctors],
           ben_miyim: hedef.id === duzenleyen.id,
@@ -368,10 +361,10 @@ export const ekipUclari: UcGrubu = {
       kayit.ad = ad;
       kayit.email = eposta;
       if (sifre) kayit.sifre = sifre;
+      kayit.pasif = !aktif;
       const y = yonetimi(durum, kayit);
       Object.assign(y, {
         telefon,
-        aktif_mi: aktif,
         tum_doktorlar: tumDoktorlar,
         doctors: doktorKimlikleri(durum, g.doctors),
       });

@@ -4,7 +4,7 @@ import { type Baglam, govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
 import { widgetKvkkMetni } from './kvkk.ts';
 import type { UcGrubu } from './uc_grubu.ts';
-import { doktorYonetimi, TASARIMLAR } from './yonetim.ts';
+import { doktorYonetimi, TASARIMLAR } from './yonetim_doktorlar.ts';
 
 // "/settings/widget": web randevu widget'ının linkleri, gömme kodu, izinli siteler ve görünümü. "widget.manage"
 // gömme kodunu ve izinli siteleri, "widget.design" görünümü açar; ikisinden biri olmayan ekranı hiç okuyamaz.
