@@ -46,10 +46,6 @@ import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { SabitRenk } from '../../tema/tema';
 import { altSayfaAc, useAltSayfaBaslikKimligi } from '../randevu/alt_sayfa';
 
-const KIMLIK_RENGI = 0xff5b4fe9;
-const YESIL = 0xff16a34a;
-const AMBER = 0xfff59e0b;
-
 interface FormAlani {
   readonly etiket: string;
   readonly deger?: string;
@@ -184,7 +180,7 @@ function KayitSayfasi({
       <Typography variant="bodyMedium">
         Authenticator uygulamasıyla QR kodu okutun veya anahtarı elle girin, sonra 6 haneli kodu yazın.
       </Typography>
-      <Box sx={{ alignSelf: 'center', bgcolor: '#FFFFFF', borderRadius: '16px', p: '12px', lineHeight: 0 }}>
+      <Box sx={{ alignSelf: 'center', bgcolor: SabitRenk.beyaz, borderRadius: '16px', p: '12px', lineHeight: 0 }}>
         <QrKod metin={uri} boyut={180} etiket="Kayıt QR kodu" />
       </Box>
       <Button
@@ -354,7 +350,7 @@ export function HesapEkrani(): ReactElement {
             baslik="Açık"
             altBaslik={`${i(ikiAdim, 'recovery_left')} yedek kod kaldı`}
             ikon={VerifiedUserRounded}
-            ikonRengi={YESIL}
+            ikonRengi={SabitRenk.basari}
             okGoster={false}
           />,
           <Satir key="kodlar" baslik="Yeni yedek kodlar üret" ikon={KeyRounded} dokun={() => void kodlariYenile()} />,
@@ -376,7 +372,7 @@ export function HesapEkrani(): ReactElement {
             baslik="Kapalı — şimdi açın"
             altBaslik="Google Authenticator, Microsoft Authenticator vb."
             ikon={GppMaybeRounded}
-            ikonRengi={AMBER}
+            ikonRengi={SabitRenk.talep}
             dokun={() => void ikiAdimAc()}
           />,
         ];
@@ -387,7 +383,7 @@ export function HesapEkrani(): ReactElement {
         dolgu={16}
         icerik={
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-            <Avatar ad={ad} boyut={56} renk={KIMLIK_RENGI} />
+            <Avatar ad={ad} boyut={56} renk={SabitRenk.vurgu} />
             <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
               <Typography variant="titleMedium" component="div" sx={{ fontWeight: 700 }}>
                 {ad}
@@ -396,7 +392,7 @@ export function HesapEkrani(): ReactElement {
                 {s(kullanici, 'eposta')}
               </Typography>
               <Box sx={{ mt: '4px' }}>
-                <Rozet metin={s(kullanici, 'role')} renk={KIMLIK_RENGI} />
+                <Rozet metin={s(kullanici, 'role')} renk={SabitRenk.vurgu} />
               </Box>
             </Box>
           </Box>
@@ -466,7 +462,7 @@ export function HesapEkrani(): ReactElement {
               baslik={buCihaz ? `${adi} (bu cihaz)` : adi}
               altBaslik={`Son kullanım: ${son ? `${Bicim.tarih(son)} ${Bicim.saat(son)}` : '—'}`}
               ikon={PhoneAndroidRounded}
-              {...(buCihaz ? { ikonRengi: YESIL } : {})}
+              {...(buCihaz ? { ikonRengi: SabitRenk.basari } : {})}
               okGoster={false}
               {...(buCihaz
                 ? {}

@@ -18,7 +18,7 @@ import type { ReactElement } from 'react';
 import { Bar, Doughnut, Line } from 'react-chartjs-2';
 import { Bicim } from '../../cekirdek/bicim';
 import { Durum } from '../../cekirdek/durum';
-import { Renk, useYuzey } from '../../tema/tema';
+import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { gunOku } from '../randevu/tarih_araligi_penceresi';
 import { type Cubuk, cubukOrani, etiketAdimi, type RaporVerisi, saatUstSiniri } from './rapor_kurallari';
 
@@ -36,7 +36,7 @@ Chart.register(
   LinearScale,
 );
 
-export const SAAT_RENGI = 0xff0ea5e9;
+export const SAAT_RENGI = SabitRenk.bilgi;
 
 function alanDegradesi(
   ctx: CanvasRenderingContext2D,

@@ -36,8 +36,8 @@ import { type JsonHarita, m, mn, s, t } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
 import { doktorlarProvider, yol } from '../../cekirdek/veri';
 import { platform } from '../../platform';
-import { Renk, SabitRenk } from '../../tema/renk';
-import { useYuzey, useYuzeyBaglam } from '../../tema/tema';
+import { Renk } from '../../tema/renk';
+import { SabitRenk, useYuzey, useYuzeyBaglam } from '../../tema/tema';
 import { gezinti } from '../kabuk/gezinti';
 import { RandevuIslemleri } from '../randevu/randevu_islemleri';
 import {
@@ -592,7 +592,16 @@ function BirakmaGostergesi({ izgara, y }: { readonly izgara: Izgara; readonly y:
         pointerEvents: 'none',
       }}
     >
-      <Box sx={{ bgcolor: renk, borderRadius: '6px', px: '6px', color: '#fff', fontSize: '11px', fontWeight: 700 }}>
+      <Box
+        sx={{
+          bgcolor: renk,
+          borderRadius: '6px',
+          px: '6px',
+          color: SabitRenk.beyaz,
+          fontSize: '11px',
+          fontWeight: 700,
+        }}
+      >
         {Bicim.saat(t0)}
       </Box>
       <Box sx={{ flex: 1, height: '2px', bgcolor: renk }} />
