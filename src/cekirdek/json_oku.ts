@@ -16,7 +16,10 @@ function eksik(deger: unknown): deger is null | undefined {
 
 // Yığında bekleyen iş: ya olduğu gibi yazılacak bir ayraç ya da metne çevrilecek bir değer.
 class Ayrac {
-  constructor(readonly metin: string) {}
+  readonly metin: string;
+  constructor(metin: string) {
+    this.metin = metin;
+  }
 }
 
 function duzNesneMi(deger: unknown): deger is JsonHarita {
