@@ -12,6 +12,7 @@ import { HataKaydi } from './cekirdek/hata_kaydi';
 import { apiProvider, oturumProvider } from './cekirdek/oturum';
 import { sseProvider } from './cekirdek/sse';
 import { temaProvider } from './cekirdek/tercihler';
+import { KokHataSiniri } from './cokus_ekrani';
 import { GizlilikKalkani } from './gizlilik_kalkani';
 import { Bildirimler } from './ozellikler/bildirim/bildirimler';
 import { platform } from './platform';
@@ -70,11 +71,13 @@ export function ParvoLantiUygulamasi(): ReactElement {
     <TemaSaglayici mod={mod}>
       <ThemeProvider theme={turkceTema}>
         <GlobalStyles styles={temaGecisi} />
-        <GizlilikKalkani>
-          <RouterProvider router={router} />
-          <AltSayfaKatmani />
-          <EylemKatmani />
-        </GizlilikKalkani>
+        <KokHataSiniri anaSayfa={() => gezinti.git('/')}>
+          <GizlilikKalkani>
+            <RouterProvider router={router} />
+            <AltSayfaKatmani />
+            <EylemKatmani />
+          </GizlilikKalkani>
+        </KokHataSiniri>
       </ThemeProvider>
     </TemaSaglayici>
   );
