@@ -17,9 +17,9 @@ import { type KayitliBildirimServisi, webBildirimServisi } from '../../platform/
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { bellekYasamDongusu, type SurulenYasamDongusu } from '../../platform/yasam_dongusu';
 import { temaOlustur } from '../../tema/tema';
+import { girisliBasla } from '../../test/ekran';
 import { gezinti } from '../kabuk/gezinti';
 import { AltSayfaKatmani, altSayfalarAtom } from '../randevu/alt_sayfa';
-import { girisliBasla } from '../randevu/randevu_test_ortami';
 
 export interface AjanTestPlatformu {
   readonly baglantilar: KayitliBaglantilar;

@@ -8,11 +8,11 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { Api } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { denetim } from '../../cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
+import { girisliBasla, oturumKur } from '../../test/ekran';
+import { denetim } from '../../test/sunucu';
 import { SayfaKonumuBaglami } from '../kabuk/tam_ekran';
-import { girisliBasla, oturumKur } from '../randevu/randevu_test_ortami';
 import { AramaEkrani } from './arama_ekrani';
 
 // Arama yerel sunucuya gerçek HTTP ile gider. Sunucunun ve ekranın bugünü: 10 Mart 2026 salı, 10:52.

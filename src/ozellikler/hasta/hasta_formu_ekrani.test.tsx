@@ -10,11 +10,11 @@ import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { Api } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { denetim, istekSayisi } from '../../cekirdek/oturum_test_ortami';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
+import { girisliBasla, snackMetni } from '../../test/ekran';
+import { denetim, istekSayisi } from '../../test/sunucu';
 import { SayfaKonumuBaglami } from '../kabuk/tam_ekran';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
 import { HastaFormuEkrani } from './hasta_formu_ekrani';
 
 // Form yerel sunucuya gerçek HTTP ile bağlanır; kayıtlar sunucunun belleğinde denetlenir.

@@ -12,9 +12,9 @@ import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { temaOlustur } from '../../tema/tema';
+import { girisliBasla } from '../../test/ekran';
 import { gezinti } from '../kabuk/gezinti';
 import { AltSayfaKatmani } from '../randevu/alt_sayfa';
-import { girisliBasla } from '../randevu/randevu_test_ortami';
 
 export const YONETICI = 'yonetici@demo.parvolanti.com';
 

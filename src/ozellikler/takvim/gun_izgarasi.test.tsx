@@ -9,9 +9,9 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
+import { oturumKur, platformuKur, type TestPlatformu } from '../../test/ekran';
 import { gezinti } from '../kabuk/gezinti';
 import { AltSayfaKatmani } from '../randevu/alt_sayfa';
-import { oturumKur, platformuKur, type TestPlatformu } from '../randevu/randevu_test_ortami';
 import { GunIzgarasi, type GunIzgarasiOzellikleri } from './gun_izgarasi';
 
 // 7 Ocak 2030 pazartesi: tohumda o güne randevu yok, taşıma sunucuda çakışmaya takılmaz.

@@ -10,8 +10,8 @@ import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
+import { girisliBasla } from '../../test/ekran';
 import { gezinti } from '../kabuk/gezinti';
-import { girisliBasla } from '../randevu/randevu_test_ortami';
 import { TakvimEkrani } from './takvim_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; saat yalnız Date sahtelenerek 12 Mart 2025 Çarşamba'ya sabitlenir.
