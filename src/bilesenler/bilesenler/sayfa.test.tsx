@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Oturum, oturumProvider } from '../../cekirdek/oturum';
-import { SayfaKonumuBaglami } from '../../ozellikler/kabuk/tam_ekran';
 import { bilesenCiz } from '../../test/ekran';
+import { SayfaKonumuBaglami } from '../tam_ekran';
 import { Sayfa } from './sayfa';
 
 afterEach(cleanup);

@@ -8,11 +8,11 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { ayarDegerleri } from '../../../yerel-sunucu/uclar/ayarlar';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
 import { girisliBasla, snackMetni } from '../../test/ekran';
 import { denetim, istekSayisi, YONETICI } from '../../test/sunucu';
-import { gezinti } from '../kabuk/gezinti';
 import { AyarBolumuEkrani } from './ayar_bolumu_ekrani';
 import { AyarlarEkrani } from './ayarlar_ekrani';
 

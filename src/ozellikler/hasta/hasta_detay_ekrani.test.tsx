@@ -8,9 +8,11 @@ import { createMemoryRouter, RouterProvider, useLocation, useParams } from 'reac
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
+import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { IZIN_ANAHTARLARI, oturumProvider, type PermissionKey } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
@@ -19,8 +21,6 @@ import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { temaOlustur } from '../../tema/tema';
 import { oturumKur, platformuKur, sayfa, snackMetni } from '../../test/ekran';
 import { denetim } from '../../test/sunucu';
-import { gezinti } from '../kabuk/gezinti';
-import { AltSayfaKatmani } from '../randevu/alt_sayfa';
 import { HastaDetayEkrani } from './hasta_detay_ekrani';
 
 // Kart yerel sunucudan gerçek HTTP ile okur. Tohumda hasta 3 "Zeynep Çelik", telefonu "+90 532 114 12 22".

@@ -7,13 +7,13 @@ import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { IZIN_ANAHTARLARI, oturumProvider, type PermissionKey } from '../../cekirdek/oturum';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import type { TercihDeposu } from '../../platform/tercih_deposu';
 import { temaOlustur } from '../../tema/tema';
 import { oturumKur, platformuKur } from '../../test/ekran';
 import { denetim } from '../../test/sunucu';
-import { gezinti } from '../kabuk/gezinti';
 import { HastalarEkrani } from './hastalar_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumda 24 hasta var, sunucunun sayfa boyu 20.

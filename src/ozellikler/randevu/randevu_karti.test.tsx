@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { bilesenCiz } from '../../test/ekran';
-import { gezinti } from '../kabuk/gezinti';
 import { RandevuKarti } from './randevu_karti';
 
 afterEach(cleanup);

@@ -9,11 +9,11 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
 import { girisliBasla } from '../../test/ekran';
 import { denetim } from '../../test/sunucu';
-import { gezinti } from '../kabuk/gezinti';
 import { TUM_DURUMLAR } from './randevu_listesi';
 import { RandevularEkrani, type RandevularEkraniOzellikleri } from './randevular_ekrani';
 
