@@ -25,6 +25,8 @@ const uygulamaPortu = await bosPort();
 const derlemeKlasoru = mkdtempSync(join(tmpdir(), 'parvolanti-e2e-'));
 const ortam = {
   ...process.env,
+  // Testlerin kendi tarih hesabı da tarayıcı ve sunucuyla aynı dilimde olsun: gece yarısına yakın koşuda "bugün" şaşmaz.
+  TZ: process.env.TZ ?? 'Europe/Istanbul',
   E2E_DERLEME_KLASORU: derlemeKlasoru,
   E2E_SUNUCU_PORTU: String(sunucuPortu),
   E2E_UYGULAMA_PORTU: String(uygulamaPortu),
