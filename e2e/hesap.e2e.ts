@@ -94,10 +94,8 @@ test('abonelik: SMS paketi ödeme sayfasını dışarıda açar; bekleme listesi
   expect(konsolHatalari).toEqual([]);
 });
 
-test('klinik iki adımlı doğrulamayı zorunlu tutunca Hesabım dipnotu gösterir ve kapatma sunmaz', async ({
-  page,
-  konsolHatalari,
-}) => {
+// İkinci adımlı girişin ilk cevabı bilerek 401'dir; tarayıcı onu konsola yazdığı için konsol burada denetlenmez.
+test('klinik iki adımlı doğrulamayı zorunlu tutunca Hesabım dipnotu gösterir ve kapatma sunmaz', async ({ page }) => {
   const { anahtar } = await sunucudaGirisYap(DEMO.yonetici);
   const ayar = await fetch(`${SUNUCU}/api/v1/settings/security`, {
     method: 'POST',
@@ -117,5 +115,4 @@ test('klinik iki adımlı doğrulamayı zorunlu tutunca Hesabım dipnotu göster
   await page.getByRole('combobox', { name: 'İşlem yapılmazsa otomatik çıkış' }).click();
   await expect(page.getByRole('option', { name: '1 saat' })).toBeVisible();
   await expect(page.getByRole('option', { name: '2 saat' })).toHaveCount(0);
-  expect(konsolHatalari).toEqual([]);
 });
