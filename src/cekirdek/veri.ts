@@ -5,6 +5,7 @@ import { durumDeposu } from './durum_deposu';
 import { i, type JsonHarita, l } from './json_oku';
 import { Onbellek } from './onbellek';
 import { apiProvider, oturumProvider } from './oturum';
+import { sorguKodla } from './sorgu_kodu';
 
 /**
  * Uygulamanın tek sorgu istemcisi. Kendiliğinden yeniden deneme ya da odak/bağlantı dönüşünde okuma yok: bir okuma
@@ -127,31 +128,6 @@ export function hizmetlerProvider(doktorId: number) {
       l(await durumDeposu.get(apiProvider).get(`/doctors/${doktorId}/services`), 'veri'),
     meta: SAYACSIZ,
   });
-}
-
-const kodlayici = new TextEncoder();
-
-// Sorgu metni kodlaması: harfler, rakamlar ve "-._~" olduğu gibi; boşluk "+", geri kalan her UTF-8 baytı "%XX".
-function sorguKodla(metin: string): string {
-  let sonuc = '';
-  for (const bayt of kodlayici.encode(metin)) {
-    if (
-      (bayt >= 0x41 && bayt <= 0x5a) ||
-      (bayt >= 0x61 && bayt <= 0x7a) ||
-      (bayt >= 0x30 && bayt <= 0x39) ||
-      bayt === 0x2d ||
-      bayt === 0x2e ||
-      bayt === 0x5f ||
-      bayt === 0x7e
-    ) {
-      sonuc += String.fromCharCode(bayt);
-    } else if (bayt === 0x20) {
-      sonuc += '+';
-    } else {
-      sonuc += `%${bayt.toString(16).toUpperCase().padStart(2, '0')}`;
-    }
-  }
-  return sonuc;
 }
 
 /** Yol ve boş olmayan sorgu değerleri: `getProvider`'ın anahtarı, aynı zamanda sunucuya giden yol. */
