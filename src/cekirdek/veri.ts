@@ -1,7 +1,7 @@
 import { type Query, QueryClient, queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { type Api, ApiHatasi } from './api';
-import { durumDeposu } from './durum_deposu';
+import { durumDeposu, ilkKullanimdaIzle } from './durum_deposu';
 import { i, type JsonHarita, l } from './json_oku';
 import { Onbellek } from './onbellek';
 import { apiProvider, oturumProvider } from './oturum';
@@ -49,18 +49,12 @@ export const onbellekKapsamiProvider = atom((get) => {
   return durum.tur === 'acik' ? `${durum.oturum.sunucu}#${i(durum.oturum.kullanici, 'id')}` : '';
 });
 
-let oturumIzleniyor = false;
-
 // Her oturum değişikliği (giriş, çıkış, anahtar yenileme, kayıt tazeleme) yeni bir `Api` kurar; açık ekranların
 // verisi yeni istemciyle, sayacı izlemeyenler dahil, yeniden okunur. İlk sorgu kurulurken bağlanır ki modülü
 // içe aktarmak tek başına saklı oturumu okutmasın.
-function oturumuIzle(): void {
-  if (oturumIzleniyor) return;
-  oturumIzleniyor = true;
-  durumDeposu.sub(apiProvider, () => {
-    void sorguIstemcisi.invalidateQueries();
-  });
-}
+const oturumuIzle = ilkKullanimdaIzle(apiProvider, () => {
+  void sorguIstemcisi.invalidateQueries();
+});
 
 /**
  * GET ve çevrimdışı kopya: başarılı her yanıt önce kopyaya yazılır, sonra verilir. Kopya yalnız sunucuya hiç
