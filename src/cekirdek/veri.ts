@@ -1,4 +1,4 @@
-import { type Query, QueryClient, queryOptions } from '@tanstack/react-query';
+import { type Query, QueryClient, type QueryKey, queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { type Api, ApiHatasi } from './api';
 import { durumDeposu, ilkKullanimdaIzle } from './durum_deposu';
@@ -122,6 +122,14 @@ export function hizmetlerProvider(doktorId: number) {
       l(await durumDeposu.get(apiProvider).get(`/doctors/${doktorId}/services`), 'veri'),
     meta: SAYACSIZ,
   });
+}
+
+/**
+ * "Tekrar dene" ve çevrimdışı şeridin "Yenile"si: okuma yeniden istenir, eldeki değer (çevrimdışı kopya dahil) yenisi
+ * gelene dek görünür kalır. Sıfırlamak kopyayı iskelete çevirip geri getirirdi.
+ */
+export function yenidenOku(sorgu: { readonly queryKey: QueryKey }): void {
+  void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true });
 }
 
 /** Yol ve boş olmayan sorgu değerleri: `getProvider`'ın anahtarı, aynı zamanda sunucuya giden yol. */

@@ -12,7 +12,7 @@ import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { l, s } from '../../cekirdek/json_oku';
-import { getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
+import { getProvider, yenidenOku, yol } from '../../cekirdek/veri';
 
 /** Yazmayı bitirmeden istek gitmesin: son tuştan bu kadar sonra aranır. */
 export const ARAMA_BEKLEMESI = 350;
@@ -53,7 +53,7 @@ export function YardimEkrani(): ReactElement {
         <AsyncGovde
           key="govde"
           deger={okuma}
-          tekrar={() => void sorguIstemcisi.resetQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(veri) => {
             const kategoriler = l(veri, 'veri');
             if (kategoriler.length === 0) {

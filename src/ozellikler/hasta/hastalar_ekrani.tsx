@@ -21,7 +21,7 @@ import { Bicim } from '../../cekirdek/bicim';
 import { gezinti } from '../../cekirdek/gezinti';
 import { izinProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
-import { degisiklikProvider, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { degisiklikProvider, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
 import { HastaKaydi, type PatientRecord } from './hasta_kaydi';
 import { HASTA_ARAMA_GECIKMESI_MS, HASTA_SIRALAMALARI, hastaListesiAdresi, hastaSayfasiOku } from './hasta_listesi';
@@ -214,7 +214,7 @@ export function HastalarEkrani(): ReactElement {
         <AsyncGovde
           key="govde"
           deger={sayfaDurumu}
-          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(cevap) => {
             const okunan = hastaSayfasiOku(cevap);
             return satirlarGorunumu([...liste.onceki, ...okunan.satirlar], okunan.toplam);

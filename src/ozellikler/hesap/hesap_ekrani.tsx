@@ -43,7 +43,7 @@ import { cihazAdi } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, i, type JsonHarita, l, ls, m, s, sn, t } from '../../cekirdek/json_oku';
 import { apiProvider, OturumYonetici } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { SabitRenk } from '../../tema/tema';
 
 const KIMLIK_RENGI = 0xff5b4fe9;
@@ -535,7 +535,7 @@ export function HesapEkrani(): ReactElement {
           <AsyncGovde
             key="govde"
             deger={okuma}
-            tekrar={() => void sorguIstemcisi.resetQueries({ queryKey: sorgu.queryKey, exact: true })}
+            tekrar={() => yenidenOku(sorgu)}
             olustur={(veri) => <Box sx={{ pb: '24px' }}>{govde(veri)}</Box>}
           />,
         ]}

@@ -11,7 +11,7 @@ import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import type { Api } from '../../cekirdek/api';
 import { durumDeposu, ilkKullanimdaIzle } from '../../cekirdek/durum_deposu';
 import { apiProvider } from '../../cekirdek/oturum';
-import { SAYACSIZ, sorguIstemcisi } from '../../cekirdek/veri';
+import { SAYACSIZ, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { useYuzeyBaglam } from '../../tema/tema';
 import { belgeAdresi, belgeDosyaAdi, belgeGovdesi } from './kvkk_kurallari';
 
@@ -92,7 +92,7 @@ export function KvkkBelgeEkrani({ slug, baslik }: KvkkBelgeEkraniOzellikleri): R
         <AsyncGovde
           key="govde"
           deger={belge}
-          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(metin) => <Kart icerik={<HtmlGorunumu html={belgeGovdesi(metin)} temelStil={yazi.bodyMedium} />} />}
         />,
       ]}

@@ -14,7 +14,7 @@ import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { TarihAraligiPenceresi } from '../../bilesenler/tarih_araligi_penceresi';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
-import { degisiklikProvider, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { degisiklikProvider, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
 import { DoktorFiltresi } from './doktor_filtresi';
 import { RandevuKarti } from './randevu_karti';
@@ -195,7 +195,7 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
     <AsyncGovde
       key="govde"
       deger={sayfaDurumu}
-      tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+      tekrar={() => yenidenOku(sorgu)}
       olustur={(cevap) => {
         const okunan = sayfaOku(cevap);
         return satirlarGorunumu([...liste.onceki, ...okunan.satirlar], okunan.toplam, false);

@@ -23,7 +23,7 @@ import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { i, type JsonHarita, l } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
-import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { useYuzey } from '../../tema/tema';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
@@ -202,13 +202,7 @@ export function TaleplerEkrani(): ReactElement {
     <ListeAramaAlani ipucu="Hasta adı veya telefon" metin={metin} degistir={aramaYaz} temizle={aramaTemizle} />
   );
 
-  const govde = (
-    <AsyncGovde
-      deger={talepler}
-      tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
-      olustur={liste}
-    />
-  );
+  const govde = <AsyncGovde deger={talepler} tekrar={() => yenidenOku(sorgu)} olustur={liste} />;
 
   return (
     <Sayfa
