@@ -130,6 +130,8 @@ describe('HastalarEkrani', () => {
     act(() => vi.advanceTimersByTime(379));
     expect(istekler()).toEqual(['page=1']);
     act(() => vi.advanceTimersByTime(1));
+    // Artık izlenmeyen birinci sayfanın atılması da bir zamanlayıcıdır; sahte saatte o da işlesin.
+    act(() => vi.advanceTimersByTime(1));
     vi.useRealTimers();
     await screen.findByText('1 hasta');
     expect(istekler()).toEqual(['page=1', 'q=ali&page=1']);

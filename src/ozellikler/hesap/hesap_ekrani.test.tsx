@@ -215,6 +215,8 @@ describe('HesapEkrani', () => {
     expect(screen.queryByText('Kapat')).toBeNull();
     expect(screen.getByText('Kliniğiniz iki adımlı doğrulamayı zorunlu tutuyor.')).toBeTruthy();
     cleanup();
+    // Okunan değer taze kalır; ekran yeniden açılınca baştan okunması için izlenmeyen sorgunun atılması beklenir.
+    await waitFor(() => expect(sorguIstemcisi.getQueryCache().findAll()).toHaveLength(0));
 
     yonetici().ikinciAdimKodu = null;
     ac();
