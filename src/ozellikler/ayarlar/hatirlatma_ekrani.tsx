@@ -13,7 +13,7 @@ import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { SabitRenk } from '../../tema/tema';
 import { saatYaz } from '../randevu/yeni_randevu_kurallari';
 import { AjanBolumu, DurumKutulari, MesajKutusuSeridi } from './ajan_bolumu';
@@ -98,14 +98,7 @@ export function HatirlatmaEkrani(): ReactElement {
       <Sayfa
         baslik="Otomatik hatırlatma"
         yenile={() => yenileBekle(sorguIstemcisi, sorgu)}
-        ogeler={[
-          <AsyncGovde
-            key="govde"
-            deger={cevap}
-            tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
-            olustur={govde}
-          />,
-        ]}
+        ogeler={[<AsyncGovde key="govde" deger={cevap} tekrar={() => yenidenOku(sorgu)} olustur={govde} />]}
       />
       {saatSecimi !== null && calisma !== null ? (
         <SaatSecici
