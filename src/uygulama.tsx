@@ -4,16 +4,16 @@ import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useEffect } from 'react';
 import { type DataRouter, RouterProvider } from 'react-router';
+import { AltSayfaKatmani } from './bilesenler/alt_sayfa';
 import { EylemKatmani } from './bilesenler/eylem_katmani';
 import { durumDeposu } from './cekirdek/durum_deposu';
+import { gezinti } from './cekirdek/gezinti';
 import { HataKaydi } from './cekirdek/hata_kaydi';
 import { apiProvider, oturumProvider } from './cekirdek/oturum';
 import { sseProvider } from './cekirdek/sse';
 import { temaProvider } from './cekirdek/tercihler';
 import { GizlilikKalkani } from './gizlilik_kalkani';
 import { Bildirimler } from './ozellikler/bildirim/bildirimler';
-import { gezinti } from './ozellikler/kabuk/gezinti';
-import { AltSayfaKatmani } from './ozellikler/randevu/alt_sayfa';
 import { rotalariOlustur } from './rotalar';
 import { TemaSaglayici } from './tema/tema';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Oturum, oturumProvider } from '../../cekirdek/oturum';
-import { SayfaKonumuBaglami } from '../../ozellikler/kabuk/tam_ekran';
+import { SayfaKonumuBaglami } from '../tam_ekran';
 import { ciz } from './bilesen_test_ortami';
 import { Sayfa } from './sayfa';
 

@@ -17,9 +17,9 @@ import {
   useState,
 } from 'react';
 import { useNavigate } from 'react-router';
-import { useSayfaKonumu } from '../../ozellikler/kabuk/tam_ekran';
 import { Renk, useYuzey } from '../../tema/tema';
 import { MarkaSimgesi } from '../simge';
+import { useSayfaKonumu } from '../tam_ekran';
 import { type BoslukDegeri, bosluk, boslukCss } from './ortak';
 import { SayfaKaydirmasi } from './sanal_liste';
 import { SekmeEylemleri } from './sekme_eylemleri';

@@ -36,16 +36,16 @@ import {
   Serit,
 } from '../../bilesenler/bilesenler';
 import { islem, onayla, useBaglam, yenileBekle } from '../../bilesenler/islem';
+import { SaatSecici } from '../../bilesenler/saat_secici';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { SabitRenk, useYuzey } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
-import { SaatSecici } from '../randevu/saat_secici';
 import { saatYaz } from '../randevu/yeni_randevu_kurallari';
 import {
   ajanKanaliVar,

@@ -8,6 +8,7 @@ import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import { BolumBasligi, Grup, Satir, Serit } from '../../bilesenler/bilesenler';
 import type { Ikon } from '../../bilesenler/bilesenler/ortak';
 import { type Baglam, islem, useBaglam } from '../../bilesenler/islem';
@@ -15,7 +16,6 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { type JsonHarita, l, ls, m, mn, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../randevu/alt_sayfa';
 import { degiskenEkle, kanalEtiketi, smsTahminiMetni } from './sablon_metni';
 
 const GOK_MAVISI = 0xff0ea5e9;

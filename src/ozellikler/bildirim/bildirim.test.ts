@@ -26,7 +26,7 @@ async function tazeYukle() {
   const { Bildirimler } = await import('./bildirimler');
   const { Push } = await import('./push');
   const { ArkaPlan } = await import('./arka_plan');
-  const { gezinti } = await import('../kabuk/gezinti');
+  const { gezinti } = await import('../../cekirdek/gezinti');
   return { Tercihler, Api, Bildirimler, Push, ArkaPlan, gezinti, bildirim, push, arkaPlan };
 }
 

@@ -12,15 +12,15 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Alan, AnahtarSatiri, BolumBasligi, Grup, Sayfa, useMetinKontrolu } from '../../bilesenler/bilesenler';
+import { AcilirMenu, IsaretSatiri, KaydetCubugu, type MenuGirdisi, SatirKarti } from '../../bilesenler/form_parcalari';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';
 import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, iN, type JsonHarita, l, metinHali, mn, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
-import { gezinti } from '../kabuk/gezinti';
-import { AcilirMenu, IsaretSatiri, KaydetCubugu, type MenuGirdisi, SatirKarti } from './ortak';
 
 export interface KullaniciFormuEkraniOzellikleri {
   /** Kullanıcı kimliği; 0 yeni kullanıcı. */

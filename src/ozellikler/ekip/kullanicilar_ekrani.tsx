@@ -12,10 +12,10 @@ import { Avatar, Rozet, Sayfa } from '../../bilesenler/bilesenler';
 import { KartKutusu } from '../../bilesenler/bilesenler/kart';
 import { yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 
 const ADRES = '/manage/users';
 const GRI = 0xff64748b;

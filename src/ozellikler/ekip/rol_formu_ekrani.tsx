@@ -5,15 +5,15 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Alan, BolumBasligi, Sayfa, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
+import { IsaretSatiri, KaydetCubugu, SatirKarti } from '../../bilesenler/form_parcalari';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';
 import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { b, type JsonHarita, l, ls, mn, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
-import { gezinti } from '../kabuk/gezinti';
-import { IsaretSatiri, KaydetCubugu, SatirKarti } from './ortak';
 
 export interface RolFormuEkraniOzellikleri {
   /** Rol kimliği; 0 yeni rol. */

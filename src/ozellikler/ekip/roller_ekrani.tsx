@@ -9,13 +9,13 @@ import { useQuery } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { Avatar, Kart, Rozet, Sayfa } from '../../bilesenler/bilesenler';
 import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
+import { AcilirMenu } from '../../bilesenler/form_parcalari';
 import { yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, s, sn } from '../../cekirdek/json_oku';
 import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
-import { AcilirMenu } from './ortak';
 
 const ADRES = '/manage/roles';
 const GRI = 0xff64748b;

@@ -18,15 +18,15 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigationType, useBlocker, useLocation } from 'react-router';
+import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import type { Ikon } from '../../bilesenler/bilesenler';
 import { BolumBasligi, Kart, Sayfa, Serit } from '../../bilesenler/bilesenler';
 import { bildir, useBaglam, ustPencereyiKapat } from '../../bilesenler/islem';
+import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { platform } from '../../platform';
 import { Renk, useYuzey } from '../../tema/tema';
 import { Yapilandirma } from '../../yapilandirma';
-import { useSayfaKonumu } from '../kabuk/tam_ekran';
-import { ustAltSayfayiKapat } from '../randevu/alt_sayfa';
 import {
   boyutMetni,
   Guncelleme,

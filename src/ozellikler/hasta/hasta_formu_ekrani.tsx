@@ -13,6 +13,7 @@ import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useState 
 import { useNavigate } from 'react-router';
 import { Alan, AnahtarSatiri, Grup, Satir, Sayfa, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
 import { bildir, islem, useBaglam } from '../../bilesenler/islem';
+import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { Iskelet } from '../../bilesenler/veri_durumu';
 import { ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';
@@ -21,7 +22,6 @@ import { b, i, type JsonHarita, m, s, sn, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
-import { useSayfaKonumu } from '../kabuk/tam_ekran';
 
 export interface HastaFormuEkraniOzellikleri {
   /** Düzenlenen hasta; yeni hastada yok (rotadan gelen 0 da yeni sayılır). */

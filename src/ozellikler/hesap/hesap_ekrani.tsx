@@ -21,6 +21,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { type ReactElement, type ReactNode, useState } from 'react';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import {
   Alan,
   Avatar,
@@ -44,7 +45,6 @@ import { b, i, type JsonHarita, l, ls, m, s, sn, t } from '../../cekirdek/json_o
 import { apiProvider, OturumYonetici } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { SabitRenk } from '../../tema/tema';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../randevu/alt_sayfa';
 
 const KIMLIK_RENGI = 0xff5b4fe9;
 const YESIL = 0xff16a34a;

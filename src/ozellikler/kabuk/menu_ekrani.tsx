@@ -12,12 +12,12 @@ import { AramaCubugu, Avatar, Grup, Kart, Rozet, Satir, Sayfa } from '../../bile
 import { onayla, useBaglam } from '../../bilesenler/islem';
 import { MarkaLogosu } from '../../bilesenler/simge';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { i, s } from '../../cekirdek/json_oku';
 import { izinProvider, type Oturum, OturumYonetici } from '../../cekirdek/oturum';
 import { markaDegradesi, Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { Yapilandirma } from '../../yapilandirma';
 import { guncellemeProvider } from '../guncelleme/guncelleme';
-import { gezinti } from './gezinti';
 import { gorunurGruplar, type MenuOgesi } from './menu_gruplari';
 import { yoklamaProvider } from './yoklama';
 

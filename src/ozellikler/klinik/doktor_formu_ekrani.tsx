@@ -17,11 +17,11 @@ import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';
 import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { i, iN, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, doktorlarProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 import {
   type DoktorFormDegerleri,
   DoktorKaydi,

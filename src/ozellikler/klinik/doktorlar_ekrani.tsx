@@ -17,11 +17,11 @@ import { Avatar, Kart, Rozet, Sayfa } from '../../bilesenler/bilesenler';
 import { yenileBekle } from '../../bilesenler/islem';
 import { metinPaylas } from '../../bilesenler/paylas';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
 import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { Renk, useYuzey } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 import { type DoctorRecord, DoktorKaydi } from './doktor_kaydi';
 
 const ADRES = '/manage/doctors';

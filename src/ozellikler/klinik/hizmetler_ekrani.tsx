@@ -11,6 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { type ReactElement, useState } from 'react';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import { Alan, AnahtarSatiri, Grup, Satir, Sayfa, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
 import { type Baglam, islem, onayla, useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
@@ -19,7 +20,6 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, doktorlarProvider, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../randevu/alt_sayfa';
 import { hizmetAltBasligi, hizmetFormu, hizmetGovdesi, type ServiceRecord } from './hizmet_kaydi';
 
 const ADRES = '/manage/services';

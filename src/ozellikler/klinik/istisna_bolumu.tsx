@@ -14,16 +14,16 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useState } from 'react';
+import { altSayfaAc } from '../../bilesenler/alt_sayfa';
 import { AnahtarSatiri, BolumBasligi, Grup, Kart, Satir } from '../../bilesenler/bilesenler';
 import { type Baglam, islem, useBaglam } from '../../bilesenler/islem';
+import { SaatSecici } from '../../bilesenler/saat_secici';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
-import { altSayfaAc } from '../randevu/alt_sayfa';
-import { SaatSecici } from '../randevu/saat_secici';
 import { saatMetni, saatParcala } from './calisma_saatleri';
 import {
   type IstisnaSecimi,

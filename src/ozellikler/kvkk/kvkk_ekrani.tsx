@@ -20,11 +20,11 @@ import { type Baglam, bildir, hataMetni, islem, metinSor, useBaglam, yenileBekle
 import { metinPaylas } from '../../bilesenler/paylas';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { i, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { SabitRenk, useYuzey } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 import {
   basvuruAltBasligi,
   basvuruTarihSatiri,

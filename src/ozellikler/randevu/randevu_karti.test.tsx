@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ciz } from '../../bilesenler/bilesenler/bilesen_test_ortami';
+import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
-import { gezinti } from '../kabuk/gezinti';
 import { RandevuKarti } from './randevu_karti';
 
 afterEach(cleanup);

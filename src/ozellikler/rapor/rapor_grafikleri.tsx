@@ -16,10 +16,10 @@ import {
 } from 'chart.js';
 import type { ReactElement } from 'react';
 import { Bar, Doughnut, Line } from 'react-chartjs-2';
+import { gunOku } from '../../bilesenler/tarih_araligi_penceresi';
 import { Bicim } from '../../cekirdek/bicim';
 import { Durum } from '../../cekirdek/durum';
 import { Renk, useYuzey } from '../../tema/tema';
-import { gunOku } from '../randevu/tarih_araligi_penceresi';
 import { type Cubuk, cubukOrani, etiketAdimi, type RaporVerisi, saatUstSiniri } from './rapor_kurallari';
 
 // Yalnız bu ekranda çizilen üç grafiğin parçaları kaydedilir; ipucu ve lejant eklentisi kullanılmıyor.

@@ -15,6 +15,7 @@ import { type ReactElement, useState } from 'react';
 import { BolumBasligi, Grup, Kart, KpiKutusu, Satir, Sayfa } from '../../bilesenler/bilesenler';
 import { bildir, useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { dosyaPaylas } from '../../bilesenler/paylas';
+import { TarihAraligiPenceresi } from '../../bilesenler/tarih_araligi_penceresi';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -23,7 +24,6 @@ import { apiProvider } from '../../cekirdek/oturum';
 import { getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
 import { Renk } from '../../tema/tema';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
-import { TarihAraligiPenceresi } from '../randevu/tarih_araligi_penceresi';
 import { CubukSatiri, DurumHalkasi, GunlukGrafik, SaatGrafigi } from './rapor_grafikleri';
 import {
   aralikEtiketi,

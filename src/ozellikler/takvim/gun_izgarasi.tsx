@@ -32,13 +32,13 @@ import { Serit } from '../../bilesenler/bilesenler/rozet';
 import { useBaglam } from '../../bilesenler/islem';
 import { Bicim } from '../../cekirdek/bicim';
 import { Durum } from '../../cekirdek/durum';
+import { gezinti } from '../../cekirdek/gezinti';
 import { type JsonHarita, m, mn, s, t } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
 import { doktorlarProvider, yol } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { Renk, SabitRenk } from '../../tema/renk';
 import { useYuzey, useYuzeyBaglam } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 import { RandevuIslemleri } from '../randevu/randevu_islemleri';
 import {
   doktorSutunlari,

@@ -15,12 +15,12 @@ import { AsyncGovde, BosDurum, CevrimdisiSeridi, cevrimdisiZamani } from '../../
 import { ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { i, type JsonHarita, l, m, mn, s, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
 import { Renk } from '../../tema/tema';
 import { type AlanTanimi, type AyarDegerleri, AyarFormu } from '../ayarlar/ayar_formu';
-import { gezinti } from '../kabuk/gezinti';
 import {
   baglantiRozetleri,
   DURUM_SUZGECLERI,
