@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { createContext, type ReactElement, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 
 /** Sayfanın kayan gövdesi; sanal liste satırlarını onun kaydırmasına göre seçer. */
@@ -96,6 +96,11 @@ function OlculenListe<T>({
     overscan: FAZLA_SATIR,
     gap: aralik,
     scrollMargin: ust,
+    // Sekme gizlenince gövde 0×0 ölçülür; bu ölçü alınsaydı satırlar sökülür, sekmeye dönüşte hepsi yeniden kurulurdu.
+    observeElementRect: (ornek, bildir) =>
+      observeElementRect(ornek, (olcu) => {
+        if (olcu.width > 0 || olcu.height > 0) bildir(olcu);
+      }),
     ...(anahtar ? { getItemKey: (sira: number) => anahtar(ogeler[sira], sira) } : {}),
   });
 
