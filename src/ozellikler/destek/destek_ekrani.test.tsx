@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { denetim, istekSayisi } from '../../cekirdek/oturum_test_ortami';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
+import { denetim, istekSayisi } from '../../test/sunucu';
 import { destekDurumu } from './destek_durumu';
 import { YAZISMA_YENILEME } from './destek_talebi_ekrani';
 import { ekranAc, simdikiYol } from './destek_test_ortami';
