@@ -1,6 +1,6 @@
 import { gunMetni, type Kayit, randevuHastasi } from '../tohum.ts';
 import { govdeOku } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Büyük bir kliniğin hacmi: ölçüm ve tarayıcı testleri listeleri binlerce satırla dener. Tohum küçük kalır;
 // hacim yalnız istendiğinde, sıfırlamaya dek eklenir.
