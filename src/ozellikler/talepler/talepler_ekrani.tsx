@@ -12,6 +12,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
+import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Sayfa } from '../../bilesenler/bilesenler';
 import { useBaglam, ustPencereyiKapat, yenileBekle } from '../../bilesenler/islem';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
@@ -20,14 +21,13 @@ import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { type JsonHarita, l } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
-import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { useYuzey } from '../../tema/tema';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
 import { RandevuIslemleri } from '../randevu/randevu_islemleri';
-import { AramaGecikmesi } from './arama_gecikmesi';
-import { secimDegistir, seciminiSuz, talepAdresi, tumunuSec } from './talep_kurallari';
+import { ARAMA_GECIKMESI_MS, secimDegistir, seciminiSuz, talepAdresi, tumunuSec } from './talep_kurallari';
 import { type TalepEylemleri, TalepListesi } from './talep_listesi';
 
 const BOS_SATIRLAR: readonly JsonHarita[] = [];
@@ -47,9 +47,7 @@ export function TaleplerEkrani(): ReactElement {
   const [doktorId, setDoktorId] = useState<number | null>(null);
   const [secim, setSecim] = useState<readonly number[]>([]);
 
-  const arama = useRef<AramaGecikmesi | null>(null);
-  if (arama.current === null) arama.current = new AramaGecikmesi(setTerim);
-  useEffect(() => () => arama.current?.birak(), []);
+  const arama = useAramaGecikmesi(setTerim, ARAMA_GECIKMESI_MS);
 
   // Geçmişe bakıp sekmeden çıkan kullanıcı geri geldiğinde bekleyenleri görmeli. Sekme değişimi dinlenir ama ekranı
   // çizdirmez: her sekme geçişinde yüzlerce satırlık gizli liste yeniden çizilirdi.
@@ -130,12 +128,12 @@ export function TaleplerEkrani(): ReactElement {
 
   const aramaYaz = (yeni: string): void => {
     setMetin(yeni);
-    arama.current?.yaz(yeni);
+    arama.yaz(yeni);
   };
 
   const aramaTemizle = (): void => {
     setMetin('');
-    arama.current?.temizle();
+    arama.temizle();
   };
 
   const kipSecici = (
@@ -167,7 +165,7 @@ export function TaleplerEkrani(): ReactElement {
   const govde = (
     <AsyncGovde
       deger={talepler}
-      tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+      tekrar={() => yenidenOku(sorgu)}
       olustur={(cevap) => (
         <TalepListesi
           kayitlar={l(cevap, 'veri')}
