@@ -14,6 +14,10 @@ import { apiProvider, oturumProvider } from './oturum';
  * hemen atılır; aynı yol sonra yeniden izlenirse baştan okunur. Yeniden okuma sürerken ve başarısız olunca son değer
  * kalır.
  */
+function oturumAcik(): boolean {
+  return durumDeposu.get(oturumProvider).tur === 'acik';
+}
+
 export const sorguIstemcisi = new QueryClient({
   defaultOptions: {
     queries: {
@@ -23,6 +27,9 @@ export const sorguIstemcisi = new QueryClient({
       gcTime: 0,
       staleTime: Number.POSITIVE_INFINITY,
       retryOnMount: false,
+      // Çıkıştan sonra giriş sayfasının altında henüz sökülmemiş ekranlar kalır; onlar varsayılan sunucuya
+      // anahtarsız okuma atmasın. Kendi `enabled` koşulunu veren sorgu oturumu ayrıca denetler.
+      enabled: () => oturumAcik(),
     },
   },
 });
@@ -42,7 +49,8 @@ export const Degisiklik = {
   bildir(): number {
     const eski = durumDeposu.get(degisiklikProvider);
     durumDeposu.set(degisiklikProvider, eski + 1);
-    void sorguIstemcisi.invalidateQueries({ predicate: sayacIzliyor });
+    // Oturum yokken yenilenecek bir şey yok; kendi `enabled`ı olan, sökülmeyi bekleyen ekranlar da okumasın.
+    void sorguIstemcisi.invalidateQueries({ predicate: sayacIzliyor, refetchType: oturumAcik() ? 'active' : 'none' });
     return eski;
   },
 };
@@ -62,7 +70,15 @@ function oturumuIzle(): void {
   if (oturumIzleniyor) return;
   oturumIzleniyor = true;
   durumDeposu.sub(apiProvider, () => {
-    void sorguIstemcisi.invalidateQueries();
+    if (oturumAcik()) {
+      void sorguIstemcisi.invalidateQueries();
+      return;
+    }
+    // Çıkış: süren okumalar bırakılır, kimsenin izlemediği değerler (doktor listesi gibi) atılır; izlenenler
+    // ekranlarıyla birlikte sökülür. Yeni okuma bir sonraki girişe dek başlamaz.
+    void sorguIstemcisi.cancelQueries();
+    // "inactive" süzgeci burada kullanılamaz: oturum kapanınca izlenen sorgular da etkin sayılmaz.
+    sorguIstemcisi.removeQueries({ predicate: (sorgu) => sorgu.getObserversCount() === 0 });
   });
 }
 
