@@ -175,6 +175,16 @@ function sorguKodla(metin: string): string {
   return sonuc;
 }
 
+/**
+ * Dışarıdan gelen bir metni (yoldaki kısa ad gibi) sunucu yolunun tek bir parçası olarak yazar: "/", "?" ve "#"
+ * kaçar, metin başka bir uca uzanamaz. Yalnız noktadan oluşan "." ve ".." kaçırılsa da ("%2E") adres çözülürken
+ * üst klasöre dönüş sayılır; onların noktaları "%252E" yazılır ki sunucu bunu düz bir ad olarak görsün.
+ */
+export function yolParcasi(metin: string): string {
+  if (metin === '.' || metin === '..') return metin.replaceAll('.', '%252E');
+  return encodeURIComponent(metin);
+}
+
 /** Yol ve boş olmayan sorgu değerleri: `getProvider`'ın anahtarı, aynı zamanda sunucuya giden yol. */
 export function yol(yolu: string, sorgu: Readonly<Record<string, unknown>> = {}): string {
   const ciftler: string[] = [];
