@@ -119,7 +119,10 @@ describe('HataKaydi.maskele', () => {
     ['id 12 ve 34', 'id 12 ve 34'],
     ['şule.tekin@örnek.com.tr yazdı', '<e-posta> yazdı'],
     ['İLETİŞİM: çağrı_ışık@klinik.com', 'İLETİŞİM: <e-posta>'],
-    ['Authorization: Bearer at_Zx9kQ2mP-vL7_tR4nW1yB8cD3fG6hJ0s reddedildi', 'Authorization: Bearer <anahtar> reddedildi'],
+    [
+      'Authorization: Bearer at_Zx9kQ2mP-vL7_tR4nW1yB8cD3fG6hJ0s reddedildi',
+      'Authorization: Bearer <anahtar> reddedildi',
+    ],
     ['bearer abc.def-12', 'Bearer <anahtar>'],
     ['refresh_token=rt_9fK2LmQ8xZ1pV7wN3bC6dH0jS4tY5uR2eA', 'refresh_token=<anahtar>'],
     ['eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9 geçersiz', '<anahtar> geçersiz'],
