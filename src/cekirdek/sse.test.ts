@@ -1,13 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
-<<<<<<< HEAD
-import { denetim, girisYap, istekSayisi, type TazeModuller, tazeModuller, yerelSunucu } from './oturum_test_ortami';
-import { OlayBolucu, SseServisi } from './sse';
-=======
 import { girisYap, type TazeModuller, tazeModuller } from '../test/moduller';
 import { denetim, istekSayisi, yerelSunucu } from '../test/sunucu';
-import { SseServisi } from './sse';
->>>>>>> main
+import { OlayBolucu, SseServisi } from './sse';
 
 let sunucu: CalisanSunucu;
 let m: TazeModuller;
