@@ -1,155 +1,90 @@
-import { execFileSync, spawn } from 'node:child_process';
-import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
-import { DEMO } from '../e2e/demo';
-import { sunucuBaslat } from '../yerel-sunucu/sunucu';
-import { medyan, type Olcum, type OlcumSonucu } from './olcum';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { medyan, type Olcum, type OlcumSonucu, ozet } from './olcum';
+import { BAGLAM_AYARLARI, CPU_YAVASLATMA, HAZIR_ZAMAN_ASIMI_MS, oturumluBaglam, tarayiciOrtamiyla } from './tarayici';
 
-const kokDizin = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const tur = 7;
+const tur = 9;
 const isinmaTuru = 1;
-const cpuYavaslatma = 4;
-const hazirZamanAsimiMs = 30_000;
-
-// ---------------------------------------------------------------------------------------------------------------
-// Derleme ve sunma
-
-/** Vite'ı uygulamanın kendi yapılandırmasıyla koşar; `kok` verilirse o dizindeki index.html derlenir. */
-function viteDerle(cikis: string, ortam: Record<string, string>, kok?: string): Promise<void> {
-  const arguman = [join(kokDizin, 'node_modules/vite/bin/vite.js'), 'build'];
-  if (kok !== undefined) arguman.push(kok, '--config', join(kokDizin, 'vite.config.ts'));
-  arguman.push('--outDir', cikis, '--emptyOutDir', '--logLevel', 'error');
-  return new Promise((coz, reddet) => {
-    const surec = spawn(process.execPath, arguman, {
-      cwd: kokDizin,
-      env: { ...process.env, ...ortam },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    surec.once('error', reddet);
-    surec.once('exit', (kod) =>
-      kod === 0 ? coz() : reddet(new Error(`vite build ${kok ?? '.'} ${kod} koduyla bitti.`)),
-    );
-  });
-}
-
-const turler: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-};
 
 /**
- * Derlenmiş dosyaları sunar; uzantısız yollar index.html'e düşer (yönlendirici istemcide). Her yanıt "no-store":
- * HTTP önbelleği ve onunla gelen V8 kod önbelleği her açılışta soğuk kalsın, turlar birbirini ısıtmasın.
+ * Açılışın kilometre taşları. "giris": etkin e-posta alanı; "kabuk": sekme çubuğu; "sekmeSayfasi": çubukla birlikte
+ * seçili sekmenin sayfası başlığıyla görünür (yalnız çubuk yetmez: sayfası sonradan gelen bir kabuk kullanılamaz);
+ * "veri": o sayfada iskelet kalmamış.
  */
-function statikSun(dizin: string): Promise<{ adres: string; kapat: () => Promise<void> }> {
-  const sunucu: Server = createServer((istek, yanit) => {
-    const yol = decodeURIComponent(new URL(istek.url ?? '/', 'http://yerel').pathname);
-    let dosya = normalize(join(dizin, yol));
-    if (!dosya.startsWith(dizin + sep)) dosya = join(dizin, 'index.html');
-    let bilgi = statSync(dosya, { throwIfNoEntry: false });
-    if ((!bilgi || bilgi.isDirectory()) && extname(yol) === '') {
-      dosya = join(dizin, 'index.html');
-      bilgi = statSync(dosya, { throwIfNoEntry: false });
-    }
-    if (!bilgi?.isFile()) {
-      yanit.writeHead(404, { 'Cache-Control': 'no-store' }).end();
-      return;
-    }
-    yanit.writeHead(200, {
-      'Content-Type': turler[extname(dosya)] ?? 'application/octet-stream',
-      'Content-Length': bilgi.size,
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(dosya).pipe(yanit);
-  });
-  return new Promise((coz) => {
-    sunucu.listen(0, '127.0.0.1', () => {
-      const { port } = sunucu.address() as AddressInfo;
-      coz({
-        adres: `http://127.0.0.1:${port}`,
-        kapat: () =>
-          new Promise<void>((bitti) => {
-            sunucu.closeAllConnections();
-            sunucu.close(() => bitti());
-          }),
-      });
-    });
-  });
-}
+type KilometreTasi = 'giris' | 'kabuk' | 'sekmeSayfasi' | 'veri';
 
-function chromiumYolu(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const ad of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const yol = execFileSync('which', [ad], { encoding: 'utf8' }).trim();
-      if (yol !== '') return yol;
-    } catch {
-      // sıradaki ada bak
-    }
-  }
-  throw new Error('Chromium bulunamadı: PATH üzerinde chromium yok, CHROMIUM_PATH de verilmedi.');
-}
+// Bütçeler: tabana oran ve hazır olana dek en uzun görev.
+const GIRIS_ORANI = 3.5;
+const SEKME_SAYFASI_ORANI = 3.0;
+const VERI_ORANI = 4.5;
+const UZUN_GOREV_SINIRI_MS = 200;
 
-// ---------------------------------------------------------------------------------------------------------------
-// Bir açılışın ölçümü
-
-/** Sayfanın hazır sayıldığı an: giriş alanı ya da kabuğun sekme çubuğu görünür ve kullanılabilir. */
-type HazirKosulu = 'eposta' | 'kabuk';
-
-interface AcilisOlcusu {
+interface TasOlcusu {
   hazirMs: number;
   betikMs: number;
   jsBayt: number;
   jsDosya: number;
+  uzunGorev: number;
+  enUzunGorevMs: number;
 }
+
+type AcilisOlcusu = Partial<Record<KilometreTasi, TasOlcusu>>;
 
 // Sayfaya giden kod metin olarak yazılır: tsx'in derlediği bir işlev metne çevrilince içine sayfada tanımsız
 // yardımcı çağrıları (__name) taşır.
 
 /**
- * Sayfada her karede koşulu yoklar; tuttuğu ilk karede zamanı (gezinti başından ms) bağlamaya bildirir. Kare başına
- * bir yoklama, sayfanın zaten yapacağı stil ve yerleşim işini yalnız öne alır; her DOM değişikliğinde bakan bir
- * gözlemci ise ölçülen betik süresine kendi yükünü eklerdi.
+ * Sayfada her karede sıradaki taşları yoklar; tutan her taşı bir kez, zamanıyla (gezinti başından ms) bağlamaya
+ * bildirir. Kare başına bir yoklama, sayfanın zaten yapacağı stil ve yerleşim işini yalnız öne alır; her DOM
+ * değişikliğinde bakan bir gözlemci ise ölçülen betik süresine kendi yükünü eklerdi. Uzun görevler baştan toplanır.
  */
-function hazirIzleyici(kosul: HazirKosulu): string {
+function hazirIzleyici(taslar: readonly KilometreTasi[]): string {
   return `(() => {
   if (location.protocol !== 'http:' || typeof window.__acilisHazir !== 'function') return;
-  const kosul = ${JSON.stringify(kosul)};
+  window.__uzunGorevler = [];
+  new PerformanceObserver((l) => {
+    for (const g of l.getEntries()) window.__uzunGorevler.push({ bas: g.startTime, sure: g.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const bekleyen = ${JSON.stringify(taslar)};
   const kullanilir = (o) =>
+    o !== null &&
     o.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     o.closest('[inert], [aria-hidden="true"]') === null;
-  const tuttu = () => {
-    if (kosul === 'eposta') {
+  const cubuk = () => {
+    for (const sekme of document.querySelectorAll('[role="tab"]')) {
+      if (sekme.textContent?.includes('Menü') && kullanilir(sekme)) return true;
+    }
+    return false;
+  };
+  const sekmeSayfasi = () => {
+    for (const s of document.querySelectorAll('[data-sekme-sayfasi]')) {
+      if (!s.hidden && kullanilir(s.querySelector('h1'))) return s;
+    }
+    return null;
+  };
+  const tuttu = (tas) => {
+    if (tas === 'giris') {
       for (const girdi of document.querySelectorAll('input')) {
         const etiket = Array.from(girdi.labels ?? [], (l) => l.textContent ?? '').join(' ');
         if (etiket.includes('E-posta') && !girdi.disabled && !girdi.readOnly && kullanilir(girdi)) return true;
       }
       return false;
     }
-    for (const sekme of document.querySelectorAll('[role="tab"]')) {
-      if (sekme.textContent?.includes('Menü') && kullanilir(sekme)) return true;
-    }
-    return false;
+    if (tas === 'kabuk') return cubuk();
+    const sayfa = cubuk() ? sekmeSayfasi() : null;
+    if (sayfa === null) return false;
+    return tas === 'sekmeSayfasi' || sayfa.querySelector('[aria-label="Yükleniyor"]') === null;
   };
   const bak = () => {
-    if (tuttu()) window.__acilisHazir(String(performance.now()));
-    else requestAnimationFrame(bak);
+    const simdi = performance.now();
+    while (bekleyen.length > 0 && tuttu(bekleyen[0])) window.__acilisHazir(JSON.stringify({ tas: bekleyen.shift(), ms: simdi }));
+    if (bekleyen.length > 0) requestAnimationFrame(bak);
   };
   requestAnimationFrame(bak);
 })();`;
 }
 
-/** Hazır olana dek yüklenen betik dosyaları (aynı köken, gövdesi açılmış boyutuyla). */
-function yuklenenBetikler(hazirMs: number): string {
+/** Verilen ana dek yüklenen betik dosyaları (aynı köken, açılmış boyutuyla) ve o ana dek başlamış uzun görevler. */
+function anaDekOlculer(hazirMs: number): string {
   return `(() => {
   let bayt = 0;
   let dosya = 0;
@@ -160,12 +95,13 @@ function yuklenenBetikler(hazirMs: number): string {
       dosya += 1;
     }
   }
-  return { bayt, dosya };
+  const gorevler = window.__uzunGorevler.filter((g) => g.bas < ${hazirMs});
+  return { bayt, dosya, uzunGorev: gorevler.length, enUzunGorevMs: Math.max(0, ...gorevler.map((g) => g.sure)) };
 })()`;
 }
 
-/** Bağlamda yeni bir sayfa açar, yavaşlatılmış CPU ile adresi yükler ve hazır olana dek geçeni ölçer. */
-async function ac(baglam: BrowserContext, adres: string, kosul: HazirKosulu): Promise<AcilisOlcusu> {
+/** Bağlamda yeni bir sayfa açar, yavaşlatılmış CPU ile adresi yükler ve her taşa dek geçeni ölçer. */
+async function ac(baglam: BrowserContext, adres: string, taslar: readonly KilometreTasi[]): Promise<AcilisOlcusu> {
   const sayfa = await baglam.newPage();
   const hatalar: string[] = [];
   sayfa.on('pageerror', (h) => hatalar.push(String(h)));
@@ -175,40 +111,50 @@ async function ac(baglam: BrowserContext, adres: string, kosul: HazirKosulu): Pr
   try {
     const cdp = await baglam.newCDPSession(sayfa);
     await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuYavaslatma });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_YAVASLATMA });
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.addBinding', { name: '__acilisHazir' });
-    await sayfa.addInitScript({ content: hazirIzleyici(kosul) });
+    await sayfa.addInitScript({ content: hazirIzleyici(taslar) });
 
+    const zamanlar: Partial<Record<KilometreTasi, { hazirMs: number; betikMs: number }>> = {};
     let zamanlayici: NodeJS.Timeout | undefined;
     // Betik süresi bildirimin geldiği anda okunur: sayfa hazır olduktan sonra koşan iş (arka plan istekleri, olay
     // akışı) sayıma girmesin. Bildirimle okuma arasında kalan birkaç ms tabana da aynen düşer.
-    const hazir = new Promise<{ hazirMs: number; betikMs: number }>((coz, reddet) => {
+    const hepsi = new Promise<void>((coz, reddet) => {
       cdp.on('Runtime.bindingCalled', (olay) => {
         if (olay.name !== '__acilisHazir') return;
+        const { tas, ms }: { tas: KilometreTasi; ms: number } = JSON.parse(olay.payload);
         void cdp.send('Performance.getMetrics').then(({ metrics }) => {
           const betik = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN;
-          coz({ hazirMs: Number(olay.payload), betikMs: betik * 1000 });
+          zamanlar[tas] = { hazirMs: ms, betikMs: betik * 1000 };
+          if (taslar.every((t) => zamanlar[t] !== undefined)) coz();
         }, reddet);
       });
-      zamanlayici = setTimeout(
-        () =>
-          reddet(
-            new Error(
-              `${adres} ${hazirZamanAsimiMs / 1000} sn içinde hazır olmadı (${kosul}); ` +
-                `sayfanın yolu ${sayfa.url()}${hatalar.length > 0 ? `, hatalar: ${hatalar.join(' | ')}` : ''}`,
-            ),
+      zamanlayici = setTimeout(() => {
+        const eksik = taslar.filter((t) => zamanlar[t] === undefined).join(', ');
+        reddet(
+          new Error(
+            `${adres} ${HAZIR_ZAMAN_ASIMI_MS / 1000} sn içinde hazır olmadı (${eksik}); ` +
+              `sayfanın yolu ${sayfa.url()}${hatalar.length > 0 ? `, hatalar: ${hatalar.join(' | ')}` : ''}`,
           ),
-        hazirZamanAsimiMs,
-      );
+        );
+      }, HAZIR_ZAMAN_ASIMI_MS);
     });
     // Gezinti takılırsa zaman aşımı beklenmeden de düşebilir; sahipsiz ret süreci devirmesin.
-    hazir.catch(() => {});
+    hepsi.catch(() => {});
     try {
       await sayfa.goto(adres, { waitUntil: 'commit' });
-      const { hazirMs, betikMs } = await hazir;
-      const { bayt, dosya }: { bayt: number; dosya: number } = await sayfa.evaluate(yuklenenBetikler(hazirMs));
-      return { hazirMs, betikMs, jsBayt: bayt, jsDosya: dosya };
+      await hepsi;
+      const sonuc: AcilisOlcusu = {};
+      for (const tas of taslar) {
+        const z = zamanlar[tas];
+        if (z === undefined) continue;
+        const o: { bayt: number; dosya: number; uzunGorev: number; enUzunGorevMs: number } = await sayfa.evaluate(
+          anaDekOlculer(z.hazirMs),
+        );
+        sonuc[tas] = { ...z, jsBayt: o.bayt, jsDosya: o.dosya, uzunGorev: o.uzunGorev, enUzunGorevMs: o.enUzunGorevMs };
+      }
+      return sonuc;
     } finally {
       clearTimeout(zamanlayici);
     }
@@ -220,25 +166,22 @@ async function ac(baglam: BrowserContext, adres: string, kosul: HazirKosulu): Pr
 // ---------------------------------------------------------------------------------------------------------------
 // Senaryolar
 
-const baglamAyarlari = {
-  viewport: { width: 412, height: 915 },
-  locale: 'tr-TR',
-  timezoneId: 'Europe/Istanbul',
-} as const;
-
 interface Senaryo {
-  /** Bir turun açılışı; her tur soğuk başlasın diye taban ve giriş kendi yeni bağlamlarında açılır. */
+  readonly ad: string;
+  /** Bir turun açılışı. */
   olc(): Promise<AcilisOlcusu>;
-  olculer: AcilisOlcusu[];
+  readonly olculer: AcilisOlcusu[];
 }
 
-function yeniBaglamda(tarayici: Browser, adres: string, kosul: HazirKosulu): Senaryo {
+/** Her tur soğuk başlasın diye açılış kendi yeni bağlamında yapılır (depolar boş). */
+function yeniBaglamda(ad: string, tarayici: Browser, adres: string, taslar: readonly KilometreTasi[]): Senaryo {
   return {
+    ad,
     olculer: [],
     async olc() {
-      const baglam = await tarayici.newContext(baglamAyarlari);
+      const baglam = await tarayici.newContext(BAGLAM_AYARLARI);
       try {
-        return await ac(baglam, adres, kosul);
+        return await ac(baglam, adres, taslar);
       } finally {
         await baglam.close();
       }
@@ -246,74 +189,73 @@ function yeniBaglamda(tarayici: Browser, adres: string, kosul: HazirKosulu): Sen
   };
 }
 
-/** Arayüzden bir kez giriş yapar; sonra aynı bağlamdaki her yeni sayfa saklı oturumu depodan okuyarak açılır. */
-async function oturumluBaglam(tarayici: Browser, uygulama: string): Promise<BrowserContext> {
-  const baglam = await tarayici.newContext({ ...baglamAyarlari, baseURL: uygulama });
-  const sayfa = await baglam.newPage();
-  await sayfa.goto('/giris');
-  await sayfa.getByLabel('E-posta').fill(DEMO.yonetici.eposta);
-  await sayfa.getByLabel('Şifre', { exact: true }).fill(DEMO.yonetici.sifre);
-  await sayfa.getByRole('button', { name: 'Giriş yap' }).click();
-  await sayfa.getByRole('tab', { name: 'Menü' }).waitFor({ timeout: hazirZamanAsimiMs });
-  await sayfa.close();
-  return baglam;
+function tasOlculeri(s: Senaryo, tas: KilometreTasi): TasOlcusu[] {
+  return s.olculer.map((o) => {
+    const t = o[tas];
+    if (t === undefined) throw new Error(`${s.ad}: ${tas} ölçülmedi`);
+    return t;
+  });
 }
 
-const ms = (n: number): string => `${n.toFixed(0)} ms`;
-const kb = (o: readonly AcilisOlcusu[]): string =>
+const kb = (o: readonly TasOlcusu[]): string =>
   `${(medyan(o.map((x) => x.jsBayt)) / 1024).toFixed(1)} KB JS, ${medyan(o.map((x) => x.jsDosya))} dosya`;
+const uzun = (o: readonly TasOlcusu[]): string =>
+  `${medyan(o.map((x) => x.uzunGorev))} uzun görev, en uzunu ${medyan(o.map((x) => x.enUzunGorevMs)).toFixed(0)} ms ` +
+  `(medyan; en kötü turda ${Math.max(...o.map((x) => x.enUzunGorevMs)).toFixed(0)} ms)`;
 
-function satirlar(ad: string, olculen: readonly AcilisOlcusu[], taban: readonly AcilisOlcusu[]): OlcumSonucu[] {
-  const tabanAdi = `yalın React sayfası, aynı Vite derlemesi (açılışta ${kb(taban)})`;
-  return [
-    {
-      ad: `${ad}, hazır olana dek`,
-      olculen: { ad: `uygulama (açılışta ${kb(olculen)})`, medyanMs: medyan(olculen.map((o) => o.hazirMs)) },
-      taban: { ad: tabanAdi, medyanMs: medyan(taban.map((o) => o.hazirMs)) },
-      hedefler: [],
-    },
-    {
-      ad: `${ad}, ana iş parçacığında betik süresi`,
-      olculen: { ad: 'uygulama, ScriptDuration', medyanMs: medyan(olculen.map((o) => o.betikMs)) },
-      taban: { ad: `${tabanAdi}, ScriptDuration`, medyanMs: medyan(taban.map((o) => o.betikMs)) },
-      hedefler: [],
-    },
-  ];
+function satir(
+  ad: string,
+  olculen: readonly TasOlcusu[],
+  taban: readonly TasOlcusu[],
+  oranSiniri?: number,
+): OlcumSonucu {
+  const oran = medyan(olculen.map((o) => o.hazirMs)) / medyan(taban.map((o) => o.hazirMs));
+  const enUzun = medyan(olculen.map((o) => o.enUzunGorevMs));
+  return {
+    ad,
+    olculen: ozet(
+      'uygulama',
+      olculen.map((o) => o.hazirMs),
+    ),
+    taban: ozet(
+      'yalın React sayfası, aynı Vite derlemesi',
+      taban.map((o) => o.hazirMs),
+    ),
+    ayrintilar: [
+      `hazır olana dek yüklenen: uygulama ${kb(olculen)}; taban ${kb(taban)}`,
+      `hazır olana dek: uygulama ${uzun(olculen)}; taban ${uzun(taban)}`,
+      `ana iş parçacığında betik süresi (ScriptDuration, medyan): uygulama ${medyan(olculen.map((o) => o.betikMs)).toFixed(0)} ms; ` +
+        `taban ${medyan(taban.map((o) => o.betikMs)).toFixed(0)} ms`,
+    ],
+    hedefler: [
+      ...(oranSiniri === undefined
+        ? []
+        : [{ ad: `≤ ${oranSiniri.toFixed(1)}× taban (${oran.toFixed(2)}×)`, tuttu: oran <= oranSiniri }]),
+      {
+        ad: `hazır olana dek ${UZUN_GOREV_SINIRI_MS} ms'yi aşan görev yok (medyan tur)`,
+        tuttu: enUzun <= UZUN_GOREV_SINIRI_MS,
+      },
+    ],
+  };
 }
 
 export const acilisOlcumu: Olcum = {
   ad: 'acilis',
-  async calistir() {
-    const gecici = mkdtempSync(join(tmpdir(), 'acilis-olcumu-'));
-    const kapatilacak: Array<() => Promise<void>> = [];
-    try {
-      const sunucu = await sunucuBaslat({ port: 0, testModu: true });
-      kapatilacak.push(() => sunucu.kapat());
-      const uygulamaDizini = join(gecici, 'uygulama');
-      const tabanDizini = join(gecici, 'taban');
-      await Promise.all([
-        viteDerle(uygulamaDizini, { VITE_VARSAYILAN_SUNUCU: sunucu.adres }),
-        viteDerle(tabanDizini, {}, join(kokDizin, 'bench/taban')),
-      ]);
-      const uygulama = await statikSun(uygulamaDizini);
-      kapatilacak.push(uygulama.kapat);
-      const taban = await statikSun(tabanDizini);
-      kapatilacak.push(taban.kapat);
-
-      const tarayici = await chromium.launch({
-        executablePath: chromiumYolu(),
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-      });
-      kapatilacak.push(() => tarayici.close());
-      const oturumlu = await oturumluBaglam(tarayici, uygulama.adres);
-
-      const tabanSenaryosu = yeniBaglamda(tarayici, `${taban.adres}/`, 'eposta');
-      const girisSenaryosu = yeniBaglamda(tarayici, `${uygulama.adres}/`, 'eposta');
-      const oturumSenaryosu: Senaryo = { olculer: [], olc: () => ac(oturumlu, `${uygulama.adres}/`, 'kabuk') };
+  calistir: () =>
+    tarayiciOrtamiyla(async ({ tarayici, uygulama, taban }) => {
+      const oturumlu = await oturumluBaglam(tarayici, uygulama);
+      const tabanSenaryosu = yeniBaglamda('taban', tarayici, `${taban}/`, ['giris']);
+      const girisSenaryosu = yeniBaglamda('giriş', tarayici, `${uygulama}/`, ['giris']);
+      const oturumTaslari: readonly KilometreTasi[] = ['kabuk', 'sekmeSayfasi', 'veri'];
+      const oturumSenaryosu: Senaryo = {
+        ad: 'oturum',
+        olculer: [],
+        olc: () => ac(oturumlu, `${uygulama}/`, oturumTaslari),
+      };
       const senaryolar = [tabanSenaryosu, girisSenaryosu, oturumSenaryosu];
 
       console.log(
-        `\nacilis: Chromium ${tarayici.version()}, ${cpuYavaslatma}× CPU yavaşlatma, 412×915, tr-TR; ` +
+        `\nacilis: Chromium ${tarayici.version()}, ${CPU_YAVASLATMA}× CPU yavaşlatma, 412×915, tr-TR; ` +
           `${tur} tur (+${isinmaTuru} ısınma), her turda sıra kayar`,
       );
       // Sıra her turda kayar ki makinenin o anki yükü üç açılışa eşit dağılsın.
@@ -324,21 +266,31 @@ export const acilisOlcumu: Olcum = {
           if (i >= isinmaTuru) senaryo.olculer.push(olcu);
         }
       }
-      const t = tabanSenaryosu.olculer;
-      const g = girisSenaryosu.olculer;
-      const o = oturumSenaryosu.olculer;
+      const t = tasOlculeri(tabanSenaryosu, 'giris');
+      const turlar = (s: Senaryo, tas: KilometreTasi): string =>
+        tasOlculeri(s, tas)
+          .map((x) => x.hazirMs.toFixed(0))
+          .join(', ');
       console.log(
-        `  turlar (hazır / betik): taban ${t.map((x) => `${ms(x.hazirMs)}/${ms(x.betikMs)}`).join(', ')}\n` +
-          `  giriş ${g.map((x) => `${ms(x.hazirMs)}/${ms(x.betikMs)}`).join(', ')}\n` +
-          `  oturum ${o.map((x) => `${ms(x.hazirMs)}/${ms(x.betikMs)}`).join(', ')}`,
+        `  turlar (hazır, ms): taban ${turlar(tabanSenaryosu, 'giris')}\n` +
+          `  giriş ${turlar(girisSenaryosu, 'giris')}\n` +
+          oturumTaslari.map((tas) => `  oturum/${tas} ${turlar(oturumSenaryosu, tas)}`).join('\n'),
       );
       return [
-        ...satirlar('soğuk açılış → etkileşimli giriş sayfası ("/" → "/giris", e-posta alanı)', g, t),
-        ...satirlar('saklı oturumla açılış → çizilmiş kabuk (sekme çubuğu)', o, t),
+        satir('"/" → etkileşimli giriş sayfası (e-posta alanı)', tasOlculeri(girisSenaryosu, 'giris'), t, GIRIS_ORANI),
+        satir('saklı oturum → çizilmiş kabuk (sekme çubuğu)', tasOlculeri(oturumSenaryosu, 'kabuk'), t),
+        satir(
+          'saklı oturum → seçili sekmenin sayfası çizildi (çubukla)',
+          tasOlculeri(oturumSenaryosu, 'sekmeSayfasi'),
+          t,
+          SEKME_SAYFASI_ORANI,
+        ),
+        satir(
+          'saklı oturum → sekmenin verisi gösterildi (iskelet yok)',
+          tasOlculeri(oturumSenaryosu, 'veri'),
+          t,
+          VERI_ORANI,
+        ),
       ];
-    } finally {
-      for (const kapat of kapatilacak.reverse()) await kapat().catch(() => {});
-      rmSync(gecici, { recursive: true, force: true });
-    }
-  },
+    }),
 };

@@ -1,10 +1,19 @@
 // Ölçümlerin ortak biçimi ve yardımcıları.
 
+/** Bir yolun turlardaki sonucu: medyan ve (varsa) turların en kısası ile en uzunu. */
+export interface OlculenYol {
+  ad: string;
+  medyanMs: number;
+  dagilim?: { enAzMs: number; enCokMs: number };
+}
+
 /** Bir ölçümün bir satırı: ölçülen yol, adını verdiği taban yol ve hedefleri. */
 export interface OlcumSonucu {
   ad: string;
-  olculen: { ad: string; medyanMs: number };
-  taban: { ad: string; medyanMs: number };
+  olculen: OlculenYol;
+  taban: OlculenYol;
+  /** Oranın altında basılan ek satırlar (indirilen kod, uzun görevler...). */
+  ayrintilar?: string[];
   /** Her hedefin metni ve tutup tutmadığı. */
   hedefler: { ad: string; tuttu: boolean }[];
 }
@@ -19,6 +28,11 @@ export function medyan(degerler: readonly number[]): number {
   const sirali = [...degerler].sort((a, b) => a - b);
   const orta = Math.floor(sirali.length / 2);
   return sirali.length % 2 === 1 ? sirali[orta] : (sirali[orta - 1] + sirali[orta]) / 2;
+}
+
+/** Turların medyanı ve dağılımı tek yolda. */
+export function ozet(ad: string, degerler: readonly number[]): OlculenYol {
+  return { ad, medyanMs: medyan(degerler), dagilim: { enAzMs: Math.min(...degerler), enCokMs: Math.max(...degerler) } };
 }
 
 async function sure(is: () => Promise<void>): Promise<number> {

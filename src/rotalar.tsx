@@ -14,13 +14,14 @@ import {
   useParams,
 } from 'react-router';
 import { MarkaSimgesi } from './bilesenler/simge';
+import { TamEkran } from './bilesenler/tam_ekran';
 import { durumDeposu } from './cekirdek/durum_deposu';
+import { gezinti, normalYol } from './cekirdek/gezinti';
 import { type OturumDurumu, oturumProvider } from './cekirdek/oturum';
+import { RotaHataEkrani } from './cokus_ekrani';
 import { GirisEkrani } from './ozellikler/giris/giris_ekrani';
 import { AltMenuKabugu } from './ozellikler/kabuk/alt_menu_kabugu';
 import { AnaKabuk } from './ozellikler/kabuk/ana_kabuk';
-import { gezinti, normalYol } from './ozellikler/kabuk/gezinti';
-import { TamEkran } from './ozellikler/kabuk/tam_ekran';
 import { YiginGezgini, type YiginRotasi } from './ozellikler/kabuk/yigin_gezgini';
 import { markaDegradesi, useYuzey } from './tema/tema';
 
@@ -313,6 +314,8 @@ export function rotaNesneleri(): RouteObject[] {
       // Varsayılan kural aynı kök rotanın yükleyicisini her gezintide çalıştırmaz; yönlendirme her seferinde bakmalı.
       shouldRevalidate: () => true,
       hydrateFallbackElement: <YuklemeEkrani />,
+      // Bir ekran çizilirken düşen hata yönlendiricinin İngilizce geliştirici sayfasına değil bizim sayfamıza gelir.
+      errorElement: <RotaHataEkrani anaSayfa={() => gezinti.git('/')} />,
       children: [
         { path: '/yukleniyor', element: <YuklemeEkrani /> },
         { path: '/giris', element: <GirisEkrani /> },

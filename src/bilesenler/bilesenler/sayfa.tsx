@@ -9,9 +9,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactElement, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useSayfaKonumu } from '../../ozellikler/kabuk/tam_ekran';
 import { Renk, useYuzey } from '../../tema/tema';
 import { MarkaSimgesi } from '../simge';
+import { useSayfaKonumu } from '../tam_ekran';
 import { type BoslukDegeri, bosluk, boslukCss } from './ortak';
 import { SekmeEylemleri } from './sekme_eylemleri';
 

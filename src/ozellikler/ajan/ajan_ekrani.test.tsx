@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { ajanEki, ustlen } from '../../../yerel-sunucu/uclar/ajan';
+import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { cihazAdi } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { degisiklikProvider } from '../../cekirdek/veri';
-import { ustAltSayfayiKapat } from '../randevu/alt_sayfa';
 import { AjanEkrani } from './ajan_ekrani';
 import { type AjanTestPlatformu, acikSayfa, ajanOrtami, ekraniAc, postlar, snackMetni } from './ajan_test_ortami';
 

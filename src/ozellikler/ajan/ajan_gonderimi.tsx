@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import { type Baglam, bildir, islem, kopyala } from '../../bilesenler/islem';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -12,7 +13,6 @@ import { Degisiklik } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { useYuzey } from '../../tema/tema';
 import { Bildirimler } from '../bildirim/bildirimler';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../randevu/alt_sayfa';
 import { gecmis, kimMetni, mesajBaglantisi } from './ajan_kurallari';
 
 // Bir mesajın telefondan gönderilişi: üstlen, WhatsApp'ta ya da SMS uygulamasında aç, kullanıcıya sor, cevabı

@@ -7,9 +7,11 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
+import { AltSayfaKatmani, altSayfalarAtom } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
@@ -17,9 +19,7 @@ import { type KayitliBildirimServisi, webBildirimServisi } from '../../platform/
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { bellekYasamDongusu, type SurulenYasamDongusu } from '../../platform/yasam_dongusu';
 import { temaOlustur } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
-import { AltSayfaKatmani, altSayfalarAtom } from '../randevu/alt_sayfa';
-import { girisliBasla } from '../randevu/randevu_test_ortami';
+import { girisliBasla } from '../../test/ekran';
 
 export interface AjanTestPlatformu {
   readonly baglantilar: KayitliBaglantilar;

@@ -17,9 +17,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { gunMetni, type Kayit } from '../../../yerel-sunucu/tohum';
 import { anaKaydi } from '../../../yerel-sunucu/uclar/ana';
+import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { Oturum, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
@@ -33,9 +35,7 @@ import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim } from '../../platform/titresim';
 import { type KayitliWidget, webWidget } from '../../platform/widget';
 import { temaOlustur } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
-import { AltSayfaKatmani } from '../randevu/alt_sayfa';
 import { AnaEkran } from './ana_ekran';
 import { AnaEkranWidgeti } from './ana_ekran_widgeti';
 

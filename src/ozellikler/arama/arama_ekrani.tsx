@@ -18,12 +18,12 @@ import { Fragment, type ReactElement, type ReactNode, useEffect, useRef, useStat
 import { useNavigate } from 'react-router';
 import { Avatar, BolumBasligi, Grup, Kart, Satir } from '../../bilesenler/bilesenler';
 import { useBaglam } from '../../bilesenler/islem';
+import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { BosDurum, HataGorunumu } from '../../bilesenler/veri_durumu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { i, iN, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider } from '../../cekirdek/oturum';
 import { Renk, useYuzey } from '../../tema/tema';
-import { useSayfaKonumu } from '../kabuk/tam_ekran';
 import { RandevuKarti } from '../randevu/randevu_karti';
 import {
   ARAMA_GECIKMESI,

@@ -7,7 +7,7 @@ import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import TextSnippetOutlined from '@mui/icons-material/TextSnippetOutlined';
 import type { ReactElement } from 'react';
 import { Grup, type Ikon, Satir, Sayfa } from '../../bilesenler/bilesenler';
-import { gezinti } from '../kabuk/gezinti';
+import { gezinti } from '../../cekirdek/gezinti';
 import { bolumler } from './ayar_bolumleri';
 
 const IKONLAR: Readonly<Record<string, Ikon>> = {

@@ -5,12 +5,12 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { expect } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
+import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
-import { AltSayfaKatmani } from '../randevu/alt_sayfa';
-import { snackMetni } from '../randevu/randevu_test_ortami';
+import { snackMetni } from '../../test/ekran';
 import { AyarBolumuEkrani } from './ayar_bolumu_ekrani';
 
 export function bolumuAc(bolum: string): void {

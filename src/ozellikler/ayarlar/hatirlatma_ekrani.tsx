@@ -36,16 +36,16 @@ import {
   Serit,
 } from '../../bilesenler/bilesenler';
 import { islem, onayla, useBaglam, yenileBekle } from '../../bilesenler/islem';
+import { SaatSecici } from '../../bilesenler/saat_secici';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { SabitRenk, useYuzey } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
-import { SaatSecici } from '../randevu/saat_secici';
 import { saatYaz } from '../randevu/yeni_randevu_kurallari';
 import {
   ajanKanaliVar,
@@ -65,7 +65,6 @@ const KANAL_NOTU =
   'mesajları masaüstü ajanı gönderir ya da mobil Mesaj kutusundan tek dokunuşla gönderilir.';
 const AJAN_DIPNOTU =
   'Bilgisayarınızdaki ajan (Google Mesajlar Web + WhatsApp Web) için anahtar. Yalnızca bir kez gösterilir.';
-const AMBER = 0xfff59e0b;
 
 type SaatAnahtari = 'reminder_evening_time' | 'reminder_quiet_after';
 
@@ -266,7 +265,7 @@ export function HatirlatmaEkrani(): ReactElement {
               {KANAL_NOTU}
             </Typography>
             {!b(smsDurumu, 'ok') && secili.includes('sms') ? (
-              <Serit metin={`SMS: ${s(smsDurumu, 'neden')}`} renk={AMBER} ikon={InfoRounded} />
+              <Serit metin={`SMS: ${s(smsDurumu, 'neden')}`} renk={SabitRenk.talep} ikon={InfoRounded} />
             ) : null}
           </Box>
         }
@@ -340,9 +339,12 @@ export function HatirlatmaEkrani(): ReactElement {
               dustu: EventBusyRounded,
               bekliyor: AccessTimeRounded,
             }[gorunum];
-            const renk = { gitti: SabitRenk.basari, hata: SabitRenk.tehlike, dustu: y.ikincilMetin, bekliyor: AMBER }[
-              gorunum
-            ];
+            const renk = {
+              gitti: SabitRenk.basari,
+              hata: SabitRenk.tehlike,
+              dustu: y.ikincilMetin,
+              bekliyor: SabitRenk.talep,
+            }[gorunum];
             return (
               <Satir
                 // biome-ignore lint/suspicious/noArrayIndexKey: gönderim kayıtlarının kimliği yok, sıra yanıtla gelir.

@@ -1,6 +1,6 @@
+import type { SaatDakika } from '../../bilesenler/saat_secici';
 import { type JsonHarita, ls, m, s } from '../../cekirdek/json_oku';
 import { KANAL_ETIKETLERI } from '../randevu/kanal_sec';
-import type { SaatDakika } from '../randevu/yeni_randevu_kurallari';
 
 // Hatırlatma ayarları ekranının ekrandan bağımsız kuralları.
 

@@ -7,11 +7,11 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useEffect, useId, useState } from 'react';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import { Alan, useMetinKontrolu } from '../../bilesenler/bilesenler';
 import { type Baglam, kopyala } from '../../bilesenler/islem';
 import { platform } from '../../platform';
 import { useYuzey } from '../../tema/tema';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../randevu/alt_sayfa';
 
 // Hatırlatma ekranının sayfası ve penceresi: ajan test mesajı ve bir kez gösterilen ajan anahtarı.
 

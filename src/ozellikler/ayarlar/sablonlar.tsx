@@ -8,6 +8,7 @@ import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import { BolumBasligi, Grup, Satir, Serit } from '../../bilesenler/bilesenler';
 import type { Ikon } from '../../bilesenler/bilesenler/ortak';
 import { type Baglam, islem, useBaglam } from '../../bilesenler/islem';
@@ -15,10 +16,9 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { type JsonHarita, l, ls, m, mn, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../randevu/alt_sayfa';
+import { SabitRenk } from '../../tema/tema';
 import { degiskenEkle, kanalEtiketi, smsTahminiMetni } from './sablon_metni';
 
-const GOK_MAVISI = 0xff0ea5e9;
 const NOT = 'Değişkenler gönderimde hastaya özel değerlerle değiştirilir: {hasta_adi}, {tarih}, {saat}…';
 
 function kanalIkonu(kanal: string): Ikon {
@@ -179,7 +179,7 @@ export function Sablonlar({ cevap }: SablonlarOzellikleri): ReactElement {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ mb: '6px' }}>
-        <Serit metin={NOT} renk={GOK_MAVISI} ikon={InfoOutlined} />
+        <Serit metin={NOT} renk={SabitRenk.bilgi} ikon={InfoOutlined} />
       </Box>
       {l(cevap, 'templates').map((sablon, sira) => {
         const olay = s(sablon, 'olay');

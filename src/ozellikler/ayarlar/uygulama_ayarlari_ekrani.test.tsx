@@ -7,6 +7,7 @@ import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { snackAtom } from '../../bilesenler/islem';
 import { KayitliBilgiler } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { Oturum, oturumProvider } from '../../cekirdek/oturum';
 import { Tercihler, temaProvider } from '../../cekirdek/tercihler';
 import { platformAyarla } from '../../platform';
@@ -16,7 +17,6 @@ import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
 import { bellekTercihDeposu, type TercihDeposu } from '../../platform/tercih_deposu';
 import { TemaSaglayici } from '../../tema/tema';
 import { guncellemeProvider } from '../guncelleme/guncelleme';
-import { gezinti } from '../kabuk/gezinti';
 import { UygulamaAyarlariEkrani } from './uygulama_ayarlari_ekrani';
 
 let biyometri: SurulenBiyometri;

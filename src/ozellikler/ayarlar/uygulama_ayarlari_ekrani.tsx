@@ -19,6 +19,7 @@ import { type Baglam, bildir, useBaglam } from '../../bilesenler/islem';
 import { MarkaLogosu } from '../../bilesenler/simge';
 import { KayitliBilgiler } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { s } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
 import { type TemaModu, TemaYonetici, Tercihler, temaProvider } from '../../cekirdek/tercihler';
@@ -27,7 +28,6 @@ import { useYuzey } from '../../tema/tema';
 import { Yapilandirma } from '../../yapilandirma';
 import { Bildirimler } from '../bildirim/bildirimler';
 import { guncellemeProvider } from '../guncelleme/guncelleme';
-import { gezinti } from '../kabuk/gezinti';
 
 const depo = { store: durumDeposu };
 

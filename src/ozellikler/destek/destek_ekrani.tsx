@@ -8,20 +8,20 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import { Alan, Grup, Rozet, Satir, Sayfa, useMetinKontrolu } from '../../bilesenler/bilesenler';
 import { type Baglam, islem, useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, s, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
-import { gezinti } from '../kabuk/gezinti';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../randevu/alt_sayfa';
+import { SabitRenk } from '../../tema/tema';
 import { destekDurumu } from './destek_durumu';
 
 const ADRES = '/support';
-const KIRMIZI = 0xffdc2626;
 
 interface YeniTalep {
   readonly konu: string;
@@ -112,7 +112,7 @@ export function DestekEkrani(): ReactElement {
                         baslik={s(talep, 'konu')}
                         altBaslik={altBaslik(talep)}
                         ikon={okunmadi ? MarkUnreadChatAltRounded : ChatBubbleOutlineRounded}
-                        {...(okunmadi ? { ikonRengi: KIRMIZI } : {})}
+                        {...(okunmadi ? { ikonRengi: SabitRenk.tehlike } : {})}
                         sag={<Rozet metin={durum.metin} renk={durum.renk} />}
                         dokun={() => gezinti.it(`/destek/${i(talep, 'id')}`)}
                       />

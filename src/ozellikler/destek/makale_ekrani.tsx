@@ -10,10 +10,10 @@ import { BolumBasligi, Grup, Satir, Sayfa } from '../../bilesenler/bilesenler';
 import { HtmlGorunumu } from '../../bilesenler/html_gorunumu';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
+import { gezinti } from '../../cekirdek/gezinti';
 import { l, s, t } from '../../cekirdek/json_oku';
 import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 
 export interface MakaleEkraniOzellikleri {
   /** Makalenin kısa adı, yoldan. */

@@ -9,9 +9,9 @@ import { Fragment, type ReactElement, useEffect, useRef, useState } from 'react'
 import { BolumBasligi, Grup, Satir, Sayfa } from '../../bilesenler/bilesenler';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { l, s } from '../../cekirdek/json_oku';
 import { getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
-import { gezinti } from '../kabuk/gezinti';
 
 /** Yazmayı bitirmeden istek gitmesin: son tuştan bu kadar sonra aranır. */
 export const ARAMA_BEKLEMESI = 350;

@@ -12,15 +12,16 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Alan, AnahtarSatiri, BolumBasligi, Grup, Sayfa, useMetinKontrolu } from '../../bilesenler/bilesenler';
+import { AcilirMenu, IsaretSatiri, KaydetCubugu, type MenuGirdisi, SatirKarti } from '../../bilesenler/form_parcalari';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';
 import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, iN, type JsonHarita, l, metinHali, mn, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
-import { gezinti } from '../kabuk/gezinti';
-import { AcilirMenu, IsaretSatiri, KaydetCubugu, type MenuGirdisi, SatirKarti } from './ortak';
+import { SabitRenk } from '../../tema/tema';
 
 export interface KullaniciFormuEkraniOzellikleri {
   /** Kullanıcı kimliği; 0 yeni kullanıcı. */
@@ -29,12 +30,10 @@ export interface KullaniciFormuEkraniOzellikleri {
 
 export type GuvenlikEylemi = 'reset_2fa' | 'revoke_sessions';
 
-const KIRMIZI = 0xffdc2626;
-
 const MENU: readonly MenuGirdisi[] = [
   { deger: 'reset_2fa', etiket: "2FA'yı sıfırla", ikon: PhoneLockedRounded },
   { deger: 'revoke_sessions', etiket: 'Tüm oturumları kapat', ikon: DevicesRounded },
-  { deger: 'sil', etiket: 'Sil', ikon: DeleteOutlineRounded, renk: KIRMIZI },
+  { deger: 'sil', etiket: 'Sil', ikon: DeleteOutlineRounded, renk: SabitRenk.tehlike },
 ];
 
 /** Yeni kullanıcının rolü: ilk sistem dışı rol; hepsi sistem rolüyse ilki; rol yoksa hiçbiri. */

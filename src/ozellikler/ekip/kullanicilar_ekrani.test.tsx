@@ -12,12 +12,12 @@ import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { rotaIdsi } from '../../rotalar';
 import { temaOlustur } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
 import { doktorKumesi, KullaniciFormuEkrani, varsayilanRol } from './kullanici_formu_ekrani';
 import { KullanicilarEkrani } from './kullanicilar_ekrani';
 

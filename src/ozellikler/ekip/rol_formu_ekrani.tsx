@@ -5,15 +5,16 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Alan, BolumBasligi, Sayfa, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
+import { IsaretSatiri, KaydetCubugu, SatirKarti } from '../../bilesenler/form_parcalari';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';
 import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { b, type JsonHarita, l, ls, mn, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
-import { gezinti } from '../kabuk/gezinti';
-import { IsaretSatiri, KaydetCubugu, SatirKarti } from './ortak';
+import { SabitRenk } from '../../tema/tema';
 
 export interface RolFormuEkraniOzellikleri {
   /** Rol kimliği; 0 yeni rol. */
@@ -21,9 +22,6 @@ export interface RolFormuEkraniOzellikleri {
   /** Kopyalanacak rol. */
   readonly kopya?: number;
 }
-
-const MAVI = 0xff0ea5e9;
-const KIRMIZI = 0xffdc2626;
 
 /**
  * "Tümü": grubun düzenleyende olan yetkilerinin hepsi seçiliyse onları kaldırır, değilse hepsini ekler.
@@ -117,7 +115,7 @@ export function RolFormuEkrani({ id, kopya }: RolFormuEkraniOzellikleri): ReactE
         <Serit
           key="sistem"
           metin="Sistem rolü: adı değiştirilebilir, yetkileri her zaman tamdır."
-          renk={MAVI}
+          renk={SabitRenk.bilgi}
           ikon={WorkspacePremiumRounded}
         />,
       );
@@ -127,7 +125,7 @@ export function RolFormuEkrani({ id, kopya }: RolFormuEkraniOzellikleri): ReactE
       <Alan key="aciklama" kontrol={aciklama} etiket="Açıklama" />,
     );
     if (Object.hasOwn(hatalar, 'permissions')) {
-      ogeler.push(<Serit key="yetkiHatasi" metin={hatalar.permissions} renk={KIRMIZI} ikon={InfoRounded} />);
+      ogeler.push(<Serit key="yetkiHatasi" metin={hatalar.permissions} renk={SabitRenk.tehlike} ikon={InfoRounded} />);
     }
     if (!sistem) {
       l(yanit, 'groups').forEach((grup, sira) => {

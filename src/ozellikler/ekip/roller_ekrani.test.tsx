@@ -12,12 +12,12 @@ import { ekipRolleri } from '../../../yerel-sunucu/uclar/ekip';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { rotaIdsi, tamSayiOku } from '../../rotalar';
 import { temaOlustur } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
 import { grubuCevir, RolFormuEkrani } from './rol_formu_ekrani';
 import { RollerEkrani } from './roller_ekrani';
 

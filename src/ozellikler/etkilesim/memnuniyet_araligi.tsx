@@ -1,5 +1,5 @@
-import type { TarihAraligi } from '../randevu/randevu_listesi';
-import { aralikOku } from '../randevu/tarih_araligi_penceresi';
+import type { TarihAraligi } from '../../bilesenler/tarih_araligi_penceresi';
+import { aralikOku } from '../../bilesenler/tarih_araligi_penceresi';
 
 /** Anket sonuçlarında seçilebilen ilk gün; son gün bugündür. */
 export const ANKET_ALT = new Date(2020, 0, 1);

@@ -2,11 +2,11 @@ import { atom } from 'jotai';
 import type { Baglam } from '../../bilesenler/islem';
 import { Depo } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { t } from '../../cekirdek/json_oku';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { platform } from '../../platform';
 import { Yapilandirma } from '../../yapilandirma';
-import { gezinti } from '../kabuk/gezinti';
 import { ozetHesapla } from './ozet';
 
 /** Güncelleme sunucusunun bildirdiği, yüklü sürümden yeni bir paket. Yalnız `Guncelleme.surumBilgisiCoz` kurar. */

@@ -5,9 +5,11 @@ import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-route
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { surumSun, YEREL_GUNCELLEME_SIRRI } from '../../../yerel-sunucu/uclar/guncelleme';
+import { AltSayfaKatmani, altSayfalarAtom } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { kokBaglam, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
@@ -23,8 +25,6 @@ import { bellekTitresim } from '../../platform/titresim';
 import { bellekYasamDongusu, type SurulenYasamDongusu } from '../../platform/yasam_dongusu';
 import { TemaSaglayici } from '../../tema/tema';
 import { Yapilandirma } from '../../yapilandirma';
-import { gezinti } from '../kabuk/gezinti';
-import { AltSayfaKatmani, altSayfalarAtom } from '../randevu/alt_sayfa';
 import { Guncelleme, GuncellemeYonetici, guncellemeProvider, type SurumBilgisi } from './guncelleme';
 import { GuncellemeEkrani } from './guncelleme_ekrani';
 

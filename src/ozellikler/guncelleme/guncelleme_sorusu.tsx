@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import { KartKutusu } from '../../bilesenler/bilesenler/kart';
 import type { Baglam } from '../../bilesenler/islem';
 import { platform } from '../../platform';
 import { useYuzey } from '../../tema/tema';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../randevu/alt_sayfa';
 import { boyutMetni, notSatirlari, type SurumBilgisi } from './guncelleme';
 import { Baslik, Notlar } from './guncelleme_parcalari';
 

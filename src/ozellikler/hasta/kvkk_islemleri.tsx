@@ -14,11 +14,11 @@ import { type ReactElement, useState } from 'react';
 import { type Baglam, bildir, hataMetni, islem, metinSor, onayla, useBaglam } from '../../bilesenler/islem';
 import { dosyaPaylas } from '../../bilesenler/paylas';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { type JsonHarita, mn } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider, type PermissionKey } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
 import { SabitRenk } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 import { HastaKaydi } from './hasta_kaydi';
 
 /** Kişisel veri işlemleri menüsünün seçenekleri. */

@@ -11,15 +11,15 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
+import { tamEkranSayisiProvider } from '../../bilesenler/tam_ekran';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { i } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
 import { platform } from '../../platform';
 import { SabitRenk, useYuzey } from '../../tema/tema';
 import { guncellemeProvider } from '../guncelleme/guncelleme';
-import { gezinti } from './gezinti';
 import { aktifSekmeProvider, type SekmeTanimi, seciliSekme, sekmeTanimlari } from './sekmeler';
-import { tamEkranSayisiProvider } from './tam_ekran';
 import { yoklamaProvider } from './yoklama';
 
 /** Bu genişlikten (mantıksal piksel) itibaren alt çubuk yerine yan ray. */
@@ -62,7 +62,7 @@ function SekmeSimgesi({ sekme, secili, bekleyen, guncellemeVar }: SekmeSimgesiOz
         slotProps={{
           badge: (bekleyen < 1 ? { 'aria-hidden': true } : { 'aria-label': `${bekleyen} bekleyen talep` }) as object,
         }}
-        sx={{ '& .MuiBadge-badge': { bgcolor: SabitRenk.talep, color: '#FFFFFF', fontWeight: 700 } }}
+        sx={{ '& .MuiBadge-badge': { bgcolor: SabitRenk.talep, color: SabitRenk.beyaz, fontWeight: 700 } }}
       >
         {simge}
       </Badge>

@@ -6,13 +6,16 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { lazy, type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { type Baglam, snackGoster, useBaglam } from '../../bilesenler/islem';
+import { SayfaKonumuBaglami, useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { Periyodik } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { i, type JsonHarita, s } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider, OturumYonetici } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { Degisiklik } from '../../cekirdek/veri';
 import { platform } from '../../platform';
+import { SabitRenk } from '../../tema/tema';
 import { AnaEkran } from '../ana/ana_ekran';
 import { Bildirimler } from '../bildirim/bildirimler';
 import { Push } from '../bildirim/push';
@@ -22,12 +25,10 @@ import { TakvimEkrani } from '../takvim/takvim_ekrani';
 import { TaleplerEkrani } from '../talepler/talepler_ekrani';
 import { useGenisPencere } from './alt_menu_kabugu';
 import { ArkaPlanSayaci } from './arka_plan_sayaci';
-import { gezinti } from './gezinti';
 import { kisayolListesi, kisayolRotasi } from './kisayol_tablosu';
 import { MenuEkrani } from './menu_ekrani';
 import { disRotaAc, rotaAc } from './rota_ac';
 import { aktifSekmeProvider, seciliSekme, sekmeTanimlari } from './sekmeler';
-import { SayfaKonumuBaglami, useSayfaKonumu } from './tam_ekran';
 import { yeniTalepDuyurulur, yoklamaProvider, yoklamaYenile } from './yoklama';
 
 const GuncellemeEkrani = lazy(async () => ({
@@ -143,7 +144,7 @@ function useYeniTalepDuyurusu(baglam: Baglam, yanit: JsonHarita | undefined): vo
     snackGoster({
       metin: `Yeni randevu talebi · ${s(yanit, 'latest_label')}`,
       ikon: NotificationsActiveRounded,
-      ikonRengi: '#FCD34D',
+      ikonRengi: SabitRenk.acikAmber,
       sure: TALEP_SNACK_SURESI,
       enFazlaSatir: 2,
       eylem: { etiket: 'Aç', calistir: () => gezinti.it(`/randevu/${yeni}`) },

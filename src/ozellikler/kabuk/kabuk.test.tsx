@@ -7,9 +7,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { talepEkle } from '../../../yerel-sunucu/uclar/yoklama';
+import { AltSayfaKatmani, altSayfaAc } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { kokBaglam, onayla, snackAtom } from '../../bilesenler/islem';
+import { tamEkranSayisiProvider } from '../../bilesenler/tam_ekran';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { Oturum, type OturumDurumu, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
@@ -21,11 +24,8 @@ import { kabukDesenleri, oturumuDinle, rotaNesneleri } from '../../rotalar';
 import { TemaSaglayici } from '../../tema/tema';
 import { Bildirimler } from '../bildirim/bildirimler';
 import { guncellemeProvider } from '../guncelleme/guncelleme';
-import { AltSayfaKatmani, altSayfaAc } from '../randevu/alt_sayfa';
 import { _kabukSifirla } from './ana_kabuk';
-import { gezinti } from './gezinti';
 import { aktifSekmeProvider } from './sekmeler';
-import { tamEkranSayisiProvider } from './tam_ekran';
 
 // Panonun grafikleri tuvale çizer; jsdom'da tuval yok ve Chart.js bağlanmamış tuvalde çökerek kabuğu düşürür.
 vi.mock('react-chartjs-2', () => import('../ana/grafik_test_ortami'));

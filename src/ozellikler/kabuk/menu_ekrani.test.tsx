@@ -8,6 +8,7 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { Oturum, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
@@ -20,7 +21,6 @@ import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim } from '../../platform/titresim';
 import { temaOlustur } from '../../tema/tema';
 import { guncellemeProvider, type SurumBilgisi } from '../guncelleme/guncelleme';
-import { gezinti } from './gezinti';
 import { MenuEkrani } from './menu_ekrani';
 
 let sunucu: CalisanSunucu;

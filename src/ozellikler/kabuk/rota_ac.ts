@@ -1,6 +1,6 @@
 import { parsePath } from 'react-router';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from './gezinti';
+import { gezinti } from '../../cekirdek/gezinti';
 import { aktifSekmeProvider, SEKME_ETIKETLERI } from './sekmeler';
 
 /**

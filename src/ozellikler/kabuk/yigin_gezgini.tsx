@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { type ReactElement, type ReactNode, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
+import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { ustPencereyiKapat } from '../../bilesenler/islem';
+import { type SayfaKonumu, SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
+import { gezinti, type YiginGirdisi } from '../../cekirdek/gezinti';
 import { platform } from '../../platform';
-import { ustAltSayfayiKapat } from '../randevu/alt_sayfa';
-import { gezinti, type YiginGirdisi } from './gezinti';
-import { type SayfaKonumu, SayfaKonumuBaglami } from './tam_ekran';
 
 /** Kabukta açılabilen bir sayfa: desen ve onu çizen öğe (öğe parametreleri kendi okur). */
 export interface YiginRotasi {

@@ -12,13 +12,13 @@ import { useQuery } from '@tanstack/react-query';
 import { Fragment, type ReactElement, useRef, useState } from 'react';
 import { BolumBasligi, Kart, Sayfa } from '../../bilesenler/bilesenler';
 import { islem, useBaglam } from '../../bilesenler/islem';
+import { SaatSecici } from '../../bilesenler/saat_secici';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { type JsonHarita, m, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
-import { SaatSecici } from '../randevu/saat_secici';
 import {
   eklemeBaslangici,
   eklemeBitisi,

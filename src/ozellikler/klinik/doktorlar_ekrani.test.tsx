@@ -11,14 +11,14 @@ import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { temaOlustur } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
+import { girisliBasla, oturumKur, platformuKur, snackMetni } from '../../test/ekran';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
-import { girisliBasla, oturumKur, platformuKur, snackMetni } from '../randevu/randevu_test_ortami';
 import { DoktorFormuEkrani } from './doktor_formu_ekrani';
 import { DoktorlarEkrani } from './doktorlar_ekrani';
 

@@ -6,14 +6,14 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
-import { AltSayfaKatmani } from '../randevu/alt_sayfa';
-import { girisliBasla, sayfa, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, sayfa, snackMetni } from '../../test/ekran';
 import { hizmetAltBasligi, hizmetFormu } from './hizmet_kaydi';
 import { HizmetlerEkrani } from './hizmetler_ekrani';
 

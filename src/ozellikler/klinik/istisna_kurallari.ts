@@ -1,8 +1,9 @@
 // Çalışma saatleri ekranının alt bölümlerinin (istisnalar, resmi tatiller) saf kuralları: satır metinleri, yazma
 // gövdeleri, tarih sınırları. React'sız tutulur ki tablo olarak sınansın.
+
+import { gunOku } from '../../bilesenler/tarih_araligi_penceresi';
 import { Bicim } from '../../cekirdek/bicim';
 import { b, i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
-import { gunOku } from '../randevu/tarih_araligi_penceresi';
 
 export type IstisnaTuru = 'closed' | 'extra';
 

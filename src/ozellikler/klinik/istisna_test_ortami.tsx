@@ -7,11 +7,11 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
+import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
-import { AltSayfaKatmani } from '../randevu/alt_sayfa';
 import { CalismaSaatleriEkrani } from './calisma_saatleri_ekrani';
 
 export function programEkraniniAc(doktorId = 1): void {

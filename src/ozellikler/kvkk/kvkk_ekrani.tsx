@@ -20,11 +20,11 @@ import { type Baglam, bildir, hataMetni, islem, metinSor, useBaglam, yenileBekle
 import { metinPaylas } from '../../bilesenler/paylas';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { i, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { SabitRenk, useYuzey } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 import {
   basvuruAltBasligi,
   basvuruTarihSatiri,
@@ -121,19 +121,19 @@ function Merkez({ cevap, baglam }: { readonly cevap: JsonHarita; readonly baglam
           ikon={PeopleAltOutlined}
           deger={sayi.format(i(istatistik, 'patients'))}
           etiket="Hasta"
-          renk={0xff5b4fe9}
+          renk={SabitRenk.vurgu}
         />
         <KpiKutusu
           ikon={VerifiedUserOutlined}
           deger={sayi.format(i(istatistik, 'consented'))}
           etiket="Açık rıza"
-          renk={0xff16a34a}
+          renk={SabitRenk.basari}
         />
         <KpiKutusu
           ikon={VisibilityOffOutlined}
           deger={sayi.format(i(istatistik, 'anonymized'))}
           etiket="Anonim"
-          renk={0xff64748b}
+          renk={SabitRenk.cevrimdisi}
         />
       </Box>
 

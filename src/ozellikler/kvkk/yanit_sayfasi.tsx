@@ -4,11 +4,11 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useState } from 'react';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import { Alan, Kart, useMetinKontrolu } from '../../bilesenler/bilesenler';
 import type { Baglam } from '../../bilesenler/islem';
 import { type JsonHarita, s } from '../../cekirdek/json_oku';
 import { useYuzey } from '../../tema/tema';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../randevu/alt_sayfa';
 import { BASVURU_DURUMLARI, basvuruIletisimSatiri, durumSecenegi } from './kvkk_kurallari';
 
 /** Yanıt sayfasının sonucu: seçilen durum kodu ve alanın kırpılmamış metni. */

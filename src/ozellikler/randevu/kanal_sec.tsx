@@ -8,11 +8,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useId, useState } from 'react';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import type { Baglam } from '../../bilesenler/islem';
 import { IzinRef } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from './alt_sayfa';
 
 /**
  * Hastaya haber verilen kanalların kodları. İlk üçünü personel seçer; ötekiler yalnız sunucu yanıtlarında gelir

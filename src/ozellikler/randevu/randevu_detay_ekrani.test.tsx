@@ -8,16 +8,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { ayrintiEki, bildirimEkle } from '../../../yerel-sunucu/uclar/bildirim_gecmisi';
+import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import type { KayitliBaglantilar } from '../../platform/baglantilar';
 import { temaOlustur } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
-import { AltSayfaKatmani } from './alt_sayfa';
+import { oturumKur, platformuKur, sayfa, snackMetni } from '../../test/ekran';
 import { RandevuDetayEkrani } from './randevu_detay_ekrani';
-import { oturumKur, platformuKur, sayfa, snackMetni } from './randevu_test_ortami';
 
 // Ekran yerel sunucudan gerçek HTTP ile okur; kayıtlar testte sunucunun bellekteki tohumunda değiştirilir.
 

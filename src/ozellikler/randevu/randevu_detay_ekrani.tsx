@@ -29,19 +29,19 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useState } from 'react';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import { Avatar, BolumBasligi, DurumRozeti, Grup, Kart, Rozet, Satir, Sayfa } from '../../bilesenler/bilesenler';
 import { type Baglam, islem, useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import { Durum } from '../../cekirdek/durum';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { i, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider, type PermissionKey } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from './alt_sayfa';
 import {
   bildirimAltBasligi,
   type EylemDugmesi,

@@ -9,8 +9,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 import { DurumRozeti, Kart, Rozet } from '../../bilesenler/bilesenler';
 import { Bicim } from '../../cekirdek/bicim';
+import { gezinti } from '../../cekirdek/gezinti';
 import { SabitRenk, useYuzey } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 import { type AppointmentRecord, RandevuKaydi } from './randevu_kaydi';
 
 export interface RandevuKartiOzellikleri {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { aralikOku, gunOku } from '../../bilesenler/tarih_araligi_penceresi';
 import { Bicim } from '../../cekirdek/bicim';
 import {
   aralikEtiketi,
@@ -10,7 +11,6 @@ import {
   sayfaOku,
   TUM_DURUMLAR,
 } from './randevu_listesi';
-import { aralikOku, gunOku } from './tarih_araligi_penceresi';
 
 const gun = (metin: string): Date => gunOku(metin) as Date;
 

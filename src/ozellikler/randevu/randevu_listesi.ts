@@ -1,4 +1,5 @@
 import { addDays } from 'date-fns';
+import type { TarihAraligi } from '../../bilesenler/tarih_araligi_penceresi';
 import { Bicim } from '../../cekirdek/bicim';
 import { i, type JsonHarita, l, m } from '../../cekirdek/json_oku';
 import { yol } from '../../cekirdek/veri';
@@ -18,12 +19,6 @@ export const DURUM_CIPLERI: readonly (readonly [string, string | null])[] = [
   ['Gelmedi', 'no_show'],
   ['İptal', 'cancelled'],
 ];
-
-/** Saatsiz iki tarih (ikisi de yerel gece yarısı), uçlar dahil. */
-export interface TarihAraligi {
-  readonly bas: Date;
-  readonly son: Date;
-}
 
 export interface ListeSuzgeci {
   readonly aralik: TarihAraligi;

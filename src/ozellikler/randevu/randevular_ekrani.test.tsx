@@ -9,12 +9,12 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { denetim } from '../../cekirdek/oturum_test_ortami';
+import { gezinti } from '../../cekirdek/gezinti';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
+import { girisliBasla } from '../../test/ekran';
+import { denetim } from '../../test/sunucu';
 import { TUM_DURUMLAR } from './randevu_listesi';
-import { girisliBasla } from './randevu_test_ortami';
 import { RandevularEkrani, type RandevularEkraniOzellikleri } from './randevular_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumun bugünden sonraki 30 gününde 50'den çok randevu var.

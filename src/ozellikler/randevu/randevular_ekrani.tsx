@@ -10,6 +10,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Sayfa } from '../../bilesenler/bilesenler';
 import { yenileBekle } from '../../bilesenler/islem';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
+import { TarihAraligiPenceresi } from '../../bilesenler/tarih_araligi_penceresi';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { degisiklikProvider, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
@@ -26,7 +27,6 @@ import {
   listeAdresi,
   sayfaOku,
 } from './randevu_listesi';
-import { TarihAraligiPenceresi } from './tarih_araligi_penceresi';
 
 export interface RandevularEkraniOzellikleri {
   /** Tarih aralığı süzgeci, sorgudan olduğu gibi. */

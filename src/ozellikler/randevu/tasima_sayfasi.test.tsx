@@ -4,13 +4,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import { AltSayfaKatmani, altSayfalarAtom, ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { kokBaglam } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
-import { AltSayfaKatmani, altSayfalarAtom, ustAltSayfayiKapat } from './alt_sayfa';
-import { girisliBasla } from './randevu_test_ortami';
+import { girisliBasla } from '../../test/ekran';
 import { secilenZaman, type TasimaSonucu, tasimaSayfasiAc } from './tasima_sayfasi';
 
 // Sunucunun ve uygulamanın bugünü: 10 Mart 2026 salı.

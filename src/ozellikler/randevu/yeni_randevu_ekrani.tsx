@@ -21,6 +21,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef, useState } from '
 import { NavigationType, useBlocker, useLocation, useNavigate } from 'react-router';
 import { Alan, Avatar, Kart, Sayfa, SecimCipleri, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
+import { type SaatDakika, SaatSecici } from '../../bilesenler/saat_secici';
 import { AsyncGovde, Iskelet } from '../../bilesenler/veri_durumu';
 import { ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';
@@ -34,7 +35,6 @@ import { markaDegradesi, Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { GunSeridi } from './gun_seridi';
 import type { MessageChannel } from './kanal_sec';
 import { SaatIzgarasi } from './saat_izgarasi';
-import { SaatSecici } from './saat_secici';
 import {
   doktorDuzeltmesi,
   dugmeEtiketi,
@@ -43,7 +43,6 @@ import {
   kirli,
   olusturmaGovdesi,
   olusturulabilir,
-  type SaatDakika,
   saatYaz,
   seciciIlkSaati,
 } from './yeni_randevu_kurallari';
@@ -92,7 +91,7 @@ function Adim({ numara, baslik, altBaslik }: AdimOzellikleri): ReactElement {
           flexShrink: 0,
           borderRadius: '50%',
           background: markaDegradesi,
-          color: '#FFFFFF',
+          color: SabitRenk.beyaz,
           fontWeight: 700,
           fontSize: '0.8125rem',
           display: 'flex',

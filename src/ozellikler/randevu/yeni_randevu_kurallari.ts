@@ -1,3 +1,4 @@
+import type { SaatDakika } from '../../bilesenler/saat_secici';
 import { Bicim } from '../../cekirdek/bicim';
 import { i, type JsonHarita, sn } from '../../cekirdek/json_oku';
 import type { MessageChannel } from './kanal_sec';
@@ -95,11 +96,6 @@ export function olusturmaGovdesi(g: GovdeGirdisi): JsonHarita {
   govde.ic_not = g.icNot.trim();
   govde.channels = [...g.kanallar];
   return govde;
-}
-
-export interface SaatDakika {
-  readonly saat: number;
-  readonly dakika: number;
 }
 
 /** "HH:mm" metninin saati ve dakikası; çözülemeyen ya da gün dışı saatte yok. */

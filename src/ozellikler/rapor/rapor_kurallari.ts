@@ -1,6 +1,6 @@
+import type { TarihAraligi } from '../../bilesenler/tarih_araligi_penceresi';
 import { Bicim } from '../../cekirdek/bicim';
 import { d, i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
-import type { TarihAraligi } from '../randevu/randevu_listesi';
 
 export type { TarihAraligi };
 

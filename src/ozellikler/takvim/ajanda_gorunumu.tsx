@@ -5,12 +5,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useState } from 'react';
+import { gunOku } from '../../bilesenler/tarih_araligi_penceresi';
 import { BosDurum } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { useYuzey } from '../../tema/tema';
 import { RandevuKarti } from '../randevu/randevu_karti';
-import { gunOku } from '../randevu/tarih_araligi_penceresi';
 import { ajandaGruplari } from './takvim_kurallari';
 
 export interface AjandaGorunumuOzellikleri {

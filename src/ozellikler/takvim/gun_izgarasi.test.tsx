@@ -4,14 +4,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Provider } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
-import { AltSayfaKatmani } from '../randevu/alt_sayfa';
-import { oturumKur, platformuKur, type TestPlatformu } from '../randevu/randevu_test_ortami';
+import { oturumKur, platformuKur, type TestPlatformu } from '../../test/ekran';
 import { GunIzgarasi, type GunIzgarasiOzellikleri } from './gun_izgarasi';
 
 // 7 Ocak 2030 pazartesi: tohumda o güne randevu yok, taşıma sunucuda çakışmaya takılmaz.

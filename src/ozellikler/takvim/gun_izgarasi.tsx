@@ -32,13 +32,13 @@ import { Serit } from '../../bilesenler/bilesenler/rozet';
 import { useBaglam } from '../../bilesenler/islem';
 import { Bicim } from '../../cekirdek/bicim';
 import { Durum } from '../../cekirdek/durum';
+import { gezinti } from '../../cekirdek/gezinti';
 import { type JsonHarita, m, mn, s, t } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
 import { doktorlarProvider, yol } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { Renk, SabitRenk } from '../../tema/renk';
 import { useYuzey, useYuzeyBaglam } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 import { RandevuIslemleri } from '../randevu/randevu_islemleri';
 import { useGunKaydirma } from './gun_kaydirma';
 import {
@@ -607,7 +607,16 @@ function BirakmaGostergesi({ izgara, y }: { readonly izgara: Izgara; readonly y:
         pointerEvents: 'none',
       }}
     >
-      <Box sx={{ bgcolor: renk, borderRadius: '6px', px: '6px', color: '#fff', fontSize: '11px', fontWeight: 700 }}>
+      <Box
+        sx={{
+          bgcolor: renk,
+          borderRadius: '6px',
+          px: '6px',
+          color: SabitRenk.beyaz,
+          fontSize: '11px',
+          fontWeight: 700,
+        }}
+      >
         {Bicim.saat(t0)}
       </Box>
       <Box sx={{ flex: 1, height: '2px', bgcolor: renk }} />

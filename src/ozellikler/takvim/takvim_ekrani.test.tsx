@@ -8,10 +8,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
-import { girisliBasla } from '../randevu/randevu_test_ortami';
+import { girisliBasla } from '../../test/ekran';
 import { TakvimEkrani } from './takvim_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; saat yalnız Date sahtelenerek 12 Mart 2025 Çarşamba'ya sabitlenir.

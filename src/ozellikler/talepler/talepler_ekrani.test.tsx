@@ -7,9 +7,11 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
+import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { Oturum, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
@@ -22,9 +24,7 @@ import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim } from '../../platform/titresim';
 import { bellekYasamDongusu, type SurulenYasamDongusu } from '../../platform/yasam_dongusu';
 import { temaOlustur } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
-import { AltSayfaKatmani } from '../randevu/alt_sayfa';
 import { TaleplerEkrani } from './talepler_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumda dört bekleyen talep var (Elif, Mehmet, Zeynep, Ahmet).

@@ -11,11 +11,11 @@ import { Sayfa } from '../../bilesenler/bilesenler';
 import { islem, useBaglam } from '../../bilesenler/islem';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 import { randevuKimligi, yeniDurum } from './yz_kurallari';
 
 export interface KonusmaEkraniOzellikleri {

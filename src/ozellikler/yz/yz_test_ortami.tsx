@@ -8,9 +8,9 @@ import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { type AsistanKonusmasi, yapayZekaEki } from '../../../yerel-sunucu/uclar/yapay_zeka';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { gezinti } from '../../cekirdek/gezinti';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
-import { gezinti } from '../kabuk/gezinti';
 import { KonusmaEkrani } from './konusma_ekrani';
 import { YapayZekaEkrani } from './yapay_zeka_ekrani';
 

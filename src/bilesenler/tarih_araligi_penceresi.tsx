@@ -5,8 +5,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { type ReactElement, useState } from 'react';
-import { Bicim } from '../../cekirdek/bicim';
-import type { TarihAraligi } from './randevu_listesi';
+import { Bicim } from '../cekirdek/bicim';
+
+/** Saatsiz iki tarih (ikisi de yerel gece yarısı), uçlar dahil. */
+export interface TarihAraligi {
+  readonly bas: Date;
+  readonly son: Date;
+}
 
 /** Seçilebilen ilk ve son gün. */
 export const ARALIK_ALT = new Date(2020, 0, 1);

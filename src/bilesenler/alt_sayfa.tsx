@@ -1,11 +1,11 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { atom, useAtomValue } from 'jotai';
 import { createContext, type ReactElement, useContext, useEffect, useId } from 'react';
-import type { Baglam } from '../../bilesenler/islem';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { durumDeposu } from '../cekirdek/durum_deposu';
+import type { Baglam } from './islem';
 
-// Randevu eylemlerinin alttan açılan küçük sayfaları (kanal seçici, anket sorusu, sürüklemeyle taşıma onayı). Eylemler
-// React dışından da çağrıldığı için istekler ortak depoda durur; `AltSayfaKatmani` kökte bir kez takılıp çizer.
+// Alttan açılan küçük sayfalar (seçim listeleri, onay soruları, paylaşım seçenekleri). Bazı eylemler React dışından
+// çağrıldığı için istekler ortak depoda durur; `AltSayfaKatmani` kökte bir kez takılıp çizer.
 
 interface AltSayfaIstegi {
   readonly anahtar: number;

@@ -9,11 +9,11 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { Fragment, type MouseEvent, type ReactElement, type ReactNode, useId, useState } from 'react';
-import type { Ikon } from '../../bilesenler/bilesenler';
-import { KartKutusu } from '../../bilesenler/bilesenler/kart';
-import { Renk, type RenkDegeri, useYuzey } from '../../tema/tema';
+import { Renk, type RenkDegeri, useYuzey } from '../tema/tema';
+import type { Ikon } from './bilesenler';
+import { KartKutusu } from './bilesenler/kart';
 
-// Ekip formlarının ortak parçaları: işaret satırları, alt kaydet çubuğu ve üç noktalı menü.
+// Formların ve listelerin ortak parçaları: işaret satırları, alt kaydet çubuğu ve üç noktalı menü.
 
 export interface IsaretSatiriOzellikleri {
   readonly baslik: string;

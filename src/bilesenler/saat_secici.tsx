@@ -7,7 +7,11 @@ import { trTR } from '@mui/x-date-pickers/locales';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { tr } from 'date-fns/locale';
 import { type ReactElement, useState } from 'react';
-import type { SaatDakika } from './yeni_randevu_kurallari';
+
+export interface SaatDakika {
+  readonly saat: number;
+  readonly dakika: number;
+}
 
 export interface SaatSeciciOzellikleri {
   /** Açılış saati; pencere her açılışta bundan başlar. */

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { durumDeposu } from '../cekirdek/durum_deposu';
 
 /**
  * Sayfanın yığındaki yeri: üstte mi, altında kapatılacak sayfa var mı. Yığının dışında (örneğin bir testte tek
