@@ -25,8 +25,9 @@ const uygulamaPortu = await bosPort();
 const derlemeKlasoru = mkdtempSync(join(tmpdir(), 'parvolanti-e2e-'));
 const ortam = {
   ...process.env,
-  // Testlerin kendi tarih hesabı da tarayıcı ve sunucuyla aynı dilimde olsun: gece yarısına yakın koşuda "bugün" şaşmaz.
-  TZ: process.env.TZ ?? 'Europe/Istanbul',
+  // Testlerin kendi hesapladığı "bugün" tarayıcınınkiyle (playwright.config'deki saat dilimi) aynı gün olsun;
+  // yoksa gece yarısı UTC ile İstanbul arasındaki üç saatte bugünü bekleyen yürüyüşler dünü arar.
+  TZ: 'Europe/Istanbul',
   E2E_DERLEME_KLASORU: derlemeKlasoru,
   E2E_SUNUCU_PORTU: String(sunucuPortu),
   E2E_UYGULAMA_PORTU: String(uygulamaPortu),
