@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { entegrasyonEki } from '../../../yerel-sunucu/uclar/entegrasyonlar';
 import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
-import { girisliBasla, sayfa, snackMetni } from '../../test/ekran';
-import { denetim, YONETICI } from '../../test/sunucu';
+import { ekranTestiBasla, sayfa, snackMetni } from '../../test/ekran';
+import { denetim, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { bolumuAc, gonderilenler, kayitBitti } from './entegrasyon_test_ortami';
 
 // Bölüm yerel sunucuya gerçek HTTP ile bağlanır; saklı gizliler yalnız sunucunun durumunda görünür.
@@ -18,13 +18,12 @@ let sunucu: CalisanSunucu;
 let pano: BellekPano;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, YONETICI);
+  await ekranTestiBasla(sunucu, YONETICI);
   pano = bellekPano();
   platformAyarla({ pano });
   durumDeposu.set(snackAtom, null);

@@ -1,28 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { entegrasyonEki } from '../../../yerel-sunucu/uclar/entegrasyonlar';
-import { snackAtom } from '../../bilesenler/islem';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { girisliBasla, sayfa, snackMetni } from '../../test/ekran';
-import { denetim, YONETICI } from '../../test/sunucu';
+import { ekranTestiBasla, sayfa, snackMetni } from '../../test/ekran';
+import { denetim, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { bolumuAc, gonderilenler, kayitBitti } from './entegrasyon_test_ortami';
 
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, YONETICI);
-  durumDeposu.set(snackAtom, null);
-  sunucu.durum.kayitlar = [];
-});
+beforeEach(() => ekranTestiBasla(sunucu, YONETICI));
 afterEach(() => {
   cleanup();
   sorguIstemcisi.clear();

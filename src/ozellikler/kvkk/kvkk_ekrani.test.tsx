@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { Bicim } from '../../cekirdek/bicim';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { oturumProvider } from '../../cekirdek/oturum';
 import type { BellekPaylasim } from '../../platform/paylasim';
-import { sayfa, snackMetni } from '../../test/ekran';
+import { ekranTestiBitir, sayfa, snackMetni } from '../../test/ekran';
+import { yerelSunucu } from '../../test/sunucu';
 import { KvkkEkrani } from './kvkk_ekrani';
 import { ekraniAc, istekler, kvkkBasla } from './kvkk_test_ortami';
 
@@ -17,17 +16,14 @@ let sunucu: CalisanSunucu;
 let paylasim: BellekPaylasim;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 beforeEach(async () => {
   sunucu.durum.sifirla();
   paylasim = await kvkkBasla(sunucu);
 });
-afterEach(() => {
-  cleanup();
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-});
+afterEach(ekranTestiBitir);
 
 /** Sunucunun bir sonraki "/kvkk" yanıtı. */
 function merkezYaniti(govde: Kayit): void {

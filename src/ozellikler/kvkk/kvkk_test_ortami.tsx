@@ -15,6 +15,7 @@ import { platformAyarla } from '../../platform';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { temaOlustur } from '../../tema/tema';
 import { girisliBasla } from '../../test/ekran';
+import { govdeler } from '../../test/sunucu';
 
 export const YONETICI = 'yonetici@demo.parvolanti.com';
 
@@ -54,5 +55,5 @@ export function ekraniAc(ekran: ReactElement): void {
 
 /** Sunucunun bu yöntem ve yoldaki istekleri, geliş sırasıyla. */
 export function istekler(sunucu: CalisanSunucu, yontem: string, yol: string): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === yontem && k.yol === yol).map((k) => k.govde);
+  return govdeler(sunucu, yontem, yol);
 }
