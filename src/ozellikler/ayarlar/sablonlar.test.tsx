@@ -2,11 +2,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
+import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { entegrasyonEki } from '../../../yerel-sunucu/uclar/entegrasyonlar';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { ekranTestiBasla, sayfa, snackMetni } from '../../test/ekran';
-import { denetim, YONETICI, yerelSunucu } from '../../test/sunucu';
-import { bolumuAc, gonderilenler, kayitBitti } from './entegrasyon_test_ortami';
+import { denetim, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { bolumuAc, kayitBitti } from './entegrasyon_test_ortami';
 
 let sunucu: CalisanSunucu;
 
@@ -73,7 +74,7 @@ describe('Sablonlar', () => {
     fireEvent.change(mesajAlani(pencere), { target: { value: ' Onaylandı {tarih}\n' } });
     fireEvent.click(within(pencere).getByRole('button', { name: 'Kaydet' }));
     await kayitBitti(sunucu, '/settings/template');
-    expect(gonderilenler(sunucu, '/settings/template')[0]).toEqual({
+    expect(postlar<Kayit>(sunucu, '/settings/template')[0]).toEqual({
       olay: 'request_approved',
       kanal: 'sms',
       konu: '',
@@ -120,7 +121,7 @@ describe('Sablonlar', () => {
     fireEvent.change(konu, { target: { value: 'Yeni konu ' } });
     fireEvent.click(within(pencere).getByRole('button', { name: 'Varsayılana döndür' }));
     await kayitBitti(sunucu, '/settings/template');
-    expect(gonderilenler(sunucu, '/settings/template')[0]).toEqual({
+    expect(postlar<Kayit>(sunucu, '/settings/template')[0]).toEqual({
       olay: 'request_approved',
       kanal: 'email',
       konu: 'Yeni konu ',
@@ -167,9 +168,9 @@ describe('Sablonlar', () => {
     expect(within(pencere).queryByText(/karakter · yaklaşık/)).toBeNull();
     expect(mesajAlani(pencere).value).toBe('tg');
     fireEvent.click(within(pencere).getByRole('button', { name: 'Kaydet' }));
-    await waitFor(() => expect(gonderilenler(sunucu, '/settings/template')).toHaveLength(1));
+    await waitFor(() => expect(postlar<Kayit>(sunucu, '/settings/template')).toHaveLength(1));
     // Gösterilmeyen konu saklı haliyle geri gider.
-    expect(gonderilenler(sunucu, '/settings/template')[0]).toMatchObject({
+    expect(postlar<Kayit>(sunucu, '/settings/template')[0]).toMatchObject({
       kanal: 'telegram',
       konu: 'k',
       icerik: 'tg',

@@ -4,11 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
-import { ekranTestiBasla, snackMetni } from '../../test/ekran';
+import { ekranTestiBasla, simdikiYol, snackMetni } from '../../test/ekran';
 import { denetim, govdeler, istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { destekDurumu } from './destek_durumu';
 import { YAZISMA_YENILEME } from './destek_talebi_ekrani';
-import { ekranAc, simdikiYol } from './destek_test_ortami';
+import { ekranAc } from './destek_test_ortami';
 
 // Yönetici kullanıcının tohumda iki talebi var: #1 "SMS hatırlatmaları gitmiyor" (yanıtlandı), #2 kapalı.
 

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { ekranTestiBasla } from '../../test/ekran';
+import { ekranTestiBasla, simdikiYol } from '../../test/ekran';
 import { denetim, yerelSunucu } from '../../test/sunucu';
-import { ekranAc, simdikiYol } from './destek_test_ortami';
+import { ekranAc } from './destek_test_ortami';
 import { makaleYolu } from './makale_ekrani';
 import { ARAMA_BEKLEMESI } from './yardim_ekrani';
 

@@ -6,9 +6,9 @@ import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Oturum, oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { ekranTestiBasla } from '../../test/ekran';
+import { ekranTestiBasla, simdikiYol } from '../../test/ekran';
 import { denetim, YONETICI, yerelSunucu } from '../../test/sunucu';
-import { ekranAc, simdikiYol } from '../destek/destek_test_ortami';
+import { ekranAc } from '../destek/destek_test_ortami';
 import { anketAraligiOku } from './memnuniyet_araligi';
 import { doluYildiz, ortalamaMetni } from './memnuniyet_ekrani';
 

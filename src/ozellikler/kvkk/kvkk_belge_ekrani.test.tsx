@@ -6,10 +6,10 @@ import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { OturumYonetici } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
 import type { BellekPaylasim } from '../../platform/paylasim';
-import { ekranTestiBitir } from '../../test/ekran';
+import { ekranCiz, ekranTestiBitir } from '../../test/ekran';
 import { istekSayisi, yerelSunucu } from '../../test/sunucu';
 import { KvkkBelgeEkrani } from './kvkk_belge_ekrani';
-import { ekraniAc, kvkkBasla } from './kvkk_test_ortami';
+import { ACILAN_YOL, kvkkBasla } from './kvkk_test_ortami';
 
 // Belge yerel sunucudan `Api.metin` ile gerçek HTTP üzerinden okunur; düşmanca sayfalar zorla yanıtla verilir.
 
@@ -29,7 +29,7 @@ beforeEach(async () => {
 afterEach(ekranTestiBitir);
 
 function belgeyiAc(slug = 'aydinlatma-metni', baslik = 'Aydınlatma metni'): void {
-  ekraniAc(<KvkkBelgeEkrani slug={slug} baslik={baslik} />);
+  ekranCiz(<KvkkBelgeEkrani slug={slug} baslik={baslik} />, { rotalar: [ACILAN_YOL] });
 }
 
 function okumalar(yol = YOL): number {
