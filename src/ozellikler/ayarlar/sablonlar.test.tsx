@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
-import { entegrasyonEki } from '../../../yerel-sunucu/uclar/entegrasyonlar';
+import { entegrasyonEki } from '../../../yerel-sunucu/uclar/ayarlar_entegrasyonlar';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { ekranTestiBasla, sayfa, snackMetni } from '../../test/ekran';
 import { denetim, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';

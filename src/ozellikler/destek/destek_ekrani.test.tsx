@@ -36,11 +36,11 @@ function gonderilen(yontem: string, yol: string): unknown[] {
 
 describe('destekDurumu', () => {
   it.each([
-    ['open', 'Açık', 0xfff59e0b],
-    ['answered', 'Yanıtlandı', 0xff16a34a],
-    ['closed', 'Kapandı', 0xff64748b],
-    ['beklemede', 'beklemede', 0xff64748b],
-    ['constructor', 'constructor', 0xff64748b],
+    ['open', 'Açık', '#F59E0B'],
+    ['answered', 'Yanıtlandı', '#16A34A'],
+    ['closed', 'Kapandı', '#64748B'],
+    ['beklemede', 'beklemede', '#64748B'],
+    ['constructor', 'constructor', '#64748B'],
   ])('%s → %s', (kod, metin, renk) => expect(destekDurumu(kod)).toEqual({ metin, renk }));
 });
 

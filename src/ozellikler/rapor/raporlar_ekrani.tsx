@@ -21,8 +21,8 @@ import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
-import { Renk } from '../../tema/tema';
+import { getProvider, sorguIstemcisi, yenidenOku, yol } from '../../cekirdek/veri';
+import { Renk, SabitRenk } from '../../tema/tema';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
 import { CubukSatiri, DurumHalkasi, GunlukGrafik, SaatGrafigi } from './rapor_grafikleri';
 import {
@@ -78,16 +78,26 @@ function Rapor({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
         }}
       >
         <Box>
-          <KpiKutusu ikon={EventNoteRounded} deger={String(r.toplam)} etiket="Toplam randevu" renk={0xff5b4fe9} />
+          <KpiKutusu ikon={EventNoteRounded} deger={String(r.toplam)} etiket="Toplam randevu" renk={SabitRenk.vurgu} />
         </Box>
         <Box>
-          <KpiKutusu ikon={PublicRounded} deger={String(r.webToplam)} etiket="Web talebi" renk={0xff0ea5e9} />
+          <KpiKutusu ikon={PublicRounded} deger={String(r.webToplam)} etiket="Web talebi" renk={SabitRenk.bilgi} />
         </Box>
         <Box>
-          <KpiKutusu ikon={ThumbUpRounded} deger={yuzde(r.onayOrani)} etiket="Talep onay oranı" renk={0xff16a34a} />
+          <KpiKutusu
+            ikon={ThumbUpRounded}
+            deger={yuzde(r.onayOrani)}
+            etiket="Talep onay oranı"
+            renk={SabitRenk.basari}
+          />
         </Box>
         <Box>
-          <KpiKutusu ikon={PersonOffRounded} deger={yuzde(r.gelmemeOrani)} etiket="Gelmeme oranı" renk={0xffdc2626} />
+          <KpiKutusu
+            ikon={PersonOffRounded}
+            deger={yuzde(r.gelmemeOrani)}
+            etiket="Gelmeme oranı"
+            renk={SabitRenk.tehlike}
+          />
         </Box>
       </Box>
       <BolumBasligi baslik="Günlük randevu" />
@@ -225,7 +235,7 @@ export function RaporlarEkrani(): ReactElement {
           <AsyncGovde
             key="govde"
             deger={rapor}
-            tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: okuma.queryKey, exact: true })}
+            tekrar={() => yenidenOku(okuma)}
             olustur={(cevap: JsonHarita) => <Rapor cevap={cevap} />}
           />,
         ]}
