@@ -15,7 +15,6 @@ import { Alan, AnahtarSatiri, Grup, Satir, Sayfa, Serit, useMetinKontrolu } from
 import { bildir, islem, useBaglam } from '../../bilesenler/islem';
 import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { Iskelet } from '../../bilesenler/veri_durumu';
-import { ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, i, type JsonHarita, m, s, sn, t } from '../../cekirdek/json_oku';
@@ -101,7 +100,6 @@ export function HastaFormuEkrani({ id, simdi }: HastaFormuEkraniOzellikleri): Re
   }, []);
 
   const kaydet = async (): Promise<void> => {
-    setAlanHatalari({});
     const govde = hastaFormuGovdesi({
       ad: ad.deger,
       telefon: telefon.deger,
@@ -110,13 +108,8 @@ export function HastaFormuEkrani({ id, simdi }: HastaFormuEkraniOzellikleri): Re
       engelli,
     });
     const api = durumDeposu.get(apiProvider);
-    const cevap = await islem(baglam, async () => {
-      try {
-        return await api.post(yeni ? '/patients' : `/patients/${id}`, govde);
-      } catch (hata) {
-        if (hata instanceof ApiHatasi && baglam.bagli) setAlanHatalari(hata.alanlar);
-        throw hata;
-      }
+    const cevap = await islem(baglam, () => api.post(yeni ? '/patients' : `/patients/${id}`, govde), {
+      alanHatalari: setAlanHatalari,
     });
     if (cevap === null) return;
     // Kayıt sunucuda değişti: ekran kapanmış olsa da açık listeler yenilenmeli.

@@ -15,7 +15,6 @@ import { useNavigate } from 'react-router';
 import { Alan, AnahtarSatiri, Grup, Sayfa, useMetinKontrolu } from '../../bilesenler/bilesenler';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';
-import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { i, iN, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
@@ -165,7 +164,6 @@ export function DoktorFormuEkrani({ id }: DoktorFormuEkraniOzellikleri): ReactEl
   }, []);
 
   const kaydet = async (): Promise<void> => {
-    setHatalar({});
     const govde = kayitGovdesi({
       unvan: unvan.deger,
       adSoyad: adSoyad.deger,
@@ -180,13 +178,8 @@ export function DoktorFormuEkrani({ id }: DoktorFormuEkraniOzellikleri): ReactEl
       tasarim,
     });
     const api = durumDeposu.get(apiProvider);
-    const cevap = await islem(baglam, async () => {
-      try {
-        return await api.post(id < 1 ? '/manage/doctors' : `/manage/doctors/${id}`, govde);
-      } catch (hata) {
-        if (hata instanceof ApiHatasi && baglam.bagli) setHatalar(hata.alanlar);
-        throw hata;
-      }
+    const cevap = await islem(baglam, () => api.post(id < 1 ? '/manage/doctors' : `/manage/doctors/${id}`, govde), {
+      alanHatalari: setHatalar,
     });
     if (cevap === null || !baglam.bagli) return;
     Degisiklik.bildir();

@@ -24,7 +24,6 @@ import { Alan, Avatar, Kart, Sayfa, SecimCipleri, Serit, useMetinKontrolu } from
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { type SaatDakika, SaatSecici } from '../../bilesenler/saat_secici';
 import { AsyncGovde, Iskelet } from '../../bilesenler/veri_durumu';
-import { ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { i, type JsonHarita, l, m, mn, s, sn } from '../../cekirdek/json_oku';
@@ -252,7 +251,6 @@ export function YeniRandevuEkrani({ hasta, doktor, tarih, saat, simdi }: YeniRan
 
   const olustur = async (): Promise<void> => {
     if (doktorId === null || secilenSaat === null) return;
-    setAlanHatalari({});
     const govde = olusturmaGovdesi({
       doktor: doktorId,
       hizmet: hizmetId,
@@ -267,14 +265,7 @@ export function YeniRandevuEkrani({ hasta, doktor, tarih, saat, simdi }: YeniRan
       kanallar,
     });
     const api = durumDeposu.get(apiProvider);
-    const cevap = await islem(baglam, async () => {
-      try {
-        return await api.post('/appointments', govde);
-      } catch (hata) {
-        if (hata instanceof ApiHatasi && baglam.bagli) setAlanHatalari(hata.alanlar);
-        throw hata;
-      }
-    });
+    const cevap = await islem(baglam, () => api.post('/appointments', govde), { alanHatalari: setAlanHatalari });
     if (cevap === null || !baglam.bagli) return;
     Degisiklik.bildir();
     void Tercihler.ornek.sonDoktorAyarla(doktorId);
