@@ -84,10 +84,13 @@ export function KaydetCubugu({
   metin,
   etkin,
   dokun,
+  ikon,
 }: {
   readonly metin: string;
   readonly etkin: boolean;
   readonly dokun: () => void;
+  /** Düğme yazısının önündeki simge. */
+  readonly ikon?: ReactNode;
 }): ReactElement {
   const y = useYuzey();
   return (
@@ -100,7 +103,7 @@ export function KaydetCubugu({
         bgcolor: y.sayfaZemini,
       }}
     >
-      <Button variant="contained" fullWidth size="large" disabled={!etkin} onClick={dokun}>
+      <Button variant="contained" fullWidth size="large" startIcon={ikon} disabled={!etkin} onClick={dokun}>
         {metin}
       </Button>
     </Box>

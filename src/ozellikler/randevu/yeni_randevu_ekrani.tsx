@@ -21,6 +21,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef, useState } from '
 import { NavigationType, useBlocker, useLocation, useNavigate } from 'react-router';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Alan, Avatar, Kart, Sayfa, SecimCipleri, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
+import { KaydetCubugu } from '../../bilesenler/form_parcalari';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { type SaatDakika, SaatSecici } from '../../bilesenler/saat_secici';
 import { AsyncGovde, Iskelet } from '../../bilesenler/veri_durumu';
@@ -576,26 +577,12 @@ export function YeniRandevuEkrani({ hasta, doktor, tarih, saat, simdi }: YeniRan
   }
 
   const altCubuk = (
-    <Box
-      sx={{
-        px: '16px',
-        pt: '12px',
-        pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-        borderTop: `1px solid ${y.cizgi}`,
-        bgcolor: y.sayfaZemini,
-      }}
-    >
-      <Button
-        variant="contained"
-        fullWidth
-        size="large"
-        startIcon={<EventRounded />}
-        disabled={!etkin}
-        onClick={etkin ? () => void olustur() : undefined}
-      >
-        {dugmeEtiketi(gun, secilenSaat)}
-      </Button>
-    </Box>
+    <KaydetCubugu
+      metin={dugmeEtiketi(gun, secilenSaat)}
+      etkin={etkin}
+      dokun={() => void olustur()}
+      ikon={<EventRounded />}
+    />
   );
 
   return (
