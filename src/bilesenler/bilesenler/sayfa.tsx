@@ -1,4 +1,5 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -127,6 +128,11 @@ export interface SayfaOzellikleri {
   readonly sekme?: boolean;
   /** Sekme sayfasında arama ve hesap düğmeleri; varsayılan açık. */
   readonly sekmeEylemi?: boolean;
+  /**
+   * Sekme sayfasında başlık bir seçiciyi açar (takvimin ayı gibi): başlığa da, ardındaki aşağı oka da dokunmak
+   * `ac`ı çağırır; ok `etiket` adlı düğmedir.
+   */
+  readonly baslikSecici?: { readonly etiket: string; readonly ac: () => void };
 }
 
 /** Liste ve sekme ekranlarının çerçevesi: sabit üst çubuk, kayan içerik, yenileme ve sonraki sayfa. */
@@ -142,6 +148,7 @@ export function Sayfa({
   dolgu = VARSAYILAN_DOLGU,
   sekme = false,
   sekmeEylemi = true,
+  baslikSecici,
 }: SayfaOzellikleri): ReactElement {
   const y = useYuzey();
   const git = useNavigate();
@@ -163,9 +170,26 @@ export function Sayfa({
       <Box component="span" aria-hidden sx={{ display: 'flex', flexShrink: 0, mr: '12px' }}>
         <MarkaSimgesi boyut={30} />
       </Box>
-      <Typography variant="headlineSmall" component="h1" noWrap sx={{ fontWeight: 700, m: 0, minWidth: 0 }}>
+      <Typography
+        variant="headlineSmall"
+        component="h1"
+        noWrap
+        onClick={baslikSecici?.ac}
+        sx={{ fontWeight: 700, m: 0, minWidth: 0, cursor: baslikSecici ? 'pointer' : undefined }}
+      >
         {baslik}
       </Typography>
+      {baslikSecici ? (
+        <Tooltip title={baslikSecici.etiket}>
+          <IconButton
+            aria-label={baslikSecici.etiket}
+            onClick={baslikSecici.ac}
+            sx={{ color: y.solukMetin, ml: '-2px' }}
+          >
+            <ExpandMoreRounded />
+          </IconButton>
+        </Tooltip>
+      ) : null}
     </Box>
   ) : altBaslik !== undefined ? (
     <Box sx={{ flex: 1, minWidth: 0 }}>
