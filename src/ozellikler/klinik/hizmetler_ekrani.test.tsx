@@ -75,7 +75,7 @@ describe('HizmetlerEkrani', () => {
     fireEvent.change(alan(kap, 'Hizmet adı'), { target: { value: 'Beyazlatma' } });
     fireEvent.click(within(kap).getByRole('button', { name: 'Kaydet' }));
     // İkinci başarısızlık yalnız kendi hatalarını gösterir: eskiler kayıt başlarken silinir.
-    await waitFor(() => expect(postlar('/manage/services')).toHaveLength(2));
+    await waitFor(() => expect(postlar(sunucu, '/manage/services')).toHaveLength(2));
     expect(await within(kap).findByText('Süre 5 ile 480 dakika arasında bir tam sayı olmalı.')).toBeTruthy();
     expect(within(kap).queryByText('Hizmet adı zorunludur.')).toBeNull();
 
