@@ -360,8 +360,10 @@ function bilesenTemalari(y: Yuzey, karanlik: boolean, yazi: Record<M3Yazi, CSSPr
     },
     MuiDrawer: {
       styleOverrides: {
-        anchorBottom: {
-          '& .MuiDrawer-paper': {
+        // Çekmece kendi stilleri arasında yalnız kök, yanaşık, modal ve kağıt parçalarını okur; "anchorBottom"
+        // anahtarı hiç uygulanmaz. Sınıf kökte durduğu için alt sayfanın görünümü kökten seçilir.
+        root: {
+          '&.MuiDrawer-anchorBottom > .MuiDrawer-paper': {
             backgroundColor: y.kartZemini,
             borderRadius: '22px 22px 0 0',
             // Alt sayfalarda sürükleme tutamacı hep görünür.
