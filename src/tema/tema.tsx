@@ -220,6 +220,9 @@ function bilesenTemalari(y: Yuzey, karanlik: boolean, yazi: Record<M3Yazi, CSSPr
       styleOverrides: {
         ':root': Yuzey.degiskenler(y),
         body: { backgroundColor: y.sayfaZemini, color: y.anaMetin, fontFamily: FONT_AILESI },
+        // Tarayıcı düğme ve alanlara kendi yazı tipini verir (Arial); yalnız metin taşıyan ButtonBase'ler (gün şeridi,
+        // saat çipleri) Geist'i ancak böyle alır.
+        'button, input, select, textarea': { fontFamily: 'inherit' },
       },
     },
     MuiTypography: {
