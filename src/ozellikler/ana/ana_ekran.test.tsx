@@ -295,7 +295,7 @@ describe('AnaEkran', () => {
     expect(screen.getByText('Önümüzdeki 7 gün')).toBeTruthy();
     expect(screen.getByText('Son 30 gün')).toBeTruthy();
     expect(screen.getByText('3 yaklaşan randevunun hatırlatması gitmedi.')).toBeTruthy();
-    expect(screen.getByText('4.5')).toBeTruthy();
+    expect(screen.getByText('4,5')).toBeTruthy();
     expect(screen.getByRole('img', { name: '5 yıldız' })).toBeTruthy();
     expect(screen.getByText('12 yanıt · 1 düşük puan')).toBeTruthy();
     expect(screen.getByText('5 hasta · 8 randevu · 2 talep · tarihler eski')).toBeTruthy();

@@ -355,7 +355,7 @@ function Memnuniyet({ anket }: { readonly anket: JsonHarita }): ReactElement {
       icerik={
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
           <Typography variant="headlineLarge" component="div" sx={{ fontSize: 40, fontWeight: 800 }}>
-            {ortalama.toFixed(1)}
+            {Bicim.ondalik(ortalama, 1)}
           </Typography>
           <Box>
             <Box role="img" aria-label={`${dolu} yıldız`} sx={{ display: 'flex' }}>

@@ -18,6 +18,7 @@ import { dosyaPaylas } from '../../bilesenler/paylas';
 import { TarihAraligiPenceresi } from '../../bilesenler/tarih_araligi_penceresi';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { ApiHatasi } from '../../cekirdek/api';
+import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
@@ -36,7 +37,6 @@ import {
   raporOku,
   raporSorgusu,
   type TarihAraligi,
-  yuzde,
 } from './rapor_kurallari';
 
 interface Secim {
@@ -84,10 +84,20 @@ function Rapor({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
           <KpiKutusu ikon={PublicRounded} deger={String(r.webToplam)} etiket="Web talebi" renk={0xff0ea5e9} />
         </Box>
         <Box>
-          <KpiKutusu ikon={ThumbUpRounded} deger={yuzde(r.onayOrani)} etiket="Talep onay oranı" renk={0xff16a34a} />
+          <KpiKutusu
+            ikon={ThumbUpRounded}
+            deger={Bicim.yuzde(r.onayOrani)}
+            etiket="Talep onay oranı"
+            renk={0xff16a34a}
+          />
         </Box>
         <Box>
-          <KpiKutusu ikon={PersonOffRounded} deger={yuzde(r.gelmemeOrani)} etiket="Gelmeme oranı" renk={0xffdc2626} />
+          <KpiKutusu
+            ikon={PersonOffRounded}
+            deger={Bicim.yuzde(r.gelmemeOrani)}
+            etiket="Gelmeme oranı"
+            renk={0xffdc2626}
+          />
         </Box>
       </Box>
       <BolumBasligi baslik="Günlük randevu" />
