@@ -219,6 +219,11 @@ describe('AnaEkran', () => {
     expect(screen.queryByText('Önümüzdeki 7 gün')).toBeNull();
     expect(screen.queryByText('Son 30 gün')).toBeNull();
     expect(document.querySelector('[data-bugun-basligi]')?.textContent).toBe('Bugün');
+    // Üst çubukta sekme başlığı değil ürün logosu; sayfanın adı ekran okuyucuya kalır.
+    const ustCubuk = document.querySelector('header');
+    expect(ustCubuk?.textContent).toContain('ParvoLanti');
+    expect(within(ustCubuk as HTMLElement).getByRole('heading', { level: 1 }).textContent).toBe('Bugün');
+    expect(within(ustCubuk as HTMLElement).getByRole('button', { name: 'Hesabım' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Demo kayıtları oluştur' }));
     await waitFor(() => expect(sunucu.durum.veri.randevular.some((r) => r.demo === true)).toBe(true));

@@ -38,6 +38,7 @@ import {
   Serit,
 } from '../../bilesenler/bilesenler';
 import { useBaglam, yenileBekle } from '../../bilesenler/islem';
+import { MarkaLogosu } from '../../bilesenler/simge';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -578,6 +579,7 @@ export function AnaEkran(): ReactElement {
     <Sayfa
       baslik="Bugün"
       sekme
+      baslikGorunumu={<MarkaLogosu boyut={30} />}
       ogeler={ogeler}
       yenile={async () => {
         yoklamaYenile();
