@@ -11,15 +11,15 @@ import { durumDeposu } from './cekirdek/durum_deposu';
 import { gezinti } from './cekirdek/gezinti';
 import { HataKaydi } from './cekirdek/hata_kaydi';
 import { apiProvider } from './cekirdek/oturum';
-import { denetim } from './cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from './cekirdek/veri';
 import { KokHataSiniri } from './cokus_ekrani';
 import { HastaDetayEkrani } from './ozellikler/hasta/hasta_detay_ekrani';
 import { aktifSekmeProvider } from './ozellikler/kabuk/sekmeler';
-import { ekranTestiBasla, tekEkranCiz } from './ozellikler/randevu/randevu_test_ortami';
 import { TaleplerEkrani } from './ozellikler/talepler/talepler_ekrani';
 import { kabukDesenleri, rotaNesneleri } from './rotalar';
 import { TemaSaglayici } from './tema/tema';
+import { ekranCiz, ekranTestiBasla } from './test/ekran';
+import { denetim } from './test/sunucu';
 
 // Yardım ekranı bu testte çizilirken düşer: yönlendiricinin gerçek rota tablosu ve yığın gezgini içinden.
 const dusur = vi.hoisted(() => ({ hata: null as unknown }));
@@ -72,7 +72,7 @@ describe('tuhaf yanıt ekranı düşürmez', () => {
   it('talep kutusu hasta adı 5.000 kat dizi olan satırı da çizer', async () => {
     durumDeposu.set(aktifSekmeProvider, 'Talepler');
     await adlariDerinlestir('/appointments', { durum: 'requested', per_page: 200 });
-    tekEkranCiz(<TaleplerEkrani />);
+    ekranCiz(<TaleplerEkrani />);
     const satirlar = await screen.findAllByText((metin) => metin.startsWith('[[[[['), undefined, { timeout: 5000 });
     expect(satirlar.length).toBeGreaterThan(0);
     expect(screen.queryByText('Bir sorun oluştu')).toBeNull();
@@ -80,7 +80,7 @@ describe('tuhaf yanıt ekranı düşürmez', () => {
 
   it('hasta kartı adı 5.000 kat dizi olan hastayı çizer', async () => {
     await adlariDerinlestir('/patients/1');
-    tekEkranCiz(<HastaDetayEkrani id={1} />);
+    ekranCiz(<HastaDetayEkrani id={1} />);
     expect(await screen.findAllByText((metin) => metin.startsWith('[[[[['))).not.toHaveLength(0);
     expect(screen.queryByText('Bir sorun oluştu')).toBeNull();
   });

@@ -2,7 +2,8 @@ import { QueryObserver, type QueryObserverOptions } from '@tanstack/react-query'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../yerel-sunucu/uclar/oturum.ts';
-import { denetim, girisYap, istekSayisi, type TazeModuller, tazeModuller, yerelSunucu } from './oturum_test_ortami';
+import { girisYap, type TazeModuller, tazeModuller } from '../test/moduller';
+import { denetim, istekSayisi, yerelSunucu } from '../test/sunucu';
 import { yol } from './veri';
 
 let sunucu: CalisanSunucu;

@@ -16,7 +16,7 @@ import { Renk, SabitRenk } from './renk';
 import { Yuzey } from './yuzey';
 
 export type { RenkDegeri } from './renk';
-export { markaDegradesi, Renk, SabitRenk } from './renk';
+export { markaDegradesi, Renk, SabitRenk, secilebilirRenkler } from './renk';
 export type { Golge, YuzeyRengi } from './yuzey';
 export { Yuzey } from './yuzey';
 

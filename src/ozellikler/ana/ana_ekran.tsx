@@ -45,7 +45,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { d, i, iN, type JsonHarita, l, m, mn, s, sn, t } from '../../cekirdek/json_oku';
 import { IzinRef, izinProvider, type PermissionKey } from '../../cekirdek/oturum';
-import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
@@ -77,8 +77,6 @@ function sekmeyeGec(etiket: string): void {
   durumDeposu.set(aktifSekmeProvider, etiket);
 }
 
-const BEYAZ = '#FFFFFF';
-
 // -------------------------------------------------------------------------------------------------------------
 // Hızlı işlemler
 
@@ -99,7 +97,7 @@ function HizliIslemler({ bekleyenMesaj }: { readonly bekleyenMesaj: number }): R
       ikon: AddCircleOutlineRounded,
       etiket: 'Yeni randevu',
       yol: '/randevu-yeni',
-      renk: '#16A34A',
+      renk: SabitRenk.basari,
       rozet: 0,
     },
     {
@@ -118,7 +116,14 @@ function HizliIslemler({ bekleyenMesaj }: { readonly bekleyenMesaj: number }): R
       renk: SabitRenk.talep,
       rozet: 0,
     },
-    { izin: 'report.view', ikon: InsightsRounded, etiket: 'Raporlar', yol: '/raporlar', renk: '#0EA5E9', rozet: 0 },
+    {
+      izin: 'report.view',
+      ikon: InsightsRounded,
+      etiket: 'Raporlar',
+      yol: '/raporlar',
+      renk: SabitRenk.bilgi,
+      rozet: 0,
+    },
   ];
   const islemler = tablo.filter((g) => IzinRef.can(g.izin));
   if (islemler.length === 0) return null;
@@ -168,7 +173,13 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
   const telefon = RandevuKaydi.hastaTelefonu(randevu);
   const hizmet = mn(randevu, 'service');
   const geldi = IzinRef.can('appointment.status') && geldiGosterilir(baslangic, simdi);
-  const dugme = { width: 44, height: 44, borderRadius: '12px', color: BEYAZ, bgcolor: Renk.saydam(BEYAZ, 0.18) };
+  const dugme = {
+    width: 44,
+    height: 44,
+    borderRadius: '12px',
+    color: SabitRenk.beyaz,
+    bgcolor: Renk.saydam(SabitRenk.beyaz, 0.18),
+  };
   const ac = (): void => gezinti.it(`/randevu/${RandevuKaydi.id(randevu)}`);
   return (
     <Box
@@ -183,7 +194,7 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
         mt: '14px',
         p: '12px',
         borderRadius: '16px',
-        bgcolor: Renk.saydam(BEYAZ, 0.14),
+        bgcolor: Renk.saydam(SabitRenk.beyaz, 0.14),
         display: 'flex',
         alignItems: 'center',
         gap: '6px',
@@ -191,14 +202,14 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: Renk.saydam(BEYAZ, 0.7) }}>
+        <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: Renk.saydam(SabitRenk.beyaz, 0.7) }}>
           {`Sıradaki · ${Bicim.saat(baslangic)}`}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: BEYAZ }}>
+        <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: SabitRenk.beyaz }}>
           {RandevuKaydi.hastaAdi(randevu)}
         </Typography>
         {hizmet ? (
-          <Typography noWrap sx={{ fontSize: 12.5, color: Renk.saydam(BEYAZ, 0.7) }}>
+          <Typography noWrap sx={{ fontSize: 12.5, color: Renk.saydam(SabitRenk.beyaz, 0.7) }}>
             {s(hizmet, 'ad')}
           </Typography>
         ) : null}
@@ -318,7 +329,7 @@ function kpiler(cevap: JsonHarita): Kpi[] {
       ikon: PublicRounded,
       deger: String(i(istatistik, 'new_requests_7d')),
       etiket: 'Web talebi · 7 gün',
-      renk: '#0EA5E9',
+      renk: SabitRenk.bilgi,
       ...(talepler ? { dokun: talepler } : {}),
     },
   ];
@@ -410,7 +421,7 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
           <Box>
             <Typography
               data-bugun-basligi
-              sx={{ fontSize: 13, fontWeight: 600, color: Renk.saydam(BEYAZ, 0.8), minHeight: '1em' }}
+              sx={{ fontSize: 13, fontWeight: 600, color: Renk.saydam(SabitRenk.beyaz, 0.8), minHeight: '1em' }}
             >
               {sn(cevap, 'date') ? 'Bugün' : ''}
             </Typography>
@@ -425,7 +436,7 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
             {siradaki ? (
               <Siradaki randevu={siradaki} islemler={islemler} simdi={simdi} />
             ) : (
-              <Typography sx={{ mt: '10px', fontSize: 14, color: Renk.saydam(BEYAZ, 0.85) }}>
+              <Typography sx={{ mt: '10px', fontSize: 14, color: Renk.saydam(SabitRenk.beyaz, 0.85) }}>
                 {bugun.length === 0 ? 'Bugün için randevu yok.' : 'Bugünün randevuları tamamlandı.'}
               </Typography>
             )}
@@ -569,7 +580,7 @@ export function AnaEkran(): ReactElement {
     <Box key="govde" sx={{ mt: '16px', pb: '110px' }}>
       <AsyncGovde
         deger={ana}
-        tekrar={() => void ana.refetch()}
+        tekrar={() => yenidenOku(anaProvider())}
         olustur={(cevap) => <Icerik cevap={cevap} bekleyenMesaj={bekleyenMesaj} />}
       />
     </Box>,

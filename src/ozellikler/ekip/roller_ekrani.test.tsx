@@ -8,7 +8,7 @@ import { createMemoryRouter, RouterProvider, useParams, useSearchParams } from '
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { TUM_IZINLER } from '../../../yerel-sunucu/tohum';
-import { ekipRolleri } from '../../../yerel-sunucu/uclar/ekip';
+import { ekipRolleri } from '../../../yerel-sunucu/uclar/yonetim_kullanicilar';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -17,7 +17,7 @@ import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { rotaIdsi, tamSayiOku } from '../../rotalar';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
 import { grubuCevir, RolFormuEkrani } from './rol_formu_ekrani';
 import { RollerEkrani } from './roller_ekrani';
 

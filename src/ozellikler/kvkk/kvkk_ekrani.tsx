@@ -23,7 +23,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { i, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { SabitRenk, useYuzey } from '../../tema/tema';
 import {
   basvuruAltBasligi,
@@ -121,19 +121,19 @@ function Merkez({ cevap, baglam }: { readonly cevap: JsonHarita; readonly baglam
           ikon={PeopleAltOutlined}
           deger={sayi.format(i(istatistik, 'patients'))}
           etiket="Hasta"
-          renk={0xff5b4fe9}
+          renk={SabitRenk.vurgu}
         />
         <KpiKutusu
           ikon={VerifiedUserOutlined}
           deger={sayi.format(i(istatistik, 'consented'))}
           etiket="Açık rıza"
-          renk={0xff16a34a}
+          renk={SabitRenk.basari}
         />
         <KpiKutusu
           ikon={VisibilityOffOutlined}
           deger={sayi.format(i(istatistik, 'anonymized'))}
           etiket="Anonim"
-          renk={0xff64748b}
+          renk={SabitRenk.cevrimdisi}
         />
       </Box>
 
@@ -226,7 +226,7 @@ export function KvkkEkrani(): ReactElement {
         <AsyncGovde
           key="govde"
           deger={merkez}
-          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(cevap) => <Merkez cevap={cevap} baglam={baglam} />}
         />,
       ]}

@@ -22,8 +22,8 @@ import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
-import { Renk } from '../../tema/tema';
+import { getProvider, sorguIstemcisi, yenidenOku, yol } from '../../cekirdek/veri';
+import { Renk, SabitRenk } from '../../tema/tema';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
 import { CubukSatiri, DurumHalkasi, GunlukGrafik, SaatGrafigi } from './rapor_grafikleri';
 import {
@@ -78,17 +78,17 @@ function Rapor({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
         }}
       >
         <Box>
-          <KpiKutusu ikon={EventNoteRounded} deger={String(r.toplam)} etiket="Toplam randevu" renk={0xff5b4fe9} />
+          <KpiKutusu ikon={EventNoteRounded} deger={String(r.toplam)} etiket="Toplam randevu" renk={SabitRenk.vurgu} />
         </Box>
         <Box>
-          <KpiKutusu ikon={PublicRounded} deger={String(r.webToplam)} etiket="Web talebi" renk={0xff0ea5e9} />
+          <KpiKutusu ikon={PublicRounded} deger={String(r.webToplam)} etiket="Web talebi" renk={SabitRenk.bilgi} />
         </Box>
         <Box>
           <KpiKutusu
             ikon={ThumbUpRounded}
             deger={Bicim.yuzde(r.onayOrani)}
             etiket="Talep onay oranı"
-            renk={0xff16a34a}
+            renk={SabitRenk.basari}
           />
         </Box>
         <Box>
@@ -96,7 +96,7 @@ function Rapor({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
             ikon={PersonOffRounded}
             deger={Bicim.yuzde(r.gelmemeOrani)}
             etiket="Gelmeme oranı"
-            renk={0xffdc2626}
+            renk={SabitRenk.tehlike}
           />
         </Box>
       </Box>
@@ -235,7 +235,7 @@ export function RaporlarEkrani(): ReactElement {
           <AsyncGovde
             key="govde"
             deger={rapor}
-            tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: okuma.queryKey, exact: true })}
+            tekrar={() => yenidenOku(okuma)}
             olustur={(cevap: JsonHarita) => <Rapor cevap={cevap} />}
           />,
         ]}
