@@ -35,6 +35,7 @@ import {
 } from '../../bilesenler/bilesenler';
 import { AcilirMenu, type MenuGirdisi } from '../../bilesenler/form_parcalari';
 import { useBaglam, yenileBekle } from '../../bilesenler/islem';
+import { MarkaLogosu } from '../../bilesenler/simge';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -338,7 +339,7 @@ function Memnuniyet({ anket }: { readonly anket: JsonHarita }): ReactElement {
       icerik={
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
           <Typography variant="headlineLarge" component="div" sx={{ fontSize: 40, fontWeight: 800 }}>
-            {ortalama.toFixed(1)}
+            {Bicim.ondalik(ortalama, 1)}
           </Typography>
           <Box>
             <Box role="img" aria-label={`${dolu} yıldız`} sx={{ display: 'flex' }}>
@@ -561,6 +562,7 @@ export function AnaEkran(): ReactElement {
     <Sayfa
       baslik="Bugün"
       sekme
+      baslikGorunumu={<MarkaLogosu boyut={30} />}
       ogeler={ogeler}
       yenile={async () => {
         yoklamaYenile();
