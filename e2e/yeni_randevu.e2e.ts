@@ -185,4 +185,18 @@ test('yeni randevu yalnız açık saatleri sunar: öğle arası ve mesai sonras�
   await expect(page.getByRole('group', { name: 'Saatler' })).toHaveCount(0);
 
   expect(konsolHatalari).toEqual([]);
+
+test('gün şeridi ve saat çipleri uygulamanın yazı tipiyle çizilir', async ({ page, sunucu }) => {
+  void sunucu;
+  await formuAc(page);
+  await page.getByRole('group', { name: 'Doktor' }).getByRole('button', { name: 'Dr. Selin Aydın' }).click();
+  await page
+    .getByRole('group', { name: 'Hizmet' })
+    .getByRole('button', { name: /^Muayene · / })
+    .click();
+  const gun = page.getByRole('listbox', { name: 'Gün' }).getByRole('option').nth(bosGun().sira);
+  await gun.click();
+  const saat = page.getByRole('group', { name: 'Saatler' }).getByRole('button', { name: '10:00', exact: true });
+  // Düğmenin kendi yazı tipi tarayıcınınkidir (Arial); metin ona değil uygulamanın ailesine düşmeli.
+  for (const oge of [gun, saat]) await expect(oge).toHaveCSS('font-family', /^"?Geist Variable/);
 });
