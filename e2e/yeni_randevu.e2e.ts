@@ -185,6 +185,7 @@ test('yeni randevu yalnız açık saatleri sunar: öğle arası ve mesai sonras�
   await expect(page.getByRole('group', { name: 'Saatler' })).toHaveCount(0);
 
   expect(konsolHatalari).toEqual([]);
+});
 
 test('gün şeridi ve saat çipleri uygulamanın yazı tipiyle çizilir', async ({ page, sunucu }) => {
   void sunucu;
