@@ -149,6 +149,11 @@ export async function girisliBasla(sunucu: CalisanSunucu, eposta = RESEPSIYON): 
   await Tercihler.hazirla(tercihDeposu);
   durumDeposu.set(oturumProvider, { tur: 'kapali' });
   sorguIstemcisi.clear();
+  await demoGirisi(sunucu, eposta);
+}
+
+/** Yalnız giriş: demo hesabıyla yerel sunucuya gerçek giriş; platform hizmetleri testin kurduğu gibi kalır. */
+export async function demoGirisi(sunucu: CalisanSunucu, eposta = RESEPSIYON): Promise<void> {
   await OturumYonetici.giris({
     sunucu: sunucu.adres,
     eposta,
