@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { ajanEki, ajanSaati, ustlen } from '../../../yerel-sunucu/uclar/ajan';
-import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
+import { altSayfalarAtom, ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { SNACK_SURESI, snackAtom } from '../../bilesenler/islem';
 import { cihazAdi } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -232,6 +232,24 @@ describe('AjanEkrani', () => {
       hal: 'gonderiliyor',
       ustlenen: baskaTelefon,
     });
+  });
+
+  it("ekran kişi WhatsApp'tayken kapanırsa cevap sayfası açılmaz, hiçbir cevap gönderilmez", async () => {
+    let ekran: { kaldir: () => void } | undefined;
+    vi.spyOn(p.baglantilar, 'ac').mockImplementation(async () => {
+      ekran?.kaldir();
+      return true;
+    });
+    ekran = ekraniAc(<AjanEkrani />);
+    await listeHazir();
+    fireEvent.click(within(kart('Elif Yıldız')).getByRole('button', { name: "WhatsApp'ta aç" }));
+    await waitFor(() => expect(p.baglantilar.ac).toHaveBeenCalledOnce());
+    await fetch(`${sunucu.adres}/__test/kayit`);
+    expect(durumDeposu.get(altSayfalarAtom)).toEqual([]);
+    expect(screen.queryByRole('dialog', { name: 'Mesaj gönderildi mi?' })).toBeNull();
+    expect(sunucu.durum.kayitlar.some((k) => /\/(result|release)$/.test(k.yol))).toBe(false);
+    // Üstlenme sunucuda kalır; on dakika sonra kendiliğinden kuyruğa döner.
+    expect(hal(1)).toBe('gonderiliyor');
   });
 
   it('bağlantıyı açacak uygulama yoksa metin kopyalanır ve cevap sayfası yine gelir', async () => {
