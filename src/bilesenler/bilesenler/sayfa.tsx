@@ -7,12 +7,22 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactElement, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useNavigate } from 'react-router';
 import { Renk, useYuzey } from '../../tema/tema';
 import { MarkaSimgesi } from '../simge';
 import { useSayfaKonumu } from '../tam_ekran';
 import { type BoslukDegeri, bosluk, boslukCss } from './ortak';
+import { SayfaKaydirmasi } from './sanal_liste';
 import { SekmeEylemleri } from './sekme_eylemleri';
 
 /** Kalan içerik bundan azsa bir sonraki sayfa istenir. */
@@ -155,6 +165,9 @@ export function Sayfa({
   const { geriGidebilir } = useSayfaKonumu();
   const kaydirma = useRef<HTMLDivElement>(null);
   const { mesafe, yenileniyor } = useCekYenile(kaydirma, yenile);
+  // Sanal listeler kaydırılan gövdeyi bağlamdan okur; ilk çizimde ref henüz bağlı değildir.
+  const [kaydirmaGovdesi, setKaydirmaGovdesi] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => setKaydirmaGovdesi(kaydirma.current), []);
   const yukseklik = sekme ? 64 : 56;
   // Geri düğmesi yalnız kabuğun yığınında altında bir sayfa varken; yığının dışında çizilen sayfada yok.
   const geriVar = geriGidebilir;
@@ -246,10 +259,12 @@ export function Sayfa({
           </AppBar>
           {/* Kısa içerikte de gövde ekranı doldurur; aşağı çekme boş alanda da tutulur. */}
           <Box sx={{ p: boslukCss(dolgu, 8), minHeight: `calc(100% - ${yukseklik + 1}px)`, boxSizing: 'border-box' }}>
-            {ogeler.map((oge, sira) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: sayfalı listelerde öğeler sona eklenir, sıra kaymaz.
-              <Fragment key={sira}>{oge}</Fragment>
-            ))}
+            <SayfaKaydirmasi.Provider value={kaydirmaGovdesi}>
+              {ogeler.map((oge, sira) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: sayfalı listelerde öğeler sona eklenir, sıra kaymaz.
+                <Fragment key={sira}>{oge}</Fragment>
+              ))}
+            </SayfaKaydirmasi.Provider>
           </Box>
         </Box>
         {cekiliyor || yenileniyor ? (

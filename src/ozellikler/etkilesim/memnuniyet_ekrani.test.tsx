@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Oturum, oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { girisliBasla } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
-import { ekranAc, simdikiYol } from '../destek/destek_test_ortami';
+import { ekranTestiBasla, simdikiYol } from '../../test/ekran';
+import { denetim, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { ekranAc } from '../destek/destek_test_ortami';
 import { anketAraligiOku } from './memnuniyet_araligi';
 import { doluYildiz, ortalamaMetni } from './memnuniyet_ekrani';
 
@@ -18,14 +18,11 @@ let sunucu: CalisanSunucu;
 const ONU_HAZIRAN = () => new Date(2025, 5, 10, 14, 30);
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
-});
+beforeEach(() => ekranTestiBasla(sunucu, YONETICI));
 afterEach(async () => {
   await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
   cleanup();
