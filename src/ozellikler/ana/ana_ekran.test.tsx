@@ -220,6 +220,11 @@ describe('AnaEkran', () => {
     expect(screen.queryByText('Önümüzdeki 7 gün')).toBeNull();
     expect(screen.queryByText('Son 30 gün')).toBeNull();
     expect(document.querySelector('[data-bugun-basligi]')?.textContent).toBe('Bugün');
+    // Üst çubukta sekme başlığı değil ürün logosu; sayfanın adı ekran okuyucuya kalır.
+    const ustCubuk = document.querySelector('header');
+    expect(ustCubuk?.textContent).toContain('ParvoLanti');
+    expect(within(ustCubuk as HTMLElement).getByRole('heading', { level: 1 }).textContent).toBe('Bugün');
+    expect(within(ustCubuk as HTMLElement).getByRole('button', { name: 'Hesabım' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Demo kayıtları oluştur' }));
     await waitFor(() => expect(sunucu.durum.veri.randevular.some((r) => r.demo === true)).toBe(true));
@@ -296,7 +301,7 @@ describe('AnaEkran', () => {
     expect(screen.getByText('Önümüzdeki 7 gün')).toBeTruthy();
     expect(screen.getByText('Son 30 gün')).toBeTruthy();
     expect(screen.getByText('3 yaklaşan randevunun hatırlatması gitmedi.')).toBeTruthy();
-    expect(screen.getByText('4.5')).toBeTruthy();
+    expect(screen.getByText('4,5')).toBeTruthy();
     expect(screen.getByRole('img', { name: '5 yıldız' })).toBeTruthy();
     expect(screen.getByText('12 yanıt · 1 düşük puan')).toBeTruthy();
     expect(screen.getByText('5 hasta · 8 randevu · 2 talep · tarihler eski')).toBeTruthy();

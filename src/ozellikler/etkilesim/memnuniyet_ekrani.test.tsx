@@ -52,10 +52,10 @@ const UYARI = 'Google yorum linki girilmemiş; memnun hastalar yoruma yönlendir
 
 describe('ortalama ve yıldızlar', () => {
   it.each([
-    [4.5, '4.5', 5],
-    [4.44, '4.4', 4],
-    [3.5, '3.5', 4],
-    [3.49, '3.5', 3],
+    [4.5, '4,5', 5],
+    [4.44, '4,4', 4],
+    [3.5, '3,5', 4],
+    [3.49, '3,5', 3],
     [undefined, '—', 0],
   ])('%s → %s, %i yıldız', (ortalama, metin, yildiz) => {
     expect(ortalamaMetni(ortalama)).toBe(metin);
@@ -108,12 +108,12 @@ describe('MemnuniyetEkrani', () => {
       ],
     });
     const yonlendirici = ekranAc(['/memnuniyet'], { saat: ONU_HAZIRAN });
-    expect(await screen.findByText('4.5')).toBeTruthy();
+    expect(await screen.findByText('4,5')).toBeTruthy();
     expect(screen.getAllByRole('meter').map((m) => m.getAttribute('aria-valuenow'))).toEqual(['0', '0', '0', '0', '0']);
     expect(screen.queryByText(UYARI)).toBeNull();
     expect(screen.getByText('0 yanıt')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
-    expect(screen.getByText('4.00')).toBeTruthy();
+    expect(screen.getByText('4,00')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('“Harika”')).toBeTruthy();
     expect(screen.queryByText('“”')).toBeNull();

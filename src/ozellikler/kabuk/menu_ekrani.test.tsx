@@ -141,9 +141,15 @@ describe('MenuEkrani', () => {
     ac();
     expect(screen.getByText('DESTEK')).toBeTruthy();
     expect(screen.getByText('UYGULAMA')).toBeTruthy();
-    for (const baslik of ['RANDEVU', 'ANALIZ', 'KLINIK', 'AYARLAR']) expect(screen.queryByText(baslik)).toBeNull();
+    for (const baslik of ['RANDEVU', 'ANALİZ', 'KLİNİK', 'AYARLAR']) expect(screen.queryByText(baslik)).toBeNull();
     expect(screen.getByText('Yardım merkezi')).toBeTruthy();
     expect(screen.getByText('Destek talepleri')).toBeTruthy();
+  });
+
+  it('bütün izinlerle beş grup başlığı Türkçe büyük harfle görünür', async () => {
+    await oturumAc(BUTUN_IZINLER);
+    ac();
+    for (const baslik of ['RANDEVU', 'ANALİZ', 'KLİNİK', 'AYARLAR', 'DESTEK']) expect(screen.getByText(baslik)).toBeTruthy();
   });
 
   it('girişe dokunmak yolunu kabuğun üstüne iter', async () => {
