@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { oturumProvider } from '../../cekirdek/oturum';
@@ -16,7 +15,7 @@ import { bellekGuvenliDepo, type GuvenliDepo } from '../../platform/guvenli_depo
 import { bellekSertifikaDenetimi } from '../../platform/sertifika';
 import { bellekTercihDeposu, type TercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim, type KayitliTitresim } from '../../platform/titresim';
-import { temaOlustur } from '../../tema/tema';
+import { ekranCiz } from '../../test/ekran';
 import { YONETICI, yerelSunucu } from '../../test/sunucu';
 import { GirisEkrani } from './giris_ekrani';
 import { HTTP_REDDI } from './sunucu_adresi';
@@ -55,12 +54,7 @@ async function hazirla(tercihler: Record<string, string> = {}, guvenliIcerik: Re
 }
 
 function ac(): void {
-  render(
-    <ThemeProvider theme={temaOlustur('light')}>
-      <GirisEkrani />
-      <EylemKatmani />
-    </ThemeProvider>,
-  );
+  ekranCiz(<GirisEkrani />);
 }
 
 beforeEach(() => hazirla());
