@@ -7,15 +7,12 @@ import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem'
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { oturumProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
-import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
 import { bellekCihaz } from '../../platform/cihaz';
-import { bellekDosyalar } from '../../platform/dosyalar';
 import { bellekGuvenliDepo, type GuvenliDepo } from '../../platform/guvenli_depo';
-import { bellekSertifikaDenetimi } from '../../platform/sertifika';
 import { bellekTercihDeposu, type TercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim, type KayitliTitresim } from '../../platform/titresim';
-import { ekranCiz } from '../../test/ekran';
+import { bellekPlatformu, ekranCiz } from '../../test/ekran';
 import { YONETICI, yerelSunucu } from '../../test/sunucu';
 import { GirisEkrani } from './giris_ekrani';
 import { HTTP_REDDI } from './sunucu_adresi';
@@ -40,17 +37,7 @@ async function hazirla(tercihler: Record<string, string> = {}, guvenliIcerik: Re
   tercihDeposu = bellekTercihDeposu({ son_sunucu: sunucu.adres, ...tercihler });
   titresim = bellekTitresim();
   baglantilar = bellekBaglantilar();
-  platformAyarla({
-    guvenliDepo: guvenli,
-    tercihDeposu,
-    dosyalar: bellekDosyalar(),
-    sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    cihaz: bellekCihaz('Android'),
-    titresim,
-    baglantilar,
-  });
-  await Tercihler.hazirla(tercihDeposu);
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
+  await bellekPlatformu({ guvenliDepo: guvenli, tercihDeposu, cihaz: bellekCihaz('Android'), titresim, baglantilar });
 }
 
 function ac(): void {

@@ -5,17 +5,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
-import { bellekDosyalar } from '../../platform/dosyalar';
-import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
-import { bellekSertifikaDenetimi } from '../../platform/sertifika';
-import { bellekTercihDeposu, type TercihDeposu } from '../../platform/tercih_deposu';
-import { bellekTitresim } from '../../platform/titresim';
-import { ekranCiz } from '../../test/ekran';
+import type { TercihDeposu } from '../../platform/tercih_deposu';
+import { bellekPlatformu, demoGirisi, ekranCiz } from '../../test/ekran';
 import { postlar, yerelSunucu } from '../../test/sunucu';
 import { YeniRandevuEkrani, type YeniRandevuEkraniOzellikleri } from './yeni_randevu_ekrani';
 
@@ -33,25 +27,9 @@ beforeAll(async () => {
 afterAll(() => sunucu.kapat());
 
 async function hazirla(tercihler: Record<string, string> = {}): Promise<void> {
-  tercihDeposu = bellekTercihDeposu(tercihler);
   baglantilar = bellekBaglantilar();
-  platformAyarla({
-    guvenliDepo: bellekGuvenliDepo(),
-    tercihDeposu,
-    dosyalar: bellekDosyalar(),
-    sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    titresim: bellekTitresim(),
-    baglantilar,
-  });
-  await Tercihler.hazirla(tercihDeposu);
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-  await OturumYonetici.giris({
-    sunucu: sunucu.adres,
-    eposta: 'resepsiyon@demo.parvolanti.com',
-    sifre: 'Demo1234!',
-    hatirla: false,
-    cihazAdi: 'ParvoLanti Mobil · Android',
-  });
+  ({ tercihDeposu } = await bellekPlatformu({ baglantilar }, tercihler));
+  await demoGirisi(sunucu);
 }
 
 beforeEach(() => {
