@@ -1,14 +1,10 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
+
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../yerel-sunucu/sunucu';
-import { EylemKatmani } from './bilesenler/eylem_katmani';
+import type { CalisanSunucu } from '../yerel-sunucu/sunucu';
 import { ApiHatasi } from './cekirdek/api';
 import { durumDeposu } from './cekirdek/durum_deposu';
-import { gezinti } from './cekirdek/gezinti';
 import { HataKaydi } from './cekirdek/hata_kaydi';
 import { apiProvider } from './cekirdek/oturum';
 import { sorguIstemcisi } from './cekirdek/veri';
@@ -19,7 +15,7 @@ import { TaleplerEkrani } from './ozellikler/talepler/talepler_ekrani';
 import { kabukDesenleri, rotaNesneleri } from './rotalar';
 import { TemaSaglayici } from './tema/tema';
 import { ekranCiz, ekranTestiBasla } from './test/ekran';
-import { denetim } from './test/sunucu';
+import { denetim, YONETICI, yerelSunucu } from './test/sunucu';
 
 // Yardım ekranı bu testte çizilirken düşer: yönlendiricinin gerçek rota tablosu ve yığın gezgini içinden.
 const dusur = vi.hoisted(() => ({ hata: null as unknown }));
@@ -32,11 +28,11 @@ vi.mock('./ozellikler/destek/yardim_ekrani', () => ({
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 beforeEach(async () => {
-  await ekranTestiBasla(sunucu, 'yonetici@demo.parvolanti.com');
+  await ekranTestiBasla(sunucu, YONETICI);
   HataKaydi.apiAl = () => durumDeposu.get(apiProvider);
 });
 afterEach(async () => {
@@ -87,19 +83,7 @@ describe('tuhaf yanıt ekranı düşürmez', () => {
 });
 
 function uygulamaCiz(yol: string) {
-  const yonlendirici = createMemoryRouter(rotaNesneleri(), { initialEntries: [yol] });
-  gezinti.bagla(yonlendirici, kabukDesenleri);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
-  );
-  return yonlendirici;
+  return ekranCiz(rotaNesneleri(), { desenler: kabukDesenleri, gecmis: [yol] }).yonlendirici;
 }
 
 let katmanPatlar = false;

@@ -5,12 +5,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
-import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, type DataRouter, type RouteObject, RouterProvider } from 'react-router';
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../yerel-sunucu/uclar/oturum';
 import { AltSayfaKatmani, altSayfalarAtom } from '../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../bilesenler/islem';
+import { type SayfaKonumu, SayfaKonumuBaglami } from '../bilesenler/tam_ekran';
 import { durumDeposu } from '../cekirdek/durum_deposu';
 import { gezinti } from '../cekirdek/gezinti';
 import { Oturum, OturumYonetici, oturumProvider } from '../cekirdek/oturum';
@@ -18,27 +19,29 @@ import { Tercihler } from '../cekirdek/tercihler';
 import { sorguIstemcisi } from '../cekirdek/veri';
 import { platformAyarla } from '../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../platform/baglantilar';
+import { type KayitliBildirimServisi, webBildirimServisi } from '../platform/bildirim_servisi';
 import { bellekDosyalar } from '../platform/dosyalar';
 import { bellekGuvenliDepo } from '../platform/guvenli_depo';
 import { type BellekPano, bellekPano } from '../platform/pano';
 import { bellekSertifikaDenetimi } from '../platform/sertifika';
 import { bellekTercihDeposu, type TercihDeposu } from '../platform/tercih_deposu';
 import { bellekTitresim, type KayitliTitresim } from '../platform/titresim';
+import { bellekYasamDongusu, type SurulenYasamDongusu } from '../platform/yasam_dongusu';
 import { type TemaModu, TemaSaglayici } from '../tema/tema';
 import { gunluguTemizle, RESEPSIYON, SIFRE } from './sunucu';
 
 export type Depo = ReturnType<typeof createStore>;
 
-export interface TestRotasi {
-  readonly path: string;
-  readonly element: ReactNode;
-}
+/** Bir test rotası; uygulamanın kendi rota tablosu da (iç içe rotalarıyla) olduğu gibi verilebilir. */
+export type TestRotasi = RouteObject;
 
 export interface CizimSecenekleri {
   /** Ekranın rotası; verilmezse "/". Kit bileşenleri her yolda çizilsin diye "*" verir. */
   readonly desen?: string;
   /** Ekranın yanındaki rotalar: gidilen yolu yazan yer tutucular, ikinci bir ekran. */
   readonly rotalar?: readonly TestRotasi[];
+  /** Kabuğun gezintisinin tanıdığı desenler; verilmezse rotaların yolları. */
+  readonly desenler?: readonly string[];
   /** Yönlendiricinin geçmişi; son kayıt açık sayfadır. */
   readonly gecmis?: readonly string[];
   readonly mod?: TemaModu;
@@ -46,10 +49,12 @@ export interface CizimSecenekleri {
   readonly depo?: Depo;
   /** Yönlendiricinin yanında, aynı sağlayıcılar içinde çizilen başka görünüm. */
   readonly yaninda?: ReactNode;
+  /** Yığın gezgininin sayfaya verdiği konum (üstte mi, geri gidilebilir mi); verilmezse bağlamın varsayılanı. */
+  readonly sayfaKonumu?: SayfaKonumu;
 }
 
 export interface CizilenEkran {
-  readonly yonlendirici: DataRouter;
+  readonly yonlendirici: ReturnType<typeof createMemoryRouter>;
   /** Ekranı kaldırır (bileşenin sökülmesini sınamak için). */
   readonly kaldir: () => void;
 }
@@ -61,23 +66,38 @@ export interface CizilenEkran {
  */
 export function ekranCiz(
   ekran: ReactElement | readonly TestRotasi[],
-  { desen = '/', rotalar = [], gecmis, mod = 'light', depo = durumDeposu, yaninda }: CizimSecenekleri = {},
+  {
+    desen = '/',
+    rotalar = [],
+    desenler,
+    gecmis,
+    mod = 'light',
+    depo = durumDeposu,
+    yaninda,
+    sayfaKonumu,
+  }: CizimSecenekleri = {},
 ): CizilenEkran {
-  const hepsi = [...(Array.isArray(ekran) ? ekran : [{ path: desen, element: ekran as ReactElement }]), ...rotalar];
+  const hepsi: RouteObject[] = [
+    ...(Array.isArray(ekran) ? ekran : [{ path: desen, element: ekran as ReactElement }]),
+    ...rotalar,
+  ];
   const yonlendirici = createMemoryRouter(
-    hepsi.map((r) => ({ path: r.path, element: r.element })),
+    hepsi,
     gecmis ? { initialEntries: [...gecmis], initialIndex: gecmis.length - 1 } : {},
   );
-  gezinti.bagla(
-    yonlendirici,
-    hepsi.map((r) => r.path),
-  );
+  gezinti.bagla(yonlendirici, desenler ?? hepsi.flatMap((r) => (r.path ? [r.path] : [])));
   const { unmount } = render(
     <Provider store={depo}>
       <QueryClientProvider client={sorguIstemcisi}>
         <TemaSaglayici mod={mod}>
           {yaninda}
-          <RouterProvider router={yonlendirici} />
+          {sayfaKonumu ? (
+            <SayfaKonumuBaglami.Provider value={sayfaKonumu}>
+              <RouterProvider router={yonlendirici} />
+            </SayfaKonumuBaglami.Provider>
+          ) : (
+            <RouterProvider router={yonlendirici} />
+          )}
           <AltSayfaKatmani />
           <EylemKatmani />
         </TemaSaglayici>
@@ -147,6 +167,11 @@ export async function girisliBasla(sunucu: CalisanSunucu, eposta = RESEPSIYON): 
   await Tercihler.hazirla(tercihDeposu);
   durumDeposu.set(oturumProvider, { tur: 'kapali' });
   sorguIstemcisi.clear();
+  await demoGirisi(sunucu, eposta);
+}
+
+/** Yalnız giriş: demo hesabıyla yerel sunucuya gerçek giriş; platform hizmetleri testin kurduğu gibi kalır. */
+export async function demoGirisi(sunucu: CalisanSunucu, eposta = RESEPSIYON): Promise<void> {
   await OturumYonetici.giris({
     sunucu: sunucu.adres,
     eposta,
@@ -216,4 +241,31 @@ export function snackMetni(): string | null {
 /** Başlığıyla açık alt sayfa ya da pencere. */
 export function sayfa(baslik: string): Promise<HTMLElement> {
   return screen.findByRole('dialog', { name: baslik });
+}
+
+export interface CihazHizmetleri {
+  readonly baglantilar: KayitliBaglantilar;
+  readonly pano: BellekPano;
+  readonly bildirim: KayitliBildirimServisi;
+  readonly yasamDongusu: SurulenYasamDongusu;
+}
+
+/**
+ * Girişli oturum ve mesaj göndermenin dokunduğu taze cihaz hizmetleri: dış uygulama bağlantıları, pano, bildirim ve
+ * yaşam döngüsü. `karsilayanVar` false ise cihazda WhatsApp ya da SMS yokmuş gibi.
+ */
+export async function cihazlaBasla(
+  sunucu: CalisanSunucu,
+  { eposta, karsilayanVar = true }: { eposta?: string; karsilayanVar?: boolean } = {},
+): Promise<CihazHizmetleri> {
+  await girisliBasla(sunucu, eposta);
+  const p: CihazHizmetleri = {
+    baglantilar: bellekBaglantilar(karsilayanVar),
+    pano: bellekPano(),
+    bildirim: webBildirimServisi(),
+    yasamDongusu: bellekYasamDongusu(),
+  };
+  platformAyarla(p);
+  katmanlariBosalt();
+  return p;
 }

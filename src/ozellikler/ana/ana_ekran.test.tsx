@@ -1,29 +1,14 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import {
-  cleanup,
-  configure,
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+
+import { cleanup, configure, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { gunMetni, type Kayit } from '../../../yerel-sunucu/tohum';
 import { anaKaydi } from '../../../yerel-sunucu/uclar/ana';
-import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
-import { Oturum, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
+import { oturumProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
@@ -34,7 +19,8 @@ import { bellekSertifikaDenetimi } from '../../platform/sertifika';
 import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim } from '../../platform/titresim';
 import { type KayitliWidget, webWidget } from '../../platform/widget';
-import { temaOlustur } from '../../tema/tema';
+import { demoGirisi, ekranCiz, izinleriVer } from '../../test/ekran';
+import { istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
 import { AnaEkran } from './ana_ekran';
 import { AnaEkranWidgeti } from './ana_ekran_widgeti';
@@ -51,7 +37,7 @@ let sunucu: CalisanSunucu;
 let widget: KayitliWidget;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
@@ -67,39 +53,15 @@ const HEPSI = [
 ];
 
 async function oturumAc(izinler: readonly string[] = HEPSI): Promise<void> {
-  await OturumYonetici.giris({
-    sunucu: sunucu.adres,
-    eposta: 'yonetici@demo.parvolanti.com',
-    sifre: 'Demo1234!',
-    hatirla: false,
-    cihazAdi: 'ParvoLanti Mobil · Android',
-  });
-  const durum = durumDeposu.get(oturumProvider);
-  if (durum.tur !== 'acik') throw new Error('giriş açılmadı');
-  const kullanici: JsonHarita = { ...durum.oturum.kullanici, permissions: [...izinler] };
-  durumDeposu.set(oturumProvider, {
-    tur: 'acik',
-    oturum: new Oturum(durum.oturum.sunucu, durum.oturum.anahtar, kullanici),
-  });
+  await demoGirisi(sunucu, YONETICI);
+  izinleriVer(izinler);
 }
 
 function ac(): void {
-  const yonlendirici = createMemoryRouter([
+  ekranCiz([
     { path: '/', element: <AnaEkran /> },
     { path: '*', element: <div>başka sayfa</div> },
   ]);
-  gezinti.bagla(yonlendirici, ['/', '*']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-          <AltSayfaKatmani />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
 }
 
 async function denetim(yol: string, govde: Record<string, unknown>): Promise<void> {
@@ -219,6 +181,11 @@ describe('AnaEkran', () => {
     expect(screen.queryByText('Önümüzdeki 7 gün')).toBeNull();
     expect(screen.queryByText('Son 30 gün')).toBeNull();
     expect(document.querySelector('[data-bugun-basligi]')?.textContent).toBe('Bugün');
+    // Üst çubukta sekme başlığı değil ürün logosu; sayfanın adı ekran okuyucuya kalır.
+    const ustCubuk = document.querySelector('header');
+    expect(ustCubuk?.textContent).toContain('ParvoLanti');
+    expect(within(ustCubuk as HTMLElement).getByRole('heading', { level: 1 }).textContent).toBe('Bugün');
+    expect(within(ustCubuk as HTMLElement).getByRole('button', { name: 'Hesabım' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Demo kayıtları oluştur' }));
     await waitFor(() => expect(sunucu.durum.veri.randevular.some((r) => r.demo === true)).toBe(true));
@@ -295,7 +262,7 @@ describe('AnaEkran', () => {
     expect(screen.getByText('Önümüzdeki 7 gün')).toBeTruthy();
     expect(screen.getByText('Son 30 gün')).toBeTruthy();
     expect(screen.getByText('3 yaklaşan randevunun hatırlatması gitmedi.')).toBeTruthy();
-    expect(screen.getByText('4.5')).toBeTruthy();
+    expect(screen.getByText('4,5')).toBeTruthy();
     expect(screen.getByRole('img', { name: '5 yıldız' })).toBeTruthy();
     expect(screen.getByText('12 yanıt · 1 düşük puan')).toBeTruthy();
     expect(screen.getByText('5 hasta · 8 randevu · 2 talep · tarihler eski')).toBeTruthy();
@@ -320,7 +287,7 @@ describe('AnaEkran', () => {
     });
     ac();
     const anahtari = await screen.findByRole('switch', { name: 'Her gece bugüne göre yenile' });
-    const okumalar = () => sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/home').length;
+    const okumalar = () => istekSayisi(sunucu, 'GET', '/home');
     await denetim('/yanit', { yol: '/demo/otomatik', status: 500, govde: { mesaj: 'Demo ayarı kaydedilemedi.' } });
     const once = okumalar();
     fireEvent.click(anahtari);

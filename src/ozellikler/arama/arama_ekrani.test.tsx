@@ -1,23 +1,16 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { Api } from '../../cekirdek/api';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { TemaSaglayici } from '../../tema/tema';
-import { girisliBasla, oturumKur } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
+import { ekranCiz, girisliBasla, oturumKur } from '../../test/ekran';
+import { denetim, sorgular, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { AramaEkrani } from './arama_ekrani';
 
 // Arama yerel sunucuya gerçek HTTP ile gider. Sunucunun ve ekranın bugünü: 10 Mart 2026 salı, 10:52.
 const BUGUN = new Date(2026, 2, 10, 10, 52);
-const YONETICI = 'yonetici@demo.parvolanti.com';
 
 // Her adım gerçek bir HTTP gidiş-dönüşü bekler; yüklü makinede bir saniyelik varsayılan yetmez.
 configure({ asyncUtilTimeout: 5000 });
@@ -25,7 +18,7 @@ configure({ asyncUtilTimeout: 5000 });
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => BUGUN });
+  sunucu = await yerelSunucu({ bugun: () => BUGUN });
 });
 afterAll(() => sunucu.kapat());
 beforeEach(() => sunucu.durum.sifirla());
@@ -37,26 +30,14 @@ afterEach(() => {
 });
 
 function ac() {
-  const yonlendirici = createMemoryRouter(
+  const { yonlendirici } = ekranCiz(
     [
       { path: '/', element: <p>ana sayfa</p> },
       { path: '/ara', element: <AramaEkrani simdi={() => BUGUN} /> },
       { path: '/hasta/:id', element: <p>hasta kartı</p> },
       { path: '/doktorlar', element: <p>doktorlar</p> },
     ],
-    { initialEntries: ['/', '/ara'], initialIndex: 1 },
-  );
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <SayfaKonumuBaglami.Provider value={{ ustte: true, geriGidebilir: true }}>
-            <RouterProvider router={yonlendirici} />
-          </SayfaKonumuBaglami.Provider>
-          <EylemKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
+    { gecmis: ['/', '/ara'], sayfaKonumu: { ustte: true, geriGidebilir: true } },
   );
   return yonlendirici;
 }
@@ -76,7 +57,7 @@ function hemenAra(metin: string): void {
 }
 
 function istekler(yol: string): Array<Record<string, string>> {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === yol).map((k) => k.sorgu);
+  return sorgular(sunucu, 'GET', yol);
 }
 
 function bolum(baslik: string): HTMLElement | null {

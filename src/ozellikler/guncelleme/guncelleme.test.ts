@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import {
   guncellemeIstekleri,
   ornekPaket,
@@ -15,6 +15,7 @@ import { bellekGuncellemeKanali, type SurulenGuncellemeKanali } from '../../plat
 import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
 import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim } from '../../platform/titresim';
+import { yerelSunucu } from '../../test/sunucu';
 import { Yapilandirma } from '../../yapilandirma';
 import {
   boyutMetni,
@@ -31,7 +32,7 @@ let sunucu: CalisanSunucu;
 let kanal: SurulenGuncellemeKanali;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
@@ -357,6 +358,20 @@ describe('GuncellemeAkisi.baslat', () => {
     await akis.baslat();
     expect(akis.durum).toMatchObject({ asama: 'hata', hataMetni: HATA_METNI.dogrulama, paket: null });
     expect(kanal.dosyaAdlari()).toEqual([]);
+    expect(kanal.kurCagrilari).toEqual([]);
+  });
+
+  it.each<[string, (dogru: string) => string]>([
+    ['son karakteri eksik', (dogru) => dogru.slice(0, 63)],
+    ['ilk 8 karakteri', (dogru) => dogru.slice(0, 8)],
+    ['fazladan karakterli', (dogru) => `${dogru}0`],
+  ])('özetin %s hâli doğrulanmaz, kurulmaz', async (_ad, boz) => {
+    const dogru = (await bilinenGuncelleme()).sha256;
+    expect(dogru).toMatch(/^[0-9a-f]{64}$/);
+    await bilinenGuncelleme({ sha256: boz(dogru ?? '') });
+    const akis = new GuncellemeAkisi();
+    await akis.baslat();
+    expect(akis.durum).toMatchObject({ asama: 'hata', hataMetni: HATA_METNI.dogrulama, paket: null });
     expect(kanal.kurCagrilari).toEqual([]);
   });
 

@@ -1,20 +1,15 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { perdelerAtom, snackAtom } from '../../bilesenler/islem';
-import { SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
+import { perdelerAtom } from '../../bilesenler/islem';
 import { Api } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
-import { TemaSaglayici } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../../test/ekran';
-import { denetim, istekSayisi } from '../../test/sunucu';
+import { ekranCiz, ekranTestiBasla, snackMetni } from '../../test/ekran';
+import { denetim, istekSayisi, postlar, yerelSunucu } from '../../test/sunucu';
 import { HastaFormuEkrani } from './hasta_formu_ekrani';
 
 // Form yerel sunucuya gerçek HTTP ile bağlanır; kayıtlar sunucunun belleğinde denetlenir.
@@ -26,7 +21,7 @@ configure({ asyncUtilTimeout: 5000 });
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => BUGUN });
+  sunucu = await yerelSunucu({ bugun: () => BUGUN });
   // Takvim ilk dokunuşta tembel yüklenir; modül önceden derlenirse yükleme testin süresini yemez.
   await import('./hasta_formu_tarih_secici');
   // Takvim kütüphanesinin ilk derlemesi yüklü makinede kancanın varsayılan süresini aşabilir.
@@ -34,9 +29,7 @@ beforeAll(async () => {
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu);
-  durumDeposu.set(snackAtom, null);
+  await ekranTestiBasla(sunucu);
   durumDeposu.set(perdelerAtom, []);
 });
 afterEach(() => {
@@ -46,25 +39,13 @@ afterEach(() => {
 
 function ac(yolu: string, { simdi = () => BUGUN } = {}) {
   const duzenle = /^\/hasta\/(\d+)\/duzenle$/.exec(yolu);
-  const yonlendirici = createMemoryRouter(
+  const { yonlendirici } = ekranCiz(
     [
       { path: '/', element: <p>liste</p> },
       { path: '/hasta/:id', element: <p>kart</p> },
       { path: yolu, element: <HastaFormuEkrani id={duzenle ? Number(duzenle[1]) : undefined} simdi={simdi} /> },
     ],
-    { initialEntries: ['/', yolu], initialIndex: 1 },
-  );
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <SayfaKonumuBaglami.Provider value={{ ustte: true, geriGidebilir: true }}>
-            <RouterProvider router={yonlendirici} />
-          </SayfaKonumuBaglami.Provider>
-          <EylemKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
+    { gecmis: ['/', yolu], sayfaKonumu: { ustte: true, geriGidebilir: true } },
   );
   return yonlendirici;
 }
@@ -78,7 +59,7 @@ function kaydetDugmesi(): HTMLButtonElement {
 }
 
 function yazmalar(yol: string): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === yol).map((k) => k.govde);
+  return postlar(sunucu, yol);
 }
 
 function hasta(id: number): Kayit {

@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import type { Baglam } from '../../bilesenler/islem';
 import { snackAtom } from '../../bilesenler/islem';
+import { Api } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { IZIN_ANAHTARLARI } from '../../cekirdek/oturum';
 import { degisiklikProvider } from '../../cekirdek/veri';
 import { oturumKur, oturumOkumasiniBitir, platformuKur, sayfa, snackMetni, type TestPlatformu } from '../../test/ekran';
+import { govdeler, yerelSunucu } from '../../test/sunucu';
 import { atlananlarUyarisi, RandevuIslemleri } from './randevu_islemleri';
 import { ekraniCiz } from './randevu_test_ortami';
 
@@ -19,7 +21,7 @@ let baglam: Baglam;
 let ekraniKapat: () => void;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
   await oturumOkumasiniBitir();
 });
 afterAll(() => sunucu.kapat());
@@ -52,10 +54,6 @@ function ilk(durum: string): Kayit {
   const r = sunucu.durum.veri.randevular.find((k) => k.durum === durum);
   if (!r) throw new Error(`${durum} randevu yok`);
   return r;
-}
-
-function govdeler(yontem: string, desen: RegExp): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === yontem && desen.test(k.yol)).map((k) => k.govde);
 }
 
 async function denetim(yol: string, govde: Record<string, unknown>): Promise<void> {
@@ -113,7 +111,7 @@ describe('onayla', () => {
     const cevap = await bitir(soz);
     expect(cevap?.mesaj).toBe('Talep onaylandı');
     expect(randevu(Number(talep.id)).durum).toBe('confirmed');
-    expect(govdeler('POST', /\/approve$/)).toEqual([{ channels: ['email', 'whatsapp'] }]);
+    expect(govdeler(sunucu, 'POST', /\/approve$/)).toEqual([{ channels: ['email', 'whatsapp'] }]);
     expect(snackMetni()).toBe('Talep onaylandı');
     expect(p.baglantilar.kayit.map((k) => k.url)).toEqual([expect.stringMatching(/^https:\/\/wa\.me\/90\d+\?text=/)]);
     expect(durumDeposu.get(degisiklikProvider)).toBe(sayac + 1);
@@ -127,7 +125,7 @@ describe('onayla', () => {
     fireEvent.click(within(s).getByText('WhatsApp'));
     fireEvent.click(within(s).getByRole('button', { name: 'Onayla ve bildir (bildirimsiz)' }));
     await bitir(soz);
-    expect(govdeler('POST', /\/approve$/)).toEqual([{ channels: [] }]);
+    expect(govdeler(sunucu, 'POST', /\/approve$/)).toEqual([{ channels: [] }]);
     expect(p.baglantilar.kayit).toEqual([]);
   });
 
@@ -160,7 +158,7 @@ describe('onayla', () => {
     const soz = baslat((r) => r.onayla(Number(talep.id)));
     fireEvent.keyDown(await sayfa('Talebi onayla'), { key: 'Escape' });
     expect(await bitir(soz)).toBeNull();
-    expect(govdeler('POST', /\/approve$/)).toEqual([]);
+    expect(govdeler(sunucu, 'POST', /\/approve$/)).toEqual([]);
   });
 
   it('yetkisi olmayan kullanıcıyı sunucu reddeder: hata snacki, kayıt ve sayaç değişmez', async () => {
@@ -185,7 +183,7 @@ describe('reddet ve iptal', () => {
     fireEvent.click(within(secici).getByText('WhatsApp'));
     fireEvent.click(within(secici).getByRole('button', { name: 'Reddet' }));
     await bitir(soz);
-    const [govde] = govdeler('POST', /\/reject$/);
+    const [govde] = govdeler(sunucu, 'POST', /\/reject$/);
     expect(JSON.stringify(govde)).toBe('{"neden":"","channels":["email"]}');
     expect(randevu(Number(talep.id)).durum).toBe('rejected');
     expect(snackMetni()).toBe('Talep reddedildi');
@@ -196,7 +194,7 @@ describe('reddet ve iptal', () => {
     const soz = baslat((r) => r.reddet(Number(talep.id)));
     fireEvent.keyDown(await sayfa('Talebi reddet'), { key: 'Escape' });
     expect(await bitir(soz)).toBeNull();
-    expect(govdeler('POST', /\/reject$/)).toEqual([]);
+    expect(govdeler(sunucu, 'POST', /\/reject$/)).toEqual([]);
   });
 
   it('iptal kırpılmış nedeni sunucuya yazar', async () => {
@@ -224,8 +222,8 @@ describe('durum', () => {
     act(() => snack?.eylem?.calistir());
     await waitFor(() => expect(snackMetni()).toBe('Geri alındı'));
     expect(randevu(Number(r0.id)).durum).toBe('confirmed');
-    expect(govdeler('POST', /\/status$/)).toEqual([{ durum: 'completed' }, { durum: 'confirmed' }]);
-    expect(govdeler('POST', /\/survey$/)).toEqual([]);
+    expect(govdeler(sunucu, 'POST', /\/status$/)).toEqual([{ durum: 'completed' }, { durum: 'confirmed' }]);
+    expect(govdeler(sunucu, 'POST', /\/survey$/)).toEqual([]);
   });
 
   it('ekran kapandıktan sonra da geri alma sunucuya ulaşır', async () => {
@@ -258,7 +256,7 @@ describe('durum', () => {
     fireEvent.click(within(secici).getByRole('button', { name: 'Gönder (bildirimsiz)' }));
     const cevap = await bitir(soz);
     expect(cevap?.anket_sor).toBe('1');
-    expect(govdeler('POST', /\/survey$/)).toEqual([{ channels: [] }]);
+    expect(govdeler(sunucu, 'POST', /\/survey$/)).toEqual([{ channels: [] }]);
     expect(randevu(Number(r0.id)).anket_gonderildi).toBe(true);
     await expect(p.tercihDeposu.hepsi()).resolves.toMatchObject({ son_kanallar: '["sms"]' });
   });
@@ -279,21 +277,25 @@ describe('taşıma', () => {
     const [s, d] = saat.split(':').map(Number);
     expect(await bitir(baslat((r) => r.saateTasi(r0, new Date(y, a - 1, g, s, d))))).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(govdeler('POST', /\/reschedule$/)).toEqual([]);
+    expect(govdeler(sunucu, 'POST', /\/reschedule$/)).toEqual([]);
   });
 
   it('sürükleyerek taşıma onaylanınca yeni saat ve bildirim anahtarı gider', async () => {
     const r0 = ilk('confirmed');
-    const [gun] = String(r0.baslangic_zamani).split(' ');
-    const [y, a, g] = gun.split('-').map(Number);
-    const soz = baslat((r) => r.saateTasi(r0, new Date(y, a - 1, g, 7, 5)));
+    const [y, a, g] = String(r0.baslangic_zamani).split(' ')[0].split('-').map(Number);
+    // Sunucu doktorun açık ve boş saatine taşır: tohumun randevularının ötesinde bir iş günü, 16:05.
+    let hedef = new Date(y, a - 1, g + 8, 16, 5);
+    while (hedef.getDay() === 0 || hedef.getDay() === 6)
+      hedef = new Date(hedef.getFullYear(), hedef.getMonth(), hedef.getDate() + 1, 16, 5);
+    const gun = `${hedef.getFullYear()}-${String(hedef.getMonth() + 1).padStart(2, '0')}-${String(hedef.getDate()).padStart(2, '0')}`;
+    const soz = baslat((r) => r.saateTasi(r0, hedef));
     const onay = await sayfa('Randevu taşınsın mı?');
     expect(within(onay).getByText(String((r0.patient as Kayit).ad))).toBeTruthy();
     fireEvent.click(within(onay).getByLabelText('Hastaya bildir'));
-    fireEvent.click(within(onay).getByRole('button', { name: '07:05 saatine taşı' }));
+    fireEvent.click(within(onay).getByRole('button', { name: '16:05 saatine taşı' }));
     await bitir(soz);
-    expect(govdeler('POST', /\/reschedule$/)).toEqual([{ baslangic_zamani: `${gun} 07:05`, notify: false }]);
-    expect(randevu(Number(r0.id)).baslangic_zamani).toBe(`${gun} 07:05`);
+    expect(govdeler(sunucu, 'POST', /\/reschedule$/)).toEqual([{ baslangic_zamani: `${gun} 16:05`, notify: false }]);
+    expect(randevu(Number(r0.id)).baslangic_zamani).toBe(`${gun} 16:05`);
     expect(snackMetni()).toBe('Randevu taşındı');
   });
 
@@ -302,7 +304,7 @@ describe('taşıma', () => {
     const soz = baslat((r) => r.saateTasi(r0, new Date(2030, 0, 2, 8, 0)));
     await dugmeyeBas('Randevu taşınsın mı?', 'Vazgeç');
     expect(await bitir(soz)).toBeNull();
-    expect(govdeler('POST', /\/reschedule$/)).toEqual([]);
+    expect(govdeler(sunucu, 'POST', /\/reschedule$/)).toEqual([]);
   });
 });
 
@@ -396,9 +398,41 @@ describe('topluOnayla', () => {
     await bitir(soz);
     expect(snackMetni()).toBe('3 talep onaylandı');
     expect(durumDeposu.get(snackAtom)?.sure).toBe(2800);
-    expect(govdeler('POST', /\/approve$/)).toEqual(Array(3).fill({ channels: ['email', 'whatsapp', 'sms'] }));
+    expect(govdeler(sunucu, 'POST', /\/approve$/)).toEqual(Array(3).fill({ channels: ['email', 'whatsapp', 'sms'] }));
     // Toplu yol tek tek yanıtların WhatsApp bağlantısını açmaz.
     expect(p.baglantilar.kayit).toEqual([]);
+  });
+
+  it('ekran yürüyüş sürerken kapanırsa kalan talepler yine gönderilir, listeler yenilenir, snack çıkmaz', async () => {
+    const idler = talepIdleri();
+    await denetim('/beklet', { yol: `/appointments/${idler[1]}/approve`, ms: 300 });
+    const sayac = durumDeposu.get(degisiklikProvider);
+    const soz = baslat((r) => r.topluOnayla(idler));
+    await dugmeyeBas('3 talebi onayla', 'Tümünü onayla ve bildir');
+    await waitFor(() => expect(govdeler(sunucu, 'POST', /\/approve$/)).toHaveLength(2));
+    ekraniKapat();
+    await bitir(soz);
+    expect(idler.map((id) => randevu(id).durum)).toEqual(['confirmed', 'confirmed', 'confirmed']);
+    expect(durumDeposu.get(degisiklikProvider)).toBe(sayac + 1);
+    expect(snackMetni()).toBeNull();
+  });
+
+  it('yürüyüş beklenmedik bir hatayla yarıda kalırsa da onaylananlar için listeler yenilenir', async () => {
+    const idler = talepIdleri();
+    const asil = Api.prototype.post;
+    let cagri = 0;
+    vi.spyOn(Api.prototype, 'post').mockImplementation(function (this: Api, ...args) {
+      cagri += 1;
+      if (cagri === 2) return Promise.reject(new TypeError('beklenmedik'));
+      return asil.apply(this, args);
+    });
+    const sayac = durumDeposu.get(degisiklikProvider);
+    const soz = baslat((r) => r.topluOnayla(idler));
+    await dugmeyeBas('3 talebi onayla', 'Tümünü onayla ve bildir');
+    await bitir(soz);
+    vi.restoreAllMocks();
+    expect(idler.map((id) => randevu(id).durum)).toEqual(['confirmed', 'requested', 'requested']);
+    expect(durumDeposu.get(degisiklikProvider)).toBe(sayac + 1);
   });
 
   it('boş liste hiçbir şey sormaz', async () => {

@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
+
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { Bicim } from '../../cekirdek/bicim';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { TemaSaglayici } from '../../tema/tema';
-import { girisliBasla } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
+import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
+import { denetim, sorgular, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { eylemEtiketi, IslemKayitlariEkrani, kayitAltBasligi } from './islem_kayitlari_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumda iki sayfadan fazla kayıt var. Yalnız Date sabitlenir.
@@ -20,16 +16,14 @@ const SIMDI = new Date(2026, 2, 11, 10, 30);
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => SIMDI });
+  sunucu = await yerelSunucu({ bugun: () => SIMDI });
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(SIMDI);
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
-  sunucu.durum.kayitlar = [];
+  await ekranTestiBasla(sunucu, YONETICI);
 });
 afterEach(() => {
   cleanup();
@@ -37,19 +31,11 @@ afterEach(() => {
 });
 
 function ac(): void {
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <RouterProvider router={createMemoryRouter([{ path: '/', element: <IslemKayitlariEkrani /> }])} />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  ekranCiz(<IslemKayitlariEkrani />);
 }
 
 function istekler(): Array<Record<string, string>> {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/audit').map((k) => k.sorgu);
+  return sorgular(sunucu, 'GET', '/audit');
 }
 
 function satirlar(): HTMLElement[] {

@@ -1,17 +1,12 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
+import { sunucuJson } from '../../../yerel-sunucu/test_istemcisi';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
-import { sorguIstemcisi } from '../../cekirdek/veri';
-import { temaOlustur } from '../../tema/tema';
-import { girisliBasla } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
+import { sorgular, yerelSunucu } from '../../test/sunucu';
 import { TakvimEkrani } from './takvim_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; saat yalnız Date sahtelenerek 12 Mart 2025 Çarşamba'ya sabitlenir.
@@ -20,29 +15,19 @@ const BUGUN = new Date(2025, 2, 12, 9, 0);
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => new Date(BUGUN) });
+  sunucu = await yerelSunucu({ bugun: () => new Date(BUGUN) });
 });
 afterAll(() => sunucu.kapat());
 
 function ac(): void {
-  const yonlendirici = createMemoryRouter([
+  ekranCiz([
     { path: '/', element: <TakvimEkrani /> },
     { path: '/randevular', element: <div>randevu listesi</div> },
   ]);
-  gezinti.bagla(yonlendirici, ['/', '/randevular']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={yonlendirici} />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
 }
 
 function takvimIstekleri(): Array<Record<string, string>> {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/calendar').map((k) => k.sorgu);
+  return sorgular(sunucu, 'GET', '/calendar');
 }
 
 function ayinRandevulari(ay: string): Kayit[] {
@@ -73,9 +58,7 @@ async function gunBasligi(metin: string): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(BUGUN);
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu);
-  sunucu.durum.kayitlar = [];
+  await ekranTestiBasla(sunucu);
 });
 afterEach(() => {
   cleanup();
@@ -84,6 +67,12 @@ afterEach(() => {
 
 describe('TakvimEkrani', () => {
   it('ayı tek istekle okur; ay ızgarası sayıları gösterir, dokunulan gün tek gün görünümünde açılır', async () => {
+    // 16 Mart'ı doktor 1 için tüm gün kapatır: kapalı blok sunucunun takvim modelinden gelir.
+    const kapatma = await sunucuJson(sunucu, '/manage/doctors/1/exceptions', {
+      kullanici: 1,
+      govde: { tur: 'closed', baslangic_tarihi: '2025-03-16', bitis_tarihi: '2025-03-16', all_day: true },
+    });
+    expect(kapatma.status).toBe(200);
     ac();
     await gunGorunur('12 Mart 2025, Çarşamba', '2025-03-12');
     expect(screen.getByRole('heading', { level: 1, name: 'Mart 2025' })).toBeTruthy();
@@ -94,7 +83,7 @@ describe('TakvimEkrani', () => {
     const talep = mart14.filter((r) => r.durum === 'requested').length;
     const hucre = await screen.findByRole('button', { name: /^14 Mart: / });
     expect(hucre.getAttribute('aria-label')).toBe(`14 Mart: ${mart14.length - talep} randevu, ${talep} talep`);
-    // Pazarlar tohumda tüm gün kapalı, çarşambaların yalnız öğle arası.
+    // Kapatılan gün kapalı; kapatılmayan gün değil.
     expect(screen.getByRole('button', { name: /^16 Mart: / }).getAttribute('aria-label')).toMatch(/, kapalı$/);
     expect(screen.getByRole('button', { name: /^19 Mart: / }).getAttribute('aria-label')).not.toMatch(/kapalı/);
     const izgara = screen.getByRole('grid', { name: 'Mart 2025' });
