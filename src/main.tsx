@@ -29,6 +29,8 @@ export async function main(kok: HTMLElement): Promise<Root> {
   // çağrısından önce hazır olsun (yalnız web; cihazda hiç kurulmaz).
   testKancasiniKur();
   HataKaydi.kur();
+  // Saklı oturum aşağıdaki adımlarla aynı anda okunur; oturum durumu yine kök görünüm kurulunca belirlenir.
+  OturumYonetici.sakliOturumuOkumayaBasla();
   // Geist yazı tipi paketle gelir (tema içe aktarır), çalışma anında indirilmez. Tarih biçimlerinin Türkçe verisi
   // platformun Intl'ında hazır; yüklenecek ayrı bir veri yok.
   await Tercihler.hazirla();

@@ -19,9 +19,7 @@ import { durumDeposu } from './cekirdek/durum_deposu';
 import { gezinti, normalYol } from './cekirdek/gezinti';
 import { type OturumDurumu, oturumProvider } from './cekirdek/oturum';
 import { GirisEkrani } from './ozellikler/giris/giris_ekrani';
-import { AltMenuKabugu } from './ozellikler/kabuk/alt_menu_kabugu';
-import { AnaKabuk } from './ozellikler/kabuk/ana_kabuk';
-import { YiginGezgini, type YiginRotasi } from './ozellikler/kabuk/yigin_gezgini';
+import type { YiginRotasi } from './ozellikler/kabuk/yigin_gezgini';
 import { markaDegradesi, useYuzey } from './tema/tema';
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -88,6 +86,43 @@ function rota<P extends object>(
 }
 
 const yok = (): Record<string, never> => ({});
+
+// ---------------------------------------------------------------------------------------------------------------
+// Kabuğun yüklenmesi
+
+type KabukModulu = typeof import('./ozellikler/kabuk/kabuk');
+
+let kabukModulu: KabukModulu | null = null;
+let kabukYuklemesi: Promise<KabukModulu> | null = null;
+
+/**
+ * Kabuğun kodunu bir kez yükler. `React.lazy` değil: Suspense'in gösterme gecikmesi çubuğu önce, sayfayı sonra
+ * çizdirirdi; kök yükleyici kabuğa yönlendirmeden önce bunu bekler, kabuk ilk çizimde tamdır. Yükleme düşerse
+ * sonraki gezinti yeniden dener.
+ */
+function kabuguYukle(): Promise<KabukModulu> {
+  kabukYuklemesi ??= import('./ozellikler/kabuk/kabuk').then(
+    (m) => {
+      kabukModulu = m;
+      return m;
+    },
+    (hata: unknown) => {
+      kabukYuklemesi = null;
+      throw hata;
+    },
+  );
+  return kabukYuklemesi;
+}
+
+function yukluKabuk(): KabukModulu {
+  if (!kabukModulu) throw new Error('Kabuk yüklenmeden kabuk yolu çizildi.');
+  return kabukModulu;
+}
+
+function AnaSayfa(): ReactElement {
+  const { AnaKabuk } = yukluKabuk();
+  return <AnaKabuk />;
+}
 
 /** Sekmelerin dışındaki ekranlar ilk açılışlarında yüklenir; açılışta okunan kod küçük kalır. */
 function tembel<P>(yukle: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
@@ -156,7 +191,7 @@ const id = (e: RotaEslesmesi): { id: number } => ({ id: rotaIdsi(e.params) });
 
 /** Kabuğun rotaları, eşleşme sırasıyla. Tam ekran olanlar açıkken alt çubuk ve ray gizlenir. */
 export const kabukRotalari: readonly KabukRotasi[] = [
-  rota('/', AnaKabuk, yok),
+  rota('/', AnaSayfa, yok),
   rota('/randevular', RandevularEkrani, ({ sorgu }) => ({
     aralik: metinOku(sorgu, 'aralik'),
     durum: metinOku(sorgu, 'durum'),
@@ -289,20 +324,22 @@ export function yonlendirmeHedefi(oturum: OturumDurumu['tur'], yol: string): str
 }
 
 // Her gezintiden önce ve her oturum değişikliğinde koşar. Yönlendirme geçmişe kayıt eklemez, yerini alır: açılıştaki
-// "/" → "/yukleniyor" → "/" geri tuşuyla yeniden görülmesin.
-function oturumYonlendirmesi({ request }: LoaderFunctionArgs): Response | null {
-  const hedef = yonlendirmeHedefi(durumDeposu.get(oturumProvider).tur, new URL(request.url).pathname);
-  return hedef === null ? null : replace(hedef);
+// "/" → "/yukleniyor" → "/" geri tuşuyla yeniden görülmesin. Kabuğa kalınacaksa onun kodu gelene dek bekler.
+function oturumYonlendirmesi({ request }: LoaderFunctionArgs): Response | null | Promise<null> {
+  const durum = durumDeposu.get(oturumProvider).tur;
+  const hedef = yonlendirmeHedefi(durum, new URL(request.url).pathname);
+  if (hedef !== null) return replace(hedef);
+  if (durum === 'acik' && kabukModulu === null) return kabuguYukle().then(() => null);
+  return null;
 }
 
-const kabukOgesi = (
-  <AltMenuKabugu>
-    <YiginGezgini
-      rotalar={kabukRotalari.map((r): YiginRotasi => ({ desen: r.desen, oge: <RotaGovdesi rota={r} /> }))}
-      bulunamadi={<BulunamadiEkrani />}
-    />
-  </AltMenuKabugu>
-);
+const yiginRotalari = kabukRotalari.map((r): YiginRotasi => ({ desen: r.desen, oge: <RotaGovdesi rota={r} /> }));
+const bulunamadi = <BulunamadiEkrani />;
+
+function KabukSayfasi(): ReactElement {
+  const { Kabuk } = yukluKabuk();
+  return <Kabuk rotalar={yiginRotalari} bulunamadi={bulunamadi} />;
+}
 
 /** Yönlendiricinin rotaları: kökte yükleme ve giriş, geri kalan her yol kabukta. */
 export function rotaNesneleri(): RouteObject[] {
@@ -316,7 +353,7 @@ export function rotaNesneleri(): RouteObject[] {
       children: [
         { path: '/yukleniyor', element: <YuklemeEkrani /> },
         { path: '/giris', element: <GirisEkrani /> },
-        { path: '*', element: kabukOgesi },
+        { path: '*', element: <KabukSayfasi /> },
       ],
     },
   ];

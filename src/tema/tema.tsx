@@ -1,5 +1,4 @@
 import '@fontsource-variable/geist';
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import CssBaseline from '@mui/material/CssBaseline';
 import {
   type Components,
@@ -13,6 +12,7 @@ import {
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactElement, ReactNode } from 'react';
 import { Renk, SabitRenk } from './renk';
+import { TONAL_SEMA } from './tonal_sema';
 import { Yuzey } from './yuzey';
 
 export type { RenkDegeri } from './renk';
@@ -102,42 +102,20 @@ const BEYAZ = '#FFFFFF';
 /** Kaynak renkten türetilen Material 3 şeması, uygulamanın kendi yüzey rolleriyle ezilmiş hâli. */
 export function renkSemasi(parlaklik: Parlaklik): RenkSemasi {
   const y = parlaklik === 'dark' ? Yuzey.koyu : Yuzey.acik;
-  const s = new SchemeTonalSpot(Hct.fromInt(Renk.sayi(SabitRenk.vurgu)), parlaklik === 'dark', 0);
-  const c = Renk.css;
   return Object.freeze({
+    ...TONAL_SEMA[parlaklik],
     primary: y.vurgu,
     onPrimary: BEYAZ,
-    primaryContainer: c(s.primaryContainer),
-    onPrimaryContainer: c(s.onPrimaryContainer),
-    inversePrimary: c(s.inversePrimary),
-    secondary: c(s.secondary),
-    onSecondary: c(s.onSecondary),
-    secondaryContainer: c(s.secondaryContainer),
-    onSecondaryContainer: c(s.onSecondaryContainer),
-    tertiary: c(s.tertiary),
-    onTertiary: c(s.onTertiary),
-    tertiaryContainer: c(s.tertiaryContainer),
-    onTertiaryContainer: c(s.onTertiaryContainer),
     error: SabitRenk.tehlike,
-    onError: c(s.onError),
-    errorContainer: c(s.errorContainer),
-    onErrorContainer: c(s.onErrorContainer),
     surface: y.kartZemini,
     onSurface: y.anaMetin,
-    onSurfaceVariant: c(s.onSurfaceVariant),
-    surfaceDim: c(s.surfaceDim),
-    surfaceBright: c(s.surfaceBright),
     surfaceContainerLowest: y.kartZemini,
     surfaceContainerLow: y.kartZemini,
     surfaceContainer: y.yukseltilmisZemin,
     surfaceContainerHigh: y.yukseltilmisZemin,
     surfaceContainerHighest: y.dolguZemin,
-    inverseSurface: c(s.inverseSurface),
-    inverseOnSurface: c(s.inverseOnSurface),
     outline: y.kenarlik,
     outlineVariant: y.cizgi,
-    shadow: c(s.shadow),
-    scrim: c(s.scrim),
   });
 }
 
@@ -483,12 +461,15 @@ export function temaOlustur(parlaklik: Parlaklik): Theme {
   });
 }
 
-let temalar: Readonly<Record<Parlaklik, Theme>> | undefined;
+const temalar: Partial<Record<Parlaklik, Theme>> = {};
 
-/** İki tema uygulama boyunca bir kez kurulur; her çizimde yeniden kurmak bütün MUI stillerini yeniler. */
-export function temalariAl(): Readonly<Record<Parlaklik, Theme>> {
-  temalar ??= { light: temaOlustur('light'), dark: temaOlustur('dark') };
-  return temalar;
+/**
+ * Her parlaklığın teması uygulama boyunca bir kez, ilk gerektiğinde kurulur: her çizimde yeniden kurmak bütün MUI
+ * stillerini yeniler, açılışta ikisini birden kurmak da kullanılmayanın bedelini ilk kareye ekler.
+ */
+function temaAl(parlaklik: Parlaklik): Theme {
+  temalar[parlaklik] ??= temaOlustur(parlaklik);
+  return temalar[parlaklik];
 }
 
 /** Tema modunun ve cihazın koyu mod ayarının seçtiği parlaklık. */
@@ -505,7 +486,7 @@ export interface TemaSaglayiciOzellikleri {
 /** Uygulamanın temasını kurar; "system" modunda cihazın açık/koyu ayarı değişince tema da hemen değişir. */
 export function TemaSaglayici({ mod, children }: TemaSaglayiciOzellikleri): ReactElement {
   const cihazKoyu = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const tema = temalariAl()[parlaklikSec(mod, cihazKoyu)];
+  const tema = temaAl(parlaklikSec(mod, cihazKoyu));
   return (
     <ThemeProvider theme={tema}>
       {/* Yüzey paletinin CSS değişkenleri de temel stillerle birlikte köke yazılır. */}

@@ -16,6 +16,7 @@ import Fade from '@mui/material/Fade';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import { keyframes } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -45,6 +46,9 @@ import { sunucuAdresi, sunucuEtiketi, sunucuReddi } from './sunucu_adresi';
 export const GENIS_DUZEN_ESIGI = 720;
 
 const ADIM_GECISI_MS = 250;
+// Adımın belirmesi CSS animasyonuyla: geçiş bileşeni başlamadan önce yerleşimi zorla hesaplatır, bu da açılışın ilk
+// karesine ayrı bir yerleşim turu ekler.
+const belirme = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 const SUNUCU_GECISI_MS = 220;
 
 const HATIRLATMA_NOTU =
@@ -327,24 +331,22 @@ export function GirisEkrani(): ReactElement {
       aria-label="Giriş"
       sx={{ display: 'flex', flexDirection: 'column', mt: genis ? '12px' : 0 }}
     >
-      <Fade key={ikiAdim ? 'kod' : 'bilgiler'} in appear timeout={ADIM_GECISI_MS}>
-        <Box>
-          <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700, m: 0 }}>
-            {ikiAdim ? 'İki adımlı doğrulama' : 'Tekrar hoş geldiniz'}
-          </Typography>
-          <Typography variant="bodyMedium" component="p" sx={{ color: y.ikincilMetin, mt: '6px', mb: '20px' }}>
-            {ikiAdim
-              ? 'Authenticator uygulamanızdaki 6 haneli kodu veya bir yedek kodu girin.'
-              : 'Klinik panelinize giriş yapın.'}
-          </Typography>
-          {hata !== null ? (
-            <Box role="alert" sx={{ mb: '16px' }}>
-              <Serit metin={hata} renk={SabitRenk.tehlike} ikon={ErrorRounded} />
-            </Box>
-          ) : null}
-          {ikiAdim ? ikinciAdim : birinciAdim}
-        </Box>
-      </Fade>
+      <Box key={ikiAdim ? 'kod' : 'bilgiler'} sx={{ animation: `${belirme} ${ADIM_GECISI_MS}ms ease-in-out` }}>
+        <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700, m: 0 }}>
+          {ikiAdim ? 'İki adımlı doğrulama' : 'Tekrar hoş geldiniz'}
+        </Typography>
+        <Typography variant="bodyMedium" component="p" sx={{ color: y.ikincilMetin, mt: '6px', mb: '20px' }}>
+          {ikiAdim
+            ? 'Authenticator uygulamanızdaki 6 haneli kodu veya bir yedek kodu girin.'
+            : 'Klinik panelinize giriş yapın.'}
+        </Typography>
+        {hata !== null ? (
+          <Box role="alert" sx={{ mb: '16px' }}>
+            <Serit metin={hata} renk={SabitRenk.tehlike} ikon={ErrorRounded} />
+          </Box>
+        ) : null}
+        {ikiAdim ? ikinciAdim : birinciAdim}
+      </Box>
       <Button
         type="submit"
         variant="contained"

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { lazy, type ReactElement, useEffect, useMemo, useRef } from 'react';
+import { lazy, type ReactElement, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { type Baglam, snackGoster, useBaglam } from '../../bilesenler/islem';
 import { SayfaKonumuBaglami, useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { Periyodik } from '../../cekirdek/api';
@@ -153,7 +153,7 @@ function useYeniTalepDuyurusu(baglam: Baglam, yanit: JsonHarita | undefined): vo
 
 /**
  * Kabuğun "/" sayfası: izin verilen sekmelerin sayfaları, hepsi takılı, yalnız seçili olan görünür; sekmeler
- * arasında geçerken her biri kaydırma yerini ve verisini korur. Zorunlu güncelleme bilinirken yerini güncelleme
+ * arasında geçerken her biri kaydırma yerini ve verisini korur (öbürleri ilk karenin hemen ardından takılır). Zorunlu güncelleme bilinirken yerini güncelleme
  * ekranı alır.
  */
 export function AnaKabuk(): ReactElement {
@@ -166,6 +166,10 @@ export function AnaKabuk(): ReactElement {
   const yoklama = useQuery({ ...yoklamaProvider(), enabled: oturum !== null });
   useKabukGorevleri(baglam);
   useYeniTalepDuyurusu(baglam, yoklama.data);
+  // İlk çizimde yalnız seçili sekmenin sayfası kurulur; öbürleri hemen ardından, bölünebilir bir geçişle gelir ki
+  // açılışın ilk karesi beş sayfanın bedelini beklemesin.
+  const [hepsiKurulu, setHepsiKurulu] = useState(false);
+  useEffect(() => startTransition(() => setHepsiKurulu(true)), []);
 
   const sekmeler = useMemo(() => (oturum ? sekmeTanimlari(oturum) : []), [oturum]);
   if (!oturum) return <Box />;
@@ -180,6 +184,7 @@ export function AnaKabuk(): ReactElement {
     <Box sx={{ position: 'absolute', inset: 0 }}>
       {sekmeler.map((sekme, sira) => {
         const gorunur = sira === secili;
+        if (!gorunur && !hepsiKurulu) return null;
         return (
           <SayfaKonumuBaglami.Provider key={sekme.etiket} value={gorunur && ustte ? USTTE : ALTTA}>
             <Box
