@@ -12,7 +12,7 @@ import {
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactElement, ReactNode } from 'react';
 import { Renk, SabitRenk } from './renk';
-import { TONAL_SEMA } from './tonal_sema';
+import { TONAL_SEMA, type TonalRoller } from './tonal_sema';
 import { Yuzey } from './yuzey';
 
 export type { RenkDegeri } from './renk';
@@ -24,41 +24,20 @@ export type Parlaklik = 'light' | 'dark';
 /** Kullanıcının tema tercihi; "system" cihazın açık/koyu ayarını izler. */
 export type TemaModu = 'system' | 'light' | 'dark';
 
-/** Material 3 renk şemasının rolleri, CSS metni olarak. */
-export interface RenkSemasi {
+/** Material 3 renk şemasının rolleri, CSS metni olarak: kaynak renkten gelenler ve uygulamanın yüzeylerinden gelenler. */
+export interface RenkSemasi extends TonalRoller {
   readonly primary: string;
   readonly onPrimary: string;
-  readonly primaryContainer: string;
-  readonly onPrimaryContainer: string;
-  readonly inversePrimary: string;
-  readonly secondary: string;
-  readonly onSecondary: string;
-  readonly secondaryContainer: string;
-  readonly onSecondaryContainer: string;
-  readonly tertiary: string;
-  readonly onTertiary: string;
-  readonly tertiaryContainer: string;
-  readonly onTertiaryContainer: string;
   readonly error: string;
-  readonly onError: string;
-  readonly errorContainer: string;
-  readonly onErrorContainer: string;
   readonly surface: string;
   readonly onSurface: string;
-  readonly onSurfaceVariant: string;
-  readonly surfaceDim: string;
-  readonly surfaceBright: string;
   readonly surfaceContainerLowest: string;
   readonly surfaceContainerLow: string;
   readonly surfaceContainer: string;
   readonly surfaceContainerHigh: string;
   readonly surfaceContainerHighest: string;
-  readonly inverseSurface: string;
-  readonly inverseOnSurface: string;
   readonly outline: string;
   readonly outlineVariant: string;
-  readonly shadow: string;
-  readonly scrim: string;
 }
 
 type M3Yazi =
