@@ -2,7 +2,6 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uyarisizIceAl } from './cekirdek/oturum_test_ortami';
 import { webArkaPlanServisi } from './platform/arka_plan_servisi';
 import { webBildirimServisi } from './platform/bildirim_servisi';
 import { webBiyometri } from './platform/biyometri';
@@ -13,6 +12,7 @@ import { bellekSertifikaDenetimi } from './platform/sertifika';
 import { bellekTercihDeposu, type TercihDeposu } from './platform/tercih_deposu';
 import { webWidget } from './platform/widget';
 import { bellekYasamDongusu } from './platform/yasam_dongusu';
+import { uyarisizIceAl } from './test/moduller';
 
 // Her test uygulamanın yeni bir açılışı: modüllerin tek örnekleri (durum deposu, yönlendirici, kurulum bayrakları)
 // tazelenir, cihaz hizmetleri bellektekilerle değiştirilir.

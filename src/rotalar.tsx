@@ -18,6 +18,7 @@ import { TamEkran } from './bilesenler/tam_ekran';
 import { durumDeposu } from './cekirdek/durum_deposu';
 import { gezinti, normalYol } from './cekirdek/gezinti';
 import { type OturumDurumu, oturumProvider } from './cekirdek/oturum';
+import { RotaHataEkrani } from './cokus_ekrani';
 import { GirisEkrani } from './ozellikler/giris/giris_ekrani';
 import type { YiginRotasi } from './ozellikler/kabuk/yigin_gezgini';
 import { markaDegradesi, useYuzey } from './tema/tema';
@@ -350,6 +351,8 @@ export function rotaNesneleri(): RouteObject[] {
       // Varsayılan kural aynı kök rotanın yükleyicisini her gezintide çalıştırmaz; yönlendirme her seferinde bakmalı.
       shouldRevalidate: () => true,
       hydrateFallbackElement: <YuklemeEkrani />,
+      // Bir ekran çizilirken düşen hata yönlendiricinin İngilizce geliştirici sayfasına değil bizim sayfamıza gelir.
+      errorElement: <RotaHataEkrani anaSayfa={() => gezinti.git('/')} />,
       children: [
         { path: '/yukleniyor', element: <YuklemeEkrani /> },
         { path: '/giris', element: <GirisEkrani /> },

@@ -7,6 +7,8 @@ export interface ZorlaYanit {
   govde?: unknown;
   /** Düz metin gövde (JSON olmayan yanıtı sınamak için). */
   metin?: string;
+  /** `metin`in içerik türü; verilmezse düz metin. JSON'u elle yazılmış (ör. çok derin) gövdeler için. */
+  tur?: string;
   kez: number;
 }
 

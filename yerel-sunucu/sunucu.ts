@@ -85,7 +85,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri): { app: SunucuUygul
       if (zorla.metin !== undefined) {
         return new Response(zorla.metin, {
           status: zorla.status,
-          headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+          headers: { 'Content-Type': zorla.tur ?? 'text/plain; charset=utf-8' },
         });
       }
       if (zorla.govde === undefined) return new Response(null, { status: zorla.status });
@@ -106,6 +106,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri): { app: SunucuUygul
         status: Number(g.status ?? 500),
         govde: g.govde,
         metin: typeof g.metin === 'string' ? g.metin : undefined,
+        tur: typeof g.tur === 'string' ? g.tur : undefined,
         kez: Number(g.kez ?? 1),
       });
       return c.json({ tamam: true });

@@ -2,8 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
 import { istemciHatalari } from '../../yerel-sunucu/uclar/istemci_hatalari.ts';
 import { oturumAc } from '../../yerel-sunucu/uclar/oturum.ts';
+import { uyarisizIceAl } from '../test/moduller';
+import { yerelSunucu } from '../test/sunucu';
 import type { Api } from './api';
-import { uyarisizIceAl, yerelSunucu } from './oturum_test_ortami';
 
 type HataKaydiModulu = typeof import('./hata_kaydi');
 type ApiModulu = typeof import('./api');

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { uyarisizIceAl } from '../test/moduller';
 import type { Api } from './api';
-import { uyarisizIceAl } from './oturum_test_ortami';
 
 let hk: typeof import('./hata_kaydi')['HataKaydi'];
 let gonderilen: Array<Record<string, unknown>>;

@@ -22,6 +22,18 @@ describe('metinHali', () => {
     [{}, '{}'],
     [[], '[]'],
   ])('%j → %s', (deger, beklenen) => expect(metinHali(deger)).toBe(beklenen));
+
+  it('5.000 kat iç içe dizi ve nesne yığını taşırmadan yazılır', () => {
+    let dizi: unknown = 'Ayşe';
+    let nesne: unknown = 1;
+    for (let k = 0; k < 5000; k++) {
+      dizi = [dizi];
+      nesne = { a: nesne, b: [] };
+    }
+    expect(metinHali(dizi)).toBe(`${'['.repeat(5000)}Ayşe${']'.repeat(5000)}`);
+    expect(s({ ad: dizi }, 'ad')).toHaveLength(10004);
+    expect(metinHali(nesne)).toBe(`${'{a: '.repeat(5000)}1${', b: []}'.repeat(5000)}`);
+  });
 });
 
 describe('JsonOku', () => {
@@ -152,6 +164,7 @@ describe('JsonOku', () => {
       ['2024-05-03T14:30:15.123456', yerel(2024, 5, 3, 14, 30, 15, 123)],
       ['2024-05-03', yerel(2024, 5, 3)],
       ['2024-02-29', yerel(2024, 2, 29)],
+      ['2000-02-29', yerel(2000, 2, 29)],
     ])('bölgesiz %s yerel saattir', (metin, beklenen) => expect(t({ a: metin }, 'a')?.getTime()).toBe(beklenen));
 
     it('bölgesiz metin uygulamanın saat diliminde okunur (UTC sanılmaz)', () => {
@@ -165,6 +178,8 @@ describe('JsonOku', () => {
       ['2024-05-03T14:30:00+03:00', '2024-05-03T11:30:00.000Z'],
       ['2024-05-03T14:30:00-0130', '2024-05-03T16:00:00.000Z'],
       ['2024-05-03T01:00:00+05', '2024-05-02T20:00:00.000Z'],
+      ['2024-05-03T14:30:00+14:00', '2024-05-03T00:30:00.000Z'],
+      ['2024-05-03T14:30:00-14:00', '2024-05-04T04:30:00.000Z'],
     ])('bölgeli %s o andır', (metin, beklenen) => expect(t({ a: metin }, 'a')?.toISOString()).toBe(beklenen));
 
     it('iki basamaklı yıl 1900lere kaymaz', () => {
@@ -178,6 +193,11 @@ describe('JsonOku', () => {
       '03.05.2024',
       '2024-02-30',
       '2023-02-29',
+      '1900-02-29',
+      '2100-02-29',
+      '2024-05-03T14:30:00+14:01',
+      '2024-05-03T14:30:00-15:00',
+      '2024-05-03T14:30:00+23:59',
       '2024-13-01',
       '2024-05-03T25:00',
       '2024-05-03T14',

@@ -14,24 +14,59 @@ function eksik(deger: unknown): deger is null | undefined {
   return deger === null || deger === undefined;
 }
 
+// Yığında bekleyen iş: ya olduğu gibi yazılacak bir ayraç ya da metne çevrilecek bir değer.
+class Ayrac {
+  readonly metin: string;
+  constructor(metin: string) {
+    this.metin = metin;
+  }
+}
+
+function duzNesneMi(deger: unknown): deger is JsonHarita {
+  if (!haritaMi(deger)) return false;
+  const ust = Object.getPrototypeOf(deger);
+  // Date gibi sınıf örnekleri kendi metnini taşır; "{}" yazılırsa sorguda anlamsız bir değer gider.
+  return ust === Object.prototype || ust === null;
+}
+
+function yalinMetin(deger: unknown): string {
+  if (eksik(deger)) return 'null';
+  return typeof deger === 'string' ? deger : String(deger);
+}
+
 /**
  * Bir değerin metin hali: sayılar JavaScript'in yazdığı gibi, true/false, null için "null", listeler "[a, b]",
  * nesneler "{k: v}" (iç içe de). Okuyucular, alan hataları ve sorgu temizliği aynı metni görsün diye tek yerde.
+ * Özyinelemesiz yazılır: sunucudan binlerce kat iç içe bir dizi gelse de yığın taşmaz, ekran çökmez.
  */
 export function metinHali(deger: unknown): string {
-  if (eksik(deger)) return 'null';
-  if (typeof deger === 'string') return deger;
-  if (Array.isArray(deger)) return `[${deger.map(metinHali).join(', ')}]`;
-  if (haritaMi(deger)) {
-    const ust = Object.getPrototypeOf(deger);
-    // Date gibi sınıf örnekleri kendi metnini taşır; "{}" yazılırsa sorguda anlamsız bir değer gider.
-    if (ust === Object.prototype || ust === null) {
-      return `{${Object.entries(deger)
-        .map(([k, v]) => `${k}: ${metinHali(v)}`)
-        .join(', ')}}`;
+  if (!Array.isArray(deger) && !duzNesneMi(deger)) return yalinMetin(deger);
+  const parcalar: string[] = [];
+  const yigin: unknown[] = [deger];
+  while (yigin.length > 0) {
+    const is = yigin.pop();
+    if (is instanceof Ayrac) {
+      parcalar.push(is.metin);
+    } else if (Array.isArray(is)) {
+      yigin.push(new Ayrac(']'));
+      for (let k = is.length - 1; k >= 0; k--) {
+        yigin.push(is[k]);
+        if (k > 0) yigin.push(new Ayrac(', '));
+      }
+      yigin.push(new Ayrac('['));
+    } else if (duzNesneMi(is)) {
+      const girdiler = Object.entries(is);
+      yigin.push(new Ayrac('}'));
+      for (let k = girdiler.length - 1; k >= 0; k--) {
+        yigin.push(girdiler[k][1], new Ayrac(`${girdiler[k][0]}: `));
+        if (k > 0) yigin.push(new Ayrac(', '));
+      }
+      yigin.push(new Ayrac('{'));
+    } else {
+      parcalar.push(yalinMetin(is));
     }
   }
-  return String(deger);
+  return parcalar.join('');
 }
 
 const TAM_SAYI = /^\s*[+-]?\d+\s*$/;
@@ -39,6 +74,8 @@ const TAM_SAYI = /^\s*[+-]?\d+\s*$/;
 const ONDALIK = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const TARIH =
   /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+const EN_BUYUK_OFSET_DAKIKA = 14 * 60;
 
 // -0 ekranda "-0" diye görünmesin.
 function sifirsiz(n: number): number {
@@ -69,7 +106,8 @@ function tarihCoz(metin: string): Date | undefined {
   if (p[8] || p[9]) {
     const ofsetSaat = Number(p[10] ?? 0);
     const ofsetDakika = Number(p[11] ?? 0);
-    if (ofsetSaat > 23 || ofsetDakika > 59) return undefined;
+    // Dünyadaki saat dilimleri -12:00 ile +14:00 arasında; dışındaki bir ofset bozuk veridir, anı kaydırmamalı.
+    if (ofsetDakika > 59 || ofsetSaat * 60 + ofsetDakika > EN_BUYUK_OFSET_DAKIKA) return undefined;
     const ofset = p[9] === '-' ? -(ofsetSaat * 60 + ofsetDakika) : ofsetSaat * 60 + ofsetDakika;
     const an = new Date(0);
     an.setUTCFullYear(yil, ay - 1, gun);

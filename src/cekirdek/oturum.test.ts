@@ -1,17 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../yerel-sunucu/uclar/oturum.ts';
+import { girisYap, type TazeModuller, tazeModuller } from '../test/moduller';
+import { denetim, istekSayisi, SIFRE, YONETICI, yerelSunucu } from '../test/sunucu';
 import type { OturumDurumu } from './oturum';
-import {
-  denetim,
-  girisYap,
-  istekSayisi,
-  SIFRE,
-  type TazeModuller,
-  tazeModuller,
-  YONETICI,
-  yerelSunucu,
-} from './oturum_test_ortami';
 
 let sunucu: CalisanSunucu;
 let m: TazeModuller;

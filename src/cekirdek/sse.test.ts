@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
-import { denetim, girisYap, istekSayisi, type TazeModuller, tazeModuller, yerelSunucu } from './oturum_test_ortami';
+import { girisYap, type TazeModuller, tazeModuller } from '../test/moduller';
+import { denetim, istekSayisi, yerelSunucu } from '../test/sunucu';
 import { SseServisi } from './sse';
 
 let sunucu: CalisanSunucu;

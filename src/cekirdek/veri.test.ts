@@ -2,7 +2,8 @@ import { QueryObserver, type QueryObserverOptions } from '@tanstack/react-query'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../yerel-sunucu/uclar/oturum.ts';
-import { denetim, girisYap, istekSayisi, type TazeModuller, tazeModuller, yerelSunucu } from './oturum_test_ortami';
+import { girisYap, type TazeModuller, tazeModuller } from '../test/moduller';
+import { denetim, istekSayisi, yerelSunucu } from '../test/sunucu';
 import { yol } from './veri';
 
 let sunucu: CalisanSunucu;
@@ -128,6 +129,63 @@ describe('değişiklik sayacı ve oturum değişikliği', () => {
     const c = izle(m.veri.getProvider('/me'));
     await bosta(c);
     expect(istekSayisi(sunucu, 'GET', '/me')).toBe(2);
+  });
+});
+
+describe('paylaşılan okuma ve kalıcı hata', () => {
+  it('değer geldikten sonra izlemeye başlayan ikinci ekran istek atmaz, aynı değeri görür', async () => {
+    await girisYap(m, sunucu);
+    const ilk = izle(m.veri.getProvider('/me'));
+    await bosta(ilk);
+    const ikinci = izle(m.veri.getProvider('/me'));
+    expect(ikinci.sonuc().fetchStatus).toBe('idle');
+    await bosta(ikinci);
+    expect(istekSayisi(sunucu, 'GET', '/me')).toBe(1);
+    expect(ikinci.sonuc().data).toBe(ilk.sonuc().data);
+  });
+
+  it('başarısız okuma sonra gelen izleyiciyle yinelenmez; "Tekrar dene", sayaç ya da oturum değişikliği yineler', async () => {
+    await girisYap(m, sunucu);
+    await denetim(sunucu, '/yanit', { yol: '/doctors', status: 500, govde: { mesaj: 'Sunucu hatası' } });
+    const ilk = izle(m.veri.getProvider('/doctors'));
+    await vi.waitFor(() => expect(ilk.sonuc().status).toBe('error'));
+
+    const sonraki = izle(m.veri.getProvider('/doctors'));
+    expect(sonraki.sonuc().fetchStatus).toBe('idle');
+    // Sunucuya bir tur gidip gelmek, başlamış bir okumanın günlüğe düşmesine yeter.
+    await fetch(`${sunucu.adres}/__test/kayit`);
+    expect(istekSayisi(sunucu, 'GET', '/doctors')).toBe(1);
+    expect(sonraki.sonuc().status).toBe('error');
+    expect((sonraki.sonuc().error as InstanceType<typeof m.api.ApiHatasi>).mesaj).toBe('Sunucu hatası');
+
+    await m.veri.sorguIstemcisi.refetchQueries({ queryKey: m.veri.getProvider('/doctors').queryKey });
+    expect(sonraki.sonuc().status).toBe('success');
+    expect(istekSayisi(sunucu, 'GET', '/doctors')).toBe(2);
+
+    await denetim(sunucu, '/yanit', { yol: '/doctors', status: 500, govde: { mesaj: 'Sunucu hatası' } });
+    m.veri.Degisiklik.bildir();
+    await vi.waitFor(() => expect(ilk.sonuc().status).toBe('error'));
+    await m.oturum.OturumYonetici.anahtarDegisti(oturumAc(sunucu.durum, 1).anahtar);
+    await vi.waitFor(() => expect(ilk.sonuc().status).toBe('success'));
+    expect(istekSayisi(sunucu, 'GET', '/doctors')).toBe(4);
+  });
+
+  it('doktor listesi bir kez okununca ekranlar kapanıp açılsa da yeniden okunmaz; sayaç artışı yeniden okur', async () => {
+    await girisYap(m, sunucu);
+    const takvim = izle(m.veri.doktorlarProvider());
+    await bosta(takvim);
+    const randevular = izle(m.veri.doktorlarProvider());
+    await bosta(randevular);
+    takvim.birak();
+    randevular.birak();
+    await new Promise((coz) => setTimeout(coz, 0));
+    const yeniRandevu = izle(m.veri.doktorlarProvider());
+    expect(yeniRandevu.sonuc().data?.map((d) => d.id)).toEqual([1, 2, 3, 4]);
+    await bosta(yeniRandevu);
+    expect(istekSayisi(sunucu, 'GET', '/doctors')).toBe(1);
+
+    m.veri.Degisiklik.bildir();
+    await vi.waitFor(() => expect(istekSayisi(sunucu, 'GET', '/doctors')).toBe(2));
   });
 });
 

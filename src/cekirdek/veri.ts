@@ -8,8 +8,11 @@ import { apiProvider, oturumProvider } from './oturum';
 
 /**
  * Uygulamanın tek sorgu istemcisi. Kendiliğinden yeniden deneme ya da odak/bağlantı dönüşünde okuma yok: bir okuma
- * ancak kullanıcının "Tekrar dene"si, değişiklik sayacı ya da oturum değişikliğiyle yinelenir. İzlenmeyen sorgu hemen
- * atılır; aynı yol sonra yeniden izlenirse baştan okunur. Yeniden okuma sürerken ve başarısız olunca son değer kalır.
+ * ancak kullanıcının "Tekrar dene"si, değişiklik sayacı ya da oturum değişikliğiyle yinelenir. Değer bu üçünden biri
+ * gelene dek taze sayılır: aynı yolu sonradan izlemeye başlayan ikinci ekran yeni istek atmaz, başarısız bir okumayı
+ * da yeniden denemez (yoksa hata başka ekranın açılmasıyla kendiliğinden başarıya dönebilirdi). İzlenmeyen sorgu
+ * hemen atılır; aynı yol sonra yeniden izlenirse baştan okunur. Yeniden okuma sürerken ve başarısız olunca son değer
+ * kalır.
  */
 export const sorguIstemcisi = new QueryClient({
   defaultOptions: {
@@ -18,6 +21,8 @@ export const sorguIstemcisi = new QueryClient({
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
       gcTime: 0,
+      staleTime: Number.POSITIVE_INFINITY,
+      retryOnMount: false,
     },
   },
 });

@@ -1,9 +1,11 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileOpener } from '@capacitor-community/file-opener';
 
-// Uygulamanın Android tarafıyla "parvolanti/guncelleme" kanalı (cihaz bilgisi, yükleyici kaynağı, paket kurulumu) ve
-// indirilen paketlerin durduğu geçici klasör. Kurulum yalnız Android'de vardır; tarayıcı karşılığı bunu açıkça
-// söyler ki çağıran kod gerçek hata yolunu yürüsün.
+// "parvolanti/guncelleme" kanalı (cihaz bilgisi, yükleyici kaynağı, paket kurulumu) ve indirilen paketlerin durduğu
+// geçici klasör. Kurulum yalnız Android'de vardır; tarayıcı karşılığı bunu açıkça söyler ki çağıran kod gerçek hata
+// yolunu yürüsün.
 
 /** İndirme klasöründeki bir girdi. */
 export interface PaketGirdisi {
@@ -55,16 +57,15 @@ function adDenetle(ad: string): void {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Cihaz: kanalın Android tarafı kendi eklentimiz; paketler Cache dizini altında.
+// Cihaz: kanalın üç sorusu bakımı süren eklentilerle cevaplanır; paketler Cache dizini altında.
+// - "cihaz": @capacitor/device ve @capacitor/app.
+// - "kaynak": yükleyicinin paket adını veren bir eklenti yok; cevap "yok"tur, kurulum kendini güncelleyebilir sayılır
+//   (Play Store kurulumunda Android farklı imzalı paketi kendi yükleyici ekranında reddeder).
+// - "kur": @capacitor-community/file-opener paketi Android'in klasik yükleyici ekranında açar. Otomatik kurulum
+//   oturumu ve "kurulumSonucu" çağrıları yoktur; bu yüzden cevap her zaman "kuruluyor"dur.
 
-interface KanalEklentisi {
-  cihaz(): Promise<Record<string, unknown>>;
-  kaynak(): Promise<{ deger?: string | null }>;
-  kur(secenek: { yol: string; klasik: boolean }): Promise<{ sonuc?: string | null }>;
-  addListener(olay: 'kurulumSonucu', dinleyici: (arguman: unknown) => void): Promise<PluginListenerHandle>;
-}
-
-const Eklenti = registerPlugin<KanalEklentisi>('ParvolantiGuncelleme');
+/** Android yükleyicisinin tanıdığı paket türü. */
+const PAKET_TURU = 'application/vnd.android.package-archive';
 
 const KLASOR = 'guncelleme';
 const DIZIN = Directory.Cache;
@@ -101,21 +102,20 @@ async function capacitorUzunluk(ad: string): Promise<number | null> {
 
 export const capacitorGuncellemeKanali: GuncellemeKanali = {
   async cihaz() {
-    const cevap = await Eklenti.cihaz();
-    return cevap && typeof cevap === 'object' ? cevap : null;
+    const [cihaz, uygulama] = await Promise.all([Device.getInfo(), App.getInfo()]);
+    const kod = Number.parseInt(uygulama.build, 10);
+    return {
+      surumKodu: Number.isFinite(kod) ? kod : 0,
+      isletimSistemi: `Android ${cihaz.osVersion}`.trim(),
+      cihazModeli: `${cihaz.manufacturer} ${cihaz.model}`.trim(),
+    };
   },
-  async kaynak() {
-    const { deger } = await Eklenti.kaynak();
-    return typeof deger === 'string' ? deger : null;
+  kaynak: async () => null,
+  async kur(yol) {
+    await FileOpener.open({ filePath: yol, contentType: PAKET_TURU, openWithDefault: true });
+    return 'kuruluyor';
   },
-  async kur(yol, klasik) {
-    const { sonuc } = await Eklenti.kur({ yol, klasik });
-    return typeof sonuc === 'string' ? sonuc : null;
-  },
-  sonucDinle(dinleyici) {
-    const kayit = Eklenti.addListener('kurulumSonucu', dinleyici);
-    return () => void kayit.then((k) => k.remove()).catch(() => {});
-  },
+  sonucDinle: () => () => {},
   async klasorYolu() {
     const { uri } = await Filesystem.getUri({ path: KLASOR, directory: DIZIN });
     return uri.replace(/^file:\/\//, '');

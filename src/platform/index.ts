@@ -17,6 +17,7 @@ import { capacitorTercihDeposu, type TercihDeposu, webTercihDeposu } from './ter
 import { capacitorTitresim, type Titresim, webTitresim } from './titresim';
 import { capacitorWidget, type Widget, webWidget } from './widget';
 import { capacitorYasamDongusu, webYasamDongusu, type YasamDongusu } from './yasam_dongusu';
+import { capacitorYaziOlcegi, webYaziOlcegi, type YaziOlcegi } from './yazi_olcegi';
 
 /** Uygulamanın çağırdığı cihaz hizmetleri; her biri `platform/` altında kendi modülünde. */
 export interface Platform {
@@ -38,6 +39,7 @@ export interface Platform {
   widget: Widget;
   sistemCubugu: SistemCubugu;
   guncelleme: GuncellemeKanali;
+  yaziOlcegi: YaziOlcegi;
 }
 
 // Cihazda mı tarayıcıda mı çalıştığımızı yalnız burası sorar; web karşılıkları ilk çağrıya kadar hiçbir şeye dokunmaz.
@@ -62,6 +64,7 @@ export const platform: Platform = {
   widget: yerel ? capacitorWidget : webWidget(),
   sistemCubugu: yerel ? capacitorSistemCubugu : webSistemCubugu,
   guncelleme: yerel ? capacitorGuncellemeKanali : webGuncellemeKanali(),
+  yaziOlcegi: yerel ? capacitorYaziOlcegi : webYaziOlcegi(),
 };
 
 // Birim testleri ve ölçümler seçilenlerin yerine bellektekileri koyar: `platformAyarla({ dosyalar: bellekDosyalar() })`.

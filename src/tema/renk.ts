@@ -122,7 +122,39 @@ export const SabitRenk = {
   markaBaslangic: '#4F46E5',
   markaOrta: '#7C5CFF',
   markaSon: '#A855F7',
+  /** Dolu renkli zeminlerin (vurgu, degrade, rozet) üstündeki yazı ve simge. */
+  beyaz: '#FFFFFF',
+  /** Dolu renkli zeminde ikincil yazı (tarih, gün adı, açıklama). */
+  beyazIkincil: 'rgba(255, 255, 255, 0.7)',
+  /** Dolu renkli zeminde en soluk yazı (saat damgası). */
+  beyazSoluk: 'rgba(255, 255, 255, 0.6)',
+  /** Bilgi şeritleri, SMS ve web kaynaklı sayılar. */
+  bilgi: '#0EA5E9',
+  menekse: '#8B5CF6',
+  pembe: '#EC4899',
+  /** Koyu bildirim şeridindeki uyarı simgesi; koyu zeminde okunması için talep amberinden açık. */
+  acikAmber: '#FCD34D',
+  /** Degrade kart üstündeki beyaz düğmenin basılı zemini. */
+  acikLavanta: '#F1F0FF',
 } as const;
+
+/** Kullanıcının doktora ya da web sitesi görünümüne seçebildiği renkler; ilki varsayılandır. */
+export const secilebilirRenkler: readonly string[] = [
+  '#7C3AED',
+  SabitRenk.vurgu,
+  '#2563EB',
+  SabitRenk.bilgi,
+  '#14B8A6',
+  SabitRenk.basari,
+  '#84CC16',
+  SabitRenk.talep,
+  '#F97316',
+  '#EF4444',
+  SabitRenk.pembe,
+  SabitRenk.markaSon,
+  SabitRenk.cevrimdisi,
+  SabitRenk.koyuLacivert,
+];
 
 /** Marka geçişi: sol üstten sağ alta. */
 export const markaDegradesi = `linear-gradient(to bottom right, ${SabitRenk.markaBaslangic} 0%, ${SabitRenk.markaOrta} 55%, ${SabitRenk.markaSon} 100%)`;

@@ -16,7 +16,7 @@ import { TONAL_SEMA, type TonalRoller } from './tonal_sema';
 import { Yuzey } from './yuzey';
 
 export type { RenkDegeri } from './renk';
-export { markaDegradesi, Renk, SabitRenk } from './renk';
+export { markaDegradesi, Renk, SabitRenk, secilebilirRenkler } from './renk';
 export type { Golge, YuzeyRengi } from './yuzey';
 export { Yuzey } from './yuzey';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { bilesenCiz } from '../../test/ekran';
 import { Alan, type AlanOzellikleri, useMetinKontrolu } from './alan';
-import { ciz } from './bilesen_test_ortami';
 
 afterEach(cleanup);
 
@@ -18,7 +18,7 @@ function Form(ozellik: Partial<Omit<AlanOzellikleri, 'kontrol'>> & { readonly ba
 
 describe('Alan hata satırı', () => {
   it('hata anahtarının iletisi alanın altında, alan geçersiz işaretli', () => {
-    ciz(
+    bilesenCiz(
       <Form
         etiket="E-posta"
         hatalar={{ email: 'Bu e-posta zaten kayıtlı.' }}
@@ -37,7 +37,7 @@ describe('Alan hata satırı', () => {
     ['prototipten gelen ad', {}, 'constructor'],
     ['hata anahtarı yok', { email: 'Bu e-posta zaten kayıtlı.' }, undefined],
   ])('%s → hata yok, yardım satırı görünür', (_ad, hatalar, hataAnahtari) => {
-    ciz(<Form etiket="E-posta" hatalar={hatalar} hataAnahtari={hataAnahtari} yardim="İş adresiniz" />);
+    bilesenCiz(<Form etiket="E-posta" hatalar={hatalar} hataAnahtari={hataAnahtari} yardim="İş adresiniz" />);
     expect(screen.getByRole('textbox', { name: 'E-posta' }).getAttribute('aria-invalid')).toBe('false');
     expect(screen.getByText('İş adresiniz')).toBeTruthy();
   });
@@ -49,7 +49,7 @@ describe('Alan satır sayısı', () => {
     ['çok satır', { satir: 5 }, 'TEXTAREA', null],
     ['gizli alan çok satır istese de tek satır', { satir: 5, gizli: true }, 'INPUT', 'password'],
   ])('%s', (_ad, ozellik, etiket, tur) => {
-    ciz(<Form etiket="Not" {...ozellik} />);
+    bilesenCiz(<Form etiket="Not" {...ozellik} />);
     const alan = screen.getByLabelText('Not');
     expect(alan.tagName).toBe(etiket);
     expect(alan.getAttribute('type')).toBe(tur);
@@ -58,13 +58,13 @@ describe('Alan satır sayısı', () => {
 
 describe('Alan büyük harf', () => {
   it('yazılan metin Türkçe büyük harfe çevrilir', () => {
-    ciz(<Form buyukHarf />);
+    bilesenCiz(<Form buyukHarf />);
     fireEvent.change(screen.getByRole('textbox', { name: 'Ad' }), { target: { value: 'istanbul ılıca' } });
     expect(screen.getByRole('status', { name: 'değer' }).textContent).toBe('İSTANBUL ILICA');
   });
 
   it('metnin ortasına yazınca imleç sona kaçmaz', () => {
-    ciz(<Form buyukHarf baslangic="ABC" />);
+    bilesenCiz(<Form buyukHarf baslangic="ABC" />);
     const alan = screen.getByRole('textbox', { name: 'Ad' }) as HTMLInputElement;
     act(() => alan.focus());
     fireEvent.change(alan, { target: { value: 'AiBC', selectionStart: 2, selectionEnd: 2 } });
@@ -73,7 +73,7 @@ describe('Alan büyük harf', () => {
   });
 
   it('büyük harf kapalıyken metin olduğu gibi kalır', () => {
-    ciz(<Form />);
+    bilesenCiz(<Form />);
     fireEvent.change(screen.getByRole('textbox', { name: 'Ad' }), { target: { value: 'ismail' } });
     expect(screen.getByRole('status', { name: 'değer' }).textContent).toBe('ismail');
   });

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { bilesenCiz } from '../../test/ekran';
 import { AramaCubugu } from './arama_cubugu';
-import { ciz } from './bilesen_test_ortami';
 
 afterEach(cleanup);
 
 describe('AramaCubugu', () => {
   it('tek düğmedir ve arama ekranını açar', async () => {
-    const { yonlendirici } = ciz(<AramaCubugu />);
+    const { yonlendirici } = bilesenCiz(<AramaCubugu />);
     expect(screen.getByText('Hasta, telefon, randevu veya menü ara')).toBeTruthy();
     await act(async () =>
       fireEvent.click(screen.getByRole('button', { name: 'Ara: hasta, telefon, randevu veya menü' })),

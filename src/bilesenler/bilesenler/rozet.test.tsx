@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ciz } from './bilesen_test_ortami';
+import { bilesenCiz } from '../../test/ekran';
 import { Avatar, adRengi, DurumRozeti, rozetRenkleri } from './rozet';
 
 afterEach(cleanup);
@@ -40,7 +40,7 @@ describe('Avatar ve DurumRozeti', () => {
     ['Dr. Ayşe Nur Kaya', 'AK'],
     ['', '?'],
   ])('%s → %s', (ad, harfler) => {
-    ciz(<Avatar ad={ad} boyut={40} />);
+    bilesenCiz(<Avatar ad={ad} boyut={40} />);
     expect(screen.getByText(harfler)).toBeTruthy();
   });
 
@@ -49,7 +49,7 @@ describe('Avatar ve DurumRozeti', () => {
     ['confirmed', 'Geldi', 'Geldi', 'CheckCircleRoundedIcon'],
     ['Confirmed', undefined, 'Confirmed', 'RadioButtonUncheckedRoundedIcon'],
   ])('%s (%s) → %s', (durum, etiket, metin, simge) => {
-    ciz(<DurumRozeti durum={durum} etiket={etiket} />);
+    bilesenCiz(<DurumRozeti durum={durum} etiket={etiket} />);
     const rozet = screen.getByText(metin);
     expect(rozet.querySelector(`[data-testid="${simge}"]`)).not.toBeNull();
   });

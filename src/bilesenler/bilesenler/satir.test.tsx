@@ -2,7 +2,7 @@
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ciz } from './bilesen_test_ortami';
+import { bilesenCiz } from '../../test/ekran';
 import { Grup } from './kart';
 import { AnahtarSatiri, Satir, type SatirOzellikleri } from './satir';
 
@@ -18,21 +18,21 @@ describe('Satir', () => {
     ['dokunulmaz ama ok açık', { okGoster: true }, true],
     ['dokunulmaz, ok belirtilmemiş', {}, false],
   ])('%s → ok %s', (_ad, ozellik, beklenen) => {
-    ciz(<Satir baslik="Ayarlar" {...ozellik} />);
+    bilesenCiz(<Satir baslik="Ayarlar" {...ozellik} />);
     expect(ok() !== null).toBe(beklenen);
   });
 
   it('boş alt başlık satır açmaz; dolu alt başlık başlığın altında', () => {
-    ciz(<Satir baslik="Bildirimler" altBaslik="" ikon={SettingsRounded} />);
+    bilesenCiz(<Satir baslik="Bildirimler" altBaslik="" ikon={SettingsRounded} />);
     expect(screen.getByText('Bildirimler').parentElement?.childElementCount).toBe(1);
     cleanup();
-    ciz(<Satir baslik="Bildirimler" altBaslik="Randevu hatırlatmaları" />);
+    bilesenCiz(<Satir baslik="Bildirimler" altBaslik="Randevu hatırlatmaları" />);
     expect(screen.getByText('Bildirimler').parentElement?.textContent).toBe('BildirimlerRandevu hatırlatmaları');
   });
 
   it('dokununca eylemi çalışır', () => {
     const dokun = vi.fn();
-    ciz(<Satir baslik="Çıkış yap" tehlikeli dokun={dokun} />);
+    bilesenCiz(<Satir baslik="Çıkış yap" tehlikeli dokun={dokun} />);
     fireEvent.click(screen.getByRole('button', { name: 'Çıkış yap' }));
     expect(dokun).toHaveBeenCalledTimes(1);
   });
@@ -44,14 +44,14 @@ describe('AnahtarSatiri', () => {
     ['satırın yazısına', () => screen.getByText('Biyometrik kilit')],
   ])('%s dokununca değer bir kez tersine çevrilir', (_ad, hedef) => {
     const degisti = vi.fn();
-    ciz(<AnahtarSatiri baslik="Biyometrik kilit" deger={false} degisti={degisti} />);
+    bilesenCiz(<AnahtarSatiri baslik="Biyometrik kilit" deger={false} degisti={degisti} />);
     fireEvent.click(hedef());
     expect(degisti).toHaveBeenCalledTimes(1);
     expect(degisti).toHaveBeenCalledWith(true);
   });
 
   it('değiştirme eylemi yoksa anahtar pasif, satır düğme değil', () => {
-    ciz(<AnahtarSatiri baslik="Biyometrik kilit" deger />);
+    bilesenCiz(<AnahtarSatiri baslik="Biyometrik kilit" deger />);
     const anahtar = screen.getByRole('switch', { name: 'Biyometrik kilit' }) as HTMLInputElement;
     expect(anahtar.disabled).toBe(true);
     expect(anahtar.checked).toBe(true);
@@ -65,12 +65,12 @@ describe('Grup', () => {
     [3, 2],
   ])('%i öğe → %i ayırıcı', (sayi, ayirici) => {
     const basliklar = ['Ad', 'Telefon', 'E-posta'].slice(0, sayi);
-    ciz(<Grup ogeler={basliklar.map((b) => <Satir key={b} baslik={b} />)} />);
+    bilesenCiz(<Grup ogeler={basliklar.map((b) => <Satir key={b} baslik={b} />)} />);
     expect(screen.queryAllByRole('separator')).toHaveLength(ayirici);
   });
 
   it('başlık dile bağlı olmadan büyütülür ("i" → "I"), dipnot altta', () => {
-    ciz(<Grup baslik="bildirim izinleri" dipnot="Cihaz ayarlarından da değişir." ogeler={[<span key="a" />]} />);
+    bilesenCiz(<Grup baslik="bildirim izinleri" dipnot="Cihaz ayarlarından da değişir." ogeler={[<span key="a" />]} />);
     expect(screen.getByText('BILDIRIM IZINLERI')).toBeTruthy();
     expect(screen.getByText('Cihaz ayarlarından da değişir.')).toBeTruthy();
   });

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Oturum, oturumProvider } from '../../cekirdek/oturum';
+import { bilesenCiz } from '../../test/ekran';
 import { SayfaKonumuBaglami } from '../tam_ekran';
-import { ciz } from './bilesen_test_ortami';
 import { Sayfa } from './sayfa';
 
 afterEach(cleanup);
@@ -32,7 +32,7 @@ function cek(el: HTMLElement, ...yollar: number[]): void {
 describe('Sayfa sonraki sayfa', () => {
   it('kalan içerik 600 ve üstündeyken çağırmaz; altına inince her kaydırmada çağırır', () => {
     const devam = vi.fn();
-    ciz(<Sayfa baslik="Randevular" ogeler={[]} devam={devam} />);
+    bilesenCiz(<Sayfa baslik="Randevular" ogeler={[]} devam={devam} />);
     const el = govde();
     olculer(el, { yukseklik: 800, icerik: 3000, konum: 1600 }); // kalan tam 600
     fireEvent.scroll(el);
@@ -49,7 +49,7 @@ describe('Sayfa aşağı çekip yenileme', () => {
   it('yeterince çekilince bir kez yeniler; çark söz bitene dek döner, bu sırada yeni çekme yenilemez', async () => {
     let bitir: () => void = () => undefined;
     const yenile = vi.fn(() => new Promise<void>((coz) => (bitir = coz)));
-    ciz(<Sayfa baslik="Talepler" ogeler={[]} yenile={yenile} />);
+    bilesenCiz(<Sayfa baslik="Talepler" ogeler={[]} yenile={yenile} />);
     const el = govde();
     olculer(el, { yukseklik: 800, icerik: 800, konum: 0 });
 
@@ -70,7 +70,7 @@ describe('Sayfa aşağı çekip yenileme', () => {
     ['yukarı sürükleme', 0, [300, 100]],
   ])('%s yenilemez', async (_ad, konum, yol) => {
     const yenile = vi.fn(async () => undefined);
-    ciz(<Sayfa baslik="Talepler" ogeler={[]} yenile={yenile} />);
+    bilesenCiz(<Sayfa baslik="Talepler" ogeler={[]} yenile={yenile} />);
     const el = govde();
     olculer(el, { yukseklik: 800, icerik: 2000, konum });
     await act(async () => cek(el, ...yol));
@@ -82,7 +82,7 @@ describe('Sayfa aşağı çekip yenileme', () => {
     const yenile = vi.fn(async () => {
       throw new Error('bağlantı yok');
     });
-    ciz(<Sayfa baslik="Talepler" ogeler={[]} yenile={yenile} />);
+    bilesenCiz(<Sayfa baslik="Talepler" ogeler={[]} yenile={yenile} />);
     const el = govde();
     olculer(el, { yukseklik: 800, icerik: 800, konum: 0 });
     await act(async () => cek(el, 0, 300));
@@ -93,7 +93,7 @@ describe('Sayfa aşağı çekip yenileme', () => {
 
 describe('Sayfa üst çubuğu', () => {
   it('yığında altında sayfa varken geri düğmesi bir önceki sayfaya döner', async () => {
-    const { yonlendirici } = ciz(
+    const { yonlendirici } = bilesenCiz(
       <SayfaKonumuBaglami.Provider value={{ ustte: true, geriGidebilir: true }}>
         <Sayfa baslik="Randevu" ogeler={[]} />
       </SayfaKonumuBaglami.Provider>,
@@ -105,7 +105,7 @@ describe('Sayfa üst çubuğu', () => {
   });
 
   it('yığının dibindeki sayfada geri düğmesi yok', () => {
-    ciz(<Sayfa baslik="Randevular" ogeler={[]} />, { gecmis: ['/', '/randevular'] });
+    bilesenCiz(<Sayfa baslik="Randevular" ogeler={[]} />, { gecmis: ['/', '/randevular'] });
     expect(screen.queryByRole('button', { name: 'Geri' })).toBeNull();
   });
 
@@ -115,7 +115,7 @@ describe('Sayfa üst çubuğu', () => {
       tur: 'acik',
       oturum: new Oturum('http://127.0.0.1', 'anahtar', { ad: 'Dr. Ayşe Nur Kaya' }),
     });
-    const { yonlendirici } = ciz(<Sayfa baslik="Bugün" ogeler={[]} sekme />, { depo });
+    const { yonlendirici } = bilesenCiz(<Sayfa baslik="Bugün" ogeler={[]} sekme />, { depo });
     expect(screen.getByRole('heading', { name: 'Bugün' })).toBeTruthy();
     const hesap = screen.getByRole('button', { name: 'Hesabım' });
     expect(hesap.textContent).toBe('AK');
@@ -124,7 +124,7 @@ describe('Sayfa üst çubuğu', () => {
   });
 
   it('sekme sayfasında sekmeEylemi kapalıysa yalnız sayfanın kendi eylemleri', () => {
-    ciz(
+    bilesenCiz(
       <Sayfa
         baslik="Takvim"
         ogeler={[]}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ciz } from './bilesen_test_ortami';
+import { bilesenCiz } from '../../test/ekran';
 import { SecimCipleri } from './secim_cipleri';
 
 afterEach(cleanup);
@@ -14,7 +14,7 @@ const secenekler = new Map([
 
 describe('SecimCipleri', () => {
   it('çipler haritanın sırasıyla, seçili olanlar işaretli', () => {
-    ciz(<SecimCipleri secenekler={secenekler} secili={new Set(['confirmed'])} degisti={() => undefined} />);
+    bilesenCiz(<SecimCipleri secenekler={secenekler} secili={new Set(['confirmed'])} degisti={() => undefined} />);
     const cipler = screen.getAllByRole('checkbox');
     expect(cipler.map((c) => c.textContent)).toEqual(['Onay bekliyor', 'Onaylandı', 'İptal']);
     expect(cipler.map((c) => c.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
@@ -26,7 +26,7 @@ describe('SecimCipleri', () => {
   ])('%s dokununca yeni küme bildirilir, verilen küme değişmez', (_ad, etiket, beklenen) => {
     const secili = new Set(['requested', 'confirmed']);
     const degisti = vi.fn();
-    ciz(<SecimCipleri secenekler={secenekler} secili={secili} degisti={degisti} />);
+    bilesenCiz(<SecimCipleri secenekler={secenekler} secili={secili} degisti={degisti} />);
     fireEvent.click(screen.getByRole('checkbox', { name: etiket }));
     expect(degisti).toHaveBeenCalledTimes(1);
     const yeni = degisti.mock.calls[0][0] as Set<string>;

@@ -5,11 +5,11 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { istenenOdemeler } from '../../../yerel-sunucu/uclar/abonelik';
 import { perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { denetim } from '../../cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
-import { ekranTestiBasla, girisliBasla, tekEkranCiz } from '../randevu/randevu_test_ortami';
+import { ekranCiz, ekranTestiBasla, girisliBasla } from '../../test/ekran';
+import { denetim } from '../../test/sunucu';
 import { AbonelikEkrani } from './abonelik_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; biçim uçları "/billing"in bir sonraki yanıtı zorlanarak kurulur.
@@ -33,7 +33,7 @@ afterEach(async () => {
 });
 
 function ac(): void {
-  tekEkranCiz(<AbonelikEkrani />);
+  ekranCiz(<AbonelikEkrani />);
 }
 
 function yanit(govde: Record<string, unknown>, yol = '/billing', status = 200): Promise<void> {

@@ -22,12 +22,8 @@ import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { acilabilir } from '../../platform/baglantilar';
-import { Renk } from '../../tema/tema';
+import { Renk, SabitRenk } from '../../tema/tema';
 
-const AMBER = 0xfff59e0b;
-const SMS_RENGI = 0xff0ea5e9;
-const ARDUVAZ = 0xff64748b;
-const YESIL = 0xff16a34a;
 /** Kontör hareketlerinden gösterilenlerin sayısı; gerisi web panelindedir. */
 const HAREKET_SINIRI = 15;
 
@@ -58,7 +54,7 @@ function PlanKarti({ veri }: { readonly veri: JsonHarita }): ReactElement {
   const plan = mn(veri, 'plan');
   const klinik = m(veri, 'tenant');
   const bitis = t(klinik, 'odenen_bitis_tarihi');
-  const soluk = 'rgba(255, 255, 255, 0.7)';
+  const soluk = SabitRenk.beyazIkincil;
   return (
     <DegradeKutu
       dolgu={20}
@@ -103,7 +99,7 @@ function hareketSatiri(h: JsonHarita, sira: number): ReactElement {
       baslik={`${tutar > 0 ? '+' : ''}${tutar} · bakiye ${i(h, 'sonraki_bakiye')}`}
       altBaslik={alt.join(' · ')}
       ikon={tutar < 0 ? RemoveCircleRounded : AddCircleRounded}
-      ikonRengi={tutar < 0 ? ARDUVAZ : YESIL}
+      ikonRengi={tutar < 0 ? SabitRenk.cevrimdisi : SabitRenk.basari}
       okGoster={false}
     />
   );
@@ -124,7 +120,7 @@ function govde(baglam: Baglam, veri: JsonHarita): ReactNode[] {
   if (uyari) {
     ogeler.push(
       <Box key="uyari" sx={{ mb: '12px' }}>
-        <Serit metin={uyari} renk={AMBER} ikon={InfoRounded} />
+        <Serit metin={uyari} renk={SabitRenk.talep} ikon={InfoRounded} />
       </Box>,
     );
   }
@@ -207,7 +203,7 @@ function govde(baglam: Baglam, veri: JsonHarita): ReactNode[] {
       dolgu={16}
       icerik={
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <SmsRounded sx={{ fontSize: 30, color: Renk.css(SMS_RENGI) }} aria-hidden />
+          <SmsRounded sx={{ fontSize: 30, color: Renk.css(SabitRenk.bilgi) }} aria-hidden />
           <Typography variant="headlineSmall" component="div" sx={{ fontWeight: 700 }}>
             {i(veri, 'balance')}
           </Typography>

@@ -90,7 +90,11 @@ export function AjanEkrani(): ReactElement {
                   variant="contained"
                   startIcon={<PlayArrowRounded />}
                   onClick={() => void sirayla(baglam, liste)}
-                  sx={{ bgcolor: '#FFFFFF', color: SabitRenk.vurgu, '&:hover': { bgcolor: '#F1F0FF' } }}
+                  sx={{
+                    bgcolor: SabitRenk.beyaz,
+                    color: SabitRenk.vurgu,
+                    '&:hover': { bgcolor: SabitRenk.acikLavanta },
+                  }}
                 >
                   Sırayla gönder
                 </Button>
@@ -99,10 +103,10 @@ export function AjanEkrani(): ReactElement {
           </Box>
         }
       />,
-      <Serit key="bilgi" metin={BILGI} renk={0xff0ea5e9} ikon={InfoRounded} />,
+      <Serit key="bilgi" metin={BILGI} renk={SabitRenk.bilgi} ikon={InfoRounded} />,
     ];
     if (!hatirlatmaAcik(cevap))
-      ogeler.push(<Serit key="kapali" metin="Otomatik hatırlatma kapalı." renk={0xfff59e0b} ikon={InfoRounded} />);
+      ogeler.push(<Serit key="kapali" metin="Otomatik hatırlatma kapalı." renk={SabitRenk.talep} ikon={InfoRounded} />);
     ogeler.push(
       <Grup
         key="bildirim"

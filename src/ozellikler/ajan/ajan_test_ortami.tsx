@@ -19,7 +19,7 @@ import { type KayitliBildirimServisi, webBildirimServisi } from '../../platform/
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { bellekYasamDongusu, type SurulenYasamDongusu } from '../../platform/yasam_dongusu';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla } from '../randevu/randevu_test_ortami';
+import { girisliBasla } from '../../test/ekran';
 
 export interface AjanTestPlatformu {
   readonly baglantilar: KayitliBaglantilar;

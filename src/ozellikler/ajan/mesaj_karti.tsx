@@ -18,8 +18,13 @@ interface KanalGorunumu {
   readonly dugme: string;
 }
 
-const WHATSAPP: KanalGorunumu = { renk: '#25D366', ikon: ChatRounded, rozet: 'WhatsApp', dugme: "WhatsApp'ta aç" };
-const SMS: KanalGorunumu = { renk: '#0EA5E9', ikon: SmsRounded, rozet: 'SMS', dugme: "SMS'te aç" };
+const WHATSAPP: KanalGorunumu = {
+  renk: SabitRenk.whatsapp,
+  ikon: ChatRounded,
+  rozet: 'WhatsApp',
+  dugme: "WhatsApp'ta aç",
+};
+const SMS: KanalGorunumu = { renk: SabitRenk.bilgi, ikon: SmsRounded, rozet: 'SMS', dugme: "SMS'te aç" };
 
 export function kanalGorunumu(kanal: string): KanalGorunumu {
   return kanal === WHATSAPP_KANALI ? WHATSAPP : SMS;

@@ -89,8 +89,6 @@ function sekmeyeGec(etiket: string): void {
   durumDeposu.set(aktifSekmeProvider, etiket);
 }
 
-const BEYAZ = '#FFFFFF';
-
 // -------------------------------------------------------------------------------------------------------------
 // Hızlı işlemler
 
@@ -111,7 +109,7 @@ function HizliIslemler({ bekleyenMesaj }: { readonly bekleyenMesaj: number }): R
       ikon: AddCircleOutlineRounded,
       etiket: 'Yeni randevu',
       yol: '/randevu-yeni',
-      renk: '#16A34A',
+      renk: SabitRenk.basari,
       rozet: 0,
     },
     {
@@ -130,7 +128,14 @@ function HizliIslemler({ bekleyenMesaj }: { readonly bekleyenMesaj: number }): R
       renk: SabitRenk.talep,
       rozet: 0,
     },
-    { izin: 'report.view', ikon: InsightsRounded, etiket: 'Raporlar', yol: '/raporlar', renk: '#0EA5E9', rozet: 0 },
+    {
+      izin: 'report.view',
+      ikon: InsightsRounded,
+      etiket: 'Raporlar',
+      yol: '/raporlar',
+      renk: SabitRenk.bilgi,
+      rozet: 0,
+    },
   ];
   const islemler = tablo.filter((g) => IzinRef.can(g.izin));
   if (islemler.length === 0) return null;
@@ -180,7 +185,13 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
   const telefon = RandevuKaydi.hastaTelefonu(randevu);
   const hizmet = mn(randevu, 'service');
   const geldi = IzinRef.can('appointment.status') && geldiGosterilir(baslangic, simdi);
-  const dugme = { width: 44, height: 44, borderRadius: '12px', color: BEYAZ, bgcolor: Renk.saydam(BEYAZ, 0.18) };
+  const dugme = {
+    width: 44,
+    height: 44,
+    borderRadius: '12px',
+    color: SabitRenk.beyaz,
+    bgcolor: Renk.saydam(SabitRenk.beyaz, 0.18),
+  };
   const ac = (): void => gezinti.it(`/randevu/${RandevuKaydi.id(randevu)}`);
   return (
     <Box
@@ -195,7 +206,7 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
         mt: '14px',
         p: '12px',
         borderRadius: '16px',
-        bgcolor: Renk.saydam(BEYAZ, 0.14),
+        bgcolor: Renk.saydam(SabitRenk.beyaz, 0.14),
         display: 'flex',
         alignItems: 'center',
         gap: '6px',
@@ -203,14 +214,14 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: Renk.saydam(BEYAZ, 0.7) }}>
+        <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: Renk.saydam(SabitRenk.beyaz, 0.7) }}>
           {`Sıradaki · ${Bicim.saat(baslangic)}`}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: BEYAZ }}>
+        <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: SabitRenk.beyaz }}>
           {RandevuKaydi.hastaAdi(randevu)}
         </Typography>
         {hizmet ? (
-          <Typography noWrap sx={{ fontSize: 12.5, color: Renk.saydam(BEYAZ, 0.7) }}>
+          <Typography noWrap sx={{ fontSize: 12.5, color: Renk.saydam(SabitRenk.beyaz, 0.7) }}>
             {s(hizmet, 'ad')}
           </Typography>
         ) : null}
@@ -330,7 +341,7 @@ function kpiler(cevap: JsonHarita): Kpi[] {
       ikon: PublicRounded,
       deger: String(i(istatistik, 'new_requests_7d')),
       etiket: 'Web talebi · 7 gün',
-      renk: '#0EA5E9',
+      renk: SabitRenk.bilgi,
       ...(talepler ? { dokun: talepler } : {}),
     },
   ];
@@ -422,7 +433,7 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
           <Box>
             <Typography
               data-bugun-basligi
-              sx={{ fontSize: 13, fontWeight: 600, color: Renk.saydam(BEYAZ, 0.8), minHeight: '1em' }}
+              sx={{ fontSize: 13, fontWeight: 600, color: Renk.saydam(SabitRenk.beyaz, 0.8), minHeight: '1em' }}
             >
               {sn(cevap, 'date') ? 'Bugün' : ''}
             </Typography>
@@ -437,7 +448,7 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
             {siradaki ? (
               <Siradaki randevu={siradaki} islemler={islemler} simdi={simdi} />
             ) : (
-              <Typography sx={{ mt: '10px', fontSize: 14, color: Renk.saydam(BEYAZ, 0.85) }}>
+              <Typography sx={{ mt: '10px', fontSize: 14, color: Renk.saydam(SabitRenk.beyaz, 0.85) }}>
                 {bugun.length === 0 ? 'Bugün için randevu yok.' : 'Bugünün randevuları tamamlandı.'}
               </Typography>
             )}

@@ -9,10 +9,10 @@ import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
 import { Api } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { denetim } from '../../cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
-import { girisliBasla, oturumKur } from '../randevu/randevu_test_ortami';
+import { girisliBasla, oturumKur } from '../../test/ekran';
+import { denetim } from '../../test/sunucu';
 import { AramaEkrani } from './arama_ekrani';
 
 // Arama yerel sunucuya gerçek HTTP ile gider. Sunucunun ve ekranın bugünü: 10 Mart 2026 salı, 10:52.

@@ -9,10 +9,10 @@ import { ayarDegerleri } from '../../../yerel-sunucu/uclar/ayarlar';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
-import { denetim, istekSayisi, YONETICI } from '../../cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
+import { denetim, istekSayisi, YONETICI } from '../../test/sunucu';
 import { AyarBolumuEkrani } from './ayar_bolumu_ekrani';
 import { AyarlarEkrani } from './ayarlar_ekrani';
 

@@ -10,6 +10,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider } from '../../cekirdek/veri';
+import { SabitRenk } from '../../tema/tema';
 import { bolumBasligi, formBolumu } from './ayar_bolumleri';
 import { AyarFormu } from './ayar_formu';
 import { Entegrasyonlar } from './entegrasyonlar';
@@ -36,7 +37,6 @@ const OZEL_BOLUMLER: Readonly<Record<string, (o: OzelBolumOzellikleri) => ReactN
 };
 
 const SETTINGS = '/settings';
-const UYARI_RENGI = 0xfff59e0b;
 
 /** Klinik ayarlarının bir bölümü: beş bölüm ortak ayar formuyla, şablonlar ve entegrasyonlar kendi görünümüyle. */
 export function AyarBolumuEkrani({ bolum }: AyarBolumuEkraniOzellikleri): ReactElement {
@@ -74,7 +74,7 @@ export function AyarBolumuEkrani({ bolum }: AyarBolumuEkraniOzellikleri): ReactE
         ustIcerik={
           form.uyari === undefined ? undefined : (
             <Box sx={{ mb: '14px' }}>
-              <Serit metin={form.uyari} renk={UYARI_RENGI} ikon={InfoOutlined} />
+              <Serit metin={form.uyari} renk={SabitRenk.talep} ikon={InfoOutlined} />
             </Box>
           )
         }

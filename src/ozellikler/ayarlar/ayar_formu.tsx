@@ -29,6 +29,7 @@ import {
   SecimCipleri,
 } from '../../bilesenler/bilesenler';
 import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
+import { SabitRenk } from '../../tema/tema';
 import {
   type AlanTanimi,
   type AlanTuru,
@@ -69,8 +70,6 @@ const KLAVYE: Readonly<Record<AlanTuru, KlavyeTuru>> = {
   coklu: 'metin',
   gizli: 'metin',
 };
-
-const HATA_KIRMIZISI = '#DC2626';
 
 function hataBul(hatalar: Readonly<Record<string, string>>, alan: string): string | undefined {
   return Object.hasOwn(hatalar, alan) ? hatalar[alan] : undefined;
@@ -184,7 +183,7 @@ export function AyarFormu({
             </Typography>
           ) : null}
           {hata !== undefined ? (
-            <Typography component="div" sx={{ mt: '6px', color: HATA_KIRMIZISI, fontSize: 12 }}>
+            <Typography component="div" sx={{ mt: '6px', color: SabitRenk.tehlike, fontSize: 12 }}>
               {hata}
             </Typography>
           ) : null}

@@ -10,7 +10,7 @@ import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
-import { snackMetni } from '../randevu/randevu_test_ortami';
+import { snackMetni } from '../../test/ekran';
 import { AyarBolumuEkrani } from './ayar_bolumu_ekrani';
 
 export function bolumuAc(bolum: string): void {

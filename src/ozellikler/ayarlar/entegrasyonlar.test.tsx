@@ -5,11 +5,11 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { entegrasyonEki } from '../../../yerel-sunucu/uclar/entegrasyonlar';
 import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { denetim, YONETICI } from '../../cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
-import { girisliBasla, sayfa, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, sayfa, snackMetni } from '../../test/ekran';
+import { denetim, YONETICI } from '../../test/sunucu';
 import { bolumuAc, gonderilenler, kayitBitti } from './entegrasyon_test_ortami';
 
 // Bölüm yerel sunucuya gerçek HTTP ile bağlanır; saklı gizliler yalnız sunucunun durumunda görünür.

@@ -11,7 +11,7 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import { BolumBasligi, Grup, Kart, Rozet, Serit } from '../../bilesenler/bilesenler';
 import { kopyala, metinSor, useBaglam } from '../../bilesenler/islem';
 import { b, i, type JsonHarita, m, s } from '../../cekirdek/json_oku';
-import { useYuzey } from '../../tema/tema';
+import { SabitRenk, useYuzey } from '../../tema/tema';
 import type { OzelBolumOzellikleri } from './ayar_bolumu_ekrani';
 import { AyarFormu } from './ayar_formu';
 import {
@@ -22,10 +22,6 @@ import {
   smtpFormu,
   whatsappFormu,
 } from './entegrasyon_formlari';
-
-const YESIL = 0xff16a34a;
-const KEHRIBAR = 0xfff59e0b;
-const GOK_MAVISI = 0xff0ea5e9;
 
 const WHATSAPP_NOTU =
   'Meta Business hesabınızdaki onaylı şablonlarla otomatik gönderim. Ayrıca Bildirimler bölümünde "WhatsApp Cloud API" modunu seçin.';
@@ -81,7 +77,7 @@ function WhatsappUstu({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
   }
   return (
     <Box sx={{ mb: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <Serit metin={WHATSAPP_NOTU} renk={GOK_MAVISI} ikon={InfoOutlined} />
+      <Serit metin={WHATSAPP_NOTU} renk={SabitRenk.bilgi} ikon={InfoOutlined} />
       <Grup ogeler={satirlar} />
     </Box>
   );
@@ -129,7 +125,10 @@ export function Entegrasyonlar({ cevap, hatalar, gonder }: OzelBolumOzellikleri)
           icerik={
             <Box sx={{ display: 'flex', flexDirection: 'column' }}>
               <Box sx={{ display: 'flex', alignItems: 'center', mb: '14px' }}>
-                <Rozet metin={smsCalisiyor ? 'SMS çalışıyor' : 'SMS kapalı'} renk={smsCalisiyor ? YESIL : KEHRIBAR} />
+                <Rozet
+                  metin={smsCalisiyor ? 'SMS çalışıyor' : 'SMS kapalı'}
+                  renk={smsCalisiyor ? SabitRenk.basari : SabitRenk.talep}
+                />
                 <Box sx={{ flex: 1 }} />
                 <Typography variant="bodySmall" component="div" sx={{ color: y.ikincilMetin }}>
                   {`Kontör: ${i(cevap, 'sms_balance')}`}

@@ -5,9 +5,9 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { ajanEki, zamanMetni } from '../../../yerel-sunucu/uclar/ajan';
-import { denetim } from '../../cekirdek/oturum_test_ortami';
 import { Degisiklik } from '../../cekirdek/veri';
 import { platform } from '../../platform';
+import { denetim } from '../../test/sunucu';
 import { type AjanTestPlatformu, acikSayfa, ajanOrtami, ekraniAc, postlar, snackMetni } from '../ajan/ajan_test_ortami';
 import { HatirlatmaEkrani } from './hatirlatma_ekrani';
 

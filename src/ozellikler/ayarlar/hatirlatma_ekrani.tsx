@@ -65,7 +65,6 @@ const KANAL_NOTU =
   'mesajları masaüstü ajanı gönderir ya da mobil Mesaj kutusundan tek dokunuşla gönderilir.';
 const AJAN_DIPNOTU =
   'Bilgisayarınızdaki ajan (Google Mesajlar Web + WhatsApp Web) için anahtar. Yalnızca bir kez gösterilir.';
-const AMBER = 0xfff59e0b;
 
 type SaatAnahtari = 'reminder_evening_time' | 'reminder_quiet_after';
 
@@ -266,7 +265,7 @@ export function HatirlatmaEkrani(): ReactElement {
               {KANAL_NOTU}
             </Typography>
             {!b(smsDurumu, 'ok') && secili.includes('sms') ? (
-              <Serit metin={`SMS: ${s(smsDurumu, 'neden')}`} renk={AMBER} ikon={InfoRounded} />
+              <Serit metin={`SMS: ${s(smsDurumu, 'neden')}`} renk={SabitRenk.talep} ikon={InfoRounded} />
             ) : null}
           </Box>
         }
@@ -340,9 +339,12 @@ export function HatirlatmaEkrani(): ReactElement {
               dustu: EventBusyRounded,
               bekliyor: AccessTimeRounded,
             }[gorunum];
-            const renk = { gitti: SabitRenk.basari, hata: SabitRenk.tehlike, dustu: y.ikincilMetin, bekliyor: AMBER }[
-              gorunum
-            ];
+            const renk = {
+              gitti: SabitRenk.basari,
+              hata: SabitRenk.tehlike,
+              dustu: y.ikincilMetin,
+              bekliyor: SabitRenk.talep,
+            }[gorunum];
             return (
               <Satir
                 // biome-ignore lint/suspicious/noArrayIndexKey: gönderim kayıtlarının kimliği yok, sıra yanıtla gelir.

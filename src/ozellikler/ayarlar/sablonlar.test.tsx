@@ -5,9 +5,9 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { entegrasyonEki } from '../../../yerel-sunucu/uclar/entegrasyonlar';
 import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { denetim, YONETICI } from '../../cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { girisliBasla, sayfa, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, sayfa, snackMetni } from '../../test/ekran';
+import { denetim, YONETICI } from '../../test/sunucu';
 import { bolumuAc, gonderilenler, kayitBitti } from './entegrasyon_test_ortami';
 
 let sunucu: CalisanSunucu;

@@ -16,9 +16,9 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { type JsonHarita, l, ls, m, mn, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
+import { SabitRenk } from '../../tema/tema';
 import { degiskenEkle, kanalEtiketi, smsTahminiMetni } from './sablon_metni';
 
-const GOK_MAVISI = 0xff0ea5e9;
 const NOT = 'Değişkenler gönderimde hastaya özel değerlerle değiştirilir: {hasta_adi}, {tarih}, {saat}…';
 
 function kanalIkonu(kanal: string): Ikon {
@@ -179,7 +179,7 @@ export function Sablonlar({ cevap }: SablonlarOzellikleri): ReactElement {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ mb: '6px' }}>
-        <Serit metin={NOT} renk={GOK_MAVISI} ikon={InfoOutlined} />
+        <Serit metin={NOT} renk={SabitRenk.bilgi} ikon={InfoOutlined} />
       </Box>
       {l(cevap, 'templates').map((sablon, sira) => {
         const olay = s(sablon, 'olay');

@@ -2,13 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu.ts';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum.ts';
 import { yoklamaKaydi } from '../../../yerel-sunucu/uclar/yoklama.ts';
-import { denetim, istekSayisi, uyarisizIceAl, yerelSunucu } from '../../cekirdek/oturum_test_ortami';
 import { webArkaPlanServisi } from '../../platform/arka_plan_servisi';
 import { webBildirimServisi } from '../../platform/bildirim_servisi';
 import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
 import { bellekSertifikaDenetimi } from '../../platform/sertifika';
 import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { webWidget } from '../../platform/widget';
+import { uyarisizIceAl } from '../../test/moduller';
+import { denetim, istekSayisi, yerelSunucu } from '../../test/sunucu';
 import type { SurumBilgisi } from '../guncelleme/guncelleme';
 
 const SAAT = 60 * 60 * 1000;

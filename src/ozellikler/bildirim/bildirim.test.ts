@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu.ts';
 import { cihazKayitlari } from '../../../yerel-sunucu/uclar/cihazlar.ts';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum.ts';
-import { uyarisizIceAl } from '../../cekirdek/oturum_test_ortami';
 import { type KayitliArkaPlanServisi, webArkaPlanServisi } from '../../platform/arka_plan_servisi';
 import { type KayitliBildirimServisi, webBildirimServisi } from '../../platform/bildirim_servisi';
 import { type PushMesaji, type SurulenPushServisi, webPushServisi } from '../../platform/push_servisi';
 import { bellekTercihDeposu } from '../../platform/tercih_deposu';
+import { uyarisizIceAl } from '../../test/moduller';
 
 // Modüllerin kendi durumu (kuruldu, başladı, açılış evresi) var: her test taze kopyalarla başlar.
 function taze() {

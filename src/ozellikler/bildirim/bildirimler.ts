@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import type { BildirimKanali } from '../../platform/bildirim_servisi';
+import { SabitRenk } from '../../tema/tema';
 import { disRotaAc } from '../kabuk/rota_ac';
 
 const KANALLAR: readonly BildirimKanali[] = [
@@ -7,7 +8,7 @@ const KANALLAR: readonly BildirimKanali[] = [
   { id: 'mesaj_ajani', ad: 'Mesaj ajanı', aciklama: 'Hatırlatma mesajlarının gönderim durumu', onem: 'varsayilan' },
 ];
 
-const KANAL_RENGI: Readonly<Record<string, string>> = { talepler: '#5B4FE9', mesaj_ajani: '#25D366' };
+const KANAL_RENGI: Readonly<Record<string, string>> = { talepler: SabitRenk.vurgu, mesaj_ajani: SabitRenk.whatsapp };
 
 /** Her türün tek kimliği: aynı türden yeni bildirim ekrandakinin yerine geçer. */
 export const BildirimKimligi = {

@@ -1,16 +1,15 @@
 import type { RenkDegeri } from '../../tema/tema';
-
-const GRI = 0xff64748b;
+import { SabitRenk } from '../../tema/tema';
 
 const DURUMLAR: Readonly<Record<string, { metin: string; renk: RenkDegeri }>> = {
-  open: { metin: 'Açık', renk: 0xfff59e0b },
-  answered: { metin: 'Yanıtlandı', renk: 0xff16a34a },
-  closed: { metin: 'Kapandı', renk: GRI },
+  open: { metin: 'Açık', renk: SabitRenk.talep },
+  answered: { metin: 'Yanıtlandı', renk: SabitRenk.basari },
+  closed: { metin: 'Kapandı', renk: SabitRenk.cevrimdisi },
 };
 
 /** Talebin durum rozeti: bilinmeyen kod kendisiyle, gri. */
 export function destekDurumu(kod: string): { metin: string; renk: RenkDegeri } {
   return Object.hasOwn(DURUMLAR, kod)
     ? (DURUMLAR[kod] as { metin: string; renk: RenkDegeri })
-    : { metin: kod, renk: GRI };
+    : { metin: kod, renk: SabitRenk.cevrimdisi };
 }

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { denetim, istekSayisi } from '../../cekirdek/oturum_test_ortami';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
+import { denetim, istekSayisi } from '../../test/sunucu';
 import { destekDurumu } from './destek_durumu';
 import { YAZISMA_YENILEME } from './destek_talebi_ekrani';
 import { ekranAc, simdikiYol } from './destek_test_ortami';
@@ -39,11 +39,11 @@ function gonderilen(yontem: string, yol: string): unknown[] {
 
 describe('destekDurumu', () => {
   it.each([
-    ['open', 'Açık', 0xfff59e0b],
-    ['answered', 'Yanıtlandı', 0xff16a34a],
-    ['closed', 'Kapandı', 0xff64748b],
-    ['beklemede', 'beklemede', 0xff64748b],
-    ['constructor', 'constructor', 0xff64748b],
+    ['open', 'Açık', '#F59E0B'],
+    ['answered', 'Yanıtlandı', '#16A34A'],
+    ['closed', 'Kapandı', '#64748B'],
+    ['beklemede', 'beklemede', '#64748B'],
+    ['constructor', 'constructor', '#64748B'],
   ])('%s → %s', (kod, metin, renk) => expect(destekDurumu(kod)).toEqual({ metin, renk }));
 });
 

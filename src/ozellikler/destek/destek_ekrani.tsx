@@ -18,10 +18,10 @@ import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, s, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { SabitRenk } from '../../tema/tema';
 import { destekDurumu } from './destek_durumu';
 
 const ADRES = '/support';
-const KIRMIZI = 0xffdc2626;
 
 interface YeniTalep {
   readonly konu: string;
@@ -112,7 +112,7 @@ export function DestekEkrani(): ReactElement {
                         baslik={s(talep, 'konu')}
                         altBaslik={altBaslik(talep)}
                         ikon={okunmadi ? MarkUnreadChatAltRounded : ChatBubbleOutlineRounded}
-                        {...(okunmadi ? { ikonRengi: KIRMIZI } : {})}
+                        {...(okunmadi ? { ikonRengi: SabitRenk.tehlike } : {})}
                         sag={<Rozet metin={durum.metin} renk={durum.renk} />}
                         dokun={() => gezinti.it(`/destek/${i(talep, 'id')}`)}
                       />

@@ -15,7 +15,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
-import { useYuzey } from '../../tema/tema';
+import { SabitRenk, useYuzey } from '../../tema/tema';
 
 export interface DestekTalebiEkraniOzellikleri {
   /** Talep kimliği; yol sayı değilse 0. */
@@ -49,17 +49,22 @@ function Baloncuk({ mesaj }: { readonly mesaj: JsonHarita }): ReactElement {
     >
       <Typography
         component="div"
-        sx={{ fontSize: 11.5, fontWeight: 700, color: ekip ? y.vurguMetni : 'rgba(255, 255, 255, 0.7)' }}
+        sx={{ fontSize: 11.5, fontWeight: 700, color: ekip ? y.vurguMetni : SabitRenk.beyazIkincil }}
       >
         {s(mesaj, 'ad')}
       </Typography>
       <Typography
         component="div"
-        sx={{ lineHeight: 1.4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: ekip ? y.anaMetin : '#FFFFFF' }}
+        sx={{
+          lineHeight: 1.4,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          color: ekip ? y.anaMetin : SabitRenk.beyaz,
+        }}
       >
         {s(mesaj, 'icerik')}
       </Typography>
-      <Typography component="div" sx={{ fontSize: 10.5, color: ekip ? y.solukMetin : 'rgba(255, 255, 255, 0.6)' }}>
+      <Typography component="div" sx={{ fontSize: 10.5, color: ekip ? y.solukMetin : SabitRenk.beyazSoluk }}>
         {zamanMetni(mesaj)}
       </Typography>
     </Box>
@@ -194,7 +199,7 @@ export function DestekTalebiEkrani({ id }: DestekTalebiEkraniOzellikleri): React
           <IconButton
             aria-label="Gönder"
             onClick={() => void _gonder()}
-            sx={{ bgcolor: y.vurgu, color: '#FFFFFF', '&:hover': { bgcolor: y.vurgu } }}
+            sx={{ bgcolor: y.vurgu, color: SabitRenk.beyaz, '&:hover': { bgcolor: y.vurgu } }}
           >
             <SendRounded />
           </IconButton>

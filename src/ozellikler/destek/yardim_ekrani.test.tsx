@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
-import { denetim } from '../../cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { girisliBasla } from '../randevu/randevu_test_ortami';
+import { girisliBasla } from '../../test/ekran';
+import { denetim } from '../../test/sunucu';
 import { ekranAc, simdikiYol } from './destek_test_ortami';
 import { makaleYolu } from './makale_ekrani';
 import { ARAMA_BEKLEMESI } from './yardim_ekrani';

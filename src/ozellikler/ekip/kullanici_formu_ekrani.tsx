@@ -21,6 +21,7 @@ import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, iN, type JsonHarita, l, metinHali, mn, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
+import { SabitRenk } from '../../tema/tema';
 
 export interface KullaniciFormuEkraniOzellikleri {
   /** Kullanıcı kimliği; 0 yeni kullanıcı. */
@@ -29,12 +30,10 @@ export interface KullaniciFormuEkraniOzellikleri {
 
 export type GuvenlikEylemi = 'reset_2fa' | 'revoke_sessions';
 
-const KIRMIZI = 0xffdc2626;
-
 const MENU: readonly MenuGirdisi[] = [
   { deger: 'reset_2fa', etiket: "2FA'yı sıfırla", ikon: PhoneLockedRounded },
   { deger: 'revoke_sessions', etiket: 'Tüm oturumları kapat', ikon: DevicesRounded },
-  { deger: 'sil', etiket: 'Sil', ikon: DeleteOutlineRounded, renk: KIRMIZI },
+  { deger: 'sil', etiket: 'Sil', ikon: DeleteOutlineRounded, renk: SabitRenk.tehlike },
 ];
 
 /** Yeni kullanıcının rolü: ilk sistem dışı rol; hepsi sistem rolüyse ilki; rol yoksa hiçbiri. */

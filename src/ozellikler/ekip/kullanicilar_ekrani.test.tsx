@@ -17,7 +17,7 @@ import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { rotaIdsi } from '../../rotalar';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
 import { doktorKumesi, KullaniciFormuEkrani, varsayilanRol } from './kullanici_formu_ekrani';
 import { KullanicilarEkrani } from './kullanicilar_ekrani';
 

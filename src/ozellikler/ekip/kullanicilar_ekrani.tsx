@@ -15,13 +15,9 @@ import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
-import { useYuzey } from '../../tema/tema';
+import { SabitRenk, useYuzey } from '../../tema/tema';
 
 const ADRES = '/manage/users';
-const GRI = 0xff64748b;
-const MOR = 0xff5b4fe9;
-const YESIL = 0xff16a34a;
-const KIRMIZI = 0xffdc2626;
 const AVATAR = 42;
 
 function KullaniciSatiri({ kayit }: { readonly kayit: JsonHarita }): ReactElement {
@@ -37,13 +33,13 @@ function KullaniciSatiri({ kayit }: { readonly kayit: JsonHarita }): ReactElemen
       onClick={() => gezinti.it(`/kullanici/${i(kayit, 'id')}`)}
       sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', px: '16px', py: '12px', textAlign: 'start' }}
     >
-      <Avatar ad={ad} boyut={AVATAR} {...(aktif ? {} : { renk: GRI })} />
+      <Avatar ad={ad} boyut={AVATAR} {...(aktif ? {} : { renk: SabitRenk.cevrimdisi })} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           <Typography variant="titleSmall" component="div" sx={{ color: y.anaMetin }}>
             {ad}
           </Typography>
-          {b(kayit, 'ben_miyim') ? <Rozet metin="Siz" renk={MOR} /> : null}
+          {b(kayit, 'ben_miyim') ? <Rozet metin="Siz" renk={SabitRenk.vurgu} /> : null}
         </Box>
         <Typography
           variant="bodySmall"
@@ -54,12 +50,12 @@ function KullaniciSatiri({ kayit }: { readonly kayit: JsonHarita }): ReactElemen
           {`${s(kayit, 'role')} · ${s(kayit, 'eposta')}`}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }}>
-          {aktif ? null : <Rozet metin="Pasif" renk={GRI} />}
-          {b(kayit, 'iki_adimli') ? <Rozet metin="2FA" renk={YESIL} ikon={ShieldRounded} /> : null}
-          {b(kayit, 'kilitli') ? <Rozet metin="Kilitli" renk={KIRMIZI} ikon={LockRounded} /> : null}
+          {aktif ? null : <Rozet metin="Pasif" renk={SabitRenk.cevrimdisi} />}
+          {b(kayit, 'iki_adimli') ? <Rozet metin="2FA" renk={SabitRenk.basari} ikon={ShieldRounded} /> : null}
+          {b(kayit, 'kilitli') ? <Rozet metin="Kilitli" renk={SabitRenk.tehlike} ikon={LockRounded} /> : null}
           <Rozet
             metin={b(kayit, 'tum_doktorlar') ? 'Tüm doktorlar' : `${i(kayit, 'doctor_count')} doktor`}
-            renk={GRI}
+            renk={SabitRenk.cevrimdisi}
           />
         </Box>
       </Box>

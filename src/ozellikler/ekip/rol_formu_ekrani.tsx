@@ -14,6 +14,7 @@ import { gezinti } from '../../cekirdek/gezinti';
 import { b, type JsonHarita, l, ls, mn, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
+import { SabitRenk } from '../../tema/tema';
 
 export interface RolFormuEkraniOzellikleri {
   /** Rol kimliği; 0 yeni rol. */
@@ -21,9 +22,6 @@ export interface RolFormuEkraniOzellikleri {
   /** Kopyalanacak rol. */
   readonly kopya?: number;
 }
-
-const MAVI = 0xff0ea5e9;
-const KIRMIZI = 0xffdc2626;
 
 /**
  * "Tümü": grubun düzenleyende olan yetkilerinin hepsi seçiliyse onları kaldırır, değilse hepsini ekler.
@@ -117,7 +115,7 @@ export function RolFormuEkrani({ id, kopya }: RolFormuEkraniOzellikleri): ReactE
         <Serit
           key="sistem"
           metin="Sistem rolü: adı değiştirilebilir, yetkileri her zaman tamdır."
-          renk={MAVI}
+          renk={SabitRenk.bilgi}
           ikon={WorkspacePremiumRounded}
         />,
       );
@@ -127,7 +125,7 @@ export function RolFormuEkrani({ id, kopya }: RolFormuEkraniOzellikleri): ReactE
       <Alan key="aciklama" kontrol={aciklama} etiket="Açıklama" />,
     );
     if (Object.hasOwn(hatalar, 'permissions')) {
-      ogeler.push(<Serit key="yetkiHatasi" metin={hatalar.permissions} renk={KIRMIZI} ikon={InfoRounded} />);
+      ogeler.push(<Serit key="yetkiHatasi" metin={hatalar.permissions} renk={SabitRenk.tehlike} ikon={InfoRounded} />);
     }
     if (!sistem) {
       l(yanit, 'groups').forEach((grup, sira) => {

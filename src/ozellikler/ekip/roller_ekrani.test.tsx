@@ -17,7 +17,7 @@ import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { rotaIdsi, tamSayiOku } from '../../rotalar';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
 import { grubuCevir, RolFormuEkrani } from './rol_formu_ekrani';
 import { RollerEkrani } from './roller_ekrani';
 

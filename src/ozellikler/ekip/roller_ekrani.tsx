@@ -15,11 +15,9 @@ import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, s, sn } from '../../cekirdek/json_oku';
 import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
-import { useYuzey } from '../../tema/tema';
+import { SabitRenk, useYuzey } from '../../tema/tema';
 
 const ADRES = '/manage/roles';
-const GRI = 0xff64748b;
-const MOR = 0xff5b4fe9;
 
 function RolKarti({ kayit, toplam }: { readonly kayit: JsonHarita; readonly toplam: number }): ReactElement {
   const y = useYuzey();
@@ -43,8 +41,8 @@ function RolKarti({ kayit, toplam }: { readonly kayit: JsonHarita; readonly topl
           </Typography>
         ) : null}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
-          <Rozet metin={`${i(kayit, 'user_count')} kullanıcı`} renk={GRI} ikon={PersonRounded} />
-          <Rozet metin={`${i(kayit, 'perm_count')}/${toplam} yetki`} renk={MOR} />
+          <Rozet metin={`${i(kayit, 'user_count')} kullanıcı`} renk={SabitRenk.cevrimdisi} ikon={PersonRounded} />
+          <Rozet metin={`${i(kayit, 'perm_count')}/${toplam} yetki`} renk={SabitRenk.vurgu} />
         </Box>
       </Box>
       <AcilirMenu

@@ -5,11 +5,11 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Oturum, oturumProvider } from '../../cekirdek/oturum';
-import { denetim } from '../../cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
-import { ekranTestiBasla, tekEkranCiz } from '../randevu/randevu_test_ortami';
+import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
+import { denetim } from '../../test/sunucu';
 import { BeklemeEkrani, beklemeDurumu, saatTercihi } from './bekleme_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; biçim uçları "/waitlist"in bir sonraki yanıtı zorlanarak kurulur.
@@ -33,7 +33,7 @@ afterEach(async () => {
 });
 
 function ac(): void {
-  tekEkranCiz(<BeklemeEkrani />);
+  ekranCiz(<BeklemeEkrani />);
 }
 
 /** Uygulamanın gördüğü izinleri daraltır; sunucudaki oturum aynı kalır. */

@@ -25,15 +25,13 @@ import { platform } from '../../platform';
 import { Renk, SabitRenk } from '../../tema/tema';
 
 const depo = { store: durumDeposu };
-const GRI = 0xff64748b;
-const BILGI = 0xff0ea5e9;
 
-const DURUMLAR: Readonly<Record<string, { metin: string; renk: number }>> = {
-  waiting: { metin: 'Bekliyor', renk: 0xfff59e0b },
-  offered: { metin: 'Teklif gönderildi', renk: 0xff0ea5e9 },
-  booked: { metin: 'Randevu aldı', renk: 0xff16a34a },
-  expired: { metin: 'Süresi doldu', renk: 0xff64748b },
-  cancelled: { metin: 'Kaldırıldı', renk: 0xffdc2626 },
+const DURUMLAR: Readonly<Record<string, { metin: string; renk: string }>> = {
+  waiting: { metin: 'Bekliyor', renk: SabitRenk.talep },
+  offered: { metin: 'Teklif gönderildi', renk: SabitRenk.bilgi },
+  booked: { metin: 'Randevu aldı', renk: SabitRenk.basari },
+  expired: { metin: 'Süresi doldu', renk: SabitRenk.cevrimdisi },
+  cancelled: { metin: 'Kaldırıldı', renk: SabitRenk.tehlike },
 };
 
 const SAAT_TERCIHLERI: Readonly<Record<string, string>> = {
@@ -43,8 +41,10 @@ const SAAT_TERCIHLERI: Readonly<Record<string, string>> = {
 };
 
 /** Kaydın durum rozeti: bilinmeyen kod kendisiyle, gri. */
-export function beklemeDurumu(kod: string): { metin: string; renk: number } {
-  return Object.hasOwn(DURUMLAR, kod) ? (DURUMLAR[kod] as { metin: string; renk: number }) : { metin: kod, renk: GRI };
+export function beklemeDurumu(kod: string): { metin: string; renk: string } {
+  return Object.hasOwn(DURUMLAR, kod)
+    ? (DURUMLAR[kod] as { metin: string; renk: string })
+    : { metin: kod, renk: SabitRenk.cevrimdisi };
 }
 
 /** Saat tercihinin yazısı: bilinmeyen değer kendisiyle. */
@@ -102,15 +102,15 @@ function BeklemeKarti({
           </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
             <Rozet metin={s(doktor, 'ad')} renk={Renk.hex(s(doktor, 'renk'))} />
-            {hizmet !== '' ? <Rozet metin={hizmet} renk={GRI} /> : null}
+            {hizmet !== '' ? <Rozet metin={hizmet} renk={SabitRenk.cevrimdisi} /> : null}
             <Rozet
               metin={`${tarihMetni(kayit, 'baslangic_tarihi')} – ${tarihMetni(kayit, 'bitis_tarihi')}`}
-              renk={GRI}
+              renk={SabitRenk.cevrimdisi}
               ikon={DateRangeRounded}
             />
-            <Rozet metin={saatTercihi(s(kayit, 'saat_tercihi'))} renk={GRI} ikon={ScheduleRounded} />
+            <Rozet metin={saatTercihi(s(kayit, 'saat_tercihi'))} renk={SabitRenk.cevrimdisi} ikon={ScheduleRounded} />
             {teklif !== undefined && teklif > 0 ? (
-              <Rozet metin={`${teklif} teklif`} renk={GRI} ikon={SendRounded} />
+              <Rozet metin={`${teklif} teklif`} renk={SabitRenk.cevrimdisi} ikon={SendRounded} />
             ) : null}
           </Box>
           {gecmis ? null : (
@@ -160,7 +160,7 @@ export function BeklemeEkrani(): ReactElement {
           metin={
             'Dolu günler için yazılan hastalar. Saat boşaldığında uygun kişiye "ilk tıklayan alır" linki otomatik gider.'
           }
-          renk={BILGI}
+          renk={SabitRenk.bilgi}
           ikon={InfoRounded}
         />,
         <Box key="secim" sx={{ my: '12px' }}>

@@ -5,10 +5,10 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Oturum, oturumProvider } from '../../cekirdek/oturum';
-import { denetim } from '../../cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from '../../cekirdek/veri';
+import { girisliBasla } from '../../test/ekran';
+import { denetim } from '../../test/sunucu';
 import { ekranAc, simdikiYol } from '../destek/destek_test_ortami';
-import { girisliBasla } from '../randevu/randevu_test_ortami';
 import { anketAraligiOku } from './memnuniyet_araligi';
 import { doluYildiz, ortalamaMetni } from './memnuniyet_ekrani';
 

@@ -23,13 +23,10 @@ import { gezinti } from '../../cekirdek/gezinti';
 import { b, d, i, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
 import { getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
-import { Renk, useYuzey } from '../../tema/tema';
+import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { ANKET_ALT } from './memnuniyet_araligi';
 
 const depo = { store: durumDeposu };
-const SARI = 0xfff59e0b;
-const YESIL = 0xff16a34a;
-const KIRMIZI = 0xffdc2626;
 /** Varsayılan aralık: bugün ve önceki 90 gün (91 takvim günü). */
 const VARSAYILAN_SANIYE = 7_776_000;
 
@@ -53,14 +50,14 @@ function Yildizlar({ dolu, boyut }: { readonly dolu: number; readonly boyut: num
     <Box role="img" aria-label={`${Math.max(0, Math.min(5, dolu))} yıldız`} sx={{ display: 'flex' }}>
       {[0, 1, 2, 3, 4].map((sira) => {
         const Ikon = sira < dolu ? StarRounded : StarBorderRounded;
-        return <Ikon key={sira} sx={{ fontSize: boyut, color: Renk.css(SARI) }} />;
+        return <Ikon key={sira} sx={{ fontSize: boyut, color: Renk.css(SabitRenk.talep) }} />;
       })}
     </Box>
   );
 }
 
-function dagilimRengi(puan: number): number {
-  return puan >= 4 ? YESIL : puan === 3 ? SARI : KIRMIZI;
+function dagilimRengi(puan: number): string {
+  return puan >= 4 ? SabitRenk.basari : puan === 3 ? SabitRenk.talep : SabitRenk.tehlike;
 }
 
 function Dagilim({ veri }: { readonly veri: JsonHarita }): ReactElement {
@@ -139,7 +136,7 @@ function Govde({ veri, aralik }: { readonly veri: JsonHarita; readonly aralik: T
       {b(veri, 'has_review_url') ? null : (
         <Serit
           metin="Google yorum linki girilmemiş; memnun hastalar yoruma yönlendirilemiyor."
-          renk={SARI}
+          renk={SabitRenk.talep}
           ikon={InfoRounded}
           eylem="Ekle"
           {...(oturum?.can('settings.manage') ? { dokun: () => gezinti.it('/ayarlar/deneyim') } : {})}
@@ -162,12 +159,17 @@ function Govde({ veri, aralik }: { readonly veri: JsonHarita; readonly aralik: T
         }
       />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-        <KpiKutusu ikon={SendRounded} deger={String(i(veri, 'sent'))} etiket="Gönderilen anket" renk={0xff5b4fe9} />
+        <KpiKutusu
+          ikon={SendRounded}
+          deger={String(i(veri, 'sent'))}
+          etiket="Gönderilen anket"
+          renk={SabitRenk.vurgu}
+        />
         <KpiKutusu
           ikon={ReviewsRounded}
           deger={String(i(veri, 'review_clicks'))}
           etiket="Google yorum tıklaması"
-          renk={0xff0ea5e9}
+          renk={SabitRenk.bilgi}
         />
       </Box>
       {doktorlar.length > 0 ? (

@@ -75,8 +75,8 @@ function klavyeyiKapat(): void {
 function MarkaPaneli(): ReactElement {
   const satir = (Ikon: typeof BoltRounded, metin: string): ReactNode => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: '10px' }}>
-      <Ikon sx={{ color: '#FFFFFF', fontSize: 20, flexShrink: 0 }} />
-      <Typography variant="bodyMedium" component="div" sx={{ color: '#FFFFFF' }}>
+      <Ikon sx={{ color: SabitRenk.beyaz, fontSize: 20, flexShrink: 0 }} />
+      <Typography variant="bodyMedium" component="div" sx={{ color: SabitRenk.beyaz }}>
         {metin}
       </Typography>
     </Box>
@@ -90,7 +90,7 @@ function MarkaPaneli(): ReactElement {
           <Typography
             variant="titleLarge"
             component="p"
-            sx={{ color: '#FFFFFF', fontWeight: 700, whiteSpace: 'pre-line', mt: '20px', mb: '8px' }}
+            sx={{ color: SabitRenk.beyaz, fontWeight: 700, whiteSpace: 'pre-line', mt: '20px', mb: '8px' }}
           >
             {'Talepleri cepten onaylayın,\ngünün programı tek bakışta.'}
           </Typography>
@@ -356,7 +356,7 @@ export function GirisEkrani(): ReactElement {
         aria-busy={mesgul}
         sx={{ mt: '8px', minHeight: 48 }}
       >
-        {mesgul ? <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} /> : dugmeEtiketi}
+        {mesgul ? <CircularProgress size={20} thickness={5} sx={{ color: SabitRenk.beyaz }} /> : dugmeEtiketi}
       </Button>
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: '12px' }}>
         <Button

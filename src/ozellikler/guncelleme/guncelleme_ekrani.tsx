@@ -25,7 +25,7 @@ import { bildir, useBaglam, ustPencereyiKapat } from '../../bilesenler/islem';
 import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { platform } from '../../platform';
-import { Renk, useYuzey } from '../../tema/tema';
+import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { Yapilandirma } from '../../yapilandirma';
 import {
   boyutMetni,
@@ -47,10 +47,6 @@ export interface GuncellemeEkraniOzellikleri {
 }
 
 const depo = { store: durumDeposu };
-
-const YESIL = 0xff16a34a;
-const AMBER = 0xfff59e0b;
-const KIRMIZI = 0xffdc2626;
 
 /** İndirme adresinin host'u; okunamazsa üreticinin alan adı. */
 export function indirmeHostu(adres: string): string {
@@ -103,7 +99,7 @@ function asamaGorunumu(d: AkisDurumu, vurgu: string): AsamaGorunumu {
     case 'izin':
       return {
         ikon: ShieldRounded,
-        renk: AMBER,
+        renk: SabitRenk.talep,
         baslik: 'Bir kerelik izin gerekli',
         altBaslik: 'Açılan ayarda "Bu kaynaktan izin ver"i açıp geri dönün; kurulum kendiliğinden devam eder.',
         cubuk: null,
@@ -111,7 +107,7 @@ function asamaGorunumu(d: AkisDurumu, vurgu: string): AsamaGorunumu {
     case 'otomatik':
       return {
         ikon: InstallMobileRounded,
-        renk: YESIL,
+        renk: SabitRenk.basari,
         baslik: 'Kuruluyor…',
         altBaslik:
           'ParvoLanti birkaç saniye içinde kapanıp yeni sürüme geçer. Kurulum bitince gelen bildirime dokunarak açın.',
@@ -120,7 +116,7 @@ function asamaGorunumu(d: AkisDurumu, vurgu: string): AsamaGorunumu {
     case 'kuruluyor':
       return {
         ikon: InstallMobileRounded,
-        renk: YESIL,
+        renk: SabitRenk.basari,
         baslik: 'Yükleyici açıldı',
         altBaslik: '"Güncelle"ye dokunun. Kurulum bitince ParvoLanti yeni sürümle açılır.',
         cubuk: null,
@@ -128,7 +124,7 @@ function asamaGorunumu(d: AkisDurumu, vurgu: string): AsamaGorunumu {
     case 'hata':
       return {
         ikon: ErrorOutlineRounded,
-        renk: KIRMIZI,
+        renk: SabitRenk.tehlike,
         baslik: 'Güncelleme tamamlanamadı',
         altBaslik: d.hataMetni ?? '',
         cubuk: null,
@@ -142,7 +138,7 @@ function Ilerleme({ durum }: { readonly durum: AkisDurumu }): ReactElement {
   const AsamaIkonu = g.ikon;
   return (
     <Kart
-      kenar={durum.asama === 'hata' ? Renk.saydam(KIRMIZI, 0.4) : undefined}
+      kenar={durum.asama === 'hata' ? Renk.saydam(SabitRenk.tehlike, 0.4) : undefined}
       icerik={
         <Box aria-live="polite">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
@@ -203,8 +199,8 @@ function GuncelKarti({ denetleniyor, denetle }: { readonly denetleniyor: boolean
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              bgcolor: Renk.saydam(YESIL, 0.12),
-              color: Renk.css(YESIL),
+              bgcolor: Renk.saydam(SabitRenk.basari, 0.12),
+              color: Renk.css(SabitRenk.basari),
               mb: '12px',
             }}
           >
@@ -402,7 +398,7 @@ export function GuncellemeEkrani({ basla, zorunlu }: GuncellemeEkraniOzellikleri
       ogeler.push(
         <Box key="serit" sx={{ mt: '14px' }}>
           <Serit
-            renk={AMBER}
+            renk={SabitRenk.talep}
             ikon={InfoRounded}
             metin="Bu sürüm artık desteklenmiyor. Devam etmek için uygulamayı güncelleyin; verileriniz ve oturumunuz korunur."
           />

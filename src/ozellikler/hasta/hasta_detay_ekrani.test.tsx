@@ -14,13 +14,13 @@ import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { IZIN_ANAHTARLARI, oturumProvider, type PermissionKey } from '../../cekirdek/oturum';
-import { denetim } from '../../cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import type { KayitliBaglantilar } from '../../platform/baglantilar';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { temaOlustur } from '../../tema/tema';
-import { oturumKur, platformuKur, sayfa, snackMetni } from '../randevu/randevu_test_ortami';
+import { oturumKur, platformuKur, sayfa, snackMetni } from '../../test/ekran';
+import { denetim } from '../../test/sunucu';
 import { HastaDetayEkrani } from './hasta_detay_ekrani';
 
 // Kart yerel sunucudan gerçek HTTP ile okur. Tohumda hasta 3 "Zeynep Çelik", telefonu "+90 532 114 12 22".

@@ -46,14 +46,6 @@ export interface HastaDetayEkraniOzellikleri {
   readonly id: number;
 }
 
-const RENK = {
-  vurgu: '#5B4FE9',
-  basari: '#16A34A',
-  tehlike: '#DC2626',
-  gokMavisi: '#0EA5E9',
-  arduvaz: '#64748B',
-} as const;
-
 /** İzinleri izleyen sorgu: oturum değişince (rol, çıkış) düğmeler de değişir. */
 function useIzin(): (izin: PermissionKey) => boolean {
   const oturum = useAtomValue(izinProvider);
@@ -112,15 +104,17 @@ function Govde({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
 
   const rozetler: ReactElement[] = [];
   if (HastaKaydi.kvkkOnayZamani(veri) !== '') {
-    rozetler.push(<Rozet key="kvkk" metin="KVKK onaylı" renk={RENK.basari} ikon={VerifiedUserRounded} />);
+    rozetler.push(<Rozet key="kvkk" metin="KVKK onaylı" renk={SabitRenk.basari} ikon={VerifiedUserRounded} />);
   }
   if (HastaKaydi.engelliMi(veri)) {
-    rozetler.push(<Rozet key="engelli" metin="Engelli hasta" renk={RENK.gokMavisi} ikon={AccessibleRounded} />);
+    rozetler.push(<Rozet key="engelli" metin="Engelli hasta" renk={SabitRenk.bilgi} ikon={AccessibleRounded} />);
   }
   if (HastaKaydi.dogumTarihi(veri) !== '') {
-    rozetler.push(<Rozet key="dogum" metin={`Doğum: ${Bicim.tarih(t(veri, 'dogum_tarihi'))}`} renk={RENK.arduvaz} />);
+    rozetler.push(
+      <Rozet key="dogum" metin={`Doğum: ${Bicim.tarih(t(veri, 'dogum_tarihi'))}`} renk={SabitRenk.cevrimdisi} />,
+    );
   }
-  if (anonim) rozetler.push(<Rozet key="anonim" metin="Anonimleştirildi" renk={RENK.arduvaz} />);
+  if (anonim) rozetler.push(<Rozet key="anonim" metin="Anonimleştirildi" renk={SabitRenk.cevrimdisi} />);
 
   const notDuzenle = async (): Promise<void> => {
     const metin = await metinSor(baglam, 'Hasta notları', { deger: notlar, satir: 8 });
@@ -190,16 +184,16 @@ function Govde({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
         aria-label="Randevu sayıları"
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px', mt: '12px' }}
       >
-        <KpiKutusu ikon={EventNoteRounded} deger={String(sayilar.toplam)} etiket="Randevu" renk={RENK.vurgu} />
-        <KpiKutusu ikon={TaskAltRounded} deger={String(sayilar.geldi)} etiket="Geldi" renk={RENK.basari} />
-        <KpiKutusu ikon={PersonOffRounded} deger={String(sayilar.gelmedi)} etiket="Gelmedi" renk={RENK.tehlike} />
+        <KpiKutusu ikon={EventNoteRounded} deger={String(sayilar.toplam)} etiket="Randevu" renk={SabitRenk.vurgu} />
+        <KpiKutusu ikon={TaskAltRounded} deger={String(sayilar.geldi)} etiket="Geldi" renk={SabitRenk.basari} />
+        <KpiKutusu ikon={PersonOffRounded} deger={String(sayilar.gelmedi)} etiket="Gelmedi" renk={SabitRenk.tehlike} />
       </Box>
 
       {paylasilanlar.length > 0 ? (
         <Box sx={{ mt: '12px' }}>
           <Serit
             metin={`Aynı iletişim bilgisi şu hastalarda da kayıtlı: ${paylasilanlar.map((p) => s(p, 'ad')).join(', ')}`}
-            renk={RENK.gokMavisi}
+            renk={SabitRenk.bilgi}
             ikon={GroupsRounded}
           />
         </Box>

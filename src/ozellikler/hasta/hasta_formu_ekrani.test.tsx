@@ -11,10 +11,10 @@ import { perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
 import { Api } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { denetim, istekSayisi } from '../../cekirdek/oturum_test_ortami';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
+import { denetim, istekSayisi } from '../../test/sunucu';
 import { HastaFormuEkrani } from './hasta_formu_ekrani';
 
 // Form yerel sunucuya gerçek HTTP ile bağlanır; kayıtlar sunucunun belleğinde denetlenir.

@@ -21,7 +21,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, i, type JsonHarita, m, s, sn, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
-import { useYuzey } from '../../tema/tema';
+import { SabitRenk, useYuzey } from '../../tema/tema';
 
 export interface HastaFormuEkraniOzellikleri {
   /** Düzenlenen hasta; yeni hastada yok (rotadan gelen 0 da yeni sayılır). */
@@ -31,7 +31,6 @@ export interface HastaFormuEkraniOzellikleri {
 }
 
 const MASKE_NOTU = 'İletişim bilgilerini görme yetkiniz yok. Boş bırakırsanız mevcut telefon ve e-posta korunur.';
-const GOK_MAVISI = '#0EA5E9';
 const EN_ERKEN_DOGUM = new Date(1900, 0, 1);
 // Takvim bileşeni ağır: form açılırken değil, doğum tarihi satırına ilk dokunulduğunda yüklenir.
 const HastaFormuTarihSecici = lazy(async () => ({
@@ -143,7 +142,7 @@ export function HastaFormuEkrani({ id, simdi }: HastaFormuEkraniOzellikleri): Re
         ...(maskeli
           ? [
               <Box key="maske" sx={{ mb: '14px' }}>
-                <Serit metin={MASKE_NOTU} renk={GOK_MAVISI} ikon={LockRounded} />
+                <Serit metin={MASKE_NOTU} renk={SabitRenk.bilgi} ikon={LockRounded} />
               </Box>,
             ]
           : []),

@@ -9,11 +9,11 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { IZIN_ANAHTARLARI, oturumProvider, type PermissionKey } from '../../cekirdek/oturum';
-import { denetim } from '../../cekirdek/oturum_test_ortami';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import type { TercihDeposu } from '../../platform/tercih_deposu';
 import { temaOlustur } from '../../tema/tema';
-import { oturumKur, platformuKur } from '../randevu/randevu_test_ortami';
+import { oturumKur, platformuKur } from '../../test/ekran';
+import { denetim } from '../../test/sunucu';
 import { HastalarEkrani } from './hastalar_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumda 24 hasta var, sunucunun sayfa boyu 20.
@@ -129,6 +129,8 @@ describe('HastalarEkrani', () => {
     fireEvent.change(alan, { target: { value: ' ali ' } });
     act(() => vi.advanceTimersByTime(379));
     expect(istekler()).toEqual(['page=1']);
+    act(() => vi.advanceTimersByTime(1));
+    // Artık izlenmeyen birinci sayfanın atılması da bir zamanlayıcıdır; sahte saatte o da işlesin.
     act(() => vi.advanceTimersByTime(1));
     vi.useRealTimers();
     await screen.findByText('1 hasta');

@@ -6,11 +6,11 @@ import { snackAtom } from '../../bilesenler/islem';
 import { cihazAdi } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { oturumProvider } from '../../cekirdek/oturum';
-import { denetim, istekSayisi } from '../../cekirdek/oturum_test_ortami';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
-import { ekranTestiBasla, tekEkranCiz } from '../randevu/randevu_test_ortami';
+import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
+import { denetim, istekSayisi } from '../../test/sunucu';
 import { HesapEkrani } from './hesap_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; biçim uçları için "/account"un bir sonraki yanıtı zorlanır.
@@ -34,7 +34,7 @@ afterEach(async () => {
 });
 
 function ac(): void {
-  tekEkranCiz(<HesapEkrani />);
+  ekranCiz(<HesapEkrani />);
 }
 
 function yonetici() {
@@ -215,6 +215,8 @@ describe('HesapEkrani', () => {
     expect(screen.queryByText('Kapat')).toBeNull();
     expect(screen.getByText('Kliniğiniz iki adımlı doğrulamayı zorunlu tutuyor.')).toBeTruthy();
     cleanup();
+    // Okunan değer taze kalır; ekran yeniden açılınca baştan okunması için izlenmeyen sorgunun atılması beklenir.
+    await waitFor(() => expect(sorguIstemcisi.getQueryCache().findAll()).toHaveLength(0));
 
     yonetici().ikinciAdimKodu = null;
     ac();

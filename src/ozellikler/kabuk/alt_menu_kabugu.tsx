@@ -62,7 +62,7 @@ function SekmeSimgesi({ sekme, secili, bekleyen, guncellemeVar }: SekmeSimgesiOz
         slotProps={{
           badge: (bekleyen < 1 ? { 'aria-hidden': true } : { 'aria-label': `${bekleyen} bekleyen talep` }) as object,
         }}
-        sx={{ '& .MuiBadge-badge': { bgcolor: SabitRenk.talep, color: '#FFFFFF', fontWeight: 700 } }}
+        sx={{ '& .MuiBadge-badge': { bgcolor: SabitRenk.talep, color: SabitRenk.beyaz, fontWeight: 700 } }}
       >
         {simge}
       </Badge>

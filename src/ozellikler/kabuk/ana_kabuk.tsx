@@ -15,6 +15,7 @@ import { apiProvider, izinProvider, OturumYonetici } from '../../cekirdek/oturum
 import { Tercihler } from '../../cekirdek/tercihler';
 import { Degisiklik } from '../../cekirdek/veri';
 import { platform } from '../../platform';
+import { SabitRenk } from '../../tema/tema';
 import { AnaEkran } from '../ana/ana_ekran';
 import { Bildirimler } from '../bildirim/bildirimler';
 import { Push } from '../bildirim/push';
@@ -143,7 +144,7 @@ function useYeniTalepDuyurusu(baglam: Baglam, yanit: JsonHarita | undefined): vo
     snackGoster({
       metin: `Yeni randevu talebi · ${s(yanit, 'latest_label')}`,
       ikon: NotificationsActiveRounded,
-      ikonRengi: '#FCD34D',
+      ikonRengi: SabitRenk.acikAmber,
       sure: TALEP_SNACK_SURESI,
       enFazlaSatir: 2,
       eylem: { etiket: 'Aç', calistir: () => gezinti.it(`/randevu/${yeni}`) },

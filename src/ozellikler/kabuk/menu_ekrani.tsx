@@ -47,7 +47,7 @@ function KullaniciKarti({ oturum }: { readonly oturum: Oturum }): ReactElement {
       dokun={() => gezinti.it('/hesap')}
       icerik={
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-          <Avatar ad={oturum.ad} renk={0xff5b4fe9} boyut={48} />
+          <Avatar ad={oturum.ad} renk={SabitRenk.vurgu} boyut={48} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="titleMedium" component="div" noWrap sx={{ fontWeight: 700 }}>
               {s(oturum.kullanici, 'ad')}
@@ -89,7 +89,7 @@ function GuncellemeKarti({ surum }: { readonly surum: string }): ReactElement {
               justifyContent: 'center',
             }}
           >
-            <SystemUpdateRounded sx={{ color: '#FFFFFF', fontSize: 22 }} />
+            <SystemUpdateRounded sx={{ color: SabitRenk.beyaz, fontSize: 22 }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="titleSmall" component="div" sx={{ fontWeight: 700 }}>
@@ -181,7 +181,7 @@ export function MenuEkrani(): ReactElement {
             baslik="Uygulama ayarları"
             altBaslik="Tema, biyometrik kilit, bildirimler"
             ikon={PhoneAndroidRounded}
-            ikonRengi="#64748B"
+            ikonRengi={SabitRenk.cevrimdisi}
             dokun={() => gezinti.it('/uygulama-ayarlari')}
           />,
           <Satir

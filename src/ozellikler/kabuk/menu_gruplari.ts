@@ -19,6 +19,7 @@ import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WidgetsRounded from '@mui/icons-material/WidgetsRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
 import type { Oturum, PermissionKey } from '../../cekirdek/oturum';
+import { SabitRenk } from '../../tema/tema';
 
 /** Menünün bir girişi; arama ekranı da modül sonuçlarını aynı listeden, aynı izin kuralıyla çıkarır. */
 export interface MenuOgesi {
@@ -51,14 +52,21 @@ export const menuGruplari: readonly MenuGrubu[] = [
   {
     baslik: 'Randevu',
     ogeler: [
-      oge('Randevular', EventNoteRounded, '/randevular', '#5B4FE9', ['appointment.view'], 'Liste, filtre ve arama'),
-      oge('Yeni randevu', AddCircleOutlineRounded, '/randevu-yeni', '#16A34A', ['appointment.create']),
-      oge('Bekleme listesi', HourglassEmptyRounded, '/bekleme', '#F59E0B', ['waitlist.view']),
+      oge(
+        'Randevular',
+        EventNoteRounded,
+        '/randevular',
+        SabitRenk.vurgu,
+        ['appointment.view'],
+        'Liste, filtre ve arama',
+      ),
+      oge('Yeni randevu', AddCircleOutlineRounded, '/randevu-yeni', SabitRenk.basari, ['appointment.create']),
+      oge('Bekleme listesi', HourglassEmptyRounded, '/bekleme', SabitRenk.talep, ['waitlist.view']),
       oge(
         'Mesaj kutusu',
         PhoneCallbackRounded,
         '/ajan',
-        '#25D366',
+        SabitRenk.whatsapp,
         ['notify.whatsapp'],
         'Hatırlatmaları tek dokunuşla gönderin',
       ),
@@ -67,10 +75,10 @@ export const menuGruplari: readonly MenuGrubu[] = [
   {
     baslik: 'Analiz',
     ogeler: [
-      oge('Raporlar', InsightsRounded, '/raporlar', '#0EA5E9', ['report.view']),
-      oge('Memnuniyet', StarRounded, '/memnuniyet', '#F59E0B', ['survey.view']),
-      oge('Yapay zekâ asistanı', AutoAwesomeRounded, '/yapay-zeka', '#8B5CF6', ['ai.view', 'ai.manage']),
-      oge('İşlem kayıtları', HistoryRounded, '/islem-kayitlari', '#64748B', ['audit.view']),
+      oge('Raporlar', InsightsRounded, '/raporlar', SabitRenk.bilgi, ['report.view']),
+      oge('Memnuniyet', StarRounded, '/memnuniyet', SabitRenk.talep, ['survey.view']),
+      oge('Yapay zekâ asistanı', AutoAwesomeRounded, '/yapay-zeka', SabitRenk.menekse, ['ai.view', 'ai.manage']),
+      oge('İşlem kayıtları', HistoryRounded, '/islem-kayitlari', SabitRenk.cevrimdisi, ['audit.view']),
     ],
   },
   {
@@ -80,37 +88,37 @@ export const menuGruplari: readonly MenuGrubu[] = [
         'Doktorlar',
         MedicalServicesRounded,
         '/doktorlar',
-        '#5B4FE9',
+        SabitRenk.vurgu,
         ['doctor.manage', 'schedule.manage'],
         'Çalışma saatleri ve izinler',
       ),
-      oge('Hizmetler', MedicationRounded, '/hizmetler', '#16A34A', ['service.manage']),
-      oge('Kullanıcılar', BadgeRounded, '/kullanicilar', '#0EA5E9', ['user.manage']),
-      oge('Roller ve yetkiler', AdminPanelSettingsRounded, '/roller', '#EC4899', ['role.manage']),
+      oge('Hizmetler', MedicationRounded, '/hizmetler', SabitRenk.basari, ['service.manage']),
+      oge('Kullanıcılar', BadgeRounded, '/kullanicilar', SabitRenk.bilgi, ['user.manage']),
+      oge('Roller ve yetkiler', AdminPanelSettingsRounded, '/roller', SabitRenk.pembe, ['role.manage']),
     ],
   },
   {
     baslik: 'Ayarlar',
     ogeler: [
-      oge('Klinik ayarları', TuneRounded, '/ayarlar', '#5B4FE9', ['settings.manage']),
-      oge('Otomatik hatırlatma', AlarmRounded, '/hatirlatma', '#F59E0B', ['settings.manage']),
+      oge('Klinik ayarları', TuneRounded, '/ayarlar', SabitRenk.vurgu, ['settings.manage']),
+      oge('Otomatik hatırlatma', AlarmRounded, '/hatirlatma', SabitRenk.talep, ['settings.manage']),
       oge(
         'Web sitesi',
         WidgetsRounded,
         '/widget',
-        '#0EA5E9',
+        SabitRenk.bilgi,
         ['widget.manage', 'widget.design'],
         'Link, QR kod ve görünüm',
       ),
-      oge('KVKK merkezi', VerifiedUserRounded, '/kvkk', '#16A34A', ['kvkk.manage']),
-      oge('Abonelik ve SMS', WorkspacePremiumRounded, '/abonelik', '#8B5CF6', ['billing.manage']),
+      oge('KVKK merkezi', VerifiedUserRounded, '/kvkk', SabitRenk.basari, ['kvkk.manage']),
+      oge('Abonelik ve SMS', WorkspacePremiumRounded, '/abonelik', SabitRenk.menekse, ['billing.manage']),
     ],
   },
   {
     baslik: 'Destek',
     ogeler: [
-      oge('Yardım merkezi', MenuBookRounded, '/yardim', '#0EA5E9', null),
-      oge('Destek talepleri', SupportAgentRounded, '/destek', '#5B4FE9', null),
+      oge('Yardım merkezi', MenuBookRounded, '/yardim', SabitRenk.bilgi, null),
+      oge('Destek talepleri', SupportAgentRounded, '/destek', SabitRenk.vurgu, null),
     ],
   },
 ];

@@ -12,7 +12,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
 import { CalismaSaatleriEkrani } from './calisma_saatleri_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; saat seçici uygulamanın kendi penceresidir, saati klavyeyle döner.

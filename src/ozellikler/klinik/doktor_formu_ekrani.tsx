@@ -21,15 +21,8 @@ import { gezinti } from '../../cekirdek/gezinti';
 import { i, iN, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, doktorlarProvider, sorguIstemcisi } from '../../cekirdek/veri';
-import { useYuzey } from '../../tema/tema';
-import {
-  type DoktorFormDegerleri,
-  DoktorKaydi,
-  formDegerleri,
-  kayitGovdesi,
-  TAKVIM_RENKLERI,
-  YENI_DOKTOR,
-} from './doktor_kaydi';
+import { SabitRenk, secilebilirRenkler, useYuzey } from '../../tema/tema';
+import { type DoktorFormDegerleri, DoktorKaydi, formDegerleri, kayitGovdesi, YENI_DOKTOR } from './doktor_kaydi';
 
 export interface DoktorFormuEkraniOzellikleri {
   /** Doktor kimliği; 0 yeni doktor. */
@@ -57,7 +50,7 @@ function RenkSecimi({ secili, sec }: { readonly secili: string; readonly sec: (r
       aria-label="Takvim rengi"
       sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mb: '16px' }}
     >
-      {TAKVIM_RENKLERI.map((renk) => {
+      {secilebilirRenkler.map((renk) => {
         const acik = DoktorKaydi.renkSecili(secili, renk);
         return (
           <ButtonBase
@@ -76,7 +69,9 @@ function RenkSecimi({ secili, sec }: { readonly secili: string; readonly sec: (r
               transition: 'border-color 150ms',
             }}
           >
-            <CheckRounded sx={{ color: '#FFFFFF', fontSize: 20, opacity: acik ? 1 : 0, transition: 'opacity 150ms' }} />
+            <CheckRounded
+              sx={{ color: SabitRenk.beyaz, fontSize: 20, opacity: acik ? 1 : 0, transition: 'opacity 150ms' }}
+            />
           </ButtonBase>
         );
       })}

@@ -1,27 +1,11 @@
 import { b, i, iN, type JsonHarita, s, sn } from '../../cekirdek/json_oku';
+import { secilebilirRenkler } from '../../tema/tema';
 
 /** Bir doktorun yönetim alanları: "/manage/doctors" listesinin ve ayrıntısının kaydı, kaydın gövdesi. */
 export type DoctorRecord = JsonHarita;
 
-/** Takvim renkleri, formdaki sırasıyla; ilki yeni doktorun rengi. */
-export const TAKVIM_RENKLERI: readonly string[] = [
-  '#7C3AED',
-  '#5B4FE9',
-  '#2563EB',
-  '#0EA5E9',
-  '#14B8A6',
-  '#16A34A',
-  '#84CC16',
-  '#F59E0B',
-  '#F97316',
-  '#EF4444',
-  '#EC4899',
-  '#A855F7',
-  '#64748B',
-  '#0A2540',
-];
-
-export const VARSAYILAN_RENK = TAKVIM_RENKLERI[0];
+/** Yeni doktorun takvim rengi: seçilebilir renklerin ilki. */
+const VARSAYILAN_RENK = secilebilirRenkler[0] as string;
 
 export const DoktorKaydi = {
   /** Çalışma saati sayısı 0, yok ya da sayı değilse doktor randevu alamaz; kartta uyarı çıkar. */

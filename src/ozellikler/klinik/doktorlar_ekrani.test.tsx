@@ -17,8 +17,8 @@ import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { temaOlustur } from '../../tema/tema';
+import { girisliBasla, oturumKur, platformuKur, snackMetni } from '../../test/ekran';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
-import { girisliBasla, oturumKur, platformuKur, snackMetni } from '../randevu/randevu_test_ortami';
 import { DoktorFormuEkrani } from './doktor_formu_ekrani';
 import { DoktorlarEkrani } from './doktorlar_ekrani';
 

@@ -21,13 +21,10 @@ import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
 import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
-import { Renk, useYuzey } from '../../tema/tema';
+import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { type DoctorRecord, DoktorKaydi } from './doktor_kaydi';
 
 const ADRES = '/manage/doctors';
-const GRI = 0xff64748b;
-const YESIL = 0xff16a34a;
-const KIRMIZI = 0xffdc2626;
 
 /** Kartın resmi: fotoğraf yüklenemezse baş harfli avatara döner. */
 function DoktorResmi({ kayit }: { readonly kayit: DoctorRecord }): ReactElement {
@@ -80,14 +77,14 @@ function DoktorKarti({ kayit, doktorYonetimi, saatYonetimi }: DoktorKartiOzellik
         </Box>
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '10px' }}>
-        {b(kayit, 'aktif_mi') ? null : <Rozet metin="Pasif" renk={GRI} />}
+        {b(kayit, 'aktif_mi') ? null : <Rozet metin="Pasif" renk={SabitRenk.cevrimdisi} />}
         <Rozet
           metin={online ? 'Online randevuya açık' : 'Online kapalı'}
-          renk={online ? YESIL : GRI}
+          renk={online ? SabitRenk.basari : SabitRenk.cevrimdisi}
           ikon={LanguageRounded}
         />
         {DoktorKaydi.calismaSaatiYok(kayit) ? (
-          <Rozet metin="Çalışma saati yok" renk={KIRMIZI} ikon={WarningAmberRounded} />
+          <Rozet metin="Çalışma saati yok" renk={SabitRenk.tehlike} ikon={WarningAmberRounded} />
         ) : null}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', mt: '6px' }}>

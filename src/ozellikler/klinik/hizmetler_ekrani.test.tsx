@@ -13,7 +13,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla, sayfa, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, sayfa, snackMetni } from '../../test/ekran';
 import { hizmetAltBasligi, hizmetFormu } from './hizmet_kaydi';
 import { HizmetlerEkrani } from './hizmetler_ekrani';
 

@@ -20,11 +20,10 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, doktorlarProvider, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { SabitRenk } from '../../tema/tema';
 import { hizmetAltBasligi, hizmetFormu, hizmetGovdesi, type ServiceRecord } from './hizmet_kaydi';
 
 const ADRES = '/manage/services';
-const GRI = 0xff64748b;
-const KIRMIZI = '#DC2626';
 const TUM_DOKTORLAR = '';
 
 interface HizmetSayfasiOzellikleri {
@@ -106,7 +105,7 @@ function HizmetSayfasi({ kayit, doktorlar, kapat }: HizmetSayfasiOzellikleri): R
           {id === null ? 'Yeni hizmet' : 'Hizmeti düzenle'}
         </Typography>
         {id !== null ? (
-          <IconButton aria-label="Hizmeti sil" onClick={() => void sil()} sx={{ color: KIRMIZI }}>
+          <IconButton aria-label="Hizmeti sil" onClick={() => void sil()} sx={{ color: SabitRenk.tehlike }}>
             <DeleteOutlineRounded />
           </IconButton>
         ) : null}
@@ -181,7 +180,7 @@ export function HizmetlerEkrani(): ReactElement {
               baslik={s(h, 'ad')}
               altBaslik={hizmetAltBasligi(h)}
               ikon={MedicalServicesOutlined}
-              {...(b(h, 'aktif_mi') ? {} : { ikonRengi: GRI })}
+              {...(b(h, 'aktif_mi') ? {} : { ikonRengi: SabitRenk.cevrimdisi })}
               dokun={() => void _form(baglam, h)}
             />
           ))}
@@ -204,7 +203,7 @@ export function HizmetlerEkrani(): ReactElement {
         <Box key="serit" sx={{ mb: '12px' }}>
           <Serit
             metin="Süre ve ara (temizlik/hazırlık) süresi boş saatlerin hesaplanmasında kullanılır."
-            renk={0xff0ea5e9}
+            renk={SabitRenk.bilgi}
             ikon={InfoOutlined}
           />
         </Box>,

@@ -23,7 +23,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
-import { useYuzey } from '../../tema/tema';
+import { SabitRenk, useYuzey } from '../../tema/tema';
 import { saatMetni, saatParcala } from './calisma_saatleri';
 import {
   type IstisnaSecimi,
@@ -34,9 +34,6 @@ import {
   uzunTarih,
   yeniIstisnaSecimi,
 } from './istisna_kurallari';
-
-const KIRMIZI = 0xffdc2626;
-const YESIL = 0xff16a34a;
 
 interface TarihPenceresiOzellikleri {
   readonly sinir: { readonly ilk: Date; readonly son: Date };
@@ -234,7 +231,7 @@ export function Istisnalar({ doktorId, cevap, simdi = () => new Date() }: Istisn
                 baslik={baslik}
                 altBaslik={alt}
                 ikon={kapali ? EventBusyRounded : MoreTimeRounded}
-                ikonRengi={kapali ? KIRMIZI : YESIL}
+                ikonRengi={kapali ? SabitRenk.tehlike : SabitRenk.basari}
                 sag={
                   <IconButton aria-label={`${baslik} ${alt}: sil`} onClick={() => void sil(baglam, i(k, 'id'))}>
                     <DeleteOutlineRounded />

@@ -7,7 +7,7 @@ import { oturumProvider } from '../../cekirdek/oturum';
 import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
 import { gonderilenler, programEkraniniAc, programOkumalari } from './istisna_test_ortami';
 
 // Makine yüklüyken sunucu turu ve çizim bir saniyeyi aşabilir; 5 sn yalnız tavandır, koşul gelince beklenmez.

@@ -17,7 +17,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { i, type JsonHarita, s, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
-import { useYuzey } from '../../tema/tema';
+import { SabitRenk, useYuzey } from '../../tema/tema';
 
 export type TakvimEylemi = 'save' | 'sync' | 'regenerate';
 
@@ -26,8 +26,6 @@ export interface TakvimSenkronuOzellikleri {
   /** Program cevabının "ical" haritası; yoksa boş harita. */
   readonly ical: JsonHarita;
 }
-
-const KIRMIZI = 0xffdc2626;
 
 /**
  * Google / Outlook takvim senkronu: abonelik linki (dışa) ve kişisel takvimin iCal adresi (içe). Adres alanı ilk
@@ -106,7 +104,7 @@ export function TakvimSenkronu({ doktorId, ical }: TakvimSenkronuOzellikleri): R
               Google Takvim → Ayarlar → "Takvimin gizli adresi (iCal)" bağlantısını yapıştırın.
             </Typography>
             <Alan kontrol={kontrol} etiket="iCal içe aktarma adresi" klavye="url" />
-            {hata !== '' ? <Serit metin={hata} renk={KIRMIZI} ikon={ErrorOutlineRounded} /> : null}
+            {hata !== '' ? <Serit metin={hata} renk={SabitRenk.tehlike} ikon={ErrorOutlineRounded} /> : null}
             {senkronZamani !== '' ? (
               <Typography variant="bodySmall" component="div" sx={{ color: y.ikincilMetin }}>
                 {`Son senkron: ${Bicim.tarihSaat(t(ical, 'synced_at'))} · ${i(ical, 'busy_count')} meşgul zaman`}

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { oturumProvider } from '../../cekirdek/oturum';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
 import { gonderilenler, programEkraniniAc } from './istisna_test_ortami';
 
 // Makine yüklüyken sunucu turu ve çizim bir saniyeyi aşabilir; 5 sn yalnız tavandır, koşul gelince beklenmez.

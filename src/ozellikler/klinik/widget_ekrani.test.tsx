@@ -15,7 +15,7 @@ import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
 import { WidgetEkrani } from './widget_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; pano ve paylaşım bellekteki platform hizmetleridir.

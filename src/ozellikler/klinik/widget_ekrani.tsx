@@ -19,7 +19,7 @@ import { b, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { platform } from '../../platform';
-import { Renk, useYuzey } from '../../tema/tema';
+import { Renk, SabitRenk, secilebilirRenkler, useYuzey } from '../../tema/tema';
 import { type AyarDegerleri, AyarFormu } from '../ayarlar/ayar_formu';
 import {
   ALAN_ADLARI_TANIMI,
@@ -28,7 +28,6 @@ import {
   gorunumTanimlari,
   ilkRenk,
   renkSecili,
-  WIDGET_RENKLERI,
 } from './widget_formlari';
 
 const YOL = '/settings/widget';
@@ -49,9 +48,9 @@ function BeyazDugme({ ikon: DugmeIkonu, etiket, dokun }: BeyazDugmeOzellikleri):
       startIcon={<DugmeIkonu sx={{ fontSize: 18 }} />}
       sx={{
         minHeight: 38,
-        color: '#FFFFFF',
-        bgcolor: 'rgba(255,255,255,0.18)',
-        '&:hover': { bgcolor: 'rgba(255,255,255,0.26)' },
+        color: SabitRenk.beyaz,
+        bgcolor: Renk.saydam(SabitRenk.beyaz, 0.18),
+        '&:hover': { bgcolor: Renk.saydam(SabitRenk.beyaz, 0.26) },
         justifyContent: 'flex-start',
       }}
     >
@@ -74,14 +73,20 @@ function LinkKarti({ link }: { readonly link: string }): ReactElement {
       <DegradeKutu
         dolgu={20}
         icerik={
-          <Box sx={{ color: '#FFFFFF' }}>
+          <Box sx={{ color: SabitRenk.beyaz }}>
             <Typography sx={{ opacity: 0.7, fontWeight: 600, fontSize: 14 }}>Randevu linkiniz</Typography>
             <Typography sx={{ fontSize: 16, fontWeight: 700, userSelect: 'text', wordBreak: 'break-all', mt: '4px' }}>
               {link}
             </Typography>
             <Box sx={{ display: 'flex', gap: '14px', mt: '14px', alignItems: 'center' }}>
-              <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '14px', p: '8px', lineHeight: 0, flexShrink: 0 }}>
-                <QrKod metin={link} boyut={104} etiket="Randevu linkinin QR kodu" duzeltme="L" gozRengi="#0A2540" />
+              <Box sx={{ bgcolor: SabitRenk.beyaz, borderRadius: '14px', p: '8px', lineHeight: 0, flexShrink: 0 }}>
+                <QrKod
+                  metin={link}
+                  boyut={104}
+                  etiket="Randevu linkinin QR kodu"
+                  duzeltme="L"
+                  gozRengi={SabitRenk.koyuLacivert}
+                />
               </Box>
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', flex: 1, minWidth: 0 }}>
                 <BeyazDugme ikon={ContentCopyRounded} etiket="Kopyala" dokun={() => kopyalaBildir(baglam, link)} />
@@ -117,7 +122,7 @@ function RenkSecimi({ renk, sec }: RenkSecimiOzellikleri): ReactElement {
         Ana renk
       </Typography>
       <Box role="group" aria-label="Ana renk" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-        {WIDGET_RENKLERI.map((secenek) => {
+        {secilebilirRenkler.map((secenek) => {
           const secili = renkSecili(secenek, renk);
           return (
             <Box

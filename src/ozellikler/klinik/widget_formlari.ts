@@ -1,27 +1,10 @@
 // Web sitesi ekranının iki formunun tabloları ve sunucu cevabından başlangıç değerleri. React'sız tutulur ki
 // tablo olarak sınansın.
 import { type JsonHarita, l, ls, m, metinHali, s } from '../../cekirdek/json_oku';
+import { secilebilirRenkler } from '../../tema/tema';
 import type { AlanTanimi, AyarDegerleri } from '../ayarlar/ayar_formu';
 
-/** Görünümün ana renk seçenekleri, gösterilecek sırayla. */
-export const WIDGET_RENKLERI: readonly string[] = [
-  '#7C3AED',
-  '#5B4FE9',
-  '#2563EB',
-  '#0EA5E9',
-  '#14B8A6',
-  '#16A34A',
-  '#84CC16',
-  '#F59E0B',
-  '#F97316',
-  '#EF4444',
-  '#EC4899',
-  '#A855F7',
-  '#64748B',
-  '#0A2540',
-];
-
-export const VARSAYILAN_RENK = '#7C3AED';
+const VARSAYILAN_RENK = secilebilirRenkler[0] as string;
 
 export const ALAN_ADLARI_TANIMI: readonly AlanTanimi[] = [
   {

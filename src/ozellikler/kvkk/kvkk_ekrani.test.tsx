@@ -7,7 +7,7 @@ import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { oturumProvider } from '../../cekirdek/oturum';
 import type { BellekPaylasim } from '../../platform/paylasim';
-import { sayfa, snackMetni } from '../randevu/randevu_test_ortami';
+import { sayfa, snackMetni } from '../../test/ekran';
 import { KvkkEkrani } from './kvkk_ekrani';
 import { ekraniAc, istekler, kvkkBasla } from './kvkk_test_ortami';
 

@@ -121,19 +121,19 @@ function Merkez({ cevap, baglam }: { readonly cevap: JsonHarita; readonly baglam
           ikon={PeopleAltOutlined}
           deger={sayi.format(i(istatistik, 'patients'))}
           etiket="Hasta"
-          renk={0xff5b4fe9}
+          renk={SabitRenk.vurgu}
         />
         <KpiKutusu
           ikon={VerifiedUserOutlined}
           deger={sayi.format(i(istatistik, 'consented'))}
           etiket="Açık rıza"
-          renk={0xff16a34a}
+          renk={SabitRenk.basari}
         />
         <KpiKutusu
           ikon={VisibilityOffOutlined}
           deger={sayi.format(i(istatistik, 'anonymized'))}
           etiket="Anonim"
-          renk={0xff64748b}
+          renk={SabitRenk.cevrimdisi}
         />
       </Box>
 

@@ -37,11 +37,11 @@ describe('başvuru satırları', () => {
   });
 
   it.each([
-    ['open', 'Açık', 0xfff59e0b],
-    ['done', 'Tamamlandı', 0xff16a34a],
-    ['rejected', 'Reddedildi', 0xffdc2626],
-    ['pending', 'pending', 0xff64748b],
-    ['constructor', 'constructor', 0xff64748b],
+    ['open', 'Açık', '#F59E0B'],
+    ['done', 'Tamamlandı', '#16A34A'],
+    ['rejected', 'Reddedildi', '#DC2626'],
+    ['pending', 'pending', '#64748B'],
+    ['constructor', 'constructor', '#64748B'],
   ])('"%s" rozeti', (kod, metin, renk) => {
     expect(durumRozeti(kod)).toEqual({ metin, renk });
   });

@@ -1,6 +1,7 @@
 import { Bicim } from '../../cekirdek/bicim';
 import { i, type JsonHarita, s, t } from '../../cekirdek/json_oku';
 import { yol } from '../../cekirdek/veri';
+import { SabitRenk } from '../../tema/tema';
 
 // KVKK merkezi ve belge ekranının ekrandan bağımsız kuralları: durum etiketleri, satır metinleri, belge gövdesi
 // ve paylaşılan dosyanın adı.
@@ -11,24 +12,24 @@ export type BasvuruDurumu = (typeof BASVURU_DURUMLARI)[number];
 
 interface DurumGorunumu {
   readonly rozet: string;
-  readonly renk: number;
+  readonly renk: string;
   readonly secenek: string;
 }
 
 const DURUM_GORUNUMU: Readonly<Record<BasvuruDurumu, DurumGorunumu>> = {
-  open: { rozet: 'Açık', renk: 0xfff59e0b, secenek: 'Açık' },
-  done: { rozet: 'Tamamlandı', renk: 0xff16a34a, secenek: 'Tamamlandı' },
-  rejected: { rozet: 'Reddedildi', renk: 0xffdc2626, secenek: 'Red' },
+  open: { rozet: 'Açık', renk: SabitRenk.talep, secenek: 'Açık' },
+  done: { rozet: 'Tamamlandı', renk: SabitRenk.basari, secenek: 'Tamamlandı' },
+  rejected: { rozet: 'Reddedildi', renk: SabitRenk.tehlike, secenek: 'Red' },
 };
 
-const BILINMEYEN_RENK = 0xff64748b;
+const BILINMEYEN_RENK = SabitRenk.cevrimdisi;
 
 export function bilinenDurum(kod: string): kod is BasvuruDurumu {
   return (BASVURU_DURUMLARI as readonly string[]).includes(kod);
 }
 
 /** Listedeki rozet: bilinmeyen kod kendisiyle, gri. */
-export function durumRozeti(kod: string): { readonly metin: string; readonly renk: number } {
+export function durumRozeti(kod: string): { readonly metin: string; readonly renk: string } {
   return bilinenDurum(kod)
     ? { metin: DURUM_GORUNUMU[kod].rozet, renk: DURUM_GORUNUMU[kod].renk }
     : { metin: kod, renk: BILINMEYEN_RENK };

@@ -14,7 +14,7 @@ import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla } from '../randevu/randevu_test_ortami';
+import { girisliBasla } from '../../test/ekran';
 
 export const YONETICI = 'yonetici@demo.parvolanti.com';
 

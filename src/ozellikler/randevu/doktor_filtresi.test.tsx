@@ -6,8 +6,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
+import { girisliBasla } from '../../test/ekran';
 import { DoktorFiltresi } from './doktor_filtresi';
-import { girisliBasla } from './randevu_test_ortami';
 
 let sunucu: CalisanSunucu;
 

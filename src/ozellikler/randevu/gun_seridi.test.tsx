@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ciz } from '../../bilesenler/bilesenler/bilesen_test_ortami';
+import { bilesenCiz } from '../../test/ekran';
 import { GunSeridi, ilkKaydirma, seridinBasi } from './gun_seridi';
 
 // Çarşamba, öğleden sonra: şeridin ilk günü saate değil gece yarısına oturmalı.
@@ -30,7 +30,7 @@ describe('GunSeridi', () => {
     [30, 120, 150, '9 Şubat 2026, Pazartesi', '8 Temmuz 2026, Çarşamba', new Date(2026, 1, 9)],
     [0, 60, 60, '11 Mart 2026, Çarşamba', '9 Mayıs 2026, Cumartesi', new Date(2026, 2, 11)],
   ])('geri %i, ileri %i: %i gün, %s → %s', (geri, ileri, adet, ilk, son, bas) => {
-    ciz(<GunSeridi secili={SIMDI} secildi={() => {}} ileri={ileri} geri={geri} saat={saat} />);
+    bilesenCiz(<GunSeridi secili={SIMDI} secildi={() => {}} ileri={ileri} geri={geri} saat={saat} />);
     const liste = karolar();
     expect(liste).toHaveLength(adet);
     expect(liste[0].getAttribute('aria-label')).toBe(ilk);
@@ -40,7 +40,7 @@ describe('GunSeridi', () => {
 
   it('kısa gün adları Türkçe büyük harfle; seçili olmayan cumartesi ve pazar kırmızı, seçili cumartesi beyaz', () => {
     // 14 Mart 2026 cumartesi.
-    ciz(<GunSeridi secili={new Date(2026, 2, 14, 18, 0)} secildi={() => {}} ileri={7} geri={0} saat={saat} />);
+    bilesenCiz(<GunSeridi secili={new Date(2026, 2, 14, 18, 0)} secildi={() => {}} ileri={7} geri={0} saat={saat} />);
     const liste = karolar();
     expect(liste.map((k) => gunAdi(k).textContent)).toEqual(['ÇAR', 'PER', 'CUM', 'CMT', 'PAZ', 'PZT', 'SAL']);
     const secili = liste.filter((k) => k.getAttribute('aria-selected') === 'true');
@@ -52,18 +52,18 @@ describe('GunSeridi', () => {
 
   it('dokunulan günü yerel gece yarısı olarak verir', () => {
     const secildi = vi.fn();
-    ciz(<GunSeridi secili={SIMDI} secildi={secildi} ileri={60} geri={0} saat={saat} />);
+    bilesenCiz(<GunSeridi secili={SIMDI} secildi={secildi} ileri={60} geri={0} saat={saat} />);
     fireEvent.click(screen.getByRole('option', { name: '2 Nisan 2026, Perşembe' }));
     expect(secildi).toHaveBeenCalledExactlyOnceWith(new Date(2026, 3, 2, 0, 0, 0, 0));
   });
 
   it('şeridin başından önceki seçimde hiçbir karo seçili değil', () => {
-    ciz(<GunSeridi secili={new Date(2026, 2, 2, 10, 0)} secildi={() => {}} ileri={60} geri={0} saat={saat} />);
+    bilesenCiz(<GunSeridi secili={new Date(2026, 2, 2, 10, 0)} secildi={() => {}} ileri={60} geri={0} saat={saat} />);
     expect(karolar().filter((k) => k.getAttribute('aria-selected') === 'true')).toHaveLength(0);
   });
 
   it('ilk kaydırma seçili günü soldan üçüncü yapar, seçim sonradan değişince kaydırmaz', () => {
-    ciz(<Kap />);
+    bilesenCiz(<Kap />);
     const serit = screen.getByRole('listbox', { name: 'Gün' });
     expect(serit.scrollLeft).toBe(496);
     fireEvent.click(screen.getByRole('option', { name: '30 Nisan 2026, Perşembe' }));

@@ -95,7 +95,7 @@ export function GunSeridi({ secili, secildi, ileri, geri, saat }: GunSeridiOzell
         const secik = ayniGun(gun, secili);
         const haftaSonu = gun.getDay() === 0 || gun.getDay() === 6;
         const gunAdiRengi = secik
-          ? 'rgba(255, 255, 255, 0.7)'
+          ? SabitRenk.beyazIkincil
           : haftaSonu
             ? Renk.saydam(SabitRenk.tehlike, 0.7)
             : y.solukMetin;
@@ -135,7 +135,7 @@ export function GunSeridi({ secili, secildi, ileri, geri, saat }: GunSeridiOzell
                 fontWeight: 700,
                 lineHeight: 1,
                 fontVariantNumeric: 'tabular-nums',
-                color: secik ? '#FFFFFF' : y.anaMetin,
+                color: secik ? SabitRenk.beyaz : y.anaMetin,
                 transition: 'color 180ms ease',
               }}
             >

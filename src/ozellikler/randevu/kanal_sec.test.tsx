@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Tercihler } from '../../cekirdek/tercihler';
+import { oturumKur, oturumOkumasiniBitir, platformuKur, sayfa } from '../../test/ekran';
 import { _degistir, type KanalSecimi, kanalEtiketi, kanalSec } from './kanal_sec';
-import { ekraniCiz, oturumKur, oturumOkumasiniBitir, platformuKur, sayfa } from './randevu_test_ortami';
+import { ekraniCiz } from './randevu_test_ortami';
 
 const WHATSAPPLI = ['request.approve', 'notify.whatsapp'];
 const WHATSAPPSIZ = ['request.approve'];

@@ -16,8 +16,8 @@ import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import type { KayitliBaglantilar } from '../../platform/baglantilar';
 import { temaOlustur } from '../../tema/tema';
+import { oturumKur, platformuKur, sayfa, snackMetni } from '../../test/ekran';
 import { RandevuDetayEkrani } from './randevu_detay_ekrani';
-import { oturumKur, platformuKur, sayfa, snackMetni } from './randevu_test_ortami';
 
 // Ekran yerel sunucudan gerçek HTTP ile okur; kayıtlar testte sunucunun bellekteki tohumunda değiştirilir.
 

@@ -9,16 +9,9 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { IZIN_ANAHTARLARI } from '../../cekirdek/oturum';
 import { degisiklikProvider } from '../../cekirdek/veri';
+import { oturumKur, oturumOkumasiniBitir, platformuKur, sayfa, snackMetni, type TestPlatformu } from '../../test/ekran';
 import { atlananlarUyarisi, RandevuIslemleri } from './randevu_islemleri';
-import {
-  ekraniCiz,
-  oturumKur,
-  oturumOkumasiniBitir,
-  platformuKur,
-  sayfa,
-  snackMetni,
-  type TestPlatformu,
-} from './randevu_test_ortami';
+import { ekraniCiz } from './randevu_test_ortami';
 
 let sunucu: CalisanSunucu;
 let p: TestPlatformu;

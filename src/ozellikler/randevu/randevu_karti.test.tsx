@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ciz } from '../../bilesenler/bilesenler/bilesen_test_ortami';
 import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
+import { bilesenCiz } from '../../test/ekran';
 import { RandevuKarti } from './randevu_karti';
 
 afterEach(cleanup);
@@ -33,25 +33,25 @@ describe('RandevuKarti', () => {
     ['renk okunamazsa varsayılan vurgu', 'confirmed', 'mavi', 'rgb(91, 79, 233)'],
     ['renk boşsa varsayılan vurgu', 'completed', '', 'rgb(91, 79, 233)'],
   ])('şerit, %s', (_ad, durum, renk, beklenen) => {
-    ciz(<RandevuKarti randevu={kayit({ durum, doctor: { id: 2, ad: 'Dr. X', renk } })} />);
+    bilesenCiz(<RandevuKarti randevu={kayit({ durum, doctor: { id: 2, ad: 'Dr. X', renk } })} />);
     expect(serit()).toBe(beklenen);
   });
 
   it('saat sütunu başlangıcı ve bitişi, tarihGoster ile kısa tarihi gösterir', () => {
-    ciz(<RandevuKarti randevu={kayit()} />);
+    bilesenCiz(<RandevuKarti randevu={kayit()} />);
     expect(screen.getByText('09:30')).toBeTruthy();
     expect(screen.getByText('10:10')).toBeTruthy();
     cleanup();
-    ciz(<RandevuKarti randevu={kayit()} tarihGoster />);
+    bilesenCiz(<RandevuKarti randevu={kayit()} tarihGoster />);
     expect(screen.getByText('12 Mar')).toBeTruthy();
     expect(screen.queryByText('10:10')).toBeNull();
   });
 
   it('ikinci satır doktor ve hizmet; hizmetsiz kayıtta yalnız doktor, sonda " · " yok', () => {
-    ciz(<RandevuKarti randevu={kayit()} />);
+    bilesenCiz(<RandevuKarti randevu={kayit()} />);
     expect(screen.getByText('Dr. Mehmet Ali Yılmaz · Dolgu')).toBeTruthy();
     cleanup();
-    ciz(<RandevuKarti randevu={kayit({ service: null })} />);
+    bilesenCiz(<RandevuKarti randevu={kayit({ service: null })} />);
     expect(screen.getByText('Dr. Mehmet Ali Yılmaz').textContent).toBe('Dr. Mehmet Ali Yılmaz');
   });
 
@@ -60,19 +60,19 @@ describe('RandevuKarti', () => {
     ['mobile', 'Mobil'],
     ['phone', 'Telefon'],
   ])('kaynak %s: durum rozetinin yanında "%s" rozeti', (kaynak, etiket) => {
-    ciz(<RandevuKarti randevu={kayit({ kaynak })} />);
+    bilesenCiz(<RandevuKarti randevu={kayit({ kaynak })} />);
     const rozetler = document.querySelector('[data-rozetler]') as HTMLElement;
     expect([...rozetler.children].map((r) => r.textContent)).toEqual(['Onaylandı', etiket]);
   });
 
   it.each(['panel', 'constructor', ''])('kaynak "%s": yalnız durum rozeti', (kaynak) => {
-    ciz(<RandevuKarti randevu={kayit({ kaynak })} />);
+    bilesenCiz(<RandevuKarti randevu={kayit({ kaynak })} />);
     const rozetler = document.querySelector('[data-rozetler]') as HTMLElement;
     expect([...rozetler.children].map((r) => r.textContent)).toEqual(['Onaylandı']);
   });
 
   it('sunucunun durum etiketi durumun rengiyle gösterilir', () => {
-    ciz(<RandevuKarti randevu={kayit({ durum: 'cancelled', status_label: 'Hasta iptal etti' })} />);
+    bilesenCiz(<RandevuKarti randevu={kayit({ durum: 'cancelled', status_label: 'Hasta iptal etti' })} />);
     const rozet = screen.getByText('Hasta iptal etti');
     expect(screen.queryByText('İptal')).toBeNull();
     // İptalin kırmızısı, açık temada koyulaştırılmış yazı rengi.
@@ -81,22 +81,22 @@ describe('RandevuKarti', () => {
   });
 
   it('sıkışık kartta rozet satırı yok', () => {
-    ciz(<RandevuKarti randevu={kayit()} sikistir />);
+    bilesenCiz(<RandevuKarti randevu={kayit()} sikistir />);
     expect(document.querySelector('[data-rozetler]')).toBeNull();
     expect(screen.queryByText('Onaylandı')).toBeNull();
   });
 
   it('teyit zamanı boş değilse yeşil teyit simgesi', () => {
-    ciz(<RandevuKarti randevu={kayit({ hasta_teyit_zamani: '' })} />);
+    bilesenCiz(<RandevuKarti randevu={kayit({ hasta_teyit_zamani: '' })} />);
     expect(screen.queryByLabelText('Hasta gelişini teyit etti')).toBeNull();
     cleanup();
-    ciz(<RandevuKarti randevu={kayit({ hasta_teyit_zamani: '2026-03-11 18:02:00' })} />);
+    bilesenCiz(<RandevuKarti randevu={kayit({ hasta_teyit_zamani: '2026-03-11 18:02:00' })} />);
     expect(getComputedStyle(screen.getByLabelText('Hasta gelişini teyit etti')).color).toBe('rgb(22, 163, 74)');
   });
 
   it('dokununca "/randevu/<id>" itilir; menü düğmesine dokunmak kartı açmaz', async () => {
     const menu = vi.fn();
-    const { yonlendirici } = ciz(
+    const { yonlendirici } = bilesenCiz(
       <RandevuKarti
         randevu={kayit({ id: '41' })}
         menu={

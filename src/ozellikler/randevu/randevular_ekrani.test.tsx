@@ -10,11 +10,11 @@ import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
-import { denetim } from '../../cekirdek/oturum_test_ortami';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
+import { girisliBasla } from '../../test/ekran';
+import { denetim } from '../../test/sunucu';
 import { TUM_DURUMLAR } from './randevu_listesi';
-import { girisliBasla } from './randevu_test_ortami';
 import { RandevularEkrani, type RandevularEkraniOzellikleri } from './randevular_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumun bugünden sonraki 30 gününde 50'den çok randevu var.

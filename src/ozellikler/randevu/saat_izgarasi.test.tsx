@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ciz } from '../../bilesenler/bilesenler/bilesen_test_ortami';
 import type { JsonHarita } from '../../cekirdek/json_oku';
+import { bilesenCiz } from '../../test/ekran';
 import { SaatIzgarasi } from './saat_izgarasi';
 
 afterEach(cleanup);
@@ -24,7 +24,7 @@ function saatDugmesi(saat: string): HTMLButtonElement {
 describe('SaatIzgarasi', () => {
   it('saatleri sunucunun sırasıyla gösterir; boş saate dokunmak onu verir, dolu saat (her kod) tepkisiz', () => {
     const secildi = vi.fn();
-    ciz(<SaatIzgarasi cevap={GUN} secildi={secildi} />);
+    bilesenCiz(<SaatIzgarasi cevap={GUN} secildi={secildi} />);
     const dugmeler = within(screen.getByRole('group', { name: 'Saatler' })).getAllByRole('button');
     expect(dugmeler.map((d) => d.textContent)).toEqual(['09:00', '09:30', '10:00', '10:30']);
     fireEvent.click(saatDugmesi('10:00'));
@@ -37,7 +37,7 @@ describe('SaatIzgarasi', () => {
 
   it('seçili saat vurgu dolgulu ve beyaz; seçili ama dolu saat de vurgulu, çizili ve tepkisiz kalır', () => {
     const secildi = vi.fn();
-    ciz(<SaatIzgarasi cevap={GUN} secili="10:00" secildi={secildi} />);
+    bilesenCiz(<SaatIzgarasi cevap={GUN} secili="10:00" secildi={secildi} />);
     const secik = saatDugmesi('10:00');
     expect(secik.getAttribute('aria-pressed')).toBe('true');
     expect(getComputedStyle(secik).backgroundColor).toBe('rgb(91, 79, 233)');
@@ -45,7 +45,7 @@ describe('SaatIzgarasi', () => {
     expect(saatDugmesi('09:00').getAttribute('aria-pressed')).toBe('false');
     cleanup();
 
-    ciz(<SaatIzgarasi cevap={GUN} secili="09:30" secildi={secildi} />);
+    bilesenCiz(<SaatIzgarasi cevap={GUN} secili="09:30" secildi={secildi} />);
     const doluSecik = saatDugmesi('09:30');
     expect(getComputedStyle(doluSecik).backgroundColor).toBe('rgb(91, 79, 233)');
     expect(getComputedStyle(doluSecik).color).toBe('rgb(255, 255, 255)');
@@ -65,7 +65,7 @@ describe('SaatIzgarasi', () => {
     ['açık ama saat yok, nedenli', { closed: false, slots: [], neden: 'Kongre' }, 'Doktor bu gün çalışmıyor: Kongre'],
     ['açık, saat listesi yok', { closed: 'false' }, 'Bu gün için uygun saat yok.'],
   ])('%s: şerit gösterir, saat göstermez', (_ad, cevap, metin) => {
-    ciz(<SaatIzgarasi cevap={cevap} secildi={() => {}} />);
+    bilesenCiz(<SaatIzgarasi cevap={cevap} secildi={() => {}} />);
     expect(screen.getByText(metin)).toBeTruthy();
     expect(screen.queryByRole('group', { name: 'Saatler' })).toBeNull();
   });

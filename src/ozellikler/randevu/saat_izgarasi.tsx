@@ -59,13 +59,13 @@ export function SaatIzgarasi({ cevap, secili, secildi }: SaatIzgarasiOzellikleri
                 : bos
                   ? `1px solid ${semasi?.outline ?? y.kenarlik}`
                   : '1px solid transparent',
-              color: secik ? '#FFFFFF' : bos ? y.anaMetin : y.solukMetin,
+              color: secik ? SabitRenk.beyaz : bos ? y.anaMetin : y.solukMetin,
               textDecoration: bos ? 'none' : 'line-through',
               fontWeight: 600,
               fontSize: '0.875rem',
               fontVariantNumeric: 'tabular-nums',
               transition: 'background-color 150ms ease, border-color 150ms ease, color 150ms ease',
-              '&.Mui-disabled': { color: secik ? '#FFFFFF' : y.solukMetin },
+              '&.Mui-disabled': { color: secik ? SabitRenk.beyaz : y.solukMetin },
             }}
           >
             {saat}

@@ -10,7 +10,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla } from './randevu_test_ortami';
+import { girisliBasla } from '../../test/ekran';
 import { secilenZaman, type TasimaSonucu, tasimaSayfasiAc } from './tasima_sayfasi';
 
 // Sunucunun ve uygulamanın bugünü: 10 Mart 2026 salı.

@@ -91,7 +91,7 @@ function Adim({ numara, baslik, altBaslik }: AdimOzellikleri): ReactElement {
           flexShrink: 0,
           borderRadius: '50%',
           background: markaDegradesi,
-          color: '#FFFFFF',
+          color: SabitRenk.beyaz,
           fontWeight: 700,
           fontSize: '0.8125rem',
           display: 'flex',

@@ -8,10 +8,10 @@ import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { denetim } from '../../cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
-import { girisliBasla } from '../randevu/randevu_test_ortami';
+import { girisliBasla } from '../../test/ekran';
+import { denetim } from '../../test/sunucu';
 import { eylemEtiketi, IslemKayitlariEkrani, kayitAltBasligi } from './islem_kayitlari_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumda iki sayfadan fazla kayıt var. Yalnız Date sabitlenir.

@@ -19,7 +19,7 @@ import { Bar, Doughnut, Line } from 'react-chartjs-2';
 import { gunOku } from '../../bilesenler/tarih_araligi_penceresi';
 import { Bicim } from '../../cekirdek/bicim';
 import { Durum } from '../../cekirdek/durum';
-import { Renk, useYuzey } from '../../tema/tema';
+import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { type Cubuk, cubukOrani, etiketAdimi, type RaporVerisi, saatUstSiniri } from './rapor_kurallari';
 
 // Yalnız bu ekranda çizilen üç grafiğin parçaları kaydedilir; ipucu ve lejant eklentisi kullanılmıyor.
@@ -36,7 +36,7 @@ Chart.register(
   LinearScale,
 );
 
-export const SAAT_RENGI = 0xff0ea5e9;
+export const SAAT_RENGI = SabitRenk.bilgi;
 
 function alanDegradesi(
   ctx: CanvasRenderingContext2D,

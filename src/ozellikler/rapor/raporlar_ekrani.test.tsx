@@ -10,13 +10,13 @@ import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { Durum } from '../../cekirdek/durum';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { denetim } from '../../cekirdek/oturum_test_ortami';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { TemaSaglayici } from '../../tema/tema';
+import { girisliBasla, snackMetni } from '../../test/ekran';
+import { denetim } from '../../test/sunucu';
 import { grafikCagrilari } from '../ana/grafik_test_ortami';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
 import { RaporlarEkrani } from './raporlar_ekrani';
 
 vi.mock('react-chartjs-2', () => import('../ana/grafik_test_ortami'));

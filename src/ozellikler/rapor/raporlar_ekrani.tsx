@@ -22,7 +22,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
-import { Renk } from '../../tema/tema';
+import { Renk, SabitRenk } from '../../tema/tema';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
 import { CubukSatiri, DurumHalkasi, GunlukGrafik, SaatGrafigi } from './rapor_grafikleri';
 import {
@@ -78,16 +78,26 @@ function Rapor({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
         }}
       >
         <Box>
-          <KpiKutusu ikon={EventNoteRounded} deger={String(r.toplam)} etiket="Toplam randevu" renk={0xff5b4fe9} />
+          <KpiKutusu ikon={EventNoteRounded} deger={String(r.toplam)} etiket="Toplam randevu" renk={SabitRenk.vurgu} />
         </Box>
         <Box>
-          <KpiKutusu ikon={PublicRounded} deger={String(r.webToplam)} etiket="Web talebi" renk={0xff0ea5e9} />
+          <KpiKutusu ikon={PublicRounded} deger={String(r.webToplam)} etiket="Web talebi" renk={SabitRenk.bilgi} />
         </Box>
         <Box>
-          <KpiKutusu ikon={ThumbUpRounded} deger={yuzde(r.onayOrani)} etiket="Talep onay oranı" renk={0xff16a34a} />
+          <KpiKutusu
+            ikon={ThumbUpRounded}
+            deger={yuzde(r.onayOrani)}
+            etiket="Talep onay oranı"
+            renk={SabitRenk.basari}
+          />
         </Box>
         <Box>
-          <KpiKutusu ikon={PersonOffRounded} deger={yuzde(r.gelmemeOrani)} etiket="Gelmeme oranı" renk={0xffdc2626} />
+          <KpiKutusu
+            ikon={PersonOffRounded}
+            deger={yuzde(r.gelmemeOrani)}
+            etiket="Gelmeme oranı"
+            renk={SabitRenk.tehlike}
+          />
         </Box>
       </Box>
       <BolumBasligi baslik="Günlük randevu" />

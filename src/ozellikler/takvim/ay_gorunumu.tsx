@@ -3,10 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import type { JsonHarita } from '../../cekirdek/json_oku';
-import { Renk, useYuzey } from '../../tema/tema';
+import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { ayAdi, ayinBosHucreleri, ayinGunSayisi, gunSayilari, HAFTA_GUNLERI, kapaliGunler } from './takvim_kurallari';
-
-const TALEP_RENGI = '#F59E0B';
 
 export interface AyGorunumuOzellikleri {
   readonly yanit: JsonHarita;
@@ -24,7 +22,7 @@ function SayiRozeti({ sayi, renk }: { readonly sayi: number; readonly renk: stri
       aria-hidden
       sx={{
         bgcolor: renk,
-        color: '#FFFFFF',
+        color: SabitRenk.beyaz,
         borderRadius: '6px',
         fontSize: 11,
         fontWeight: 700,
@@ -99,7 +97,7 @@ export function AyGorunumu({ yanit, seciliGun, onSec, saat = () => new Date() }:
               <Box sx={{ flex: 1 }} />
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px' }}>
                 {sayi.onayli > 0 ? <SayiRozeti sayi={sayi.onayli} renk={y.vurgu} /> : null}
-                {sayi.talep > 0 ? <SayiRozeti sayi={sayi.talep} renk={TALEP_RENGI} /> : null}
+                {sayi.talep > 0 ? <SayiRozeti sayi={sayi.talep} renk={SabitRenk.talep} /> : null}
               </Box>
             </ButtonBase>
           );

@@ -11,7 +11,7 @@ import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
-import { oturumKur, platformuKur, type TestPlatformu } from '../randevu/randevu_test_ortami';
+import { oturumKur, platformuKur, type TestPlatformu } from '../../test/ekran';
 import { GunIzgarasi, type GunIzgarasiOzellikleri } from './gun_izgarasi';
 
 // 7 Ocak 2030 pazartesi: tohumda o güne randevu yok, taşıma sunucuda çakışmaya takılmaz.

@@ -592,7 +592,16 @@ function BirakmaGostergesi({ izgara, y }: { readonly izgara: Izgara; readonly y:
         pointerEvents: 'none',
       }}
     >
-      <Box sx={{ bgcolor: renk, borderRadius: '6px', px: '6px', color: '#fff', fontSize: '11px', fontWeight: 700 }}>
+      <Box
+        sx={{
+          bgcolor: renk,
+          borderRadius: '6px',
+          px: '6px',
+          color: SabitRenk.beyaz,
+          fontSize: '11px',
+          fontWeight: 700,
+        }}
+      >
         {Bicim.saat(t0)}
       </Box>
       <Box sx={{ flex: 1, height: '2px', bgcolor: renk }} />

@@ -11,7 +11,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla } from '../randevu/randevu_test_ortami';
+import { girisliBasla } from '../../test/ekran';
 import { TakvimEkrani } from './takvim_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; saat yalnız Date sahtelenerek 12 Mart 2025 Çarşamba'ya sabitlenir.

@@ -63,7 +63,7 @@ function SecimDairesi({ secili }: { readonly secili: boolean }): ReactElement {
         border: secili ? 'none' : `2px solid ${y.kenarlik}`,
       }}
     >
-      {secili ? <CheckRounded sx={{ color: '#FFFFFF', fontSize: 22 }} /> : null}
+      {secili ? <CheckRounded sx={{ color: SabitRenk.beyaz, fontSize: 22 }} /> : null}
     </Box>
   );
 }
@@ -345,7 +345,7 @@ export function KaydirilabilirTalep({
             justifyContent: yon > 0 ? 'flex-start' : 'flex-end',
             gap: '8px',
             px: '20px',
-            color: '#FFFFFF',
+            color: SabitRenk.beyaz,
             bgcolor: yon > 0 ? SabitRenk.basari : SabitRenk.tehlike,
           }}
         >

@@ -3,9 +3,9 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { yapayZekaEki } from '../../../yerel-sunucu/uclar/yapay_zeka';
-import { denetim, istekSayisi, YONETICI } from '../../cekirdek/oturum_test_ortami';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
+import { denetim, istekSayisi, YONETICI } from '../../test/sunucu';
 import { izinleriAyarla, konusmaEkle, yzAc } from './yz_test_ortami';
 
 // Konuşma ekranı yerel sunucuya gerçek HTTP ile bağlanır; devralma sunucudaki konuşmanın durumunu değiştirir.

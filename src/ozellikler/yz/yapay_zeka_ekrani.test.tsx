@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { yapayZekaEki } from '../../../yerel-sunucu/uclar/yapay_zeka';
 import { Bicim } from '../../cekirdek/bicim';
-import { denetim, istekSayisi, YONETICI } from '../../cekirdek/oturum_test_ortami';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
-import { girisliBasla, snackMetni } from '../randevu/randevu_test_ortami';
+import { girisliBasla, snackMetni } from '../../test/ekran';
+import { denetim, istekSayisi, YONETICI } from '../../test/sunucu';
 import { izinleriAyarla, konusmaEkle, yzAc } from './yz_test_ortami';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; konuşmalar ve ayarlar sunucunun yapay zekâ grubunun tohumundan.

@@ -19,7 +19,7 @@ import { gezinti } from '../../cekirdek/gezinti';
 import { i, type JsonHarita, l, m, mn, s, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
-import { Renk } from '../../tema/tema';
+import { Renk, SabitRenk } from '../../tema/tema';
 import { type AlanTanimi, type AyarDegerleri, AyarFormu } from '../ayarlar/ayar_formu';
 import {
   baglantiRozetleri,
@@ -30,9 +30,6 @@ import {
   kotaBilgisi,
   randevuKimligi,
 } from './yz_kurallari';
-
-const YESIL = 0xff16a34a;
-const GRI = 0xff64748b;
 
 const AYAR_ALANLARI: readonly AlanTanimi[] = [
   { alan: 'ai_whatsapp_enabled', etiket: "WhatsApp'ta yanıtla", tur: 'anahtar' },
@@ -116,18 +113,23 @@ function Govde({ cevap, suzgec, suzgecSec, formAnahtari, hatalar, kaydet }: Govd
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
-        <KpiKutusu ikon={ForumRounded} deger={String(i(sayilar, 'total'))} etiket="Bu ay konuşma" renk={0xff8b5cf6} />
+        <KpiKutusu
+          ikon={ForumRounded}
+          deger={String(i(sayilar, 'total'))}
+          etiket="Bu ay konuşma"
+          renk={SabitRenk.menekse}
+        />
         <KpiKutusu
           ikon={CalendarMonthRounded}
           deger={String(i(sayilar, 'booked'))}
           etiket="Talebe dönüşen"
-          renk={YESIL}
+          renk={SabitRenk.basari}
         />
         <KpiKutusu
           ikon={SupportAgentRounded}
           deger={String(i(sayilar, 'handoff'))}
           etiket="Personele devir"
-          renk={0xfff59e0b}
+          renk={SabitRenk.talep}
         />
       </Box>
       {kota === undefined ? null : (
@@ -210,7 +212,10 @@ function KonusmaSatiri({ kayit }: { readonly kayit: JsonHarita }): ReactElement 
       {...(gorunum.renk === undefined ? {} : { ikonRengi: gorunum.renk })}
       sag={
         randevuKimligi(kayit) === undefined ? undefined : (
-          <EventAvailableRounded titleAccess="Talep oluşturuldu" sx={{ fontSize: 20, color: Renk.css(YESIL) }} />
+          <EventAvailableRounded
+            titleAccess="Talep oluşturuldu"
+            sx={{ fontSize: 20, color: Renk.css(SabitRenk.basari) }}
+          />
         )
       }
       dokun={() => gezinti.it(`/yapay-zeka/${id}`)}
@@ -224,7 +229,7 @@ function BaglantiRozetleri({ cevap }: { readonly cevap: JsonHarita }): ReactElem
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mb: '14px' }}>
       {rozetler.map((r) => (
-        <Rozet key={r.anahtar} metin={r.metin} renk={r.bagli ? YESIL : GRI} />
+        <Rozet key={r.anahtar} metin={r.metin} renk={r.bagli ? SabitRenk.basari : SabitRenk.cevrimdisi} />
       ))}
     </Box>
   );

@@ -4,20 +4,21 @@ import ForumRounded from '@mui/icons-material/ForumRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import type { Ikon } from '../../bilesenler/bilesenler';
 import { iN, type JsonHarita, m } from '../../cekirdek/json_oku';
+import { SabitRenk } from '../../tema/tema';
 
 // Asistan ekranlarının kuralları: durum etiketleri, kanal simgeleri, kota oranı, bağlantı rozetleri.
 
 /** Konuşmanın durumu: asistan yanıtlıyor, personel devraldı ya da bitti. */
 export type KonusmaDurumu = 'active' | 'handoff' | 'completed';
 
-const DURUMLAR: Readonly<Record<KonusmaDurumu, { readonly etiket: string; readonly renk: number }>> = {
-  active: { etiket: 'Asistan yanıtlıyor', renk: 0xff16a34a },
-  handoff: { etiket: 'Personelde', renk: 0xfff59e0b },
-  completed: { etiket: 'Tamamlandı', renk: 0xff64748b },
+const DURUMLAR: Readonly<Record<KonusmaDurumu, { readonly etiket: string; readonly renk: string }>> = {
+  active: { etiket: 'Asistan yanıtlıyor', renk: SabitRenk.basari },
+  handoff: { etiket: 'Personelde', renk: SabitRenk.talep },
+  completed: { etiket: 'Tamamlandı', renk: SabitRenk.cevrimdisi },
 };
 
 /** Durumun etiketi ve rengi; bilinmeyen durumda kodun kendisi ve renk yok (satırın varsayılan simge rengi). */
-export function durumGorunumu(kod: string): { readonly etiket: string; readonly renk: number | undefined } {
+export function durumGorunumu(kod: string): { readonly etiket: string; readonly renk: string | undefined } {
   if (Object.hasOwn(DURUMLAR, kod)) return DURUMLAR[kod as KonusmaDurumu];
   return { etiket: kod, renk: undefined };
 }
