@@ -2,7 +2,16 @@ import HomeRounded from '@mui/icons-material/HomeRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactElement, useMemo } from 'react';
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactElement,
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import {
   createBrowserRouter,
   type DataRouter,
@@ -279,6 +288,27 @@ export function YuklemeEkrani(): ReactElement {
   );
 }
 
+/**
+ * "/yukleniyor" ile "/giris"in ortak öğesi. İki rota aynı bileşeni aynı yerde çizdiği için React onu yönlendirmede
+ * korur: saklı oturum okunurken giriş sayfası yükleme ekranının altında, bölünebilir bir geçişle kurulur ve
+ * yerleşir; oturum yoksa "/giris"e geçişte yalnız örtü kalkar. Rotaların sırası aynı kalır. Örtü altındayken
+ * sayfa odak, dokunuş ve ekran okuyucu almaz.
+ */
+function GirisYeri({ yukleniyor }: { readonly yukleniyor: boolean }): ReactElement {
+  const [kurulsun, setKurulsun] = useState(!yukleniyor);
+  useEffect(() => {
+    if (yukleniyor) startTransition(() => setKurulsun(true));
+  }, [yukleniyor]);
+  return (
+    <>
+      <Box inert={yukleniyor} aria-hidden={yukleniyor ? true : undefined} sx={{ display: 'contents' }}>
+        {kurulsun || !yukleniyor ? <GirisEkrani /> : null}
+      </Box>
+      {yukleniyor ? <YuklemeEkrani /> : null}
+    </>
+  );
+}
+
 /** Tabloda olmayan bir yol: kısa bir açıklama ve ana sayfaya dönüş. */
 export function BulunamadiEkrani(): ReactElement {
   const y = useYuzey();
@@ -354,8 +384,8 @@ export function rotaNesneleri(): RouteObject[] {
       // Bir ekran çizilirken düşen hata yönlendiricinin İngilizce geliştirici sayfasına değil bizim sayfamıza gelir.
       errorElement: <RotaHataEkrani anaSayfa={() => gezinti.git('/')} />,
       children: [
-        { path: '/yukleniyor', element: <YuklemeEkrani /> },
-        { path: '/giris', element: <GirisEkrani /> },
+        { path: '/yukleniyor', element: <GirisYeri yukleniyor /> },
+        { path: '/giris', element: <GirisYeri yukleniyor={false} /> },
         { path: '*', element: <KabukSayfasi /> },
       ],
     },
