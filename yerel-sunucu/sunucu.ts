@@ -1,9 +1,10 @@
 import type { AddressInfo } from 'node:net';
-import { type HttpBindings, serve } from '@hono/node-server';
+import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { SunucuDurumu } from './durum.ts';
 import { ucGruplari } from './uclar/index.ts';
+import type { SunucuOrtami } from './uclar/uc_grubu.ts';
 import { govdeOku } from './yardimci.ts';
 
 export interface SunucuSecenekleri {
@@ -12,7 +13,7 @@ export interface SunucuSecenekleri {
   bugun?: () => Date;
 }
 
-export type SunucuUygulamasi = Hono<{ Bindings: HttpBindings }>;
+export type SunucuUygulamasi = Hono<SunucuOrtami>;
 
 const API = '/api/v1';
 
@@ -26,7 +27,7 @@ function kokenIzinli(koken: string): boolean {
 
 export function sunucuOlustur(secenekler: SunucuSecenekleri): { app: SunucuUygulamasi; durum: SunucuDurumu } {
   const durum = new SunucuDurumu(secenekler.bugun);
-  const app: SunucuUygulamasi = new Hono<{ Bindings: HttpBindings }>();
+  const app: SunucuUygulamasi = new Hono<SunucuOrtami>();
 
   app.use(
     '*',
@@ -95,7 +96,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri): { app: SunucuUygul
   });
 
   if (secenekler.testModu) {
-    const test = new Hono<{ Bindings: HttpBindings }>();
+    const test = new Hono<SunucuOrtami>();
     test.post('/sifirla', (c) => {
       durum.sifirla();
       return c.json({ tamam: true });
@@ -130,7 +131,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri): { app: SunucuUygul
     app.route('/__test', test);
   }
 
-  const api = new Hono<{ Bindings: HttpBindings }>();
+  const api = new Hono<SunucuOrtami>();
   for (const grup of ucGruplari) grup.kaydet(api, durum, app);
   app.route(API, api);
   app.notFound((c) => c.json({ mesaj: 'Kayıt bulunamadı.' }, 404));

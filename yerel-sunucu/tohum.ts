@@ -11,6 +11,8 @@ export interface Kullanici {
   /** Boşsa ikinci adım istenmez. */
   ikinciAdimKodu: string | null;
   permissions: string[];
+  /** Pasif hesap giriş yapamaz; ekip yönetimi açıp kapatır. */
+  pasif?: boolean;
 }
 
 export interface Tohum {

@@ -1,6 +1,5 @@
 import type { Context } from 'hono';
-import type { SunucuDurumu } from './durum.ts';
-import type { Kayit, Kullanici } from './tohum.ts';
+import type { Kayit } from './tohum.ts';
 
 export type Baglam = Context;
 
@@ -36,21 +35,4 @@ export async function govdeOku(c: Baglam): Promise<Kayit> {
   } catch {
     return {};
   }
-}
-
-/** Bearer anahtarını doğrular; geçersizse 401 yanıtını döndürür. */
-export function kullaniciAl(c: Baglam, durum: SunucuDurumu): Kullanici | Response {
-  const baslik = c.req.header('Authorization') ?? '';
-  const anahtar = baslik.startsWith('Bearer ') ? baslik.slice(7) : '';
-  const kayit = anahtar ? durum.erisimAnahtarlari.get(anahtar) : undefined;
-  if (!kayit || kayit.bitis <= Date.now())
-    return hata(c, 401, 'Oturumunuzun süresi doldu. Lütfen yeniden giriş yapın.');
-  const kullanici = durum.kullanici(kayit.kullaniciId);
-  if (!kullanici) return hata(c, 401, 'Oturumunuzun süresi doldu. Lütfen yeniden giriş yapın.');
-  return kullanici;
-}
-
-/** Kullanıcının izni yoksa 403 yanıtını döndürür. */
-export function izinGerekli(c: Baglam, kullanici: Kullanici, izin: string): Response | null {
-  return kullanici.permissions.includes(izin) ? null : hata(c, 403, 'Bu işlem için yetkiniz yok.');
 }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../yerel-sunucu/sunucu.ts';
 import { Api, ApiHatasi, Periyodik } from './api';
+import { yol } from './veri';
 
 const ULASILAMADI = 'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.';
 const YANIT_YOK = 'Sunucu yanıt vermedi. Bağlantınızı kontrol edin.';
@@ -99,6 +100,30 @@ describe('Api', () => {
         ad: 'Ayşe & Şen=1+2',
       });
       expect(sunucu.durum.kayitlar[0].sorgu).toEqual({ sayfa: '0', tum: 'false', adet: '25', ad: 'Ayşe & Şen=1+2' });
+    });
+
+    it('sorgu haritası `yol` ile aynı metne kodlanır: boşluk "+", Türkçe harfler UTF-8 kaçışı', async () => {
+      const adresler: string[] = [];
+      const gercekFetch = globalThis.fetch;
+      const casus = vi.spyOn(globalThis, 'fetch').mockImplementation((adres, istek) => {
+        adresler.push(String(adres));
+        return gercekFetch(adres, istek);
+      });
+      try {
+        const api = new Api(sunucu.adres);
+        await api.get('/saglik', { q: 'Ayşe Şen', ad: 'a&b' });
+        await api.get(yol('/saglik', { q: 'Ayşe Şen', ad: 'a&b' }));
+      } finally {
+        casus.mockRestore();
+      }
+      expect(adresler).toEqual([
+        `${sunucu.adres}/api/v1/saglik?q=Ay%C5%9Fe+%C5%9Een&ad=a%26b`,
+        `${sunucu.adres}/api/v1/saglik?q=Ay%C5%9Fe+%C5%9Een&ad=a%26b`,
+      ]);
+      expect(sunucu.durum.kayitlar.map((k) => k.sorgu)).toEqual([
+        { q: 'Ayşe Şen', ad: 'a&b' },
+        { q: 'Ayşe Şen', ad: 'a&b' },
+      ]);
     });
 
     it('yolun kendi sorgusu korunur, temizlenen sorgu arkasına eklenir', async () => {

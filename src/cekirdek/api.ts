@@ -1,5 +1,6 @@
 import { sertifikaSabitlemeUygula } from './api_pinning_io';
 import { type JsonHarita, metinHali, mn, s } from './json_oku';
+import { sorguKodla } from './sorgu_kodu';
 
 const ULASILAMADI = 'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edin.';
 const YANIT_YOK = 'Sunucu yanıt vermedi. Bağlantınızı kontrol edin.';
@@ -142,7 +143,7 @@ export class Api {
   private _adres(yol: string, sorgu?: Record<string, unknown>): string {
     const temiz = this._temiz(sorgu);
     const ek = Object.entries(temiz ?? {})
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(metinHali(v))}`)
+      .map(([k, v]) => `${sorguKodla(k)}=${sorguKodla(metinHali(v))}`)
       .join('&');
     if (ek === '') return `${this.tabanAdres}${yol}`;
     return `${this.tabanAdres}${yol}${yol.includes('?') ? '&' : '?'}${ek}`;

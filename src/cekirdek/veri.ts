@@ -1,10 +1,11 @@
-import { type Query, QueryClient, queryOptions } from '@tanstack/react-query';
+import { type Query, QueryClient, type QueryKey, queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { type Api, ApiHatasi } from './api';
-import { durumDeposu } from './durum_deposu';
+import { durumDeposu, ilkKullanimdaIzle } from './durum_deposu';
 import { i, type JsonHarita, l } from './json_oku';
 import { Onbellek } from './onbellek';
 import { apiProvider, oturumProvider } from './oturum';
+import { sorguKodla } from './sorgu_kodu';
 
 /**
  * Uygulamanın tek sorgu istemcisi. Kendiliğinden yeniden deneme ya da odak/bağlantı dönüşünde okuma yok: bir okuma
@@ -53,18 +54,12 @@ export const onbellekKapsamiProvider = atom((get) => {
   return durum.tur === 'acik' ? `${durum.oturum.sunucu}#${i(durum.oturum.kullanici, 'id')}` : '';
 });
 
-let oturumIzleniyor = false;
-
 // Her oturum değişikliği (giriş, çıkış, anahtar yenileme, kayıt tazeleme) yeni bir `Api` kurar; açık ekranların
 // verisi yeni istemciyle, sayacı izlemeyenler dahil, yeniden okunur. İlk sorgu kurulurken bağlanır ki modülü
 // içe aktarmak tek başına saklı oturumu okutmasın.
-function oturumuIzle(): void {
-  if (oturumIzleniyor) return;
-  oturumIzleniyor = true;
-  durumDeposu.sub(apiProvider, () => {
-    void sorguIstemcisi.invalidateQueries();
-  });
-}
+const oturumuIzle = ilkKullanimdaIzle(apiProvider, () => {
+  void sorguIstemcisi.invalidateQueries();
+});
 
 /**
  * GET ve çevrimdışı kopya: başarılı her yanıt önce kopyaya yazılır, sonra verilir. Kopya yalnız sunucuya hiç
@@ -134,29 +129,12 @@ export function hizmetlerProvider(doktorId: number) {
   });
 }
 
-const kodlayici = new TextEncoder();
-
-// Sorgu metni kodlaması: harfler, rakamlar ve "-._~" olduğu gibi; boşluk "+", geri kalan her UTF-8 baytı "%XX".
-function sorguKodla(metin: string): string {
-  let sonuc = '';
-  for (const bayt of kodlayici.encode(metin)) {
-    if (
-      (bayt >= 0x41 && bayt <= 0x5a) ||
-      (bayt >= 0x61 && bayt <= 0x7a) ||
-      (bayt >= 0x30 && bayt <= 0x39) ||
-      bayt === 0x2d ||
-      bayt === 0x2e ||
-      bayt === 0x5f ||
-      bayt === 0x7e
-    ) {
-      sonuc += String.fromCharCode(bayt);
-    } else if (bayt === 0x20) {
-      sonuc += '+';
-    } else {
-      sonuc += `%${bayt.toString(16).toUpperCase().padStart(2, '0')}`;
-    }
-  }
-  return sonuc;
+/**
+ * "Tekrar dene" ve çevrimdışı şeridin "Yenile"si: okuma yeniden istenir, eldeki değer (çevrimdışı kopya dahil) yenisi
+ * gelene dek görünür kalır. Sıfırlamak kopyayı iskelete çevirip geri getirirdi.
+ */
+export function yenidenOku(sorgu: { readonly queryKey: QueryKey }): void {
+  void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true });
 }
 
 /** Yol ve boş olmayan sorgu değerleri: `getProvider`'ın anahtarı, aynı zamanda sunucuya giden yol. */

@@ -1,7 +1,8 @@
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit } from '../tohum.ts';
-import { govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/billing": kliniğin aboneliği ve SMS kontörü. Ödeme sayfası bu sunucunun kendi küçük sayfasıdır ("/odeme/..."):
 // uygulama yalnız adresi tarayıcıda açar, ödemenin sonucunu izlemez.
@@ -92,15 +93,7 @@ export const abonelikUclari: UcGrubu = {
   kaydet(api, durum, kok) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    const yetkili = (c: Parameters<typeof hata>[0]) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      return izinGerekli(c, kullanici, 'billing.manage');
-    };
-
-    api.get('/billing', (c) => {
-      const red = yetkili(c);
-      if (red) return red;
+    api.get('/billing', izinli(durum, 'billing.manage'), (c) => {
       const e = ek(durum);
       const kalanGun = Math.ceil((e.bitis.getTime() - Date.now()) / 86_400_000);
       return c.json({
@@ -120,9 +113,7 @@ export const abonelikUclari: UcGrubu = {
       });
     });
 
-    api.post('/billing/pay', async (c) => {
-      const red = yetkili(c);
-      if (red) return red;
+    api.post('/billing/pay', izinli(durum, 'billing.manage'), async (c) => {
       const g = await govdeOku(c);
       const fiyat = FIYATLAR.find((f) => f.ay === g.ay_sayisi);
       if (!fiyat) return hata(c, 422, 'Geçersiz süre.', { ay_sayisi: 'Geçersiz süre.' });
@@ -131,9 +122,7 @@ export const abonelikUclari: UcGrubu = {
       return c.json({ url: `${koken(c)}/odeme/${e.istenenOdemeler.length}` });
     });
 
-    api.post('/billing/sms', async (c) => {
-      const red = yetkili(c);
-      if (red) return red;
+    api.post('/billing/sms', izinli(durum, 'billing.manage'), async (c) => {
       const g = await govdeOku(c);
       const sira = typeof g.package === 'number' && Number.isInteger(g.package) ? g.package : -1;
       const paket = PAKETLER[sira];
@@ -143,9 +132,7 @@ export const abonelikUclari: UcGrubu = {
       return c.json({ url: `${koken(c)}/odeme/${e.istenenOdemeler.length}` });
     });
 
-    api.post('/billing/cancel-auto', (c) => {
-      const red = yetkili(c);
-      if (red) return red;
+    api.post('/billing/cancel-auto', izinli(durum, 'billing.manage'), (c) => {
       const e = ek(durum);
       if (!e.otomatik) return hata(c, 409, 'Otomatik ödeme zaten kapalı.');
       e.otomatik = false;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuIstegi } from '../test_istemcisi.ts';
 import { oturumAc } from './oturum.ts';
 
 // Ajan kuyruğu ve hatırlatma uçları gerçek HTTP ile; saat "/__test/ajan-saat" ile ileri alınır, beklenmez.
@@ -15,12 +16,8 @@ type Govde = Record<string, unknown> & {
   recent: Array<Record<string, unknown>>;
 };
 
-async function istek(anahtar: string, yol: string, govde?: unknown): Promise<Response> {
-  return fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: govde === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
-    ...(govde === undefined ? {} : { body: JSON.stringify(govde) }),
-  });
+function istek(anahtar: string, yol: string, govde?: unknown): Promise<Response> {
+  return sunucuIstegi(sunucu, yol, { anahtar, govde });
 }
 
 async function bekleyen(anahtar = yonetici): Promise<Govde> {
@@ -28,11 +25,7 @@ async function bekleyen(anahtar = yonetici): Promise<Govde> {
 }
 
 async function saatIleri(dakika: number): Promise<void> {
-  await fetch(`${sunucu.adres}/__test/ajan-saat`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ileri_dakika: dakika }),
-  });
+  await sunucuIstegi(sunucu, '/__test/ajan-saat', { govde: { ileri_dakika: dakika } });
 }
 
 const idler = (liste: Array<{ id: number }>) => liste.map((k) => k.id);
@@ -149,7 +142,7 @@ describe('hatırlatma uçları', () => {
     const sonra = JSON.stringify(await ayarlar());
     expect(sonra).not.toContain(anahtar);
     expect(JSON.parse(sonra).agent).toMatchObject({ token_set: true });
-    const { ozet } = (await (await fetch(`${sunucu.adres}/__test/hatirlatma-anahtari`)).json()) as { ozet: string };
+    const { ozet } = (await (await sunucuIstegi(sunucu, '/__test/hatirlatma-anahtari')).json()) as { ozet: string };
     expect(ozet).toMatch(/^[0-9a-f]{64}$/);
 
     const ikinci = (await (await istek(yonetici, '/reminders/agent-token', {})).json()) as { anahtar: string };

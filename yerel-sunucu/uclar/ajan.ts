@@ -1,7 +1,9 @@
+import type { Context } from 'hono';
 import type { SunucuDurumu } from '../durum.ts';
-import type { Kayit, Kullanici } from '../tohum.ts';
-import { govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import type { Kayit } from '../tohum.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Telefonun elle çalışan mesaj ajanı: masaüstü ajanı için kuyruğa alınmış hatırlatmaları bir cihaz üstlenir,
 // WhatsApp'ta ya da SMS uygulamasında açar, sonucu bildirir ya da kuyruğa geri koyar. Yanıtlanmayan üstlenme
@@ -336,47 +338,35 @@ export const ajanUclari: UcGrubu = {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
     // Mesaj kutusu WhatsApp izniyle açılır; hasta numaralarını ve mesaj metinlerini ancak bu izni olan görür.
-    const yetkili = (c: Parameters<typeof kullaniciAl>[0]): Kullanici | Response => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      return izinGerekli(c, kullanici, 'notify.whatsapp') ?? kullanici;
-    };
-    const yanitla = (c: Parameters<typeof kullaniciAl>[0], sonuc: AjanSonucu) =>
+    const yanitla = (c: Context, sonuc: AjanSonucu) =>
       sonuc.tur === 'tamam' ? c.json(sonuc.govde) : hata(c, sonuc.status, sonuc.mesaj);
     const mesajId = (metin: string): number => (/^\d+$/.test(metin) ? Number(metin) : 0);
 
-    api.post('/agent/heartbeat', (c) => {
-      const kullanici = yetkili(c);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/agent/heartbeat', izinli(durum, 'notify.whatsapp'), (c) => {
       const e = ajanEki(durum);
       e.sonNabiz = ajanSaati(e);
       return c.json({ tamam: true });
     });
 
-    api.get('/agent/pending', (c) => {
-      const kullanici = yetkili(c);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/agent/pending', izinli(durum, 'notify.whatsapp'), (c) => {
       const e = ajanEki(durum);
       return c.json(bekleyenlerYaniti(e, ajanSaati(e)));
     });
 
-    api.post('/agent/messages/:id/claim', (c) => {
-      const kullanici = yetkili(c);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/agent/messages/:id/claim', izinli(durum, 'notify.whatsapp'), (c) => {
+      const kullanici = c.get('kullanici');
       const e = ajanEki(durum);
       return yanitla(c, ustlen(e, mesajId(c.req.param('id')), kullanici.id, ajanSaati(e)));
     });
 
-    api.post('/agent/messages/:id/result', async (c) => {
-      const kullanici = yetkili(c);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/agent/messages/:id/result', izinli(durum, 'notify.whatsapp'), async (c) => {
+      const kullanici = c.get('kullanici');
       const e = ajanEki(durum);
       return yanitla(c, sonucla(e, mesajId(c.req.param('id')), kullanici.id, await govdeOku(c), ajanSaati(e)));
     });
 
-    api.post('/agent/messages/:id/release', (c) => {
-      const kullanici = yetkili(c);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/agent/messages/:id/release', izinli(durum, 'notify.whatsapp'), (c) => {
+      const kullanici = c.get('kullanici');
       const e = ajanEki(durum);
       return yanitla(c, birak(e, mesajId(c.req.param('id')), kullanici.id, ajanSaati(e)));
     });

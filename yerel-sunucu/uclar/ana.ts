@@ -1,7 +1,8 @@
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit, randevuHastasi } from '../tohum.ts';
-import { govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/home": ana ekranın özeti, her istekte tohumdan hesaplanır. "week" ve "report" panelleri tohumdaki
 // randevulardan hesaplanır; "reminders" ve "survey" için tohumda veri yok, o paneller gelmez.
@@ -210,19 +211,11 @@ export const anaUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    api.get('/home', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const yasak = izinGerekli(c, kullanici, 'dashboard.view');
-      if (yasak) return yasak;
+    api.get('/home', izinli(durum, 'dashboard.view'), (c) => {
       return c.json(anaKaydi(durum));
     });
 
-    api.post('/demo/:eylem', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const yasak = izinGerekli(c, kullanici, 'dashboard.view');
-      if (yasak) return yasak;
+    api.post('/demo/:eylem', izinli(durum, 'dashboard.view'), async (c) => {
       const simdi = new Date();
       switch (c.req.param('eylem')) {
         case 'olustur':

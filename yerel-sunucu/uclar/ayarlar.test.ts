@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuJson } from '../test_istemcisi.ts';
 import { ayarCevabinaEkle, ayarDegerleri } from './ayarlar.ts';
 import { oturumAc } from './oturum.ts';
 
@@ -19,12 +20,8 @@ beforeEach(() => {
 type Govde = any;
 
 async function istek(yol: string, govde?: unknown, anahtar = yonetici): Promise<{ status: number; g: Govde }> {
-  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: govde === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
-    body: govde === undefined ? undefined : JSON.stringify(govde),
-  });
-  return { status: yanit.status, g: await yanit.json() };
+  const { status, govde: g } = await sunucuJson(sunucu, yol, { anahtar, govde });
+  return { status, g: g as Govde };
 }
 
 describe('/settings', () => {

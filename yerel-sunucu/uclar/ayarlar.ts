@@ -1,7 +1,8 @@
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit } from '../tohum.ts';
-import { type Baglam, govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/settings": kliniğin ayarları. Sunucu her ayarı metin olarak saklar: açık/kapalı "1"/"0", çoklu seçim ","
 // ile birleşmiş kodlar, sayılar yazıldığı gibi. Bölüm kayıtları yalnız kendi anahtarlarını yazar; gövdede olmayan
@@ -342,22 +343,14 @@ const BOLUMLER: Record<string, (g: Kayit, hatalar: Hatalar, mevcut: Record<strin
   notifications: bildirimBolumu,
 };
 
-function izinliKullanici(c: Baglam, durum: SunucuDurumu): Response | null {
-  const kullanici = kullaniciAl(c, durum);
-  if (kullanici instanceof Response) return kullanici;
-  return izinGerekli(c, kullanici, 'settings.manage');
-}
-
 export const ayarUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    api.get('/settings', (c) => izinliKullanici(c, durum) ?? c.json(ayarCevabi(durum)));
+    api.get('/settings', izinli(durum, 'settings.manage'), (c) => c.json(ayarCevabi(durum)));
 
     for (const [yol, bolum] of Object.entries(BOLUMLER)) {
-      api.post(`/settings/${yol}`, async (c) => {
-        const red = izinliKullanici(c, durum);
-        if (red) return red;
+      api.post(`/settings/${yol}`, izinli(durum, 'settings.manage'), async (c) => {
         const e = ayarEki(durum);
         const hatalar: Hatalar = {};
         const sonuc = bolum(await govdeOku(c), hatalar, e.ayarlar);

@@ -1,7 +1,8 @@
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit } from '../tohum.ts';
-import { hata, izinGerekli, kullaniciAl, liste } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { hata, liste } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/waitlist": dolu günler için boş saat bekleyen hastalar. Boşalan saati sunucu kendisi teklif eder; uygulama
 // listeyi gösterir ve kaydı listeden kaldırır.
@@ -56,11 +57,7 @@ export const beklemeUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    api.get('/waitlist', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const red = izinGerekli(c, kullanici, 'waitlist.view');
-      if (red) return red;
+    api.get('/waitlist', izinli(durum, 'waitlist.view'), (c) => {
       const gecmis = c.req.query('durum') === 'history';
       return liste(
         c,
@@ -68,12 +65,7 @@ export const beklemeUclari: UcGrubu = {
       );
     });
 
-    api.post('/waitlist/:id/cancel', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      if (!kullanici.permissions.some((p) => p === 'request.reject' || p === 'appointment.cancel')) {
-        return hata(c, 403, 'Bu işlem için yetkiniz yok.');
-      }
+    api.post('/waitlist/:id/cancel', izinli(durum, 'request.reject', 'appointment.cancel'), (c) => {
       const kayit = kayitlar(durum).find((k) => String(k.id) === c.req.param('id'));
       if (!kayit) return hata(c, 404, 'Kayıt bulunamadı.');
       if (!AKTIF.has(String(kayit.durum))) return hata(c, 409, 'Bu kayıt artık listede değil.');

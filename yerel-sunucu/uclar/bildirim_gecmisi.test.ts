@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuIstegi, sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
 import { bildirimEkle } from './bildirim_gecmisi.ts';
-import { oturumAc } from './oturum.ts';
 
 let sunucu: CalisanSunucu;
 
@@ -13,13 +13,8 @@ async function istek(
   yol: string,
   { kullanici = YONETICI, govde }: { kullanici?: number; govde?: unknown } = {},
 ): Promise<{ status: number; json: Kayit }> {
-  const { anahtar } = oturumAc(sunucu.durum, kullanici);
-  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: govde === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
-    ...(govde === undefined ? {} : { body: JSON.stringify(govde) }),
-  });
-  return { status: yanit.status, json: (await yanit.json()) as Kayit };
+  const { status, govde: json } = await sunucuJson(sunucu, yol, { kullanici, govde });
+  return { status, json };
 }
 
 function ilk(durum: string): Kayit {
@@ -59,10 +54,8 @@ describe('ayrıntının mesajları ve geçmişi', () => {
 
   it('reddedilen eylem geçmişe yazılmaz; red gerekçesi geçmişin notu olur', async () => {
     const r = ilk('requested');
-    await fetch(`${sunucu.adres}/__test/yanit`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ yol: `/appointments/${r.id}/approve`, status: 422, govde: { mesaj: 'Saat dolu.' } }),
+    await sunucuIstegi(sunucu, '/__test/yanit', {
+      govde: { yol: `/appointments/${r.id}/approve`, status: 422, govde: { mesaj: 'Saat dolu.' } },
     });
     expect((await istek(`/appointments/${r.id}/approve`, { govde: { channels: [] } })).status).toBe(422);
     expect(

@@ -1,7 +1,8 @@
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit } from '../tohum.ts';
-import { hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { hata } from '../yardimci.ts';
+import { izinli, oturumSahibi } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Randevu ayrıntısının hasta mesajları ("notifications") ve durum geçmişi ("history"). Tohumdan kurulur; durum
 // değiştiren her başarılı eylem geçmişe bir satır, seçilen her kanal için de bir mesaj satırı ekler.
@@ -152,8 +153,7 @@ export const bildirimGecmisiUclari: UcGrubu = {
       const govde = await jsonOku(c.req.raw);
       await next();
       if (!r || c.res.status < 200 || c.res.status > 299) return;
-      const kullanici = kullaniciAl(c, durum);
-      const ad = kullanici instanceof Response ? undefined : kullanici.ad;
+      const ad = oturumSahibi(c, durum)?.ad;
       const zaman = simdiMetni();
       if (r.durum !== onceki) {
         const neden = typeof govde.neden === 'string' ? govde.neden.trim() : '';
@@ -175,11 +175,7 @@ export const bildirimGecmisiUclari: UcGrubu = {
       e.bildirimler.set(id, satirlar);
     });
 
-    api.post('/notifications/:id/resend', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const yasak = izinGerekli(c, kullanici, 'notify.resend');
-      if (yasak) return yasak;
+    api.post('/notifications/:id/resend', izinli(durum, 'notify.resend'), (c) => {
       const ham = c.req.param('id');
       const bildirim = /^\d+$/.test(ham) ? bildirimBul(ek(durum), Number(ham)) : undefined;
       if (!bildirim) return hata(c, 404, 'Mesaj bulunamadı.');

@@ -1,6 +1,7 @@
 import type { SunucuDurumu } from '../durum.ts';
-import { govdeOku, hata, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/devices": uygulamanın push anahtarı kaydı. Sunucu anahtarı kullanıcıya bağlar ve bu cihaza push gönderip
 // göndermeyeceğini "push" ile söyler; testler bu cevabı denetimle değiştirir.
@@ -36,9 +37,8 @@ export const cihazUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    api.post('/devices', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/devices', izinli(durum), async (c) => {
+      const kullanici = c.get('kullanici');
       const g = await govdeOku(c);
       const anahtar = typeof g.bildirim_anahtari === 'string' ? g.bildirim_anahtari.trim() : '';
       const platform = typeof g.platform === 'string' ? g.platform : '';

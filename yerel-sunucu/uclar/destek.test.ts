@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuIstegi } from '../test_istemcisi.ts';
 import { oturumAc } from './oturum.ts';
 
 let sunucu: CalisanSunucu;
 
-async function istek(anahtar: string, yol: string, govde?: Record<string, unknown>): Promise<Response> {
-  return fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: govde === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
-    ...(govde === undefined ? {} : { body: JSON.stringify(govde) }),
-  });
+function istek(anahtar: string, yol: string, govde?: Record<string, unknown>): Promise<Response> {
+  return sunucuIstegi(sunucu, yol, { anahtar, govde });
 }
 
 async function json(yanit: Response): Promise<Record<string, unknown>> {
@@ -17,11 +14,7 @@ async function json(yanit: Response): Promise<Record<string, unknown>> {
 }
 
 async function ekipYaniti(id: number): Promise<void> {
-  const yanit = await fetch(`${sunucu.adres}/__test/destek-yaniti`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ id, icerik: 'Baktık, düzeldi.' }),
-  });
+  const yanit = await sunucuIstegi(sunucu, '/__test/destek-yaniti', { govde: { id, icerik: 'Baktık, düzeldi.' } });
   expect(yanit.status).toBe(200);
 }
 

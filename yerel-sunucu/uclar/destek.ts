@@ -1,7 +1,8 @@
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit } from '../tohum.ts';
-import { govdeOku, hata, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/support": kliniğin ParvoLanti ekibine yazdığı destek talepleri. Her kullanıcı yalnız kendi taleplerini görür.
 // Ekibin yanıtı talebi "okunmadı" yapar ve "/poll"un "support_unread" sayacını artırır; talep açılınca okunmuş
@@ -120,18 +121,16 @@ export const destekUclari: UcGrubu = {
     const kendiTalebi = (kullaniciId: number, id: string): Talep | undefined =>
       talepler(durum).find((t) => String(t.id) === id && t.sahipId === kullaniciId);
 
-    api.get('/support', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/support', izinli(durum), (c) => {
+      const kullanici = c.get('kullanici');
       const kendi = talepler(durum)
         .filter((t) => t.sahipId === kullanici.id)
         .sort((a, b) => String(b.mesajlar.at(-1)?.at ?? '').localeCompare(String(a.mesajlar.at(-1)?.at ?? '')));
       return c.json({ veri: kendi.map(ozet), meta: { total: kendi.length } });
     });
 
-    api.get('/support/:id', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/support/:id', izinli(durum), (c) => {
+      const kullanici = c.get('kullanici');
       const talep = kendiTalebi(kullanici.id, c.req.param('id'));
       if (!talep) return hata(c, 404, 'Kayıt bulunamadı.');
       // Yanıtı okumak okundu bilgisidir; uygulama ayrıca bir şey göndermez.
@@ -139,9 +138,8 @@ export const destekUclari: UcGrubu = {
       return c.json({ veri: ozet(talep), mesajlar: talep.mesajlar });
     });
 
-    api.post('/support', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/support', izinli(durum), async (c) => {
+      const kullanici = c.get('kullanici');
       const g = await govdeOku(c);
       const konu = metin(g.konu);
       const icerik = metin(g.icerik);
@@ -166,9 +164,8 @@ export const destekUclari: UcGrubu = {
       return c.json({ id: talep.id, mesaj: 'Destek talebiniz alındı.' });
     });
 
-    api.post('/support/:id', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/support/:id', izinli(durum), async (c) => {
+      const kullanici = c.get('kullanici');
       const talep = kendiTalebi(kullanici.id, c.req.param('id'));
       if (!talep) return hata(c, 404, 'Kayıt bulunamadı.');
       const icerik = metin((await govdeOku(c)).icerik);
@@ -180,9 +177,8 @@ export const destekUclari: UcGrubu = {
       return c.json({ mesaj: 'Mesajınız gönderildi.' });
     });
 
-    api.post('/support/:id/close', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/support/:id/close', izinli(durum), (c) => {
+      const kullanici = c.get('kullanici');
       const talep = kendiTalebi(kullanici.id, c.req.param('id'));
       if (!talep) return hata(c, 404, 'Kayıt bulunamadı.');
       talep.durum = 'closed';

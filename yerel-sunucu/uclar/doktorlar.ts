@@ -1,20 +1,17 @@
 import type { Kayit } from '../tohum.ts';
-import { hata, kullaniciAl, liste } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { hata, liste } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Randevu ekranlarının paylaştığı doktor listesi ve bir doktorun verdiği hizmetler.
 
 export const doktorUclari: UcGrubu = {
   kaydet(api, durum) {
-    api.get('/doctors', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/doctors', izinli(durum), (c) => {
       return liste(c, durum.veri.doktorlar);
     });
 
-    api.get('/doctors/:id/services', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/doctors/:id/services', izinli(durum), (c) => {
       const id = Number(c.req.param('id'));
       const doktor = Number.isInteger(id) ? durum.veri.doktorlar.find((d) => d.id === id) : undefined;
       if (!doktor) return hata(c, 404, 'Doktor bulunamadı.');

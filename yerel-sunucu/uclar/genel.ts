@@ -1,4 +1,4 @@
-import type { UcGrubu } from './index.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 /** Sunucunun ayakta olduğunu gösteren uç; testler hazır olmayı bununla bekler. */
 export const genelUclar: UcGrubu = {

@@ -1,5 +1,5 @@
 import type { SunucuDurumu } from '../durum.ts';
-import type { UcGrubu } from './index.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Giriş ekranının sunucu kökünde açtığı düz HTML sayfaları (uygulama bunları tarayıcıda açar, "/api/v1" altında değil).
 

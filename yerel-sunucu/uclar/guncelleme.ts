@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit } from '../tohum.ts';
 import { govdeOku } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Üreticinin güncelleme denetim sunucusu, klinik sunucusundan ayrı bir hizmettir; burada "/api/v1" dışında, kökte
 // durur ki uygulama onu kendi adresiyle ve kendi istemcisiyle çağırsın. Varsayılan cevap yüklü sürümdür (güncelleme

@@ -1,21 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuIstegi, sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
 import { telefonDuzelt } from './hasta_yazma.ts';
-import { oturumAc } from './oturum.ts';
 
 let sunucu: CalisanSunucu;
 
-async function yaz(yol: string, govde: Kayit, kullaniciId = 2): Promise<{ status: number; govde: Kayit }> {
-  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${oturumAc(sunucu.durum, kullaniciId).anahtar}`,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify(govde),
-  });
-  return { status: yanit.status, govde: (await yanit.json()) as Kayit };
+function yaz(yol: string, govde: Kayit, kullaniciId = 2): Promise<{ status: number; govde: Kayit }> {
+  return sunucuJson(sunucu, yol, { govde, kullanici: kullaniciId });
 }
 
 function hasta(id: number): Kayit {
@@ -82,9 +74,7 @@ describe('POST /patients', () => {
       engelli_mi: true,
     });
     expect(govde.bilgi).toBeUndefined();
-    const yanit = await fetch(`${sunucu.adres}/api/v1/patients?q=yeni`, {
-      headers: { Authorization: `Bearer ${oturumAc(sunucu.durum, 2).anahtar}` },
-    });
+    const yanit = await sunucuIstegi(sunucu, '/patients?q=yeni', { kullanici: 2 });
     expect(((await yanit.json()) as { veri: Kayit[] }).veri.map((k) => k.id)).toEqual([govde.id]);
   });
 

@@ -1,13 +1,12 @@
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit, randevuHastasi } from '../tohum.ts';
-import { govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Hasta formunun yazmaları: yeni hasta ve düzenleme. Tohum e-postayı "email" adıyla tutar; form "eposta" gönderir.
 // İletişim bilgisini göremeyen kullanıcının formu telefon ve e-postayı boş yollar: düzenlemede boş iletişim alanı
 // kayıtlı değeri korur, yoksa maskeli hastayı kaydetmek numarasını silerdi.
-
-type Baglam = Parameters<typeof hata>[0];
 
 const GUN = /^(\d{4})-(\d{2})-(\d{2})$/;
 const EPOSTA = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -75,12 +74,6 @@ function formOku(govde: Kayit, yeni: boolean): { form: Form; hatalar: Record<str
   return { form: { ad, telefon, eposta, dogumTarihi, engelli }, hatalar };
 }
 
-function yazan(c: Baglam, durum: SunucuDurumu): Response | null {
-  const kullanici = kullaniciAl(c, durum);
-  if (kullanici instanceof Response) return kullanici;
-  return izinGerekli(c, kullanici, 'patient.edit');
-}
-
 function rakamlar(deger: unknown): string {
   return String(deger ?? '').replace(/\D/g, '');
 }
@@ -110,9 +103,7 @@ function dogumYaz(h: Kayit, dogumTarihi: string): void {
 
 export const hastaYazmaUclari: UcGrubu = {
   kaydet(api, durum) {
-    api.post('/patients', async (c) => {
-      const red = yazan(c, durum);
-      if (red) return red;
+    api.post('/patients', izinli(durum, 'patient.edit'), async (c) => {
       const { form, hatalar } = formOku(await govdeOku(c), true);
       if (Object.keys(hatalar).length > 0) return hata(c, 422, 'Lütfen işaretli alanları düzeltin.', hatalar);
       const simdi = new Date();
@@ -129,9 +120,7 @@ export const hastaYazmaUclari: UcGrubu = {
       return c.json({ id: h.id, veri: ozet(h), mesaj: 'Hasta kaydedildi.', ...ortakTelefonNotu(durum, h) }, 201);
     });
 
-    api.post('/patients/:id', async (c) => {
-      const red = yazan(c, durum);
-      if (red) return red;
+    api.post('/patients/:id', izinli(durum, 'patient.edit'), async (c) => {
       const ham = c.req.param('id');
       const h = /^\d+$/.test(ham) ? durum.veri.hastalar.find((k) => k.id === Number(ham)) : undefined;
       if (!h) return hata(c, 404, 'Hasta bulunamadı.');

@@ -1,27 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
-import { oturumAc } from './oturum.ts';
 
 let sunucu: CalisanSunucu;
 
-async function oku(yol: string, kullaniciId = 2): Promise<{ status: number; govde: Kayit }> {
-  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, {
-    headers: { Authorization: `Bearer ${oturumAc(sunucu.durum, kullaniciId).anahtar}` },
-  });
-  return { status: yanit.status, govde: (await yanit.json()) as Kayit };
+function oku(yol: string, kullaniciId = 2): Promise<{ status: number; govde: Kayit }> {
+  return sunucuJson(sunucu, yol, { kullanici: kullaniciId });
 }
 
-async function gonder(yol: string, govde: Kayit = {}, kullaniciId = 1): Promise<{ status: number; govde: Kayit }> {
-  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${oturumAc(sunucu.durum, kullaniciId).anahtar}`,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify(govde),
-  });
-  return { status: yanit.status, govde: (await yanit.json()) as Kayit };
+function gonder(yol: string, govde: Kayit = {}, kullaniciId = 1): Promise<{ status: number; govde: Kayit }> {
+  return sunucuJson(sunucu, yol, { govde, kullanici: kullaniciId });
 }
 
 function hasta(id: number): Kayit | undefined {

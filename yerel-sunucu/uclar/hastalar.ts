@@ -1,13 +1,12 @@
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
 import { randevuHastasi } from '../tohum.ts';
-import { govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Hasta listesi, araması, kartı, notları ve kişisel veri işlemleri (dışa aktarma, anonimleştirme, kalıcı silme).
 // Tohum e-postayı "email" adıyla tutar; uygulama "eposta" okur.
-
-type Baglam = Parameters<typeof hata>[0];
 
 /** Listenin sayfa boyu: uygulama sayfa boyu göndermez, sunucunun boyuna uyar. */
 export const HASTA_SAYFA_BOYU = 20;
@@ -67,12 +66,6 @@ function hastaOzeti(durum: SunucuDurumu, h: Kayit, gorunur: boolean): Kayit {
   };
 }
 
-function yetkili(c: Baglam, durum: SunucuDurumu, izin = 'patient.view'): Kullanici | Response {
-  const kullanici = kullaniciAl(c, durum);
-  if (kullanici instanceof Response) return kullanici;
-  return izinGerekli(c, kullanici, 'patient.view') ?? izinGerekli(c, kullanici, izin) ?? kullanici;
-}
-
 function hastaBul(durum: SunucuDurumu, ham: string): Kayit | undefined {
   return /^\d+$/.test(ham) ? durum.veri.hastalar.find((k) => k.id === Number(ham)) : undefined;
 }
@@ -118,9 +111,8 @@ function gomulenleriGuncelle(durum: SunucuDurumu, h: Kayit): void {
 
 export const hastaUclari: UcGrubu = {
   kaydet(api, durum) {
-    api.get('/patients', (c) => {
-      const kullanici = yetkili(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/patients', izinli(durum, 'patient.view'), (c) => {
+      const kullanici = c.get('kullanici');
       const terim = (c.req.query('q') ?? '').trim().toLocaleLowerCase('tr-TR');
       const terimRakamlari = rakamlar(terim);
       const siralama = c.req.query('siralama') ?? 'ad';
@@ -166,17 +158,14 @@ export const hastaUclari: UcGrubu = {
       });
     });
 
-    api.get('/patients/:id', (c) => {
-      const kullanici = yetkili(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/patients/:id', izinli(durum, 'patient.view'), (c) => {
+      const kullanici = c.get('kullanici');
       const h = hastaBul(durum, c.req.param('id'));
       if (!h) return hata(c, 404, 'Hasta bulunamadı.');
       return c.json(kartYaniti(durum, h, iletisimGorebilir(kullanici)));
     });
 
-    api.post('/patients/:id/notes', async (c) => {
-      const kullanici = yetkili(c, durum, 'patient.notes');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/patients/:id/notes', izinli(durum, 'patient.view'), izinli(durum, 'patient.notes'), async (c) => {
       const h = hastaBul(durum, c.req.param('id'));
       if (!h) return hata(c, 404, 'Hasta bulunamadı.');
       const govde = await govdeOku(c);
@@ -187,9 +176,7 @@ export const hastaUclari: UcGrubu = {
       return c.json({ mesaj: 'Notlar kaydedildi.' });
     });
 
-    api.get('/patients/:id/export', (c) => {
-      const kullanici = yetkili(c, durum, 'patient.export');
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/patients/:id/export', izinli(durum, 'patient.view'), izinli(durum, 'patient.export'), (c) => {
       const h = hastaBul(durum, c.req.param('id'));
       if (!h) return hata(c, 404, 'Hasta bulunamadı.');
       const { email, ...digerleri } = h;
@@ -208,9 +195,7 @@ export const hastaUclari: UcGrubu = {
       });
     });
 
-    api.post('/patients/:id/anonymize', (c) => {
-      const kullanici = yetkili(c, durum, 'patient.delete');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/patients/:id/anonymize', izinli(durum, 'patient.view'), izinli(durum, 'patient.delete'), (c) => {
       const h = hastaBul(durum, c.req.param('id'));
       if (!h) return hata(c, 404, 'Hasta bulunamadı.');
       if (h.anonim_mi === true) return hata(c, 422, 'Hasta zaten anonimleştirilmiş.');
@@ -227,9 +212,7 @@ export const hastaUclari: UcGrubu = {
       return c.json({ mesaj: 'Hasta anonimleştirildi.' });
     });
 
-    api.post('/patients/:id/purge', async (c) => {
-      const kullanici = yetkili(c, durum, 'patient.purge');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/patients/:id/purge', izinli(durum, 'patient.view'), izinli(durum, 'patient.purge'), async (c) => {
       const h = hastaBul(durum, c.req.param('id'));
       if (!h) return hata(c, 404, 'Hasta bulunamadı.');
       const govde = await govdeOku(c);

@@ -1,9 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit } from '../tohum.ts';
-import { govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
 import { ajanCevrimici, ajanEki, ajanSaati, mesajKuyrugaAl, zamanMetni } from './ajan.ts';
-import type { UcGrubu } from './index.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Otomatik hatırlatma ayarları ve masaüstü ajanının anahtarı. Ayarlar ajan grubunun ekinde durur: mesaj kutusu
 // aynı zamanlamayı özetler. Kaçan hatırlatmalar ve son gönderimler tohumdaki yaklaşan randevulardan kurulur.
@@ -119,21 +120,11 @@ export const hatirlatmaUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    const yonetici = (c: Parameters<typeof kullaniciAl>[0]) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      return izinGerekli(c, kullanici, 'settings.manage') ?? kullanici;
-    };
-
-    api.get('/reminders', (c) => {
-      const kullanici = yonetici(c);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/reminders', izinli(durum, 'settings.manage'), (c) => {
       return c.json(hatirlatmaYaniti(durum));
     });
 
-    api.post('/reminders', async (c) => {
-      const kullanici = yonetici(c);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/reminders', izinli(durum, 'settings.manage'), async (c) => {
       const g = await govdeOku(c);
       const hatalar = ayarHatalari(g);
       if (Object.keys(hatalar).length > 0) return hata(c, 422, 'Ayarlar kaydedilemedi.', hatalar);
@@ -142,9 +133,7 @@ export const hatirlatmaUclari: UcGrubu = {
       return c.json({ mesaj: 'Hatırlatma ayarları kaydedildi.' });
     });
 
-    api.post('/reminders/test', async (c) => {
-      const kullanici = yonetici(c);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/reminders/test', izinli(durum, 'settings.manage'), async (c) => {
       const g = await govdeOku(c);
       const telefon = typeof g.telefon === 'string' ? g.telefon.trim() : '';
       const kanal = g.kanal;
@@ -161,9 +150,7 @@ export const hatirlatmaUclari: UcGrubu = {
       return c.json({ mesaj: 'Test mesajı kuyruğa alındı.' });
     });
 
-    api.post('/reminders/agent-token', async (c) => {
-      const kullanici = yonetici(c);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/reminders/agent-token', izinli(durum, 'settings.manage'), async (c) => {
       const g = await govdeOku(c);
       const a = ajanEki(durum);
       if (g.revoke === true) {
@@ -177,9 +164,7 @@ export const hatirlatmaUclari: UcGrubu = {
       return c.json({ anahtar });
     });
 
-    api.post('/reminders/:id/send', (c) => {
-      const kullanici = yonetici(c);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/reminders/:id/send', izinli(durum, 'settings.manage'), (c) => {
       const h = ek(durum);
       const id = Number(c.req.param('id'));
       const sira = h.kacanlar.findIndex((k) => Number(k.id) === id);

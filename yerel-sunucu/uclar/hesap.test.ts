@@ -1,19 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuIstegi } from '../test_istemcisi.ts';
 import { oturumAc } from './oturum.ts';
 
 let sunucu: CalisanSunucu;
 
 function post(yol: string, anahtar: string, govde: Record<string, unknown> = {}): Promise<Response> {
-  return fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(govde),
-  });
+  return sunucuIstegi(sunucu, yol, { anahtar, govde });
 }
 
 function me(anahtar: string): Promise<Response> {
-  return fetch(`${sunucu.adres}/api/v1/me`, { headers: { Authorization: `Bearer ${anahtar}` } });
+  return sunucuIstegi(sunucu, '/me', { anahtar });
 }
 
 beforeAll(async () => {
@@ -38,11 +35,7 @@ describe('POST /account şifre değişikliği', () => {
     expect((await me(anahtar)).status).toBe(200);
     expect((await me(bu.anahtar)).status).toBe(401);
     expect((await me(diger.anahtar)).status).toBe(401);
-    const yenileme = await fetch(`${sunucu.adres}/api/v1/auth/refresh`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ refresh_token: bu.refresh_token }),
-    });
+    const yenileme = await sunucuIstegi(sunucu, '/auth/refresh', { govde: { refresh_token: bu.refresh_token } });
     expect(yenileme.status).toBe(200);
   });
 
@@ -72,16 +65,14 @@ describe('iki adımlı doğrulama', () => {
     expect((await post('/account/2fa/start', anahtar)).status).toBe(200);
     const onay = await post('/account/2fa/confirm', anahtar, { code: '123456' });
     expect(((await onay.json()) as { recovery_codes: string[] }).recovery_codes).toHaveLength(8);
-    const giris = await fetch(`${sunucu.adres}/api/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ eposta: 'yonetici@demo.parvolanti.com', password: 'Demo1234!' }),
+    const giris = await sunucuIstegi(sunucu, '/auth/login', {
+      govde: { eposta: 'yonetici@demo.parvolanti.com', password: 'Demo1234!' },
     });
     expect(((await giris.json()) as { two_factor_required?: boolean }).two_factor_required).toBe(true);
 
-    const hesap = (await (
-      await fetch(`${sunucu.adres}/api/v1/account`, { headers: { Authorization: `Bearer ${anahtar}` } })
-    ).json()) as { devices: Array<{ id: number; bu_cihaz: boolean }> };
+    const hesap = (await (await sunucuIstegi(sunucu, '/account', { anahtar })).json()) as {
+      devices: Array<{ id: number; bu_cihaz: boolean }>;
+    };
     const buCihaz = hesap.devices.find((c) => c.bu_cihaz);
     expect(buCihaz).toBeDefined();
     expect((await post(`/account/devices/${buCihaz?.id}/revoke`, anahtar)).status).toBe(422);

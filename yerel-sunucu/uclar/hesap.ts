@@ -1,9 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import type { SunucuDurumu } from '../durum.ts';
+import {
+  anahtarinOturumu,
+  erisimAnahtariniDegistir,
+  kullaniciOturumlari,
+  oturumuKapat,
+  type SunucuDurumu,
+} from '../durum.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
-import { govdeOku, hata, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
-import { anahtarinOturumu, erisimAnahtariniDegistir, kullaniciOturumlari, oturumuKapat } from './oturum.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/account": kullanıcının kendi hesabı. Profil, şifre, web paneli zaman aşımı, iki adımlı doğrulama, mobil
 // cihazlar (her açık uygulama oturumu bir cihazdır, yanında tohumdan gelen eski bir cihaz) ve web oturumları.
@@ -126,16 +132,14 @@ export const hesapUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    api.get('/account', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/account', izinli(durum), (c) => {
+      const kullanici = c.get('kullanici');
       return c.json(hesapKaydi(durum, kullanici, anahtarinOturumu(durum, anahtar(c))));
     });
 
     // Profil ve şifre aynı uçtadır: şifre alanlarından biri geldiyse şifre değişikliğidir.
-    api.post('/account', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/account', izinli(durum), async (c) => {
+      const kullanici = c.get('kullanici');
       const g = await govdeOku(c);
       const h = hesap(durum, kullanici);
       const ad = String(g.ad ?? '').trim();
@@ -169,9 +173,8 @@ export const hesapUclari: UcGrubu = {
       return c.json({ mesaj: 'Şifreniz değiştirildi.', ...(yeniAnahtar ? { anahtar: yeniAnahtar } : {}) });
     });
 
-    api.post('/account/idle', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/account/idle', izinli(durum), async (c) => {
+      const kullanici = c.get('kullanici');
       const g = await govdeOku(c);
       const dakika = Number(g.dakika);
       if (!SECENEKLER.some((s) => s.dakika === dakika)) {
@@ -181,9 +184,8 @@ export const hesapUclari: UcGrubu = {
       return c.json({ mesaj: 'Oturum süresi kaydedildi.' });
     });
 
-    api.post('/account/2fa/start', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/account/2fa/start', izinli(durum), (c) => {
+      const kullanici = c.get('kullanici');
       if (kullanici.ikinciAdimKodu !== null) return hata(c, 409, 'İki adımlı doğrulama zaten açık.');
       const gizli = randomBytes(10)
         .toString('base64')
@@ -196,9 +198,8 @@ export const hesapUclari: UcGrubu = {
       return c.json({ uri: `otpauth://totp/${etiket}?secret=${gizli}&issuer=ParvoLanti`, secret: gizli });
     });
 
-    api.post('/account/2fa/confirm', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/account/2fa/confirm', izinli(durum), async (c) => {
+      const kullanici = c.get('kullanici');
       const h = hesap(durum, kullanici);
       const g = await govdeOku(c);
       if (h.bekleyenAnahtar === null) return hata(c, 409, 'Önce iki adımlı doğrulamayı başlatın.');
@@ -211,9 +212,8 @@ export const hesapUclari: UcGrubu = {
       return c.json({ mesaj: 'İki adımlı doğrulama açıldı.', recovery_codes: h.yedekKodlar });
     });
 
-    api.post('/account/2fa/recovery', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/account/2fa/recovery', izinli(durum), async (c) => {
+      const kullanici = c.get('kullanici');
       const g = await govdeOku(c);
       if (kullanici.ikinciAdimKodu === null) return hata(c, 409, 'İki adımlı doğrulama kapalı.');
       if (String(g.code ?? '') !== kullanici.ikinciAdimKodu) {
@@ -224,9 +224,8 @@ export const hesapUclari: UcGrubu = {
       return c.json({ mesaj: 'Yeni yedek kodlar üretildi.', recovery_codes: h.yedekKodlar });
     });
 
-    api.post('/account/2fa/disable', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/account/2fa/disable', izinli(durum), async (c) => {
+      const kullanici = c.get('kullanici');
       const g = await govdeOku(c);
       const h = hesap(durum, kullanici);
       if (h.zorunlu) return hata(c, 403, 'Kliniğiniz iki adımlı doğrulamayı zorunlu tutuyor.');
@@ -238,9 +237,8 @@ export const hesapUclari: UcGrubu = {
       return c.json({ mesaj: 'İki adımlı doğrulama kapatıldı.' });
     });
 
-    api.post('/account/devices/:id/revoke', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/account/devices/:id/revoke', izinli(durum), (c) => {
+      const kullanici = c.get('kullanici');
       const id = Number(c.req.param('id'));
       const h = hesap(durum, kullanici);
       if (id === anahtarinOturumu(durum, anahtar(c))) {
@@ -256,16 +254,14 @@ export const hesapUclari: UcGrubu = {
       return c.json({ mesaj: 'Cihazın erişimi kaldırıldı.' });
     });
 
-    api.post('/account/sessions/revoke', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/account/sessions/revoke', izinli(durum), (c) => {
+      const kullanici = c.get('kullanici');
       hesap(durum, kullanici).webOturumlari = [];
       return c.json({ mesaj: 'Bütün web oturumları kapatıldı.' });
     });
 
-    api.post('/account/sessions/:id/revoke', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/account/sessions/:id/revoke', izinli(durum), (c) => {
+      const kullanici = c.get('kullanici');
       const h = hesap(durum, kullanici);
       const id = Number(c.req.param('id'));
       const sira = h.webOturumlari.findIndex((o) => o.id === id);

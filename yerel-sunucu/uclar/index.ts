@@ -1,17 +1,14 @@
-import type { HttpBindings } from '@hono/node-server';
-import type { Hono } from 'hono';
-import type { SunucuDurumu } from '../durum.ts';
 import { abonelikUclari } from './abonelik.ts';
 import { ajanUclari } from './ajan.ts';
 import { anaUclari } from './ana.ts';
 import { ayarUclari } from './ayarlar.ts';
+import { entegrasyonUclari } from './ayarlar_entegrasyonlar.ts';
+import { widgetAyarlariUclari } from './ayarlar_widget.ts';
 import { beklemeUclari } from './bekleme.ts';
 import { bildirimGecmisiUclari } from './bildirim_gecmisi.ts';
 import { cihazUclari } from './cihazlar.ts';
 import { destekUclari } from './destek.ts';
 import { doktorUclari } from './doktorlar.ts';
-import { ekipUclari } from './ekip.ts';
-import { entegrasyonUclari } from './entegrasyonlar.ts';
 import { genelUclar } from './genel.ts';
 import { girisSayfalari } from './giris_sayfalari.ts';
 import { guncellemeUclari } from './guncelleme.ts';
@@ -30,20 +27,13 @@ import { randevuUclari } from './randevular.ts';
 import { raporUclari } from './raporlar.ts';
 import { slotUclari } from './slotlar.ts';
 import { takvimUclari } from './takvim.ts';
-import { takvimIstisnalariUclari } from './takvim_istisnalari.ts';
-import { widgetAyarlariUclari } from './widget_ayarlari.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 import { yapayZekaUclari } from './yapay_zeka.ts';
 import { yardimUclari } from './yardim.ts';
 import { yoklamaUclari } from './yoklama.ts';
-import { yonetimUclari } from './yonetim.ts';
-
-export type UcUygulamasi = Hono<{ Bindings: HttpBindings }>;
-
-/** Bir uç grubu: "/api/v1" altındaki uçları ve varsa test denetimlerini kaydeder. */
-export interface UcGrubu {
-  kaydet(api: UcUygulamasi, durum: SunucuDurumu, kok: UcUygulamasi): void;
-  testDenetimleri?(test: UcUygulamasi, durum: SunucuDurumu): void;
-}
+import { yonetimUclari } from './yonetim_doktorlar.ts';
+import { takvimIstisnalariUclari } from './yonetim_istisnalar.ts';
+import { ekipUclari } from './yonetim_kullanicilar.ts';
 
 // Yeni bir uç grubu eklendiğinde buraya bir satır eklenir.
 export const ucGruplari: UcGrubu[] = [

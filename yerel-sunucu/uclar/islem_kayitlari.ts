@@ -1,7 +1,8 @@
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit } from '../tohum.ts';
-import { hata, izinGerekli, kullaniciAl, liste } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { hata, liste } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/audit": kimin ne zaman hangi kayıtta ne yaptığı. Kayıtlar sunucu başlarken ya da sıfırlanırken son günlere
 // yayılarak kurulur; en yenisi başta gelir.
@@ -68,11 +69,7 @@ export const islemKaydiUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    api.get('/audit', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const red = izinGerekli(c, kullanici, 'audit.view');
-      if (red) return red;
+    api.get('/audit', izinli(durum, 'audit.view'), (c) => {
       const kimlik = c.req.query('kullanici_id');
       const tarih = c.req.query('tarih');
       if (tarih && !/^\d{4}-\d{2}-\d{2}$/.test(tarih)) {

@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuIstegi } from '../test_istemcisi.ts';
 import { oturumAc } from './oturum.ts';
 
 let sunucu: CalisanSunucu;
 
 function getir(yol: string, anahtar?: string, govde?: unknown): Promise<Response> {
-  return fetch(`${sunucu.adres}${yol}`, {
-    method: govde === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(anahtar ? { Authorization: `Bearer ${anahtar}` } : {}) },
-    body: govde === undefined ? undefined : JSON.stringify(govde),
-  });
+  return sunucuIstegi(sunucu, yol, { anahtar, govde });
 }
 
 beforeAll(async () => {

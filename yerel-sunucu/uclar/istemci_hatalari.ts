@@ -1,6 +1,7 @@
 import type { SunucuDurumu } from '../durum.ts';
-import { govdeOku, hata, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Uygulamanın beklenmeyen hataları; testler GET /__test/istemci-hatalari ile okur.
 
@@ -41,9 +42,8 @@ export const istemciHatasiUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    api.post('/client-errors', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/client-errors', izinli(durum), async (c) => {
+      const kullanici = c.get('kullanici');
       const g = await govdeOku(c);
       const alanlar: Record<string, string> = {};
       for (const [ad, sinir] of Object.entries(ALAN_SINIRLARI)) {

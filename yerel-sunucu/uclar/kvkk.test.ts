@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuIstegi } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
 import { widgetKvkkMetni } from './kvkk.ts';
 import { oturumAc } from './oturum.ts';
@@ -9,11 +10,7 @@ let yonetici: string;
 let resepsiyon: string;
 
 function istek(yol: string, anahtar: string, govde?: Kayit): Promise<Response> {
-  return fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: govde === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
-    ...(govde === undefined ? {} : { body: JSON.stringify(govde) }),
-  });
+  return sunucuIstegi(sunucu, yol, { anahtar, govde });
 }
 
 async function merkez(): Promise<Kayit> {

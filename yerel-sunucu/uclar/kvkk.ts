@@ -1,7 +1,8 @@
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit } from '../tohum.ts';
-import { govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/kvkk": kişisel veri merkezi. Başvurular, sözleşme onayı, saklama süresi ve widget'a uygulanan aydınlatma metni
 // bu grubun kendi ek durumunda durur; hasta sayıları tohumdaki hastalardan her istekte hesaplanır.
@@ -214,11 +215,7 @@ export const kvkkUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    api.get('/kvkk', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const yasak = izinGerekli(c, kullanici, 'kvkk.manage');
-      if (yasak) return yasak;
+    api.get('/kvkk', izinli(durum, 'kvkk.manage'), (c) => {
       const e = ek(durum);
       const hastalar = durum.veri.hastalar;
       return c.json({
@@ -236,11 +233,7 @@ export const kvkkUclari: UcGrubu = {
       });
     });
 
-    api.post('/kvkk/requests/:id', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const yasak = izinGerekli(c, kullanici, 'kvkk.manage');
-      if (yasak) return yasak;
+    api.post('/kvkk/requests/:id', izinli(durum, 'kvkk.manage'), async (c) => {
       const kayit = ek(durum).basvurular.find((b) => String(b.id) === c.req.param('id'));
       if (!kayit) return hata(c, 404, 'Başvuru bulunamadı.');
       const g = await govdeOku(c);
@@ -258,21 +251,14 @@ export const kvkkUclari: UcGrubu = {
       });
     });
 
-    api.post('/kvkk/apply-notice', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const yasak = izinGerekli(c, kullanici, 'kvkk.manage');
-      if (yasak) return yasak;
+    api.post('/kvkk/apply-notice', izinli(durum, 'kvkk.manage'), (c) => {
       const belge = BELGELER[0];
       ek(durum).widgetKvkkMetni = duzMetin(belge.govde(klinikAdi(durum), gunMetni(new Date())));
       return c.json({ mesaj: 'Aydınlatma metni randevu formuna uygulandı.' });
     });
 
-    api.post('/kvkk/dpa', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const yasak = izinGerekli(c, kullanici, 'kvkk.manage');
-      if (yasak) return yasak;
+    api.post('/kvkk/dpa', izinli(durum, 'kvkk.manage'), (c) => {
+      const kullanici = c.get('kullanici');
       const e = ek(durum);
       // İkinci onay ilk onayın kaydını değiştirmez: sözleşmeyi kimin ne zaman kabul ettiği kalıcıdır.
       if (e.dpaOnayZamani === '') {
@@ -282,11 +268,7 @@ export const kvkkUclari: UcGrubu = {
       return c.json({ mesaj: 'Veri işleyen sözleşmesi onaylandı.' });
     });
 
-    api.post('/kvkk/retention', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const yasak = izinGerekli(c, kullanici, 'kvkk.manage');
-      if (yasak) return yasak;
+    api.post('/kvkk/retention', izinli(durum, 'kvkk.manage'), async (c) => {
       const g = await govdeOku(c);
       const yil = g.retention_years;
       if (typeof yil !== 'number' || !Number.isInteger(yil) || yil < 0 || yil > EN_FAZLA_SAKLAMA) {
@@ -299,11 +281,7 @@ export const kvkkUclari: UcGrubu = {
       });
     });
 
-    api.get('/kvkk/documents/:slug', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const yasak = izinGerekli(c, kullanici, 'kvkk.manage');
-      if (yasak) return yasak;
+    api.get('/kvkk/documents/:slug', izinli(durum, 'kvkk.manage'), (c) => {
       const belge = BELGELER.find((b) => b.slug === c.req.param('slug'));
       if (!belge) return hata(c, 404, 'Belge bulunamadı.');
       return c.html(belgeSayfasi(durum, belge));

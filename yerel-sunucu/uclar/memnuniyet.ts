@@ -1,8 +1,9 @@
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit } from '../tohum.ts';
-import { hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
+import { hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
 import { ayarDegerleri } from './ayarlar.ts';
-import type { UcGrubu } from './index.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/satisfaction": randevu sonrası gönderilen memnuniyet anketlerinin özeti. Anketler sunucu başlarken son
 // 120 güne yayılarak kurulur; "from"–"to" aralığı gün olarak (iki uç dahil) süzülür. Yorum linkinin varlığı
@@ -96,11 +97,7 @@ export const memnuniyetUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    api.get('/satisfaction', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const red = izinGerekli(c, kullanici, 'survey.view');
-      if (red) return red;
+    api.get('/satisfaction', izinli(durum, 'survey.view'), (c) => {
       const bas = c.req.query('from') ?? '';
       const son = c.req.query('to') ?? '';
       if (!GUN_METNI.test(bas) || !GUN_METNI.test(son) || bas > son) {

@@ -1,27 +1,21 @@
-import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SunucuDurumu } from '../durum.ts';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuIstegi, sunucuJson } from '../test_istemcisi.ts';
 import { olayUclari, olayYayinla } from './olaylar.ts';
 import { oturumAc, oturumUclari } from './oturum.ts';
+import type { SunucuOrtami } from './uc_grubu.ts';
 
 let sunucu: CalisanSunucu;
 
 async function denetim(yol: string, govde: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const yanit = await fetch(`${sunucu.adres}/__test${yol}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(govde),
-  });
-  return (await yanit.json()) as Record<string, unknown>;
+  return (await sunucuJson(sunucu, `/__test${yol}`, { govde })).govde;
 }
 
 /** Akışı açar; `bekle(metin)` okunan metin onu içerene dek okur. */
 async function akisAc(anahtar: string) {
-  const yanit = await fetch(`${sunucu.adres}/api/v1/events`, {
-    headers: { Authorization: `Bearer ${anahtar}`, Accept: 'text/event-stream' },
-  });
+  const yanit = await sunucuIstegi(sunucu, '/events', { anahtar, basliklar: { Accept: 'text/event-stream' } });
   const okuyucu = (yanit.body as ReadableStream<Uint8Array>).getReader();
   const cozucu = new TextDecoder();
   let okunan = '';
@@ -65,8 +59,8 @@ describe('olay akışı uçları', () => {
   it('her grubun başarılı POST\'u bir "degisiklik" olayı yayınlar; hatalı yanıt ve oturum yazmaları yayınlamaz', async () => {
     // Başka grupların yazma uçlarına bağlı kalmamak için grubu kendi küçük uygulamasına kurarız.
     const durum = new SunucuDurumu();
-    const kok = new Hono<{ Bindings: HttpBindings }>();
-    const api = new Hono<{ Bindings: HttpBindings }>();
+    const kok = new Hono<SunucuOrtami>();
+    const api = new Hono<SunucuOrtami>();
     olayUclari.kaydet(api, durum, kok);
     oturumUclari.kaydet(api, durum, kok);
     api.post('/appointments/:id/approve', (c) => c.json({ tamam: true }));
@@ -99,13 +93,13 @@ describe('olay akışı uçları', () => {
   });
 
   it('geçersiz anahtarla 401 verir; sıfırlama ve kapatma denetimi açık akışları bitirir', async () => {
-    const ret = await fetch(`${sunucu.adres}/api/v1/events`, { headers: { Authorization: 'Bearer yok' } });
+    const ret = await sunucuIstegi(sunucu, '/events', { anahtar: 'yok' });
     expect(ret.status).toBe(401);
 
     const { anahtar } = oturumAc(sunucu.durum, 2);
     const akis = await akisAc(anahtar);
     await akis.bekle('connected');
-    const aboneler = await fetch(`${sunucu.adres}/__test/olay-aboneleri`).then((y) => y.json());
+    const aboneler = (await sunucuJson(sunucu, '/__test/olay-aboneleri')).govde;
     expect(aboneler).toEqual({ sayi: 1, veri: [{ kullanici: 2 }] });
     expect(await denetim('/olay-kapat')).toEqual({ kapanan: 1 });
     await akis.sonuBekle();
@@ -117,9 +111,7 @@ describe('olay akışı uçları', () => {
     const akis = await akisAc(anahtar);
     await akis.bekle('connected');
     await akis.kapat();
-    await expect
-      .poll(async () => (await fetch(`${sunucu.adres}/__test/olay-aboneleri`).then((y) => y.json())).sayi)
-      .toBe(0);
+    await expect.poll(async () => (await sunucuJson(sunucu, '/__test/olay-aboneleri')).govde.sayi).toBe(0);
   });
 
   it('ham metni olduğu gibi iletir, böylece bir blok parçalar halinde gönderilebilir', async () => {
@@ -136,9 +128,9 @@ describe('olay akışı uçları', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       const durum = new SunucuDurumu();
-      const kok = new Hono<{ Bindings: HttpBindings }>();
-      const api = new Hono<{ Bindings: HttpBindings }>();
-      const test = new Hono<{ Bindings: HttpBindings }>();
+      const kok = new Hono<SunucuOrtami>();
+      const api = new Hono<SunucuOrtami>();
+      const test = new Hono<SunucuOrtami>();
       olayUclari.kaydet(api, durum, kok);
       olayUclari.testDenetimleri?.(test, durum);
       kok.route('/api/v1', api);

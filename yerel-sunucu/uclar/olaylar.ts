@@ -1,6 +1,7 @@
 import type { SunucuDurumu } from '../durum.ts';
-import { govdeOku, hata, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/events" akışı: açılışta "connected", zamanlayıcıyla "ping", her başarılı yazmadan sonra bir değişiklik olayı.
 
@@ -80,9 +81,8 @@ export const olayUclari: UcGrubu = {
       olayYayinla(durum, 'degisiklik', { yol });
     });
 
-    api.get('/events', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/events', izinli(durum), (c) => {
+      const kullanici = c.get('kullanici');
       const e = ek(durum);
       const kodlayici = new TextEncoder();
       let zamanlayici: ReturnType<typeof setInterval> | undefined;

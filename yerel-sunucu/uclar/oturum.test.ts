@@ -1,21 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuJson } from '../test_istemcisi.ts';
 
 let sunucu: CalisanSunucu;
 
-async function istek(
+function istek(
   yol: string,
   secenek: { govde?: unknown; anahtar?: string; yontem?: string } = {},
 ): Promise<{ status: number; govde: Record<string, unknown> }> {
-  const basliklar: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (secenek.anahtar) basliklar.Authorization = `Bearer ${secenek.anahtar}`;
-  const yanit = await fetch(`${sunucu.adres}${yol}`, {
-    method: secenek.yontem ?? (secenek.govde === undefined ? 'GET' : 'POST'),
-    headers: basliklar,
-    body: secenek.govde === undefined ? undefined : JSON.stringify(secenek.govde),
-  });
-  const metin = await yanit.text();
-  return { status: yanit.status, govde: metin ? JSON.parse(metin) : {} };
+  return sunucuJson(sunucu, yol, secenek);
 }
 
 const giris = (govde: Record<string, unknown>) => istek('/api/v1/auth/login', { govde });

@@ -1,6 +1,7 @@
 import { type Kayit, randevuHastasi } from '../tohum.ts';
-import { govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Personelin telefonla aldığı randevu: doğrudan onaylı oluşur. Kayıtlı hasta "hasta_id" ile, yeni hasta ad, telefon
 // ve e-postayla gelir; yeni hastanın kartı randevuyla birlikte açılır. Bildirimler gönderilmez: gönderilemeyen kanal
@@ -62,11 +63,8 @@ function bildirimMetni(hastaAdi: string, baslangic: string): string {
 
 export const randevuOlusturmaUclari: UcGrubu = {
   kaydet(api, durum) {
-    api.post('/appointments', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const yasak = izinGerekli(c, kullanici, 'appointment.create');
-      if (yasak) return yasak;
+    api.post('/appointments', izinli(durum, 'appointment.create'), async (c) => {
+      const kullanici = c.get('kullanici');
 
       const govde = await govdeOku(c);
       const alanlar: Record<string, string> = {};

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
-import { oturumAc } from './oturum.ts';
 
 let sunucu: CalisanSunucu;
 
@@ -13,13 +13,8 @@ async function istek(
   yol: string,
   { kullanici = YONETICI, govde }: { kullanici?: number; govde?: unknown } = {},
 ): Promise<{ status: number; json: Kayit }> {
-  const { anahtar } = oturumAc(sunucu.durum, kullanici);
-  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: govde === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
-    ...(govde === undefined ? {} : { body: JSON.stringify(govde) }),
-  });
-  return { status: yanit.status, json: (await yanit.json()) as Kayit };
+  const { status, govde: json } = await sunucuJson(sunucu, yol, { kullanici, govde });
+  return { status, json };
 }
 
 function ilk(durum: string): Kayit {

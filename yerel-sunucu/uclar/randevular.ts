@@ -1,13 +1,12 @@
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
-import { govdeOku, hata, izinGerekli, kullaniciAl, liste } from '../yardimci.ts';
+import { govdeOku, hata, liste } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
 import { ayrintiEki } from './bildirim_gecmisi.ts';
-import type { UcGrubu } from './index.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Randevu listesi, tek randevu ve randevu eylemleri. Bildirimler gerçekten gönderilmez: hastanın telefonu ya da
 // e-postası yoksa o kanal "skipped" içinde nedeniyle döner, WhatsApp ise personelin açacağı hazır bağlantıdır.
-
-type Baglam = Parameters<typeof hata>[0];
 
 const SECILEN_KANALLAR = ['email', 'sms', 'whatsapp'];
 const MESAJ_OLAYLARI = [
@@ -86,12 +85,6 @@ function bildir(kullanici: Kullanici, r: Kayit, kanallar: string[], olay: string
   return { skipped, ...(whatsappUrl ? { whatsapp_url: whatsappUrl } : {}) };
 }
 
-function yetkili(c: Baglam, durum: SunucuDurumu, izin: string): Kullanici | Response {
-  const kullanici = kullaniciAl(c, durum);
-  if (kullanici instanceof Response) return kullanici;
-  return izinGerekli(c, kullanici, izin) ?? kullanici;
-}
-
 function dakika(zaman: string): number | null {
   const p = ZAMAN.exec(zaman);
   if (!p) return null;
@@ -109,11 +102,7 @@ const ACIK_DURUMLAR = ['requested', 'confirmed'];
 
 export const randevuUclari: UcGrubu = {
   kaydet(api, durum) {
-    api.get('/appointments', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      if (!kullanici.permissions.some((p) => p === 'appointment.view' || p === 'request.view'))
-        return hata(c, 403, 'Bu işlem için yetkiniz yok.');
+    api.get('/appointments', izinli(durum, 'appointment.view', 'request.view'), (c) => {
       const q = c.req.query();
       const durumlar = q.durum ? q.durum.split(',').filter(Boolean) : [];
       const bas = q.from && GUN.test(q.from) ? q.from : null;
@@ -140,18 +129,15 @@ export const randevuUclari: UcGrubu = {
       return liste(c, kayitlar);
     });
 
-    api.get('/appointments/:id', (c) => {
-      const kullanici = yetkili(c, durum, 'appointment.view');
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/appointments/:id', izinli(durum, 'appointment.view'), (c) => {
       const r = bul(durum, c.req.param('id'));
       if (!r) return hata(c, 404, 'Randevu bulunamadı.');
       const other = durum.veri.randevular.filter((o) => o !== r && hasta(o).id === hasta(r).id);
       return c.json({ veri: r, ...ayrintiEki(durum, Number(r.id)), other });
     });
 
-    api.post('/appointments/:id/approve', async (c) => {
-      const kullanici = yetkili(c, durum, 'request.approve');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/appointments/:id/approve', izinli(durum, 'request.approve'), async (c) => {
+      const kullanici = c.get('kullanici');
       const r = bul(durum, c.req.param('id'));
       if (!r) return hata(c, 404, 'Randevu bulunamadı.');
       const kanallar = kanallariOku(await govdeOku(c));
@@ -166,9 +152,8 @@ export const randevuUclari: UcGrubu = {
       ['reject', 'request.reject', 'rejected', 'request_rejected', ['requested']],
       ['cancel', 'appointment.cancel', 'cancelled', 'appointment_cancelled', ACIK_DURUMLAR],
     ] as const) {
-      api.post(`/appointments/:id/${eylem}`, async (c) => {
-        const kullanici = yetkili(c, durum, izin);
-        if (kullanici instanceof Response) return kullanici;
+      api.post(`/appointments/:id/${eylem}`, izinli(durum, izin), async (c) => {
+        const kullanici = c.get('kullanici');
         const r = bul(durum, c.req.param('id'));
         if (!r) return hata(c, 404, 'Randevu bulunamadı.');
         const govde = await govdeOku(c);
@@ -186,9 +171,7 @@ export const randevuUclari: UcGrubu = {
       });
     }
 
-    api.post('/appointments/:id/status', async (c) => {
-      const kullanici = yetkili(c, durum, 'appointment.status');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/appointments/:id/status', izinli(durum, 'appointment.status'), async (c) => {
       const r = bul(durum, c.req.param('id'));
       if (!r) return hata(c, 404, 'Randevu bulunamadı.');
       const yeni = (await govdeOku(c)).durum;
@@ -206,9 +189,8 @@ export const randevuUclari: UcGrubu = {
       });
     });
 
-    api.post('/appointments/:id/survey', async (c) => {
-      const kullanici = yetkili(c, durum, 'appointment.status');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/appointments/:id/survey', izinli(durum, 'appointment.status'), async (c) => {
+      const kullanici = c.get('kullanici');
       const r = bul(durum, c.req.param('id'));
       if (!r) return hata(c, 404, 'Randevu bulunamadı.');
       const kanallar = kanallariOku(await govdeOku(c));
@@ -219,9 +201,8 @@ export const randevuUclari: UcGrubu = {
       return c.json({ mesaj: 'Anket gönderildi', ...bildir(kullanici, r, kanallar, 'appointment_reminder') });
     });
 
-    api.post('/appointments/:id/reschedule', async (c) => {
-      const kullanici = yetkili(c, durum, 'appointment.edit');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/appointments/:id/reschedule', izinli(durum, 'appointment.edit'), async (c) => {
+      const kullanici = c.get('kullanici');
       const r = bul(durum, c.req.param('id'));
       if (!r) return hata(c, 404, 'Randevu bulunamadı.');
       const govde = await govdeOku(c);
@@ -246,9 +227,7 @@ export const randevuUclari: UcGrubu = {
       return c.json({ mesaj: 'Randevu taşındı', veri: r, ...bildirim });
     });
 
-    api.post('/appointments/:id/notes', async (c) => {
-      const kullanici = yetkili(c, durum, 'appointment.edit');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/appointments/:id/notes', izinli(durum, 'appointment.edit'), async (c) => {
       const r = bul(durum, c.req.param('id'));
       if (!r) return hata(c, 404, 'Randevu bulunamadı.');
       const not = (await govdeOku(c)).ic_not;
@@ -263,9 +242,7 @@ export const randevuUclari: UcGrubu = {
       ['whatsapp', 'notify.whatsapp'],
       ['sms', 'appointment.view'],
     ] as const) {
-      api.get(`/appointments/:id/${kanal}`, (c) => {
-        const kullanici = yetkili(c, durum, izin);
-        if (kullanici instanceof Response) return kullanici;
+      api.get(`/appointments/:id/${kanal}`, izinli(durum, izin), (c) => {
         const r = bul(durum, c.req.param('id'));
         if (!r) return hata(c, 404, 'Randevu bulunamadı.');
         const olay = c.req.query('olay') ?? '';

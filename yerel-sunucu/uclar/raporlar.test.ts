@@ -1,20 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuIstegi, sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
-import { oturumAc } from './oturum.ts';
 import { CSV_BASLIKLARI, csvHucresi } from './raporlar.ts';
 
 let sunucu: CalisanSunucu;
 
-async function al(yol: string, kullaniciId = 1): Promise<Response> {
-  return fetch(`${sunucu.adres}/api/v1${yol}`, {
-    headers: { Authorization: `Bearer ${oturumAc(sunucu.durum, kullaniciId).anahtar}` },
-  });
+function al(yol: string, kullaniciId = 1): Promise<Response> {
+  return sunucuIstegi(sunucu, yol, { kullanici: kullaniciId });
 }
 
-async function oku(yol: string, kullaniciId = 1): Promise<{ status: number; govde: Kayit }> {
-  const yanit = await al(yol, kullaniciId);
-  return { status: yanit.status, govde: (await yanit.json()) as Kayit };
+function oku(yol: string, kullaniciId = 1): Promise<{ status: number; govde: Kayit }> {
+  return sunucuJson(sunucu, yol, { kullanici: kullaniciId });
 }
 
 function aralikta(bas: string, son: string, doktorId?: number): Kayit[] {

@@ -1,7 +1,8 @@
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit } from '../tohum.ts';
-import { hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/reports" ve "/reports/export": tohumdaki randevulardan o an hesaplanan rapor ve aynı aralığın CSV dosyası.
 
@@ -175,21 +176,13 @@ export function csvOlustur(durum: SunucuDurumu, s: Suzgec): string {
 
 export const raporUclari: UcGrubu = {
   kaydet(api, durum) {
-    api.get('/reports', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const red = izinGerekli(c, kullanici, 'report.view');
-      if (red) return red;
+    api.get('/reports', izinli(durum, 'report.view'), (c) => {
       const okunan = suzgecOku(c.req.query());
       if ('hatalar' in okunan) return hata(c, 422, 'Tarih aralığı geçersiz.', okunan.hatalar);
       return c.json(raporHesapla(durum, okunan.suzgec));
     });
 
-    api.get('/reports/export', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const red = izinGerekli(c, kullanici, 'report.view');
-      if (red) return red;
+    api.get('/reports/export', izinli(durum, 'report.view'), (c) => {
       const okunan = suzgecOku(c.req.query());
       if ('hatalar' in okunan) return hata(c, 422, 'Tarih aralığı geçersiz.', okunan.hatalar);
       return c.body(csvOlustur(durum, okunan.suzgec), 200, { 'Content-Type': 'text/csv; charset=utf-8' });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
 import { oturumAc } from './oturum.ts';
 
@@ -10,11 +11,8 @@ let anahtar: string;
 const BUGUN = new Date(2026, 2, 11, 8, 0);
 const GUN = '2026-03-14';
 
-async function slotlar(sorgu: string, yetki: string | null = anahtar): Promise<{ status: number; govde: Kayit }> {
-  const yanit = await fetch(`${sunucu.adres}/api/v1/slots?${sorgu}`, {
-    headers: yetki ? { Authorization: `Bearer ${yetki}` } : {},
-  });
-  return { status: yanit.status, govde: (await yanit.json()) as Kayit };
+function slotlar(sorgu: string, yetki: string | null = anahtar): Promise<{ status: number; govde: Kayit }> {
+  return sunucuJson(sunucu, `/slots?${sorgu}`, { anahtar: yetki });
 }
 
 function randevu(id: number, durum: string, bas: string, bit: string, doktorId = 1): Kayit {

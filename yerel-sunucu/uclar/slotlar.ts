@@ -1,6 +1,7 @@
 import type { Kayit } from '../tohum.ts';
-import { hata, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Bir doktorun bir gündeki aday başlangıç saatleri: 09:00–17:00 arası, hizmetin süresi adımıyla; o güne düşen
 // etkin randevularla çakışan saat dolu sayılır. Pazar günleri doktorlar çalışmaz.
@@ -63,10 +64,7 @@ function tamSayi(metin: string | undefined): number | null {
 
 export const slotUclari: UcGrubu = {
   kaydet(api, durum) {
-    api.get('/slots', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-
+    api.get('/slots', izinli(durum), (c) => {
       const doktorId = tamSayi(c.req.query('doktor_id'));
       const gunMetni = c.req.query('date') ?? '';
       const gun = gunCoz(gunMetni);

@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
-import { oturumAc } from './oturum.ts';
 
 let sunucu: CalisanSunucu;
 
 async function istek(yol: string, kullanici = 1): Promise<{ status: number; json: Kayit }> {
-  const { anahtar } = oturumAc(sunucu.durum, kullanici);
-  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, { headers: { Authorization: `Bearer ${anahtar}` } });
-  return { status: yanit.status, json: (await yanit.json()) as Kayit };
+  const { status, govde: json } = await sunucuJson(sunucu, yol, { kullanici });
+  return { status, json };
 }
 
 beforeAll(async () => {

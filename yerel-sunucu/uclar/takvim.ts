@@ -1,6 +1,7 @@
 import type { Kayit } from '../tohum.ts';
-import { hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Takvimin bir aylık okuması: ayın randevuları, kapalı dönemler ve haftalık çalışma saatleri.
 // Tohumda kapalı dönem tutulmaz; her doktor için pazarlar tüm gün, çarşambaları öğle arası kapalı sayılır.
@@ -47,11 +48,7 @@ function kapaliDonemler(doktorlar: readonly Kayit[], bas: Date, son: Date): Kayi
 
 export const takvimUclari: UcGrubu = {
   kaydet(api, durum) {
-    api.get('/calendar', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const yasak = izinGerekli(c, kullanici, 'appointment.view');
-      if (yasak) return yasak;
+    api.get('/calendar', izinli(durum, 'appointment.view'), (c) => {
       const q = c.req.query();
       const bas = gunOku(q.from);
       const son = gunOku(q.to);

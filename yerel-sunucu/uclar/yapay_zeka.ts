@@ -1,8 +1,9 @@
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
-import { govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
 import { zamanMetni } from './ajan.ts';
-import type { UcGrubu } from './index.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Yapay zekâ asistanı: aylık rakamlar, konuşmalar ve asistanın ayarları. Konuşmalar tohumdaki hastaların randevu
 // soruları; ikisi tohumdaki bekleyen taleplere bağlıdır. Hepsi bu grubun ekinde durur ve sıfırlamada yeniden kurulur.
@@ -219,27 +220,15 @@ export const yapayZekaUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    const gorebilen = (c: Parameters<typeof kullaniciAl>[0]): Kullanici | Response => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      if (kullanici.permissions.includes('ai.view') || kullanici.permissions.includes('ai.manage')) return kullanici;
-      return hata(c, 403, 'Bu işlem için yetkiniz yok.');
-    };
-
     const konusmaBul = (id: string): AsistanKonusmasi | undefined =>
       /^\d+$/.test(id) ? yapayZekaEki(durum).konusmalar.find((k) => k.id === Number(id)) : undefined;
 
-    api.get('/ai', (c) => {
-      const kullanici = gorebilen(c);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/ai', izinli(durum, 'ai.view', 'ai.manage'), (c) => {
+      const kullanici = c.get('kullanici');
       return c.json(ozet(durum, kullanici, c.req.query('durum')));
     });
 
-    api.post('/ai/settings', async (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
-      const yasak = izinGerekli(c, kullanici, 'ai.manage');
-      if (yasak) return yasak;
+    api.post('/ai/settings', izinli(durum, 'ai.manage'), async (c) => {
       const g = await govdeOku(c);
       const hatalar = ayarHatalari(g);
       if (Object.keys(hatalar).length > 0) return hata(c, 422, 'Ayarlar kaydedilemedi.', hatalar);
@@ -253,9 +242,7 @@ export const yapayZekaUclari: UcGrubu = {
       return c.json({ mesaj: 'Asistan ayarları kaydedildi.' });
     });
 
-    api.get('/ai/conversations/:id', (c) => {
-      const kullanici = gorebilen(c);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/ai/conversations/:id', izinli(durum, 'ai.view', 'ai.manage'), (c) => {
       const k = konusmaBul(c.req.param('id'));
       if (!k) return hata(c, 404, 'Konuşma bulunamadı.');
       return c.json({
@@ -264,21 +251,23 @@ export const yapayZekaUclari: UcGrubu = {
       });
     });
 
-    api.post('/ai/conversations/:id/status', async (c) => {
-      const kullanici = gorebilen(c);
-      if (kullanici instanceof Response) return kullanici;
-      // Devralmak hastayla konuşmayı personele geçirir: ekranın düğmesi gibi talep onaylama izni ister.
-      const yasak = izinGerekli(c, kullanici, 'request.approve');
-      if (yasak) return yasak;
-      const k = konusmaBul(c.req.param('id'));
-      if (!k) return hata(c, 404, 'Konuşma bulunamadı.');
-      const g = await govdeOku(c);
-      if (g.durum !== 'handoff' && g.durum !== 'active')
-        return hata(c, 422, 'Geçersiz durum.', { durum: 'Durum "handoff" ya da "active" olmalı.' });
-      k.durum = g.durum;
-      return c.json({
-        mesaj: g.durum === 'handoff' ? 'Konuşmayı devraldınız; asistan susturuldu.' : 'Konuşma asistana geri verildi.',
-      });
-    });
+    // Devralmak hastayla konuşmayı personele geçirir: ekranın düğmesi gibi talep onaylama izni ister.
+    api.post(
+      '/ai/conversations/:id/status',
+      izinli(durum, 'ai.view', 'ai.manage'),
+      izinli(durum, 'request.approve'),
+      async (c) => {
+        const k = konusmaBul(c.req.param('id'));
+        if (!k) return hata(c, 404, 'Konuşma bulunamadı.');
+        const g = await govdeOku(c);
+        if (g.durum !== 'handoff' && g.durum !== 'active')
+          return hata(c, 422, 'Geçersiz durum.', { durum: 'Durum "handoff" ya da "active" olmalı.' });
+        k.durum = g.durum;
+        return c.json({
+          mesaj:
+            g.durum === 'handoff' ? 'Konuşmayı devraldınız; asistan susturuldu.' : 'Konuşma asistana geri verildi.',
+        });
+      },
+    );
   },
 };

@@ -1,5 +1,6 @@
-import { hata, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/help": panelin yardım merkezindeki makaleler. Makaleler sabittir; arama başlık, özet ve metinde Türkçe
 // harf kurallarıyla, büyük-küçük harf ayırmadan yapılır. Makaleler panel için yazıldığından uygulama içi
@@ -95,9 +96,7 @@ function uyar(makale: Makale, aranan: string): boolean {
 
 export const yardimUclari: UcGrubu = {
   kaydet(api, durum) {
-    api.get('/help', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/help', izinli(durum), (c) => {
       const aranan = kucuk((c.req.query('q') ?? '').trim());
       const kategoriler: Array<{ kategori: string; makaleler: Array<Record<string, string>> }> = [];
       for (const makale of MAKALELER) {
@@ -112,9 +111,7 @@ export const yardimUclari: UcGrubu = {
       return c.json({ veri: kategoriler });
     });
 
-    api.get('/help/:slug', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/help/:slug', izinli(durum), (c) => {
       const makale = MAKALELER.find((m) => m.kisa_ad === c.req.param('slug'));
       if (!makale) return hata(c, 404, 'Kayıt bulunamadı.');
       const ilgili = makale.ilgili.flatMap((ad) => {

@@ -1,21 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuIstegi } from '../test_istemcisi.ts';
 import { oturumAc } from './oturum.ts';
 
 let sunucu: CalisanSunucu;
 
-async function yokla(anahtar: string | null): Promise<Response> {
-  return fetch(`${sunucu.adres}/api/v1/poll`, {
-    headers: anahtar ? { Authorization: `Bearer ${anahtar}` } : {},
-  });
+function yokla(anahtar: string | null): Promise<Response> {
+  return sunucuIstegi(sunucu, '/poll', { anahtar });
 }
 
-async function denetim(yol: string, govde: Record<string, unknown> = {}): Promise<Response> {
-  return fetch(`${sunucu.adres}/__test${yol}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(govde),
-  });
+function denetim(yol: string, govde: Record<string, unknown> = {}): Promise<Response> {
+  return sunucuIstegi(sunucu, `/__test${yol}`, { govde });
 }
 
 beforeAll(async () => {

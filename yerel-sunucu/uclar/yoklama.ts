@@ -1,9 +1,10 @@
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit, randevuHastasi } from '../tohum.ts';
-import { govdeOku, hata, kullaniciAl } from '../yardimci.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
 import { bekleyenMesajSayisi } from './ajan.ts';
 import { okunmamisDestekSayisi } from './destek.ts';
-import type { UcGrubu } from './index.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // "/poll": kabuğun 30 saniyelik sayaçları. Talep sayısı ve en yeni talep randevu verisinden hesaplanır;
 // destek sayacı kullanıcının okunmamış ekip yanıtlı taleplerini sayar. Ajan sayacı mesaj kutusunun kuyruğunu sayar;
@@ -94,9 +95,8 @@ export const yoklamaUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    api.get('/poll', (c) => {
-      const kullanici = kullaniciAl(c, durum);
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/poll', izinli(durum), (c) => {
+      const kullanici = c.get('kullanici');
       return c.json(yoklamaKaydi(durum, kullanici.id));
     });
   },

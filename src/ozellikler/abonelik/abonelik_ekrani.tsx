@@ -19,7 +19,7 @@ import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, d, i, type JsonHarita, l, m, mn, s, sn, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { acilabilir } from '../../platform/baglantilar';
 import { Renk, SabitRenk } from '../../tema/tema';
@@ -285,7 +285,7 @@ export function AbonelikEkrani(): ReactElement {
         <AsyncGovde
           key="govde"
           deger={okuma}
-          tekrar={() => void sorguIstemcisi.resetQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(veri) => <Box sx={{ pb: '24px' }}>{govde(baglam, veri)}</Box>}
         />,
       ]}

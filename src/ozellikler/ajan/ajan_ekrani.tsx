@@ -17,7 +17,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { type JsonHarita, l, s, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
-import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { SabitRenk } from '../../tema/tema';
 import { Bildirimler } from '../bildirim/bildirimler';
 import { gonder, sirayla } from './ajan_gonderimi';
@@ -175,7 +175,7 @@ export function AjanEkrani(): ReactElement {
         <AsyncGovde
           key="govde"
           deger={bekleyen}
-          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(cevap) => <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>{govde(cevap)}</Box>}
         />,
       ]}

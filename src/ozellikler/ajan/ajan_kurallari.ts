@@ -1,26 +1,9 @@
 import { b, i, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
+import { sorguKodla, yuzdeKodla } from '../../cekirdek/sorgu_kodu';
 
 // Mesaj kutusunun ekrandan bağımsız kuralları: gösterilen bekleyen liste, zamanlama satırı ve mesajın açılacağı
 // WhatsApp ya da SMS bağlantısı.
 
-const kodlayici = new TextEncoder();
-
-function yuzdeKodla(metin: string, kalir: (bayt: number) => boolean, bosluk: string): string {
-  let sonuc = '';
-  for (const bayt of kodlayici.encode(metin)) {
-    if (bayt === 0x20) sonuc += bosluk;
-    else if (kalir(bayt)) sonuc += String.fromCharCode(bayt);
-    else sonuc += `%${bayt.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return sonuc;
-}
-
-function harfRakam(bayt: number): boolean {
-  return (bayt >= 0x41 && bayt <= 0x5a) || (bayt >= 0x61 && bayt <= 0x7a) || (bayt >= 0x30 && bayt <= 0x39);
-}
-
-// SMS gövdesi sorgu bileşeni: harfler, rakamlar ve "-._~"; boşluk "+".
-const SORGU_KALAN = new Set([...'-._~'].map((k) => k.charCodeAt(0)));
 // Yol bileşeninde kalabilen işaretler (RFC 3986 pchar): "+", parantezler numarada olduğu gibi kalır.
 const YOL_KALAN = new Set([..."-._~!$&'()*+,;=:@"].map((k) => k.charCodeAt(0)));
 
@@ -32,8 +15,9 @@ export function mesajBaglantisi(mesaj: JsonHarita): string {
     // encodeURIComponent tam da WhatsApp'ın beklediği kümeyi bırakır; boşluk "%20" olur.
     return `https://wa.me/${alici.replace(/\D/g, '')}?text=${encodeURIComponent(icerik)}`;
   }
-  const yol = yuzdeKodla(alici, (k) => harfRakam(k) || YOL_KALAN.has(k), '%20');
-  const govde = yuzdeKodla(icerik, (k) => harfRakam(k) || SORGU_KALAN.has(k), '+');
+  const yol = yuzdeKodla(alici, (k) => YOL_KALAN.has(k), '%20');
+  // SMS gövdesi sorgu bileşenidir: sunucuya giden sorgularla aynı kodlama.
+  const govde = sorguKodla(icerik);
   return `sms:${yol}?body=${govde}`;
 }
 

@@ -44,7 +44,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { d, i, iN, type JsonHarita, l, m, mn, s, sn, t } from '../../cekirdek/json_oku';
 import { IzinRef, izinProvider, type PermissionKey } from '../../cekirdek/oturum';
-import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
@@ -604,7 +604,7 @@ export function AnaEkran(): ReactElement {
     <Box key="govde" sx={{ mt: '16px', pb: '110px' }}>
       <AsyncGovde
         deger={ana}
-        tekrar={() => void ana.refetch()}
+        tekrar={() => yenidenOku(anaProvider())}
         olustur={(cevap) => <Icerik cevap={cevap} bekleyenMesaj={bekleyenMesaj} />}
       />
     </Box>,

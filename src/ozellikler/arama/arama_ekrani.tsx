@@ -14,8 +14,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { Fragment, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Avatar, BolumBasligi, Grup, Kart, Satir } from '../../bilesenler/bilesenler';
 import { useBaglam } from '../../bilesenler/islem';
 import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
@@ -66,22 +67,8 @@ export function AramaEkrani({ simdi }: AramaEkraniOzellikleri = {}): ReactElemen
   const [yukleniyor, setYukleniyor] = useState(false);
   const [sonuclar, setSonuclar] = useState<Sonuclar>(BOS_SONUC);
   const [hata, setHata] = useState<unknown>(null);
-  const zamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Başlatılan arama sayısı: yalnız en son başlatılanın yanıtı uygulanır, istekler iptal edilmez.
   const sayac = useRef(0);
-
-  const bekleyeniIptal = (): void => {
-    if (zamanlayici.current !== null) clearTimeout(zamanlayici.current);
-    zamanlayici.current = null;
-  };
-
-  // Ekran kapanınca bekleyen arama da biter; geç gelen yanıtı sayaç ve bağlam zaten düşürür.
-  useEffect(
-    () => () => {
-      if (zamanlayici.current !== null) clearTimeout(zamanlayici.current);
-    },
-    [],
-  );
 
   const ara = async (sorgu: string): Promise<void> => {
     sayac.current += 1;
@@ -122,20 +109,16 @@ export function AramaEkrani({ simdi }: AramaEkraniOzellikleri = {}): ReactElemen
     }
   };
 
+  // Ekran kapanınca bekleyen arama da biter; geç gelen yanıtı sayaç ve bağlam zaten düşürür. Hemen arama bekleyeni
+  // düşürür: gecikme sonra eski metinle bir arama daha başlatmasın (temizlenen alana sonuç dolmasın).
+  const gecikme = useAramaGecikmesi((terim) => void ara(terim), ARAMA_GECIKMESI);
+
   const degisti = (yeni: string): void => {
-    bekleyeniIptal();
     setMetin(yeni);
-    zamanlayici.current = setTimeout(() => {
-      zamanlayici.current = null;
-      void ara(yeni.trim());
-    }, ARAMA_GECIKMESI);
+    gecikme.yaz(yeni);
   };
 
-  const hemenAra = (yeni: string): void => {
-    // Bekleyen gecikme sonra eski metinle bir arama daha başlatmasın (temizlenen alana sonuç dolmasın).
-    bekleyeniIptal();
-    void ara(yeni.trim());
-  };
+  const hemenAra = (yeni: string): void => gecikme.hemen(yeni);
 
   if (oturum === null) return <Box sx={{ height: '100%', bgcolor: y.sayfaZemini }} />;
 

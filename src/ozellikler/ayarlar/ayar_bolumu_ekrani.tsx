@@ -9,7 +9,7 @@ import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, yenidenOku } from '../../cekirdek/veri';
 import { SabitRenk } from '../../tema/tema';
 import { bolumBasligi, formBolumu } from './ayar_bolumleri';
 import { AyarFormu } from './ayar_formu';
@@ -84,7 +84,7 @@ export function AyarBolumuEkrani({ bolum }: AyarBolumuEkraniOzellikleri): ReactE
   };
 
   const veri = sorgu.data;
-  const tekrar = (): void => void sorgu.refetch();
+  const tekrar = (): void => yenidenOku(getProvider(SETTINGS));
   // Çevrimdışı şeridi içeriğin önüne ayrı bir öğe olarak girer: içerik hep aynı yerde kalır ki kayıttan sonraki
   // okuma çevrimdışı kopyaya düşse de form yeniden kurulmasın ve çalışma kopyası eski değerlerle ezilmesin.
   const kayitZamani = cevrimdisiZamani(veri);

@@ -44,7 +44,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { SabitRenk, useYuzey } from '../../tema/tema';
 import { saatYaz } from '../randevu/yeni_randevu_kurallari';
 import {
@@ -393,7 +393,7 @@ export function HatirlatmaEkrani(): ReactElement {
           <AsyncGovde
             key="govde"
             deger={cevap}
-            tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+            tekrar={() => yenidenOku(sorgu)}
             olustur={(veri) => (
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
                 {govde(veri, calisma ?? calismaKopyasi(veri))}

@@ -17,7 +17,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, s, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { SabitRenk } from '../../tema/tema';
 import { destekDurumu } from './destek_durumu';
 
@@ -86,7 +86,7 @@ export function DestekEkrani(): ReactElement {
         <AsyncGovde
           key="govde"
           deger={okuma}
-          tekrar={() => void sorguIstemcisi.resetQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(veri) => {
             const talepler = l(veri, 'veri');
             if (talepler.length === 0) {

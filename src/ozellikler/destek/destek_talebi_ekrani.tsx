@@ -14,7 +14,7 @@ import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { SabitRenk, useYuzey } from '../../tema/tema';
 
 export interface DestekTalebiEkraniOzellikleri {
@@ -167,7 +167,7 @@ export function DestekTalebiEkrani({ id }: DestekTalebiEkraniOzellikleri): React
         <AsyncGovde
           key="govde"
           deger={okuma}
-          tekrar={() => void sorguIstemcisi.resetQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(veri) => <Yazisma mesajlar={l(veri, 'mesajlar')} />}
         />,
       ]}

@@ -12,7 +12,7 @@ import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import { gezinti } from '../../cekirdek/gezinti';
 import { l, s, t } from '../../cekirdek/json_oku';
-import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { getProvider, yenidenOku } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
 
 export interface MakaleEkraniOzellikleri {
@@ -52,7 +52,7 @@ export function MakaleEkrani({ slug }: MakaleEkraniOzellikleri): ReactElement {
         <AsyncGovde
           key="govde"
           deger={okuma}
-          tekrar={() => void sorguIstemcisi.resetQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(makale) => {
             const guncelleme = t(makale, 'guncelleme_zamani');
             const ilgili = l(makale, 'related');

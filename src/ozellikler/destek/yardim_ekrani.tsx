@@ -5,13 +5,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useQuery } from '@tanstack/react-query';
-import { Fragment, type ReactElement, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactElement, useState } from 'react';
+import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { BolumBasligi, Grup, Satir, Sayfa } from '../../bilesenler/bilesenler';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { l, s } from '../../cekirdek/json_oku';
-import { getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
+import { getProvider, yenidenOku, yol } from '../../cekirdek/veri';
 
 /** Yazmayı bitirmeden istek gitmesin: son tuştan bu kadar sonra aranır. */
 export const ARAMA_BEKLEMESI = 350;
@@ -20,22 +21,11 @@ export const ARAMA_BEKLEMESI = 350;
 export function YardimEkrani(): ReactElement {
   const [metin, setMetin] = useState('');
   const [aranan, setAranan] = useState('');
-  const zamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (zamanlayici.current !== null) clearTimeout(zamanlayici.current);
-    },
-    [],
-  );
+  const gecikme = useAramaGecikmesi(setAranan, ARAMA_BEKLEMESI);
 
   const degisti = (yeni: string): void => {
     setMetin(yeni);
-    if (zamanlayici.current !== null) clearTimeout(zamanlayici.current);
-    zamanlayici.current = setTimeout(() => {
-      zamanlayici.current = null;
-      setAranan(yeni.trim());
-    }, ARAMA_BEKLEMESI);
+    gecikme.yaz(yeni);
   };
 
   const sorgu = getProvider(yol('/help', { q: aranan }));
@@ -63,7 +53,7 @@ export function YardimEkrani(): ReactElement {
         <AsyncGovde
           key="govde"
           deger={okuma}
-          tekrar={() => void sorguIstemcisi.resetQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(veri) => {
             const kategoriler = l(veri, 'veri');
             if (kategoriler.length === 0) {

@@ -8,7 +8,7 @@ import { createMemoryRouter, RouterProvider, useParams, useSearchParams } from '
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { TUM_IZINLER } from '../../../yerel-sunucu/tohum';
-import { ekipRolleri } from '../../../yerel-sunucu/uclar/ekip';
+import { ekipRolleri } from '../../../yerel-sunucu/uclar/yonetim_kullanicilar';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';

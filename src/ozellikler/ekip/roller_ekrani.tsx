@@ -14,7 +14,7 @@ import { yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, s, sn } from '../../cekirdek/json_oku';
-import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { SabitRenk, useYuzey } from '../../tema/tema';
 
 const ADRES = '/manage/roles';
@@ -85,14 +85,7 @@ export function RollerEkrani(): ReactElement {
           Rol ekle
         </Fab>
       }
-      ogeler={[
-        <AsyncGovde
-          key="govde"
-          deger={cevap}
-          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
-          olustur={liste}
-        />,
-      ]}
+      ogeler={[<AsyncGovde key="govde" deger={cevap} tekrar={() => yenidenOku(sorgu)} olustur={liste} />]}
     />
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { snackAtom } from '../../bilesenler/islem';
@@ -132,6 +132,26 @@ describe('BeklemeEkrani', () => {
     fireEvent.click(within(numarali).getByRole('button', { name: 'Ara' }));
     await waitFor(() => expect(baglantilar.kayit).toHaveLength(2));
     expect(baglantilar.kayit.map((k) => k.url)).toEqual(['tel:', 'tel:+90 532 111 22 33']);
+  });
+
+  it('çevrimdışı kopyanın "Yenile"si kopyayı yeni yanıt gelene dek yerinde tutar, iskelete dönmez', async () => {
+    ac();
+    await waitFor(() => expect(kartlar()).toHaveLength(3));
+    await denetim(sunucu, '/kes', { yol: '/waitlist' });
+    await act(() => sorguIstemcisi.invalidateQueries());
+    await screen.findByText(/kaydedilen bilgiler gösteriliyor/);
+    expect(kartlar()).toHaveLength(3);
+
+    // Yanıt bekletilir ki yenileme sürerken ekran görülebilsin.
+    await denetim(sunucu, '/beklet', { yol: '/waitlist', ms: 300 });
+    const onceki = sunucu.durum.kayitlar.filter((k) => k.yol === '/waitlist').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Yenile' }));
+    expect(kartlar()).toHaveLength(3);
+    expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
+    await waitFor(() => expect(sunucu.durum.kayitlar.filter((k) => k.yol === '/waitlist').length).toBe(onceki + 1));
+    expect(kartlar()).toHaveLength(3);
+    await waitFor(() => expect(screen.queryByText(/kaydedilen bilgiler gösteriliyor/)).toBeNull());
+    expect(kartlar()).toHaveLength(3);
   });
 
   it('boş liste "Kayıt yok" gösterir', async () => {

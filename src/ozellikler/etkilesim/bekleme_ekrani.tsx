@@ -20,7 +20,7 @@ import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { i, iN, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider, type Oturum } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku, yol } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { Renk, SabitRenk } from '../../tema/tema';
 
@@ -185,7 +185,7 @@ export function BeklemeEkrani(): ReactElement {
         <AsyncGovde
           key="govde"
           deger={okuma}
-          tekrar={() => void sorguIstemcisi.resetQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(veri) => {
             const kayitlar = l(veri, 'veri');
             if (kayitlar.length === 0) return <BosDurum ikon={HourglassEmptyRounded} baslik="Kayıt yok" />;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
@@ -153,6 +153,25 @@ describe('MemnuniyetEkrani', () => {
     ekranAc(['/memnuniyet'], { saat: ONU_HAZIRAN });
     expect(await screen.findByText(UYARI)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Ekle' })).toBeNull();
+  });
+
+  it('çevrimdışı kopyanın "Yenile"si kopyayı yeni yanıt gelene dek yerinde tutar, iskelete dönmez', async () => {
+    const ARALIK = '12.03.2025 – 10.06.2025';
+    ekranAc(['/memnuniyet'], { saat: ONU_HAZIRAN });
+    expect(await screen.findByText(ARALIK)).toBeTruthy();
+    await denetim(sunucu, '/kes', { yol: '/satisfaction' });
+    await act(() => sorguIstemcisi.invalidateQueries());
+    await screen.findByText(/kaydedilen bilgiler gösteriliyor/);
+
+    // Yanıt bekletilir ki yenileme sürerken ekran görülebilsin.
+    await denetim(sunucu, '/beklet', { yol: '/satisfaction', ms: 300 });
+    const onceki = sorgular().length;
+    fireEvent.click(screen.getByRole('button', { name: 'Yenile' }));
+    await waitFor(() => expect(sorgular()).toHaveLength(onceki + 1));
+    expect(screen.getByText(ARALIK)).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
+    await waitFor(() => expect(screen.queryByText(/kaydedilen bilgiler gösteriliyor/)).toBeNull());
+    expect(screen.getByText(ARALIK)).toBeTruthy();
   });
 
   it('izin yoksa sunucunun reddi hata görünümünde', async () => {

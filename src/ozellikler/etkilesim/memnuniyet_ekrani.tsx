@@ -22,7 +22,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { b, d, i, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
-import { getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
+import { getProvider, sorguIstemcisi, yenidenOku, yol } from '../../cekirdek/veri';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { ANKET_ALT } from './memnuniyet_araligi';
 
@@ -239,7 +239,7 @@ export function MemnuniyetEkrani({ saat = () => new Date() }: MemnuniyetEkraniOz
           <AsyncGovde
             key="govde"
             deger={okuma}
-            tekrar={() => void sorguIstemcisi.resetQueries({ queryKey: sorgu.queryKey, exact: true })}
+            tekrar={() => yenidenOku(sorgu)}
             olustur={(veri) => <Govde veri={veri} aralik={_aralik} />}
           />,
         ]}

@@ -32,7 +32,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { type JsonHarita, s, t } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider, type PermissionKey } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { SabitRenk, useYuzey } from '../../tema/tema';
 import { RandevuIslemleri } from '../randevu/randevu_islemleri';
@@ -78,7 +78,7 @@ export function HastaDetayEkrani({ id }: HastaDetayEkraniOzellikleri): ReactElem
         <AsyncGovde
           key="govde"
           deger={okuma}
-          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(cevap: JsonHarita) => <Govde cevap={cevap} />}
         />,
       ]}

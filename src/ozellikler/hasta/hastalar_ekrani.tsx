@@ -10,7 +10,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
+import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Avatar, Grup, Sayfa } from '../../bilesenler/bilesenler';
 import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
 import { yenileBekle } from '../../bilesenler/islem';
@@ -20,9 +21,8 @@ import { Bicim } from '../../cekirdek/bicim';
 import { gezinti } from '../../cekirdek/gezinti';
 import { izinProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
-import { degisiklikProvider, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { degisiklikProvider, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
-import { AramaGecikmesi } from '../talepler/arama_gecikmesi';
 import { HastaKaydi, type PatientRecord } from './hasta_kaydi';
 import { HASTA_ARAMA_GECIKMESI_MS, HASTA_SIRALAMALARI, hastaListesiAdresi, hastaSayfasiOku } from './hasta_listesi';
 
@@ -59,11 +59,7 @@ export function HastalarEkrani(): ReactElement {
 
   const sifirla = (degisim: ListeDegisimi = {}): void => setListe((e) => ({ ...e, ...degisim, sayfa: 1, onceki: [] }));
 
-  const aramaGecikmesi = useRef<AramaGecikmesi | null>(null);
-  if (aramaGecikmesi.current === null) {
-    aramaGecikmesi.current = new AramaGecikmesi((arama) => sifirla({ arama }), HASTA_ARAMA_GECIKMESI_MS);
-  }
-  useEffect(() => () => aramaGecikmesi.current?.birak(), []);
+  const aramaGecikmesi = useAramaGecikmesi((arama) => sifirla({ arama }), HASTA_ARAMA_GECIKMESI_MS);
 
   // Başka bir yerdeki yazma ya da sunucu olayı: eski sayfaların satırları bayat olabilir, liste baştan başlar.
   const sayac = useAtomValue(degisiklikProvider);
@@ -207,18 +203,18 @@ export function HastalarEkrani(): ReactElement {
           metin={metin}
           degistir={(yeni) => {
             setMetin(yeni);
-            aramaGecikmesi.current?.yaz(yeni);
+            aramaGecikmesi.yaz(yeni);
           }}
           temizle={() => {
             setMetin('');
-            aramaGecikmesi.current?.temizle();
+            aramaGecikmesi.temizle();
           }}
         />,
         cipler,
         <AsyncGovde
           key="govde"
           deger={sayfaDurumu}
-          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(cevap) => {
             const okunan = hastaSayfasiOku(cevap);
             return satirlarGorunumu([...liste.onceki, ...okunan.satirlar], okunan.toplam);

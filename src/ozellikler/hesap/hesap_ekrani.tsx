@@ -6,7 +6,7 @@ import { Avatar, Kart, Rozet, Sayfa } from '../../bilesenler/bilesenler';
 import { useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
-import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { SabitRenk } from '../../tema/tema';
 import { IkiAdimBolumu, type KodlariGoster } from './iki_adim_bolumu';
 import { type KodPenceresi, YedekKodlarPenceresi } from './iki_adim_sayfalari';
@@ -66,14 +66,7 @@ export function HesapEkrani(): ReactElement {
       <Sayfa
         baslik="Hesabım"
         yenile={() => yenileBekle(sorguIstemcisi, sorgu)}
-        ogeler={[
-          <AsyncGovde
-            key="govde"
-            deger={okuma}
-            tekrar={() => void sorguIstemcisi.resetQueries({ queryKey: sorgu.queryKey, exact: true })}
-            olustur={govde}
-          />,
-        ]}
+        ogeler={[<AsyncGovde key="govde" deger={okuma} tekrar={() => yenidenOku(sorgu)} olustur={govde} />]}
       />
       <YedekKodlarPenceresi
         pencere={kodPenceresi}

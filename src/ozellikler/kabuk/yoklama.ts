@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { durumDeposu, ilkKullanimdaIzle } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
@@ -9,16 +9,10 @@ import { sorguIstemcisi } from '../../cekirdek/veri';
 
 export const YOKLAMA_ANAHTARI = ['yoklama'] as const;
 
-let oturumIzleniyor = false;
-
 // Oturum değişince (giriş, anahtar yenileme, kayıt tazeleme) sayaçlar yeni istemciyle okunur.
-function oturumuIzle(): void {
-  if (oturumIzleniyor) return;
-  oturumIzleniyor = true;
-  durumDeposu.sub(apiProvider, () => {
-    void sorguIstemcisi.invalidateQueries({ queryKey: YOKLAMA_ANAHTARI });
-  });
-}
+const oturumuIzle = ilkKullanimdaIzle(apiProvider, () => {
+  void sorguIstemcisi.invalidateQueries({ queryKey: YOKLAMA_ANAHTARI });
+});
 
 /** Sayaçların sağlayıcısı; değişiklik sayacının artışıyla da yeniden okunur, izleyeni kalmayınca atılır. */
 export function yoklamaProvider() {

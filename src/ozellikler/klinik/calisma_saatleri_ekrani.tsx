@@ -17,7 +17,7 @@ import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { type JsonHarita, m, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, yenidenOku } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
 import {
   eklemeBaslangici,
@@ -222,14 +222,7 @@ export function CalismaSaatleriEkrani({ doktorId }: CalismaSaatleriEkraniOzellik
             </Box>
           ) : undefined
         }
-        ogeler={[
-          <AsyncGovde
-            key="govde"
-            deger={cevap}
-            tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
-            olustur={icerik}
-          />,
-        ]}
+        ogeler={[<AsyncGovde key="govde" deger={cevap} tekrar={() => yenidenOku(sorgu)} olustur={icerik} />]}
       />
       {secici !== null ? (
         <SaatSecici

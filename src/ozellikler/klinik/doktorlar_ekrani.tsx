@@ -20,7 +20,7 @@ import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
-import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { type DoctorRecord, DoktorKaydi } from './doktor_kaydi';
 
@@ -154,14 +154,7 @@ export function DoktorlarEkrani(): ReactElement {
           </Fab>
         ) : undefined
       }
-      ogeler={[
-        <AsyncGovde
-          key="govde"
-          deger={cevap}
-          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
-          olustur={liste}
-        />,
-      ]}
+      ogeler={[<AsyncGovde key="govde" deger={cevap} tekrar={() => yenidenOku(sorgu)} olustur={liste} />]}
     />
   );
 }

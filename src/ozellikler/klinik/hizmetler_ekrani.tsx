@@ -19,7 +19,7 @@ import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { Degisiklik, doktorlarProvider, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, doktorlarProvider, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { SabitRenk } from '../../tema/tema';
 import { hizmetAltBasligi, hizmetFormu, hizmetGovdesi, type ServiceRecord } from './hizmet_kaydi';
 
@@ -207,12 +207,7 @@ export function HizmetlerEkrani(): ReactElement {
             ikon={InfoOutlined}
           />
         </Box>,
-        <AsyncGovde
-          key="govde"
-          deger={cevap}
-          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
-          olustur={liste}
-        />,
+        <AsyncGovde key="govde" deger={cevap} tekrar={() => yenidenOku(sorgu)} olustur={liste} />,
       ]}
     />
   );

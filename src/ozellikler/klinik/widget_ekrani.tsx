@@ -17,7 +17,7 @@ import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { Renk, SabitRenk, secilebilirRenkler, useYuzey } from '../../tema/tema';
 import { type AyarDegerleri, AyarFormu } from '../ayarlar/ayar_formu';
@@ -253,7 +253,7 @@ export function WidgetEkrani(): ReactElement {
   };
 
   const veri = cevap.data;
-  const tekrar = (): void => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true });
+  const tekrar = () => yenidenOku(sorgu);
   // Çevrimdışı şeridi ayrı öğedir: içerik hep aynı yerde kalır, formların çalışma kopyaları yeniden kurulmaz.
   const kayitZamani = cevrimdisiZamani(veri);
   const ogeler: ReactNode[] =

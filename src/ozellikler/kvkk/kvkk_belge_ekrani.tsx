@@ -9,9 +9,9 @@ import { bildir, hataMetni, useBaglam } from '../../bilesenler/islem';
 import { dosyaPaylas } from '../../bilesenler/paylas';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import type { Api } from '../../cekirdek/api';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { durumDeposu, ilkKullanimdaIzle } from '../../cekirdek/durum_deposu';
 import { apiProvider } from '../../cekirdek/oturum';
-import { SAYACSIZ, sorguIstemcisi } from '../../cekirdek/veri';
+import { SAYACSIZ, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { useYuzeyBaglam } from '../../tema/tema';
 import { belgeAdresi, belgeDosyaAdi, belgeGovdesi } from './kvkk_kurallari';
 
@@ -28,7 +28,6 @@ export interface KvkkBelgeEkraniOzellikleri {
 const BELGE = 'kvkk-belge';
 const istemciNumaralari = new WeakMap<Api, number>();
 let sonNumara = 0;
-let istemciIzleniyor = false;
 
 function istemciNumarasi(api: Api): number {
   let numara = istemciNumaralari.get(api);
@@ -45,12 +44,11 @@ function eskiBelgeleriAt(): void {
   sorguIstemcisi.removeQueries({ queryKey: [BELGE], predicate: (q) => q.queryKey[1] !== guncel });
 }
 
+const istemciyiIzle = ilkKullanimdaIzle(apiProvider, eskiBelgeleriAt);
+
 /** Bir belgenin bütün HTML sayfası, metin olarak; anahtarı istemci ve kısa ad. */
 export function belgeProvider(api: Api, slug: string) {
-  if (!istemciIzleniyor) {
-    istemciIzleniyor = true;
-    durumDeposu.sub(apiProvider, eskiBelgeleriAt);
-  }
+  istemciyiIzle();
   return queryOptions({
     queryKey: [BELGE, istemciNumarasi(api), slug] as const,
     queryFn: () => api.metin(belgeAdresi(slug)),
@@ -94,7 +92,7 @@ export function KvkkBelgeEkrani({ slug, baslik }: KvkkBelgeEkraniOzellikleri): R
         <AsyncGovde
           key="govde"
           deger={belge}
-          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(metin) => <Kart icerik={<HtmlGorunumu html={belgeGovdesi(metin)} temelStil={yazi.bodyMedium} />} />}
         />,
       ]}

@@ -23,7 +23,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { i, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { SabitRenk, useYuzey } from '../../tema/tema';
 import {
   basvuruAltBasligi,
@@ -226,7 +226,7 @@ export function KvkkEkrani(): ReactElement {
         <AsyncGovde
           key="govde"
           deger={merkez}
-          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(cevap) => <Merkez cevap={cevap} baglam={baglam} />}
         />,
       ]}

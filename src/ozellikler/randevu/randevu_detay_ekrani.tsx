@@ -39,7 +39,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { i, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider, type PermissionKey } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import {
@@ -91,7 +91,7 @@ export function RandevuDetayEkrani({ id }: RandevuDetayEkraniOzellikleri): React
           key="govde"
           deger={okuma}
           // Hata görünümünün "Tekrar dene"si okumayı atar; yeni okuma baştan başlar.
-          tekrar={() => void sorguIstemcisi.resetQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(veri: JsonHarita) => <Govde cevap={veri} />}
         />,
       ]}

@@ -4,6 +4,8 @@ import { Bicim } from '../../cekirdek/bicim';
 import { i, type JsonHarita, l, m } from '../../cekirdek/json_oku';
 import { yol } from '../../cekirdek/veri';
 
+/** Arama alanı son tuştan bu kadar sonra listeyi süzer (ms). */
+export const RANDEVU_ARAMA_GECIKMESI_MS = 380;
 /** Listenin bir sayfasında istenen randevu sayısı. */
 export const SAYFA_BOYU = 50;
 

@@ -6,16 +6,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
+import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Sayfa } from '../../bilesenler/bilesenler';
 import { yenileBekle } from '../../bilesenler/islem';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { TarihAraligiPenceresi } from '../../bilesenler/tarih_araligi_penceresi';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
-import { degisiklikProvider, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { degisiklikProvider, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
-import { AramaGecikmesi } from '../talepler/arama_gecikmesi';
 import { DoktorFiltresi } from './doktor_filtresi';
 import { RandevuKarti } from './randevu_karti';
 import {
@@ -25,6 +25,7 @@ import {
   ilkAralik,
   type ListeSuzgeci,
   listeAdresi,
+  RANDEVU_ARAMA_GECIKMESI_MS,
   sayfaOku,
 } from './randevu_listesi';
 
@@ -62,9 +63,7 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
   const sifirla = (degisim: Partial<ListeSuzgeci> = {}): void =>
     setListe((e) => ({ ...e, suzgec: { ...e.suzgec, ...degisim }, sayfa: 1, onceki: [] }));
 
-  const arama = useRef<AramaGecikmesi | null>(null);
-  if (arama.current === null) arama.current = new AramaGecikmesi((terim) => sifirla({ terim }));
-  useEffect(() => () => arama.current?.birak(), []);
+  const arama = useAramaGecikmesi((terim) => sifirla({ terim }), RANDEVU_ARAMA_GECIKMESI_MS);
 
   // Her yazma ya da sunucu olayından sonra liste ilk sayfadan başlar; eski sayfaların satırları bayat olabilir.
   const sayac = useAtomValue(degisiklikProvider);
@@ -106,7 +105,7 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
 
   const aramaTemizle = (): void => {
     setMetin('');
-    arama.current?.temizle();
+    arama.temizle();
   };
 
   const satirlarGorunumu = (satirlar: readonly JsonHarita[], toplam: number, yukleniyor: boolean): ReactElement => {
@@ -149,7 +148,7 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
       metin={metin}
       degistir={(yeni) => {
         setMetin(yeni);
-        arama.current?.yaz(yeni);
+        arama.yaz(yeni);
       }}
       temizle={aramaTemizle}
     />
@@ -196,7 +195,7 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
     <AsyncGovde
       key="govde"
       deger={sayfaDurumu}
-      tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+      tekrar={() => yenidenOku(sorgu)}
       olustur={(cevap) => {
         const okunan = sayfaOku(cevap);
         return satirlarGorunumu([...liste.onceki, ...okunan.satirlar], okunan.toplam, false);

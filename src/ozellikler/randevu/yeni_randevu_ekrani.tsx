@@ -19,6 +19,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { NavigationType, useBlocker, useLocation, useNavigate } from 'react-router';
+import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Alan, Avatar, Kart, Sayfa, SecimCipleri, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { type SaatDakika, SaatSecici } from '../../bilesenler/saat_secici';
@@ -143,7 +144,6 @@ export function YeniRandevuEkrani({ hasta, doktor, tarih, saat, simdi }: YeniRan
     liste: [],
     metin: '',
   });
-  const aramaZamanlayicisi = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [alanHatalari, setAlanHatalari] = useState<Readonly<Record<string, string>>>({});
   const [listeDisi, setListeDisi] = useState(false);
   const [seciciSaati, setSeciciSaati] = useState<SaatDakika | null>(null);
@@ -168,31 +168,23 @@ export function YeniRandevuEkrani({ hasta, doktor, tarih, saat, simdi }: YeniRan
       .catch(() => {});
   }, []);
 
-  useEffect(
-    () => () => {
-      if (aramaZamanlayicisi.current !== null) clearTimeout(aramaZamanlayicisi.current);
-    },
-    [],
-  );
+  const hastaAramasi = useAramaGecikmesi((terim, metin) => {
+    if (terim.length < 2) {
+      setSonuclar({ liste: [], metin });
+      return;
+    }
+    durumDeposu
+      .get(apiProvider)
+      .get('/patients', { q: terim })
+      .then((cevap) => {
+        if (baglam.bagli) setSonuclar({ liste: l(cevap, 'veri').slice(0, EN_COK_SONUC), metin });
+      })
+      .catch(() => {});
+  }, ARAMA_GECIKMESI);
 
   const hastaAra = (metin: string): void => {
     setAramaMetni(metin);
-    if (aramaZamanlayicisi.current !== null) clearTimeout(aramaZamanlayicisi.current);
-    aramaZamanlayicisi.current = setTimeout(() => {
-      aramaZamanlayicisi.current = null;
-      const terim = metin.trim();
-      if (terim.length < 2) {
-        setSonuclar({ liste: [], metin });
-        return;
-      }
-      durumDeposu
-        .get(apiProvider)
-        .get('/patients', { q: terim })
-        .then((cevap) => {
-          if (baglam.bagli) setSonuclar({ liste: l(cevap, 'veri').slice(0, EN_COK_SONUC), metin });
-        })
-        .catch(() => {});
-    }, ARAMA_GECIKMESI);
+    hastaAramasi.yaz(metin);
   };
 
   const doktorlar = useQuery(doktorlarProvider());

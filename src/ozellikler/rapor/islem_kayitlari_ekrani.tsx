@@ -24,7 +24,7 @@ import { yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import { i, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
-import { getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
+import { getProvider, sorguIstemcisi, yenidenOku, yol } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
 import { GunSecici } from './gun_secici';
 
@@ -204,7 +204,7 @@ export function IslemKayitlariEkrani(): ReactElement {
           <AsyncGovde
             key="govde"
             deger={kayit}
-            tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: okuma.queryKey, exact: true })}
+            tekrar={() => yenidenOku(okuma)}
             olustur={(cevap: JsonHarita) => (
               <Kayitlar cevap={cevap} sayfa={suz.sayfa} git={(sayfa) => setSuz((e) => ({ ...e, sayfa }))} />
             )}

@@ -21,7 +21,7 @@ import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
+import { getProvider, sorguIstemcisi, yenidenOku, yol } from '../../cekirdek/veri';
 import { Renk, SabitRenk } from '../../tema/tema';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
 import { CubukSatiri, DurumHalkasi, GunlukGrafik, SaatGrafigi } from './rapor_grafikleri';
@@ -235,7 +235,7 @@ export function RaporlarEkrani(): ReactElement {
           <AsyncGovde
             key="govde"
             deger={rapor}
-            tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: okuma.queryKey, exact: true })}
+            tekrar={() => yenidenOku(okuma)}
             olustur={(cevap: JsonHarita) => <Rapor cevap={cevap} />}
           />,
         ]}

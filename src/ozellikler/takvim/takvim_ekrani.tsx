@@ -27,7 +27,7 @@ import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
-import { doktorlarProvider, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { doktorlarProvider, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { useYuzey } from '../../tema/tema';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
@@ -168,7 +168,7 @@ export function TakvimEkrani(): ReactElement {
     <AsyncGovde
       key="govde"
       deger={ayVerisi}
-      tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+      tekrar={() => yenidenOku(sorgu)}
       olustur={(yanit: JsonHarita) => {
         switch (etkin) {
           case 'ajanda':

@@ -14,6 +14,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
+import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Sayfa } from '../../bilesenler/bilesenler';
 import { useBaglam, ustPencereyiKapat, yenileBekle } from '../../bilesenler/islem';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
@@ -22,14 +23,14 @@ import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { i, type JsonHarita, l } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
-import { getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { useYuzey } from '../../tema/tema';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
 import { RandevuIslemleri } from '../randevu/randevu_islemleri';
-import { AramaGecikmesi } from './arama_gecikmesi';
 import {
+  ARAMA_GECIKMESI_MS,
   bosMetni,
   kaydirmaYonleri,
   secimDegistir,
@@ -56,9 +57,7 @@ export function TaleplerEkrani(): ReactElement {
   const [doktorId, setDoktorId] = useState<number | null>(null);
   const [secim, setSecim] = useState<readonly number[]>([]);
 
-  const arama = useRef<AramaGecikmesi | null>(null);
-  if (arama.current === null) arama.current = new AramaGecikmesi(setTerim);
-  useEffect(() => () => arama.current?.birak(), []);
+  const arama = useAramaGecikmesi(setTerim, ARAMA_GECIKMESI_MS);
 
   // Geçmişe bakıp sekmeden çıkan kullanıcı geri geldiğinde bekleyenleri görmeli.
   const oncekiSekme = useRef(aktifSekme);
@@ -114,12 +113,12 @@ export function TaleplerEkrani(): ReactElement {
 
   const aramaYaz = (yeni: string): void => {
     setMetin(yeni);
-    arama.current?.yaz(yeni);
+    arama.yaz(yeni);
   };
 
   const aramaTemizle = (): void => {
     setMetin('');
-    arama.current?.temizle();
+    arama.temizle();
   };
 
   const simdi = new Date();
@@ -203,13 +202,7 @@ export function TaleplerEkrani(): ReactElement {
     <ListeAramaAlani ipucu="Hasta adı veya telefon" metin={metin} degistir={aramaYaz} temizle={aramaTemizle} />
   );
 
-  const govde = (
-    <AsyncGovde
-      deger={talepler}
-      tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
-      olustur={liste}
-    />
-  );
+  const govde = <AsyncGovde deger={talepler} tekrar={() => yenidenOku(sorgu)} olustur={liste} />;
 
   return (
     <Sayfa

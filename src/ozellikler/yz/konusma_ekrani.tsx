@@ -14,7 +14,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, yenidenOku } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
 import { randevuKimligi, yeniDurum } from './yz_kurallari';
 
@@ -38,7 +38,7 @@ export function KonusmaEkrani({ id }: KonusmaEkraniOzellikleri): ReactElement {
         <AsyncGovde
           key="govde"
           deger={okuma}
-          tekrar={() => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true })}
+          tekrar={() => yenidenOku(sorgu)}
           olustur={(veri) => <Mesajlar cevap={veri} />}
         />,
       ]}

@@ -18,7 +18,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { i, type JsonHarita, l, m, mn, s, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { Degisiklik, getProvider, sorguIstemcisi, yol } from '../../cekirdek/veri';
+import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku, yol } from '../../cekirdek/veri';
 import { Renk, SabitRenk } from '../../tema/tema';
 import { type AlanTanimi, type AyarDegerleri, AyarFormu } from '../ayarlar/ayar_formu';
 import {
@@ -67,7 +67,7 @@ export function YapayZekaEkrani(): ReactElement {
     if (cevap !== null) Degisiklik.bildir();
   };
 
-  const tekrar = (): void => void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true });
+  const tekrar = () => yenidenOku(sorgu);
   const veri = okuma.data;
   const kayitZamani = cevrimdisiZamani(veri);
   // Gövde hep aynı yerde durur: yeniden okuma çevrimdışı kopyaya düşüp şerit çıksa da ayar formu yeniden

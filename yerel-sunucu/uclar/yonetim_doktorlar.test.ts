@@ -1,26 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
-import { oturumAc } from './oturum.ts';
-import { kisaAdUret, programDogrula } from './yonetim.ts';
+import { kisaAdUret, programDogrula } from './yonetim_doktorlar.ts';
 
 let sunucu: CalisanSunucu;
 
-async function istek(
+function istek(
   yontem: string,
   yol: string,
   govde?: unknown,
   kullaniciId = 1,
 ): Promise<{ status: number; govde: Kayit }> {
-  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: yontem,
-    headers: {
-      Authorization: `Bearer ${oturumAc(sunucu.durum, kullaniciId).anahtar}`,
-      'Content-Type': 'application/json',
-    },
-    body: govde === undefined ? undefined : JSON.stringify(govde),
-  });
-  return { status: yanit.status, govde: (await yanit.json()) as Kayit };
+  return sunucuJson(sunucu, yol, { yontem, govde, kullanici: kullaniciId });
 }
 
 function doktorGovdesi(ek: Kayit = {}): Kayit {

@@ -1,21 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
-import { oturumAc } from './oturum.ts';
-import { icalAdresiDogrula, icalMetni } from './takvim_istisnalari.ts';
+import { icalAdresiDogrula, icalMetni } from './yonetim_istisnalar.ts';
 
 let sunucu: CalisanSunucu;
 
-async function istek(yontem: string, yol: string, govde?: unknown): Promise<{ status: number; govde: Kayit }> {
-  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: yontem,
-    headers: {
-      Authorization: `Bearer ${oturumAc(sunucu.durum, 1).anahtar}`,
-      'Content-Type': 'application/json',
-    },
-    body: govde === undefined ? undefined : JSON.stringify(govde),
-  });
-  return { status: yanit.status, govde: (await yanit.json()) as Kayit };
+function istek(yontem: string, yol: string, govde?: unknown): Promise<{ status: number; govde: Kayit }> {
+  return sunucuJson(sunucu, yol, { yontem, govde, kullanici: 1 });
 }
 
 async function program(doktorId = 1): Promise<Kayit> {

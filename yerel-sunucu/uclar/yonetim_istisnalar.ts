@@ -2,8 +2,9 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit } from '../tohum.ts';
 import { type Baglam, govdeOku, hata } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
-import { doktorBul, doktorYonetimi, programCevabinaEkle, yetkili } from './yonetim.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
+import { doktorBul, doktorYonetimi, programCevabinaEkle } from './yonetim_doktorlar.ts';
 
 // Bir doktorun takvim istisnaları (izin, saat bloklama, ek mesai), resmi tatil kapatmaları ve iCal senkronu.
 // Hepsi program cevabına ("/manage/doctors/<id>/schedule") katılır; yazmalar kendi uçlarından yapılır.
@@ -333,9 +334,7 @@ export const takvimIstisnalariUclari: UcGrubu = {
       };
     });
 
-    api.post('/manage/doctors/:id/exceptions', async (c) => {
-      const kullanici = yetkili(c, durum, 'schedule.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/manage/doctors/:id/exceptions', izinli(durum, 'schedule.manage'), async (c) => {
       const doktor = doktorBul(durum, c.req.param('id'));
       if (!doktor) return hata(c, 404, 'Doktor bulunamadı.');
       const sonuc = istisnaGirdisi(await govdeOku(c));
@@ -349,9 +348,7 @@ export const takvimIstisnalariUclari: UcGrubu = {
       return c.json({ mesaj: gunler.length === 1 ? 'İstisna eklendi.' : `${gunler.length} güne istisna eklendi.` });
     });
 
-    api.post('/manage/exceptions/:id/delete', (c) => {
-      const kullanici = yetkili(c, durum, 'schedule.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/manage/exceptions/:id/delete', izinli(durum, 'schedule.manage'), (c) => {
       const ham = c.req.param('id');
       const e = ek(durum);
       const kayit = /^\d+$/.test(ham) ? e.istisnalar.find((i) => i.id === Number(ham)) : undefined;
@@ -360,9 +357,7 @@ export const takvimIstisnalariUclari: UcGrubu = {
       return c.json({ mesaj: 'İstisna silindi.' });
     });
 
-    api.post('/manage/doctors/:id/holidays', async (c) => {
-      const kullanici = yetkili(c, durum, 'schedule.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/manage/doctors/:id/holidays', izinli(durum, 'schedule.manage'), async (c) => {
       const doktor = doktorBul(durum, c.req.param('id'));
       if (!doktor) return hata(c, 404, 'Doktor bulunamadı.');
       const g = await govdeOku(c);
@@ -386,9 +381,7 @@ export const takvimIstisnalariUclari: UcGrubu = {
       return c.json({ mesaj: `${secilen.length} gün online randevuya kapatıldı${kime}.` });
     });
 
-    api.post('/manage/doctors/:id/calendar-sync', async (c) => {
-      const kullanici = yetkili(c, durum, 'schedule.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/manage/doctors/:id/calendar-sync', izinli(durum, 'schedule.manage'), async (c) => {
       const doktor = doktorBul(durum, c.req.param('id'));
       if (!doktor) return hata(c, 404, 'Doktor bulunamadı.');
       const g = await govdeOku(c);

@@ -1,12 +1,16 @@
-import type { SunucuDurumu } from '../durum.ts';
+import type { MiddlewareHandler } from 'hono';
+import { kullaniciOturumlari, oturumuKapat, type SunucuDurumu } from '../durum.ts';
 import { type Kayit, type Kullanici, TUM_IZINLER } from '../tohum.ts';
-import { type Baglam, govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
-import { kullaniciOturumlari, oturumuKapat } from './oturum.ts';
+import { type Baglam, govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { SunucuOrtami, UcGrubu } from './uc_grubu.ts';
 
 // Ekip yönetimi: kliniğin kullanıcıları ve rolleri. Giriş ve izin denetimi ortak kullanıcı kaydını
 // (`durum.veri.kullanicilar`: "rol", "permissions") okur; bir kullanıcının rolü değişince, ya da rolün yetkileri
 // değişince o roldeki herkesin "permissions" listesi yeniden yazılır ki bir sonraki istek yeni yetkilerle karşılansın.
+
+type HedefOrtami = SunucuOrtami & { Variables: { hedef: Kullanici } };
+type RolOrtami = SunucuOrtami & { Variables: { rol: Rol } };
 
 export interface Rol {
   id: number;
@@ -20,7 +24,6 @@ export interface Rol {
 export interface KullaniciYonetimi {
   telefon: string;
   rol_id: number | null;
-  aktif_mi: boolean;
   tum_doktorlar: boolean;
   doctors: number[];
   kilitli: boolean;
@@ -136,7 +139,6 @@ function kur(durum: SunucuDurumu): EkipEki {
     kullanicilar.set(k.id, {
       telefon: k.id === 1 ? '+90 532 111 22 33' : '',
       rol_id: rol?.id ?? null,
-      aktif_mi: true,
       tum_doktorlar: yonetici,
       doctors: yonetici ? [] : k.rol === 'Resepsiyon' ? [1, 2] : [],
       kilitli: false,
@@ -160,26 +162,16 @@ export function ekipRolleri(durum: SunucuDurumu): Rol[] {
 }
 
 /** Kullanıcı etkin mi; yönetim kaydı hiç açılmamış kullanıcı etkindir. Giriş bunu sorar. */
-export function kullaniciEtkinMi(durum: SunucuDurumu, kullaniciId: number): boolean {
-  return ek(durum).kullanicilar.get(kullaniciId)?.aktif_mi ?? true;
-}
-
 /** Tohumdan sonra eklenen (başka bir grubun ya da testin eklediği) kullanıcı da boş yönetim alanlarıyla görünür. */
 function yonetimi(durum: SunucuDurumu, k: Kullanici): KullaniciYonetimi {
   const e = ek(durum);
   let y = e.kullanicilar.get(k.id);
   if (!y) {
     const rol = e.roller.find((r) => r.ad === k.rol) ?? null;
-    y = { telefon: '', rol_id: rol?.id ?? null, aktif_mi: true, tum_doktorlar: false, doctors: [], kilitli: false };
+    y = { telefon: '', rol_id: rol?.id ?? null, tum_doktorlar: false, doctors: [], kilitli: false };
     e.kullanicilar.set(k.id, y);
   }
   return y;
-}
-
-function yetkili(c: Baglam, durum: SunucuDurumu, izin: string): Kullanici | Response {
-  const kullanici = kullaniciAl(c, durum);
-  if (kullanici instanceof Response) return kullanici;
-  return izinGerekli(c, kullanici, izin) ?? kullanici;
 }
 
 function kimlik(metin: string): number | null {
@@ -227,7 +219,7 @@ function kullaniciSatiri(durum: SunucuDurumu, k: Kullanici, duzenleyen: Kullanic
     ad: k.ad,
     role: k.rol,
     eposta: k.email,
-    aktif_mi: y.aktif_mi,
+    aktif_mi: k.pasif !== true,
     ben_miyim: k.id === duzenleyen.id,
     iki_adimli: k.ikinciAdimKodu !== null,
     kilitli: y.kilitli,
@@ -271,16 +263,14 @@ export const ekipUclari: UcGrubu = {
 
     // ---- Kullanıcılar ----
 
-    api.get('/manage/users', (c) => {
-      const duzenleyen = yetkili(c, durum, 'user.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
+    api.get('/manage/users', izinli(durum, 'user.manage'), (c) => {
+      const duzenleyen = c.get('kullanici');
       const veri = durum.veri.kullanicilar.map((k) => kullaniciSatiri(durum, k, duzenleyen));
       return c.json({ veri, meta: { total: veri.length } });
     });
 
-    api.get('/manage/users/:id', (c) => {
-      const duzenleyen = yetkili(c, durum, 'user.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
+    api.get('/manage/users/:id', izinli(durum, 'user.manage'), (c) => {
+      const duzenleyen = c.get('kullanici');
       const id = kimlik(c.req.param('id'));
       const hedef = id === null || id === 0 ? null : durum.kullanici(id);
       if (id === null || (id !== 0 && !hedef)) return hata(c, 404, 'Kullanıcı bulunamadı.');
@@ -297,7 +287,7 @@ export const ekipUclari: UcGrubu = {
           eposta: hedef.email,
           telefon: y.telefon,
           rol_id: y.rol_id,
-          aktif_mi: y.aktif_mi,
+          aktif_mi: hedef.pasif !== true,
           tum_doktorlar: y.tum_doktorlar,
           doctors: [...y.doctors],
           ben_miyim: hedef.id === duzenleyen.id,
@@ -371,10 +361,10 @@ export const ekipUclari: UcGrubu = {
       kayit.ad = ad;
       kayit.email = eposta;
       if (sifre) kayit.sifre = sifre;
+      kayit.pasif = !aktif;
       const y = yonetimi(durum, kayit);
       Object.assign(y, {
         telefon,
-        aktif_mi: aktif,
         tum_doktorlar: tumDoktorlar,
         doctors: doktorKimlikleri(durum, g.doctors),
       });
@@ -389,35 +379,31 @@ export const ekipUclari: UcGrubu = {
     };
 
     /** Yazma hedefi: yok → 404; kendisi dışında düzenleyenden üstün biri → 403. */
-    const hedefAl = (c: Baglam, duzenleyen: Kullanici): Kullanici | Response => {
+    const hedefli: MiddlewareHandler<HedefOrtami> = async (c, next) => {
       const id = kimlik(c.req.param('id') ?? '');
       const hedef = id === null ? undefined : durum.kullanici(id);
       if (!hedef) return hata(c, 404, 'Kullanıcı bulunamadı.');
-      if (hedef.id !== duzenleyen.id && eksikYetki(duzenleyen, hedef.permissions)) {
+      if (hedef.id !== c.get('kullanici').id && eksikYetki(c.get('kullanici'), hedef.permissions)) {
         return hata(c, 403, USTUN_KULLANICI);
       }
-      return hedef;
+      c.set('hedef', hedef);
+      await next();
     };
 
-    api.post('/manage/users', async (c) => {
-      const duzenleyen = yetkili(c, durum, 'user.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
+    api.post('/manage/users', izinli(durum, 'user.manage'), async (c) => {
+      const duzenleyen = c.get('kullanici');
       return kullaniciKaydet(c, duzenleyen, null);
     });
 
-    api.post('/manage/users/:id', async (c) => {
-      const duzenleyen = yetkili(c, durum, 'user.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
-      const hedef = hedefAl(c, duzenleyen);
-      if (hedef instanceof Response) return hedef;
+    api.post('/manage/users/:id', izinli(durum, 'user.manage'), hedefli, async (c) => {
+      const duzenleyen = c.get('kullanici');
+      const hedef = c.get('hedef');
       return kullaniciKaydet(c, duzenleyen, hedef);
     });
 
-    api.post('/manage/users/:id/delete', (c) => {
-      const duzenleyen = yetkili(c, durum, 'user.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
-      const hedef = hedefAl(c, duzenleyen);
-      if (hedef instanceof Response) return hedef;
+    api.post('/manage/users/:id/delete', izinli(durum, 'user.manage'), hedefli, (c) => {
+      const duzenleyen = c.get('kullanici');
+      const hedef = c.get('hedef');
       if (hedef.id === duzenleyen.id) return hata(c, 422, 'Kendi hesabınızı silemezsiniz.');
       oturumlariniKapat(durum, hedef.id);
       durum.veri.kullanicilar = durum.veri.kullanicilar.filter((k) => k.id !== hedef.id);
@@ -425,11 +411,9 @@ export const ekipUclari: UcGrubu = {
       return c.json({ mesaj: 'Kullanıcı silindi.' });
     });
 
-    api.post('/manage/users/:id/security', async (c) => {
-      const duzenleyen = yetkili(c, durum, 'user.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
-      const hedef = hedefAl(c, duzenleyen);
-      if (hedef instanceof Response) return hedef;
+    api.post('/manage/users/:id/security', izinli(durum, 'user.manage'), hedefli, async (c) => {
+      const duzenleyen = c.get('kullanici');
+      const hedef = c.get('hedef');
       // Kendi hesabının güvenliği hesap ekranından, şifre sorularak yönetilir.
       if (hedef.id === duzenleyen.id) return hata(c, 422, 'Kendi hesabınız için Hesabım ekranını kullanın.');
       const eylem = (await govdeOku(c)).eylem;
@@ -446,16 +430,13 @@ export const ekipUclari: UcGrubu = {
 
     // ---- Roller ----
 
-    api.get('/manage/roles', (c) => {
-      const duzenleyen = yetkili(c, durum, 'role.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
+    api.get('/manage/roles', izinli(durum, 'role.manage'), (c) => {
       const veri = ek(durum).roller.map((r) => rolSatiri(durum, r));
       return c.json({ veri, meta: { total: veri.length }, total_permissions: TUM_IZINLER.length });
     });
 
-    api.get('/manage/roles/:id', (c) => {
-      const duzenleyen = yetkili(c, durum, 'role.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
+    api.get('/manage/roles/:id', izinli(durum, 'role.manage'), (c) => {
+      const duzenleyen = c.get('kullanici');
       const id = kimlik(c.req.param('id'));
       const roller = ek(durum).roller;
       const rol = id === null || id === 0 ? null : roller.find((r) => r.id === id);
@@ -522,31 +503,27 @@ export const ekipUclari: UcGrubu = {
       return c.json({ id: hedef.id, mesaj: rol ? 'Rol güncellendi.' : 'Rol oluşturuldu.' });
     };
 
-    const rolAl = (c: Baglam): Rol | Response => {
+    const rollu: MiddlewareHandler<RolOrtami> = async (c, next) => {
       const id = kimlik(c.req.param('id') ?? '');
       const rol = id === null ? undefined : ek(durum).roller.find((r) => r.id === id);
-      return rol ?? hata(c, 404, 'Rol bulunamadı.');
+      if (!rol) return hata(c, 404, 'Rol bulunamadı.');
+      c.set('rol', rol);
+      await next();
     };
 
-    api.post('/manage/roles', async (c) => {
-      const duzenleyen = yetkili(c, durum, 'role.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
+    api.post('/manage/roles', izinli(durum, 'role.manage'), async (c) => {
+      const duzenleyen = c.get('kullanici');
       return rolKaydet(c, duzenleyen, null);
     });
 
-    api.post('/manage/roles/:id', async (c) => {
-      const duzenleyen = yetkili(c, durum, 'role.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
-      const rol = rolAl(c);
-      if (rol instanceof Response) return rol;
+    api.post('/manage/roles/:id', izinli(durum, 'role.manage'), rollu, async (c) => {
+      const duzenleyen = c.get('kullanici');
+      const rol = c.get('rol');
       return rolKaydet(c, duzenleyen, rol);
     });
 
-    api.post('/manage/roles/:id/delete', (c) => {
-      const duzenleyen = yetkili(c, durum, 'role.manage');
-      if (duzenleyen instanceof Response) return duzenleyen;
-      const rol = rolAl(c);
-      if (rol instanceof Response) return rol;
+    api.post('/manage/roles/:id/delete', izinli(durum, 'role.manage'), rollu, (c) => {
+      const rol = c.get('rol');
       if (rol.sistem_rolu_mu) return hata(c, 422, 'Sistem rolü silinemez.');
       const sayi = durum.veri.kullanicilar.filter((k) => yonetimi(durum, k).rol_id === rol.id).length;
       if (sayi > 0) return hata(c, 422, `Bu rolde ${sayi} kullanıcı var; önce onlara başka bir rol verin.`);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
-import { entegrasyonEki } from './entegrasyonlar.ts';
+import { sunucuJson } from '../test_istemcisi.ts';
+import { entegrasyonEki } from './ayarlar_entegrasyonlar.ts';
 import { oturumAc } from './oturum.ts';
 
 let sunucu: CalisanSunucu;
@@ -19,12 +20,8 @@ beforeEach(() => {
 type Govde = any;
 
 async function istek(yol: string, govde?: unknown, anahtar = yonetici): Promise<{ status: number; g: Govde }> {
-  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: govde === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
-    body: govde === undefined ? undefined : JSON.stringify(govde),
-  });
-  return { status: yanit.status, g: await yanit.json() };
+  const { status, govde: g } = await sunucuJson(sunucu, yol, { anahtar, govde });
+  return { status, g: g as Govde };
 }
 
 const SMTP = {

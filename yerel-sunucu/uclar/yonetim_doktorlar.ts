@@ -1,8 +1,9 @@
 import type { SunucuDurumu } from '../durum.ts';
-import type { Kayit, Kullanici } from '../tohum.ts';
+import type { Kayit } from '../tohum.ts';
 import type { Baglam } from '../yardimci.ts';
-import { govdeOku, hata, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Klinik yönetimi: doktorların yönetim alanları ve haftalık çalışma saatleri. Ortak doktor kaydı
 // (`durum.veri.doktorlar`: "id", "ad", "unvan", "renk", "aktif") randevu ekranlarının "/doctors" okumasıdır; yönetimin
@@ -174,17 +175,6 @@ export function doktorBul(durum: SunucuDurumu, ham: string): Kayit | undefined {
   if (!/^\d+$/.test(ham)) return undefined;
   const id = Number(ham);
   return durum.veri.doktorlar.find((d) => d.id === id);
-}
-
-function yetkiliMi(kullanici: Kullanici, izinler: readonly string[]): boolean {
-  return izinler.some((izin) => kullanici.permissions.includes(izin));
-}
-
-/** Oturum ve izinlerden biri; yoksa 401 ya da 403 yanıtı. */
-export function yetkili(c: Baglam, durum: SunucuDurumu, ...izinler: string[]): Kullanici | Response {
-  const kullanici = kullaniciAl(c, durum);
-  if (kullanici instanceof Response) return kullanici;
-  return yetkiliMi(kullanici, izinler) ? kullanici : hata(c, 403, 'Bu işlem için yetkiniz yok.');
 }
 
 function listeKaydi(c: Baglam, durum: SunucuDurumu, doktor: Kayit): Kayit {
@@ -488,9 +478,7 @@ export const yonetimUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    api.get('/manage/doctors', (c) => {
-      const kullanici = yetkili(c, durum, 'doctor.manage', 'schedule.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/manage/doctors', izinli(durum, 'doctor.manage', 'schedule.manage'), (c) => {
       const veri = sirali(durum).map((d) => listeKaydi(c, durum, d));
       return c.json({
         veri,
@@ -500,9 +488,7 @@ export const yonetimUclari: UcGrubu = {
       });
     });
 
-    api.get('/manage/doctors/:id', (c) => {
-      const kullanici = yetkili(c, durum, 'doctor.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/manage/doctors/:id', izinli(durum, 'doctor.manage'), (c) => {
       const doktor = doktorBul(durum, c.req.param('id'));
       if (!doktor) return hata(c, 404, 'Doktor bulunamadı.');
       return c.json({ veri: ayrintiKaydi(c, durum, doktor) });
@@ -535,23 +521,17 @@ export const yonetimUclari: UcGrubu = {
       return c.json({ id: hedef.id, mesaj: doktor ? 'Doktor güncellendi.' : 'Doktor eklendi.' });
     };
 
-    api.post('/manage/doctors', (c) => {
-      const kullanici = yetkili(c, durum, 'doctor.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/manage/doctors', izinli(durum, 'doctor.manage'), (c) => {
       return kaydet(c, null);
     });
 
-    api.post('/manage/doctors/:id', (c) => {
-      const kullanici = yetkili(c, durum, 'doctor.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/manage/doctors/:id', izinli(durum, 'doctor.manage'), (c) => {
       const doktor = doktorBul(durum, c.req.param('id'));
       if (!doktor) return hata(c, 404, 'Doktor bulunamadı.');
       return kaydet(c, doktor);
     });
 
-    api.post('/manage/doctors/:id/delete', (c) => {
-      const kullanici = yetkili(c, durum, 'doctor.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/manage/doctors/:id/delete', izinli(durum, 'doctor.manage'), (c) => {
       const doktor = doktorBul(durum, c.req.param('id'));
       if (!doktor) return hata(c, 404, 'Doktor bulunamadı.');
       // Gelecekteki randevular da silinmeyi engeller: doktorsuz kalan randevu ne takvimde ne listede açılabilir.
@@ -566,9 +546,7 @@ export const yonetimUclari: UcGrubu = {
       return c.json({ mesaj: 'Doktor silindi.' });
     });
 
-    api.get('/manage/doctors/:id/schedule', (c) => {
-      const kullanici = yetkili(c, durum, 'schedule.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/manage/doctors/:id/schedule', izinli(durum, 'schedule.manage'), (c) => {
       const doktor = doktorBul(durum, c.req.param('id'));
       if (!doktor) return hata(c, 404, 'Doktor bulunamadı.');
       const y = doktorYonetimi(durum, doktor);
@@ -590,9 +568,7 @@ export const yonetimUclari: UcGrubu = {
       });
     });
 
-    api.post('/manage/doctors/:id/schedule', async (c) => {
-      const kullanici = yetkili(c, durum, 'schedule.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/manage/doctors/:id/schedule', izinli(durum, 'schedule.manage'), async (c) => {
       const doktor = doktorBul(durum, c.req.param('id'));
       if (!doktor) return hata(c, 404, 'Doktor bulunamadı.');
       const sonuc = programDogrula((await govdeOku(c)).hours);
@@ -600,9 +576,7 @@ export const yonetimUclari: UcGrubu = {
       doktorYonetimi(durum, doktor).saatler = sonuc.program;
       return c.json({ mesaj: 'Çalışma saatleri kaydedildi.' });
     });
-    api.get('/manage/services', (c) => {
-      const kullanici = yetkili(c, durum, 'service.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.get('/manage/services', izinli(durum, 'service.manage'), (c) => {
       const veri = [...durum.veri.hizmetler]
         .sort((a, b) => hizmetYonetimi(durum, a).sira - hizmetYonetimi(durum, b).sira || Number(a.id) - Number(b.id))
         .map((h) => hizmetKaydi(durum, h));
@@ -637,23 +611,17 @@ export const yonetimUclari: UcGrubu = {
     const hizmetBul = (ham: string): Kayit | undefined =>
       /^\d+$/.test(ham) ? durum.veri.hizmetler.find((h) => h.id === Number(ham)) : undefined;
 
-    api.post('/manage/services', (c) => {
-      const kullanici = yetkili(c, durum, 'service.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/manage/services', izinli(durum, 'service.manage'), (c) => {
       return hizmetKaydet(c, null);
     });
 
-    api.post('/manage/services/:id', (c) => {
-      const kullanici = yetkili(c, durum, 'service.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/manage/services/:id', izinli(durum, 'service.manage'), (c) => {
       const hizmet = hizmetBul(c.req.param('id'));
       if (!hizmet) return hata(c, 404, 'Hizmet bulunamadı.');
       return hizmetKaydet(c, hizmet);
     });
 
-    api.post('/manage/services/:id/delete', (c) => {
-      const kullanici = yetkili(c, durum, 'service.manage');
-      if (kullanici instanceof Response) return kullanici;
+    api.post('/manage/services/:id/delete', izinli(durum, 'service.manage'), (c) => {
       const hizmet = hizmetBul(c.req.param('id'));
       if (!hizmet) return hata(c, 404, 'Hizmet bulunamadı.');
       const id = Number(hizmet.id);

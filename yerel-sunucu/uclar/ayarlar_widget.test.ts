@@ -1,21 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
-import { oturumAc } from './oturum.ts';
-import { alanAdlariniOku } from './widget_ayarlari.ts';
+import { alanAdlariniOku } from './ayarlar_widget.ts';
 
 let sunucu: CalisanSunucu;
 
-async function istek(yontem: string, yol: string, govde?: unknown, kullaniciId = 1) {
-  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: yontem,
-    headers: {
-      Authorization: `Bearer ${oturumAc(sunucu.durum, kullaniciId).anahtar}`,
-      'Content-Type': 'application/json',
-    },
-    body: govde === undefined ? undefined : JSON.stringify(govde),
-  });
-  return { status: yanit.status, govde: (await yanit.json()) as Kayit };
+function istek(yontem: string, yol: string, govde?: unknown, kullaniciId = 1) {
+  return sunucuJson(sunucu, yol, { yontem, govde, kullanici: kullaniciId });
 }
 
 function izinleriVer(kullaniciId: number, izinler: string[]): void {

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit } from '../tohum.ts';
-import { type Baglam, govdeOku, hata, izinGerekli, kullaniciAl } from '../yardimci.ts';
+import { type Baglam, govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
 import { ayarCevabinaEkle } from './ayarlar.ts';
-import type { UcGrubu } from './index.ts';
+import type { UcGrubu } from './uc_grubu.ts';
 
 // Kliniğin kendi mesajlaşma hesapları (SMS sağlayıcısı, SMTP, WhatsApp Cloud API) ve mesaj şablonları.
 // Parolalar, anahtarlar ve gizli anahtarlar yalnız burada durur: GET "/settings" cevabına hiçbiri girmez, yerine
@@ -343,12 +344,6 @@ function cepTelefonu(ham: string): string | null {
   return p ? `0${p[1]}` : null;
 }
 
-function izinliKullanici(c: Baglam, durum: SunucuDurumu) {
-  const kullanici = kullaniciAl(c, durum);
-  if (kullanici instanceof Response) return kullanici;
-  return izinGerekli(c, kullanici, 'settings.manage') ?? kullanici;
-}
-
 function reddet(c: Baglam, hatalar: Hatalar): Response {
   return hata(c, 422, 'Ayarlar kaydedilemedi.', hatalar);
 }
@@ -358,9 +353,7 @@ export const entegrasyonUclari: UcGrubu = {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
     ayarCevabinaEkle(durum, ayarCevabi);
 
-    api.post('/settings/sms', async (c) => {
-      const k = izinliKullanici(c, durum);
-      if (k instanceof Response) return k;
+    api.post('/settings/sms', izinli(durum, 'settings.manage'), async (c) => {
       const e = entegrasyonEki(durum);
       const hatalar: Hatalar = {};
       const kayit = smsKaydi(await govdeOku(c), e, hatalar);
@@ -369,9 +362,8 @@ export const entegrasyonUclari: UcGrubu = {
       return c.json({ mesaj: 'SMS sağlayıcısı kaydedildi.' });
     });
 
-    api.post('/settings/smtp', async (c) => {
-      const k = izinliKullanici(c, durum);
-      if (k instanceof Response) return k;
+    api.post('/settings/smtp', izinli(durum, 'settings.manage'), async (c) => {
+      const k = c.get('kullanici');
       const e = entegrasyonEki(durum);
       const g = await govdeOku(c);
       const hatalar: Hatalar = {};
@@ -386,9 +378,7 @@ export const entegrasyonUclari: UcGrubu = {
       return c.json({ mesaj: `Ayarlar kaydedildi. Test e-postası ${k.email} adresine gönderildi.` });
     });
 
-    api.post('/settings/whatsapp', async (c) => {
-      const k = izinliKullanici(c, durum);
-      if (k instanceof Response) return k;
+    api.post('/settings/whatsapp', izinli(durum, 'settings.manage'), async (c) => {
       const e = entegrasyonEki(durum);
       const hatalar: Hatalar = {};
       const kayit = whatsappKaydi(await govdeOku(c), e, hatalar);
@@ -397,9 +387,7 @@ export const entegrasyonUclari: UcGrubu = {
       return c.json({ mesaj: 'WhatsApp ayarları kaydedildi.' });
     });
 
-    api.post('/settings/sms-test', async (c) => {
-      const k = izinliKullanici(c, durum);
-      if (k instanceof Response) return k;
+    api.post('/settings/sms-test', izinli(durum, 'settings.manage'), async (c) => {
       const e = entegrasyonEki(durum);
       const g = await govdeOku(c);
       const telefon = cepTelefonu(typeof g.telefon === 'string' ? g.telefon : '');
@@ -414,9 +402,7 @@ export const entegrasyonUclari: UcGrubu = {
       return c.json({ mesaj: `Test SMS'i ${telefon} numarasına gönderildi.` });
     });
 
-    api.post('/settings/template', async (c) => {
-      const k = izinliKullanici(c, durum);
-      if (k instanceof Response) return k;
+    api.post('/settings/template', izinli(durum, 'settings.manage'), async (c) => {
       const e = entegrasyonEki(durum);
       const g = await govdeOku(c);
       const olay = typeof g.olay === 'string' ? g.olay : '';

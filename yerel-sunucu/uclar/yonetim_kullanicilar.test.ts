@@ -1,33 +1,26 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
+import { sunucuJson } from '../test_istemcisi.ts';
 import { type Kayit, TUM_IZINLER } from '../tohum.ts';
-import { YETKI_GRUPLARI } from './ekip.ts';
-import { oturumAc } from './oturum.ts';
+import { YETKI_GRUPLARI } from './yonetim_kullanicilar.ts';
 
 let sunucu: CalisanSunucu;
 
-async function istek(
+function istek(
   yontem: string,
   yol: string,
   govde?: unknown,
   anahtar: string | number = 1,
 ): Promise<{ status: number; govde: Kayit }> {
-  const belirtec = typeof anahtar === 'number' ? oturumAc(sunucu.durum, anahtar).anahtar : anahtar;
-  const yanit = await fetch(`${sunucu.adres}/api/v1${yol}`, {
-    method: yontem,
-    headers: { Authorization: `Bearer ${belirtec}`, 'Content-Type': 'application/json' },
-    body: govde === undefined ? undefined : JSON.stringify(govde),
+  return sunucuJson(sunucu, yol, {
+    yontem,
+    govde,
+    ...(typeof anahtar === 'number' ? { kullanici: anahtar } : { anahtar }),
   });
-  return { status: yanit.status, govde: (await yanit.json()) as Kayit };
 }
 
-async function giris(eposta: string, password: string, code?: string): Promise<{ status: number; govde: Kayit }> {
-  const yanit = await fetch(`${sunucu.adres}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ eposta, password, ...(code ? { code } : {}) }),
-  });
-  return { status: yanit.status, govde: (await yanit.json()) as Kayit };
+function giris(eposta: string, password: string, code?: string): Promise<{ status: number; govde: Kayit }> {
+  return sunucuJson(sunucu, '/auth/login', { govde: { eposta, password, ...(code ? { code } : {}) } });
 }
 
 function kullaniciGovdesi(ek: Kayit = {}): Kayit {

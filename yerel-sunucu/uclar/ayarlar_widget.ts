@@ -1,9 +1,10 @@
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
-import { type Baglam, govdeOku, hata, kullaniciAl } from '../yardimci.ts';
-import type { UcGrubu } from './index.ts';
+import { type Baglam, govdeOku, hata } from '../yardimci.ts';
+import { izinli } from '../yetki.ts';
 import { widgetKvkkMetni } from './kvkk.ts';
-import { doktorYonetimi, TASARIMLAR } from './yonetim.ts';
+import type { UcGrubu } from './uc_grubu.ts';
+import { doktorYonetimi, TASARIMLAR } from './yonetim_doktorlar.ts';
 
 // "/settings/widget": web randevu widget'ının linkleri, gömme kodu, izinli siteler ve görünümü. "widget.manage"
 // gömme kodunu ve izinli siteleri, "widget.design" görünümü açar; ikisinden biri olmayan ekranı hiç okuyamaz.
@@ -133,25 +134,16 @@ function widgetCevabi(c: Baglam, durum: SunucuDurumu, k: Kullanici): Kayit {
   };
 }
 
-function yetkili(c: Baglam, durum: SunucuDurumu, ...izinler: string[]): Kullanici | Response {
-  const k = kullaniciAl(c, durum);
-  if (k instanceof Response) return k;
-  return izinler.some((izin) => izinliMi(k, izin)) ? k : hata(c, 403, 'Bu işlem için yetkiniz yok.');
-}
-
 export const widgetAyarlariUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
-    api.get('/settings/widget', (c) => {
-      const k = yetkili(c, durum, 'widget.manage', 'widget.design');
-      if (k instanceof Response) return k;
+    api.get('/settings/widget', izinli(durum, 'widget.manage', 'widget.design'), (c) => {
+      const k = c.get('kullanici');
       return c.json(widgetCevabi(c, durum, k));
     });
 
-    api.post('/settings/widget', async (c) => {
-      const k = yetkili(c, durum, 'widget.manage');
-      if (k instanceof Response) return k;
+    api.post('/settings/widget', izinli(durum, 'widget.manage'), async (c) => {
       const g = await govdeOku(c);
       if (typeof g.domains !== 'string')
         return hata(c, 422, 'Alan adları okunamadı.', { domains: 'Alan adları okunamadı.' });
@@ -161,9 +153,7 @@ export const widgetAyarlariUclari: UcGrubu = {
       return c.json({ mesaj: 'İzinli web siteleri kaydedildi.' });
     });
 
-    api.post('/settings/widget-design', async (c) => {
-      const k = yetkili(c, durum, 'widget.design');
-      if (k instanceof Response) return k;
+    api.post('/settings/widget-design', izinli(durum, 'widget.design'), async (c) => {
       const g = await govdeOku(c);
       const e = ek(durum);
       const hatalar: Record<string, string> = {};
