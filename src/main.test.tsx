@@ -120,7 +120,8 @@ describe('main', () => {
     const { HataKaydi } = await import('./cekirdek/hata_kaydi');
     await waitFor(() => expect(window.location.pathname).toBe('/giris'));
 
-    expect(HataKaydi.apiAl?.()).toBeNull();
+    // İlk çizim bir geçiş olduğundan kancalar yönlendirmeden sonra da kurulabilir.
+    await waitFor(() => expect(HataKaydi.apiAl?.()).toBeNull());
     expect(HataKaydi.rotaAl?.()).toBe('/giris');
     a.durumDeposu.set(a.oturum.oturumProvider, {
       tur: 'acik',
