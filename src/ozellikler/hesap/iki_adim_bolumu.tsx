@@ -6,13 +6,13 @@ import Box from '@mui/material/Box';
 import type { ReactElement } from 'react';
 import { altSayfaAc } from '../../bilesenler/alt_sayfa';
 import { Grup, Satir } from '../../bilesenler/bilesenler';
+import { gonderVeYenile } from '../../bilesenler/gonder_ve_yenile';
 import { islem, metinSor, useBaglam } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, i, type JsonHarita, ls, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
 import { SabitRenk } from '../../tema/tema';
-import { hesapIslemi } from './hesap_islemi';
 import { KayitSayfasi, SifreSayfasi } from './iki_adim_sayfalari';
 
 /** Yedek kodları pencerede gösterir; pencere kapanınca çözülür. */
@@ -76,7 +76,7 @@ function KapatSatiri(): ReactElement {
   const kapat = async (): Promise<void> => {
     const sifre = await altSayfaAc<string>(baglam, (bitir) => <SifreSayfasi kapat={bitir} />);
     if (sifre === null || !baglam.bagli) return;
-    await hesapIslemi(baglam, '/account/2fa/disable', { disable_password: sifre });
+    await gonderVeYenile(baglam, '/account/2fa/disable', { disable_password: sifre });
   };
   return <Satir baslik="Kapat" ikon={NoEncryptionRounded} tehlikeli dokun={() => void kapat()} />;
 }

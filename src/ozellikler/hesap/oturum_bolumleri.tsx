@@ -9,11 +9,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { BolumBasligi, Grup, Kart, Satir } from '../../bilesenler/bilesenler';
+import { gonderVeYenile } from '../../bilesenler/gonder_ve_yenile';
 import { useBaglam } from '../../bilesenler/islem';
 import { Bicim } from '../../cekirdek/bicim';
 import { b, i, type JsonHarita, l, s, t } from '../../cekirdek/json_oku';
 import { SabitRenk } from '../../tema/tema';
-import { hesapIslemi } from './hesap_islemi';
 
 // Hesabın oturumla ilgili bölümleri: web panelinin boşta kalma süresi, mobil cihazlar, açık web oturumları.
 
@@ -35,7 +35,7 @@ export function OturumSuresiBolumu({ bosta }: { readonly bosta: JsonHarita }): R
               // Sunucunun süresi seçeneklerde yoksa alan boş görünür; bir seçim sunucunun değerini değiştirir.
               value={secenekler.some((o) => i(o, 'dakika') === dakika) ? dakika : ''}
               disabled={secenekler.length === 0}
-              onChange={(olay) => void hesapIslemi(baglam, '/account/idle', { dakika: Number(olay.target.value) })}
+              onChange={(olay) => void gonderVeYenile(baglam, '/account/idle', { dakika: Number(olay.target.value) })}
             >
               {secenekler.map((o) => (
                 <MenuItem key={i(o, 'dakika')} value={i(o, 'dakika')}>
@@ -69,7 +69,7 @@ function CihazSatiri({ cihaz }: { readonly cihaz: JsonHarita }): ReactElement {
               <Button
                 size="small"
                 sx={{ color: SabitRenk.tehlike }}
-                onClick={() => void hesapIslemi(baglam, `/account/devices/${i(cihaz, 'id')}/revoke`)}
+                onClick={() => void gonderVeYenile(baglam, `/account/devices/${i(cihaz, 'id')}/revoke`)}
                 aria-label={`${adi} cihazını kaldır`}
               >
                 Kaldır
@@ -103,7 +103,7 @@ function OturumSatiri({ oturum }: { readonly oturum: JsonHarita }): ReactElement
       sag={
         <IconButton
           aria-label={`${cihaz} oturumunu kapat`}
-          onClick={() => void hesapIslemi(baglam, `/account/sessions/${i(oturum, 'id')}/revoke`)}
+          onClick={() => void gonderVeYenile(baglam, `/account/sessions/${i(oturum, 'id')}/revoke`)}
         >
           <LogoutRounded sx={{ fontSize: 20 }} />
         </IconButton>
@@ -120,7 +120,7 @@ export function OturumlarBolumu({ oturumlar }: { readonly oturumlar: readonly Js
       <BolumBasligi
         baslik="Açık web oturumları"
         {...(oturumlar.length > 0
-          ? { eylem: 'Tümünü kapat', dokun: () => void hesapIslemi(baglam, '/account/sessions/revoke') }
+          ? { eylem: 'Tümünü kapat', dokun: () => void gonderVeYenile(baglam, '/account/sessions/revoke') }
           : {})}
       />
       {oturumlar.length === 0 ? (
