@@ -21,10 +21,10 @@ import { type ReactElement, type ReactNode, useEffect, useRef, useState } from '
 import { NavigationType, useBlocker, useLocation, useNavigate } from 'react-router';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Alan, Avatar, Kart, Sayfa, SecimCipleri, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
+import { KaydetCubugu } from '../../bilesenler/form_parcalari';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { type SaatDakika, SaatSecici } from '../../bilesenler/saat_secici';
 import { AsyncGovde, Iskelet } from '../../bilesenler/veri_durumu';
-import { ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { i, type JsonHarita, l, m, mn, s, sn } from '../../cekirdek/json_oku';
@@ -252,7 +252,6 @@ export function YeniRandevuEkrani({ hasta, doktor, tarih, saat, simdi }: YeniRan
 
   const olustur = async (): Promise<void> => {
     if (doktorId === null || secilenSaat === null) return;
-    setAlanHatalari({});
     const govde = olusturmaGovdesi({
       doktor: doktorId,
       hizmet: hizmetId,
@@ -267,14 +266,7 @@ export function YeniRandevuEkrani({ hasta, doktor, tarih, saat, simdi }: YeniRan
       kanallar,
     });
     const api = durumDeposu.get(apiProvider);
-    const cevap = await islem(baglam, async () => {
-      try {
-        return await api.post('/appointments', govde);
-      } catch (hata) {
-        if (hata instanceof ApiHatasi && baglam.bagli) setAlanHatalari(hata.alanlar);
-        throw hata;
-      }
-    });
+    const cevap = await islem(baglam, () => api.post('/appointments', govde), { alanHatalari: setAlanHatalari });
     if (cevap === null || !baglam.bagli) return;
     Degisiklik.bildir();
     void Tercihler.ornek.sonDoktorAyarla(doktorId);
@@ -585,26 +577,12 @@ export function YeniRandevuEkrani({ hasta, doktor, tarih, saat, simdi }: YeniRan
   }
 
   const altCubuk = (
-    <Box
-      sx={{
-        px: '16px',
-        pt: '12px',
-        pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-        borderTop: `1px solid ${y.cizgi}`,
-        bgcolor: y.sayfaZemini,
-      }}
-    >
-      <Button
-        variant="contained"
-        fullWidth
-        size="large"
-        startIcon={<EventRounded />}
-        disabled={!etkin}
-        onClick={etkin ? () => void olustur() : undefined}
-      >
-        {dugmeEtiketi(gun, secilenSaat)}
-      </Button>
-    </Box>
+    <KaydetCubugu
+      metin={dugmeEtiketi(gun, secilenSaat)}
+      etkin={etkin}
+      dokun={() => void olustur()}
+      ikon={<EventRounded />}
+    />
   );
 
   return (
