@@ -4,9 +4,10 @@ import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { durumDeposu } from './cekirdek/durum_deposu';
 import { HataKaydi } from './cekirdek/hata_kaydi';
-import { OturumYonetici } from './cekirdek/oturum';
+import { OturumYonetici, oturumProvider } from './cekirdek/oturum';
 import { Tercihler } from './cekirdek/tercihler';
 import { sorguIstemcisi } from './cekirdek/veri';
+import { kabuguYukle } from './kabuk_yukleyici';
 import { AnaEkranWidgeti } from './ozellikler/ana/ana_ekran_widgeti';
 import { ArkaPlan } from './ozellikler/bildirim/arka_plan';
 import { Bildirimler } from './ozellikler/bildirim/bildirimler';
@@ -39,6 +40,11 @@ export async function main(kok: HTMLElement): Promise<Root> {
   // Geist yazı tipi paketle gelir (tema içe aktarır), çalışma anında indirilmez. Tarih biçimlerinin Türkçe verisi
   // platformun Intl'ında hazır; yüklenecek ayrı bir veri yok.
   await Tercihler.hazirla();
+  if (Tercihler.ornek.oturumSaklandi) kabuguYukle().catch(() => {});
+  durumDeposu.sub(oturumProvider, () => {
+    const { tur } = durumDeposu.get(oturumProvider);
+    if (tur !== 'yukleniyor') void Tercihler.ornek.oturumSaklandiAyarla(tur === 'acik');
+  });
   await Bildirimler.hazirla();
   await Push.hazirla();
   await ArkaPlan.hazirla();

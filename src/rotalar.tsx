@@ -27,7 +27,9 @@ import { TamEkran } from './bilesenler/tam_ekran';
 import { durumDeposu } from './cekirdek/durum_deposu';
 import { gezinti, normalYol } from './cekirdek/gezinti';
 import { type OturumDurumu, oturumProvider } from './cekirdek/oturum';
+import { Tercihler } from './cekirdek/tercihler';
 import { RotaHataEkrani } from './cokus_ekrani';
+import { kabuguYukle, yukluKabuk } from './kabuk_yukleyici';
 import { GirisEkrani } from './ozellikler/giris/giris_ekrani';
 import type { YiginRotasi } from './ozellikler/kabuk/yigin_gezgini';
 import { markaDegradesi, useYuzey } from './tema/tema';
@@ -97,40 +99,14 @@ function rota<P extends object>(
 
 const yok = (): Record<string, never> => ({});
 
-// ---------------------------------------------------------------------------------------------------------------
-// Kabuğun yüklenmesi
-
-type KabukModulu = typeof import('./ozellikler/kabuk/kabuk');
-
-let kabukModulu: KabukModulu | null = null;
-let kabukYuklemesi: Promise<KabukModulu> | null = null;
-
-/**
- * Kabuğun kodunu bir kez yükler. `React.lazy` değil: Suspense'in gösterme gecikmesi çubuğu önce, sayfayı sonra
- * çizdirirdi; kök yükleyici kabuğa yönlendirmeden önce bunu bekler, kabuk ilk çizimde tamdır. Yükleme düşerse
- * sonraki gezinti yeniden dener.
- */
-function kabuguYukle(): Promise<KabukModulu> {
-  kabukYuklemesi ??= import('./ozellikler/kabuk/kabuk').then(
-    (m) => {
-      kabukModulu = m;
-      return m;
-    },
-    (hata: unknown) => {
-      kabukYuklemesi = null;
-      throw hata;
-    },
-  );
-  return kabukYuklemesi;
-}
-
-function yukluKabuk(): KabukModulu {
-  if (!kabukModulu) throw new Error('Kabuk yüklenmeden kabuk yolu çizildi.');
-  return kabukModulu;
+function yukluKabukModulu(): NonNullable<ReturnType<typeof yukluKabuk>> {
+  const k = yukluKabuk();
+  if (!k) throw new Error('Kabuk yüklenmeden kabuk yolu çizildi.');
+  return k;
 }
 
 function AnaSayfa(): ReactElement {
-  const { AnaKabuk } = yukluKabuk();
+  const { AnaKabuk } = yukluKabukModulu();
   return <AnaKabuk />;
 }
 
@@ -290,14 +266,15 @@ export function YuklemeEkrani(): ReactElement {
 
 /**
  * "/yukleniyor" ile "/giris"in ortak öğesi. İki rota aynı bileşeni aynı yerde çizdiği için React onu yönlendirmede
- * korur: saklı oturum okunurken giriş sayfası yükleme ekranının altında, bölünebilir bir geçişle kurulur ve
- * yerleşir; oturum yoksa "/giris"e geçişte yalnız örtü kalkar. Rotaların sırası aynı kalır. Örtü altındayken
+ * korur: saklı oturum okunurken (son açılışta oturum yoksa) giriş sayfası yükleme ekranının altında, bölünebilir
+ * bir geçişle kurulur ve yerleşir; oturum yoksa "/giris"e geçişte yalnız örtü kalkar. Rotaların sırası aynı kalır. Örtü altındayken
  * sayfa odak, dokunuş ve ekran okuyucu almaz.
  */
 function GirisYeri({ yukleniyor }: { readonly yukleniyor: boolean }): ReactElement {
   const [kurulsun, setKurulsun] = useState(!yukleniyor);
   useEffect(() => {
-    if (yukleniyor) startTransition(() => setKurulsun(true));
+    // Son açılışta oturum saklıysa büyük olasılıkla yine kabuk açılacak: boşa giriş sayfası kurulmaz.
+    if (yukleniyor && !Tercihler.ornek.oturumSaklandi) startTransition(() => setKurulsun(true));
   }, [yukleniyor]);
   return (
     <>
@@ -360,15 +337,25 @@ function oturumYonlendirmesi({ request }: LoaderFunctionArgs): Response | null |
   const durum = durumDeposu.get(oturumProvider).tur;
   const hedef = yonlendirmeHedefi(durum, new URL(request.url).pathname);
   if (hedef !== null) return replace(hedef);
-  if (durum === 'acik' && kabukModulu === null) return kabuguYukle().then(() => null);
-  return null;
+  if (durum !== 'acik') return null;
+  // Sekme sayfasına gidilirken sekmenin verisi kabuk çizilirken gelsin: istek kabuğun kodu gelir gelmez başlar.
+  const sekmeSayfasi = normalYol(new URL(request.url).pathname) === '/';
+  const kabuk = yukluKabuk();
+  if (kabuk) {
+    if (sekmeSayfasi) kabuk.seciliSekmeyiOnOku();
+    return null;
+  }
+  return kabuguYukle().then((k) => {
+    if (sekmeSayfasi) k.seciliSekmeyiOnOku();
+    return null;
+  });
 }
 
 const yiginRotalari = kabukRotalari.map((r): YiginRotasi => ({ desen: r.desen, oge: <RotaGovdesi rota={r} /> }));
 const bulunamadi = <BulunamadiEkrani />;
 
 function KabukSayfasi(): ReactElement {
-  const { Kabuk } = yukluKabuk();
+  const { Kabuk } = yukluKabukModulu();
   return <Kabuk rotalar={yiginRotalari} bulunamadi={bulunamadi} />;
 }
 

@@ -27,6 +27,7 @@ import { useGenisPencere } from './alt_menu_kabugu';
 import { ArkaPlanSayaci } from './arka_plan_sayaci';
 import { kisayolListesi, kisayolRotasi } from './kisayol_tablosu';
 import { MenuEkrani } from './menu_ekrani';
+import { kabukTakildi } from './on_okuma';
 import { disRotaAc, rotaAc } from './rota_ac';
 import { aktifSekmeProvider, seciliSekme, sekmeTanimlari } from './sekmeler';
 import { yeniTalepDuyurulur, yoklamaProvider, yoklamaYenile } from './yoklama';
@@ -171,6 +172,7 @@ export function AnaKabuk(): ReactElement {
   // açılışın ilk karesi beş sayfanın bedelini beklemesin.
   const [hepsiKurulu, setHepsiKurulu] = useState(false);
   useEffect(() => startTransition(() => setHepsiKurulu(true)), []);
+  useEffect(() => kabukTakildi(), []);
 
   const sekmeler = useMemo(() => (oturum ? sekmeTanimlari(oturum) : []), [oturum]);
   if (!oturum) return <Box />;
