@@ -41,14 +41,14 @@ describe('seciliSekmeyiOnOku', () => {
     await expect.poll(() => anaSorgusu()).toBeUndefined();
   });
 
-  it.each([
+  it.each<[string, () => (() => void) | undefined, string[]]>([
     ['kabuk takılıyken', () => kabukTakildi(), ['dashboard.view']],
     [
       'seçili sekme "Bugün" değilken',
-      () => durumDeposu.set(aktifSekmeProvider, 'Takvim'),
+      () => void durumDeposu.set(aktifSekmeProvider, 'Takvim'),
       ['dashboard.view', 'appointment.view'],
     ],
-    ['"Bugün" izni yokken', () => {}, ['appointment.view']],
+    ['"Bugün" izni yokken', () => undefined, ['appointment.view']],
   ])('%s okuma başlamaz', async (_ad, hazirla, izinler) => {
     izinleriVer(izinler);
     const birak = hazirla();
@@ -56,6 +56,6 @@ describe('seciliSekmeyiOnOku', () => {
     // İzleyici kurulsaydı sorgu önbellekte hemen, eşzamanlı olarak açılırdı.
     expect(anaSorgusu()).toBeUndefined();
     expect(istekSayisi(sunucu, 'GET', '/home')).toBe(0);
-    if (typeof birak === 'function') birak();
+    birak?.();
   });
 });
