@@ -84,10 +84,13 @@ export function KaydetCubugu({
   metin,
   etkin,
   dokun,
+  ikon: DugmeIkonu,
 }: {
   readonly metin: string;
   readonly etkin: boolean;
   readonly dokun: () => void;
+  /** Düğme metninin önündeki simge. */
+  readonly ikon?: Ikon;
 }): ReactElement {
   const y = useYuzey();
   return (
@@ -100,7 +103,14 @@ export function KaydetCubugu({
         bgcolor: y.sayfaZemini,
       }}
     >
-      <Button variant="contained" fullWidth size="large" disabled={!etkin} onClick={dokun}>
+      <Button
+        variant="contained"
+        fullWidth
+        size="large"
+        disabled={!etkin}
+        onClick={dokun}
+        {...(DugmeIkonu ? { startIcon: <DugmeIkonu /> } : {})}
+      >
         {metin}
       </Button>
     </Box>
