@@ -25,6 +25,9 @@ const uygulamaPortu = await bosPort();
 const derlemeKlasoru = mkdtempSync(join(tmpdir(), 'parvolanti-e2e-'));
 const ortam = {
   ...process.env,
+  // Testlerin kendi hesapladığı "bugün" tarayıcınınkiyle (playwright.config'deki saat dilimi) aynı gün olsun;
+  // yoksa gece yarısı UTC ile İstanbul arasındaki üç saatte bugünü bekleyen yürüyüşler dünü arar.
+  TZ: 'Europe/Istanbul',
   E2E_DERLEME_KLASORU: derlemeKlasoru,
   E2E_SUNUCU_PORTU: String(sunucuPortu),
   E2E_UYGULAMA_PORTU: String(uygulamaPortu),

@@ -1,4 +1,5 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,12 +7,22 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactElement, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useNavigate } from 'react-router';
 import { Renk, useYuzey } from '../../tema/tema';
 import { MarkaSimgesi } from '../simge';
 import { useSayfaKonumu } from '../tam_ekran';
 import { type BoslukDegeri, bosluk, boslukCss } from './ortak';
+import { SayfaKaydirmasi } from './sanal_liste';
 import { SekmeEylemleri } from './sekme_eylemleri';
 
 /** Kalan içerik bundan azsa bir sonraki sayfa istenir. */
@@ -127,6 +138,11 @@ export interface SayfaOzellikleri {
   readonly sekme?: boolean;
   /** Sekme sayfasında arama ve hesap düğmeleri; varsayılan açık. */
   readonly sekmeEylemi?: boolean;
+  /**
+   * Sekme sayfasında başlık bir seçiciyi açar (takvimin ayı gibi): başlığa da, ardındaki aşağı oka da dokunmak
+   * `ac`ı çağırır; ok `etiket` adlı düğmedir.
+   */
+  readonly baslikSecici?: { readonly etiket: string; readonly ac: () => void };
 }
 
 /** Liste ve sekme ekranlarının çerçevesi: sabit üst çubuk, kayan içerik, yenileme ve sonraki sayfa. */
@@ -142,12 +158,16 @@ export function Sayfa({
   dolgu = VARSAYILAN_DOLGU,
   sekme = false,
   sekmeEylemi = true,
+  baslikSecici,
 }: SayfaOzellikleri): ReactElement {
   const y = useYuzey();
   const git = useNavigate();
   const { geriGidebilir } = useSayfaKonumu();
   const kaydirma = useRef<HTMLDivElement>(null);
   const { mesafe, yenileniyor } = useCekYenile(kaydirma, yenile);
+  // Sanal listeler kaydırılan gövdeyi bağlamdan okur; ilk çizimde ref henüz bağlı değildir.
+  const [kaydirmaGovdesi, setKaydirmaGovdesi] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => setKaydirmaGovdesi(kaydirma.current), []);
   const yukseklik = sekme ? 64 : 56;
   // Geri düğmesi yalnız kabuğun yığınında altında bir sayfa varken; yığının dışında çizilen sayfada yok.
   const geriVar = geriGidebilir;
@@ -163,9 +183,26 @@ export function Sayfa({
       <Box component="span" aria-hidden sx={{ display: 'flex', flexShrink: 0, mr: '12px' }}>
         <MarkaSimgesi boyut={30} />
       </Box>
-      <Typography variant="headlineSmall" component="h1" noWrap sx={{ fontWeight: 700, m: 0, minWidth: 0 }}>
+      <Typography
+        variant="headlineSmall"
+        component="h1"
+        noWrap
+        onClick={baslikSecici?.ac}
+        sx={{ fontWeight: 700, m: 0, minWidth: 0, cursor: baslikSecici ? 'pointer' : undefined }}
+      >
         {baslik}
       </Typography>
+      {baslikSecici ? (
+        <Tooltip title={baslikSecici.etiket}>
+          <IconButton
+            aria-label={baslikSecici.etiket}
+            onClick={baslikSecici.ac}
+            sx={{ color: y.solukMetin, ml: '-2px' }}
+          >
+            <ExpandMoreRounded />
+          </IconButton>
+        </Tooltip>
+      ) : null}
     </Box>
   ) : altBaslik !== undefined ? (
     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -222,10 +259,12 @@ export function Sayfa({
           </AppBar>
           {/* Kısa içerikte de gövde ekranı doldurur; aşağı çekme boş alanda da tutulur. */}
           <Box sx={{ p: boslukCss(dolgu, 8), minHeight: `calc(100% - ${yukseklik + 1}px)`, boxSizing: 'border-box' }}>
-            {ogeler.map((oge, sira) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: sayfalı listelerde öğeler sona eklenir, sıra kaymaz.
-              <Fragment key={sira}>{oge}</Fragment>
-            ))}
+            <SayfaKaydirmasi.Provider value={kaydirmaGovdesi}>
+              {ogeler.map((oge, sira) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: sayfalı listelerde öğeler sona eklenir, sıra kaymaz.
+                <Fragment key={sira}>{oge}</Fragment>
+              ))}
+            </SayfaKaydirmasi.Provider>
           </Box>
         </Box>
         {cekiliyor || yenileniyor ? (

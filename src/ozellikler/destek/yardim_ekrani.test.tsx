@@ -152,6 +152,19 @@ describe('MakaleEkrani', () => {
     expect(screen.queryByText('İlgili makaleler')).toBeNull();
   });
 
+  it.each([
+    ['/yardim/..%2Fmanage%2Fusers', '/help/..%2Fmanage%2Fusers'],
+    ['/yardim/..%2F..%2Fapi%2Fv1%2Faccount', '/help/..%2F..%2Fapi%2Fv1%2Faccount'],
+    ['/yardim/a%3Fq%3D1%23x', '/help/a%3Fq%3D1%23x'],
+    ['/yardim/%2E%2E', '/help/%252E%252E'],
+  ])('yoldan gelen kısa ad %s tek parça kalır: istek yalnız %s', async (rota, istek) => {
+    sunucu.durum.kayitlar = [];
+    ekranAc([rota]);
+    expect(await screen.findByText('Kayıt bulunamadı.')).toBeTruthy();
+    const yollar = sunucu.durum.kayitlar.map((k) => `${k.yontem} ${k.yol}`);
+    expect(yollar).toEqual([`GET ${istek}`]);
+  });
+
   it('bilinmeyen kısa ad sunucunun hatasını gösterir; başlık "Yardım" kalır', async () => {
     ekranAc(['/yardim/olmayan-makale']);
     expect(await screen.findByText('Kayıt bulunamadı.')).toBeTruthy();

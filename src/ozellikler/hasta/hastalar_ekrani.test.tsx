@@ -145,18 +145,25 @@ describe('HastalarEkrani', () => {
     expect(screen.queryByRole('button', { name: 'Temizle' })).toBeNull();
   });
 
-  it('sona kaydırınca ikinci sayfa eklenir; yüklenirken yer tutucu; toplam dolunca halka gider ve bir şey istenmez', async () => {
+  it('sona kaydırınca ikinci sayfa eklenir; yüklenirken önceki satırlar yerinde kalır; toplam dolunca halka gider ve bir şey istenmez', async () => {
     ac();
     await screen.findByText('24 hasta');
     expect(satirlar()).toHaveLength(20);
     expect(ilerleme()).not.toBeNull();
+    const ilkSatir = satirlar()[0];
     // Çizimden önce gelen ikinci kaydırma sayfayı bir kez daha ilerletmemeli.
     act(() => {
       kaydir();
       kaydir();
     });
-    expect(screen.queryByText('24 hasta')).toBeNull();
+    // Sonraki sayfa beklenirken liste yer tutucuya dönmez: satırlar, sayı ve halka durur, ilk satır aynı düğümdür.
+    expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
+    expect(satirlar()).toHaveLength(20);
+    expect(satirlar()[0]).toBe(ilkSatir);
+    expect(screen.getByText('24 hasta')).toBeTruthy();
+    expect(ilerleme()).not.toBeNull();
     await waitFor(() => expect(satirlar()).toHaveLength(24));
+    expect(satirlar()[0]).toBe(ilkSatir);
     expect(ilerleme()).toBeNull();
     kaydir();
     kaydir();

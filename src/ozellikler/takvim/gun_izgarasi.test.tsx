@@ -180,7 +180,8 @@ describe('GunIzgarasi', () => {
     basiliTut(blok, 170);
     fireEvent.pointerMove(window, { clientX: SUTUN_SOLU + 20, clientY: 400 });
     expect(screen.queryByTestId('birakma-gostergesi')).toBeNull();
-    fireEvent.pointerUp(blok);
+    // Parmak bastığı yerden kalkar: yerinde kalkan basış dokunuştur, kaydırma sayılmaz.
+    fireEvent.pointerUp(blok, { clientX: SUTUN_SOLU + 20, clientY: 170 });
     fireEvent.click(blok);
     expect(itilen).toEqual(['/randevu/7']);
   });

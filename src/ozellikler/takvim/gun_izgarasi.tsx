@@ -40,7 +40,9 @@ import { platform } from '../../platform';
 import { Renk, SabitRenk } from '../../tema/renk';
 import { useYuzey, useYuzeyBaglam } from '../../tema/tema';
 import { RandevuIslemleri } from '../randevu/randevu_islemleri';
+import { useGunKaydirma } from './gun_kaydirma';
 import {
+  altTasma,
   doktorSutunlari,
   EKSEN_GENISLIGI,
   gununVerisi,
@@ -48,7 +50,6 @@ import {
   type Izgara,
   izgaraKur,
   izgaraYuksekligi,
-  KAYDIRMA_HIZI,
   kapaliUyarisi,
   konum,
   type RandevuKutusu,
@@ -107,7 +108,10 @@ function useAlanGenisligi(ref: RefObject<HTMLElement | null>, verilen: number | 
     if (verilen !== undefined || !oge) return;
     setOlculen(oge.clientWidth);
     if (typeof ResizeObserver === 'undefined') return;
-    const gozlemci = new ResizeObserver(() => setOlculen(oge.clientWidth));
+    // Sekme gizlenince genişlik 0 okunur; alınsaydı ızgara boşa çizilir, sekmeye dönüşte baştan kurulurdu.
+    const gozlemci = new ResizeObserver(() => {
+      if (oge.clientWidth > 0) setOlculen(oge.clientWidth);
+    });
     gozlemci.observe(oge);
     return () => gozlemci.disconnect();
   }, [ref, verilen]);
@@ -183,28 +187,24 @@ export function GunIzgarasi({
   }
 
   // Yana kaydırma yalnız tek gün görünümünde günü değiştirir; sütunlarda kaydırma sütunları kaydırır.
-  const kaydirma = useRef<{ x: number; y: number; zaman: number } | null>(null);
-  function kaydirmaBasla(e: ReactPointerEvent): void {
-    kaydirma.current = sutunlar ? null : { x: e.clientX, y: e.clientY, zaman: e.timeStamp };
-  }
-  function kaydirmaBitti(e: ReactPointerEvent): void {
-    const bas = kaydirma.current;
-    kaydirma.current = null;
-    if (!bas || suruklemeRef.current) return;
-    const dx = e.clientX - bas.x;
-    const sure = e.timeStamp - bas.zaman;
-    if (Math.abs(dx) <= Math.abs(e.clientY - bas.y)) return;
-    const hiz = sure > 0 ? (dx / sure) * 1000 : 0;
-    if (Math.abs(hiz) > KAYDIRMA_HIZI) gunDegistir(hiz < 0 ? 1 : -1);
-  }
+  const kaydirma = useGunKaydirma(!sutunlar, gunDegistir, () => suruklemeRef.current !== null);
 
   const H = izgaraYuksekligi(izgara);
   const baslikPayi = sutunlar ? SUTUN_BASLIGI_YUKSEKLIGI : 0;
+  const tasma = altTasma(izgara, icerikler, sutunGenislik);
   return (
     <Box
-      onPointerDown={kaydirmaBasla}
-      onPointerUp={kaydirmaBitti}
-      sx={{ pt: '12px', pr: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '10px' }}
+      {...kaydirma}
+      sx={{
+        pt: '12px',
+        pr: '16px',
+        pb: '120px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '10px',
+        // Tek gün görünümünde yatay hareket sayfaya kalır; yoksa tarayıcı onu kaydırma sayıp pointercancel gönderir.
+        touchAction: sutunlar ? 'auto' : 'pan-y pinch-zoom',
+      }}
     >
       {kapali !== null && <Serit metin={kapali} renk={SabitRenk.talep} ikon={EventBusyRounded} />}
       {calismiyor && <Serit metin="Doktor bu gün çalışmıyor." renk={SabitRenk.cevrimdisi} ikon={BedtimeRounded} />}
@@ -212,7 +212,22 @@ export function GunIzgarasi({
         <Box sx={{ flex: `0 0 ${EKSEN_GENISLIGI}px`, pt: `${baslikPayi}px` }}>
           <SaatEkseni izgara={izgara} />
         </Box>
-        <Box sx={{ display: 'flex', overflowX: 'auto', overflowY: 'visible', flex: 1, pt: '8px', mt: '-8px' }}>
+        {/* Doktor sütunları yalnız yana kayar. Son saat çizgisinin altına taşan blok kadar alt boşluk bırakılır:
+            yoksa kapsayıcı dikeyde de kaydırılabilir olur ve kayınca sütunlar saat ekseninden ayrılır. Tek gün
+            görünümünde kapsayıcı hiç kaymaz; kayabilseydi dokunuşun touch-action'ı onda biter, tarayıcı yatay
+            kaydırmayı yine üstlenirdi. */}
+        <Box
+          data-testid="sutunlar"
+          sx={{
+            display: 'flex',
+            overflowX: sutunlar ? 'auto' : 'visible',
+            overflowY: sutunlar ? 'hidden' : 'visible',
+            flex: 1,
+            pt: '8px',
+            mt: '-8px',
+            pb: `${tasma}px`,
+          }}
+        >
           {icerikler.map((icerik, sira) => (
             <Box key={icerik.doktor ? `d${icerik.doktorId}` : 'gun'} sx={{ flex: `0 0 ${sutunGenislik}px` }}>
               {icerik.doktor && (
@@ -500,24 +515,26 @@ function BlokKutusu({
       surukleniyor.current = false;
       suruklemeBitir(true);
     };
-    const kaydirmaEngeli = (e: TouchEvent) => e.preventDefault();
+    // Yakalama aşamasında durdurulur: sayfanın aşağı çekip yenilemesi sürüklenen bloğu çekme sanmasın.
+    const kaydirmaEngeli = (e: TouchEvent) => {
+      e.preventDefault();
+      e.stopPropagation();
+    };
     window.addEventListener('pointermove', tasi);
     window.addEventListener('pointerup', bitir);
     window.addEventListener('pointercancel', iptal);
-    window.addEventListener('touchmove', kaydirmaEngeli, { passive: false });
+    window.addEventListener('touchmove', kaydirmaEngeli, { passive: false, capture: true });
     return () => {
       window.removeEventListener('pointermove', tasi);
       window.removeEventListener('pointerup', bitir);
       window.removeEventListener('pointercancel', iptal);
-      window.removeEventListener('touchmove', kaydirmaEngeli);
+      window.removeEventListener('touchmove', kaydirmaEngeli, { capture: true });
     };
   }, [soluk, suruklemeTasi, suruklemeBitir]);
 
   return (
     <Box
       onPointerDown={(e) => {
-        // Blok basmayı kendisi alır: alttaki boş alan katmanı yeni randevu açmasın.
-        e.stopPropagation();
         if (!suruklenebilir) return;
         const r = e.currentTarget.getBoundingClientRect();
         const { clientX: x, clientY: yy } = e;
@@ -557,6 +574,7 @@ function SuruklenenGoruntu({ surukleme }: { readonly surukleme: Surukleme }): Re
   return (
     <Box
       aria-hidden
+      data-testid="suruklenen"
       sx={{
         position: 'fixed',
         left: `${surukleme.x - surukleme.ofsetX}px`,
@@ -698,7 +716,7 @@ function SutunBasligi({
 function SaatEkseni({ izgara }: { readonly izgara: Izgara }): ReactElement {
   const H = izgaraYuksekligi(izgara);
   return (
-    <Box sx={{ position: 'relative', height: `${H}px`, width: `${EKSEN_GENISLIGI}px` }}>
+    <Box data-testid="saat-ekseni" sx={{ position: 'relative', height: `${H}px`, width: `${EKSEN_GENISLIGI}px` }}>
       {saatListesi(izgara).map((saat) => (
         <Typography
           key={saat}

@@ -145,6 +145,13 @@ describe('TakvimEkrani', () => {
     fireEvent.change(await screen.findByLabelText('Tarih'), { target: { value: '2024-02-10' } });
     fireEvent.click(screen.getByRole('button', { name: 'Tamam' }));
     await screen.findByRole('heading', { level: 1, name: 'Şubat 2024' });
+    // Başlığın kendisi de tarih seçiciyi açar; vazgeçmek günü değiştirmez.
+    fireEvent.click(screen.getByRole('heading', { level: 1, name: 'Şubat 2024' }));
+    const pencere = await screen.findByRole('dialog', { name: 'Tarih seç' });
+    expect((within(pencere).getByLabelText('Tarih') as HTMLInputElement).value).toBe('2024-02-10');
+    fireEvent.click(within(pencere).getByRole('button', { name: 'Vazgeç' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Tarih seç' })).toBeNull());
+    expect(screen.getByRole('heading', { level: 1, name: 'Şubat 2024' })).toBeTruthy();
     await waitFor(() =>
       expect(takvimIstekleri().at(-1)).toEqual({ from: '2024-02-01', to: '2024-02-29', doktor_id: '3' }),
     );

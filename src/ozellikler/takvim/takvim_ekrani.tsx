@@ -3,7 +3,6 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CalendarViewDayOutlined from '@mui/icons-material/CalendarViewDayOutlined';
 import CalendarViewWeekOutlined from '@mui/icons-material/CalendarViewWeekOutlined';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,7 +28,6 @@ import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { doktorlarProvider, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
-import { useYuzey } from '../../tema/tema';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
 import { GunSeridi } from '../randevu/gun_seridi';
 import { AjandaGorunumu } from './ajanda_gorunumu';
@@ -70,7 +68,8 @@ function TarihPenceresi({
   const secilen = gunOku(metin);
   const gecerli = secilen !== null && secilen >= SECIM_ALT && secilen <= SECIM_UST;
   return (
-    <Dialog open onClose={kapat} aria-label="Tarih seç">
+    // Ad kağıda verilir: rolü "dialog" olan odur, kökteki ad ekran okuyucuya ulaşmaz.
+    <Dialog open onClose={kapat} slotProps={{ paper: { 'aria-label': 'Tarih seç' } }}>
       <DialogContent sx={{ pt: '20px !important' }}>
         <TextField
           type="date"
@@ -102,7 +101,6 @@ function TarihPenceresi({
 
 /** "Takvim" sekmesi: seçili günün ayı tek istekle okunur, dört görünümden biriyle gösterilir. */
 export function TakvimEkrani(): ReactElement {
-  const y = useYuzey();
   const [seciliGun, setSeciliGun] = useState(() => gunBasi(new Date()));
   const [doktorId, setDoktorId] = useState<number | null>(null);
   const [gorunum, setGorunum] = useState<Gorunum>('gun');
@@ -126,12 +124,6 @@ export function TakvimEkrani(): ReactElement {
 
   const Simge = GORUNUM_SIMGELERI[etkin];
   const eylemler = [
-    <Tooltip key="tarih" title="Tarih seç">
-      <IconButton aria-label="Tarih seç" onClick={() => setTarihAcik(true)} sx={{ color: y.solukMetin, ml: '-8px' }}>
-        <ExpandMoreRounded />
-      </IconButton>
-    </Tooltip>,
-    <Box key="bosluk" sx={{ flex: 1 }} />,
     <Button key="bugun" variant="text" onClick={() => setSeciliGun(gunBasi(new Date()))}>
       Bugün
     </Button>,
@@ -205,6 +197,7 @@ export function TakvimEkrani(): ReactElement {
         baslik={ayBasligi(seciliGun)}
         sekme
         sekmeEylemi={false}
+        baslikSecici={{ etiket: 'Tarih seç', ac: () => setTarihAcik(true) }}
         yenile={() => yenileBekle(sorguIstemcisi, sorgu)}
         eylemler={eylemler}
         ogeler={ogeler}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Bicim } from '../../cekirdek/bicim';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import {
+  altTasma,
   doktorSutunlari,
   gununVerisi,
   izgaraKur,
@@ -89,6 +90,31 @@ describe('şeritler', () => {
     const y = yerles(randevu('10:00', '10:30'), { ...randevu('11:00', ''), bitis_zamani: null });
     expect(y.randevular).toHaveLength(1);
     expect(y.yerlesmeyenler).toHaveLength(1);
+  });
+});
+
+describe('son saat çizgisinin altına taşma', () => {
+  const gec = { tur: 'closed', tarih: '2026-12-21', baslangic_saati: '18:50', doktor_id: 1 };
+  it.each([
+    ['boş gün', {}, 0],
+    ['son saatten önce biten randevu', { veri: [randevu('17:00', '18:45')] }, 0],
+    // 18:30 başlangıç ızgarayı genişletmez; blok son çizginin 37 piksel altında biter.
+    ['18:30–19:30 randevu', { veri: [randevu('18:30', '19:30')] }, 37],
+    ['bitişi eksik geç kapalı kutu 16 piksel çizilir', { blocks: [gec] }, 4],
+    ['en çok taşan sayılır', { veri: [randevu('18:45', '19:00'), randevu('18:30', '19:30')], blocks: [gec] }, 37],
+  ])('%s', (_ad, yanit, beklenen) => {
+    const iz = izgara(yanit);
+    expect(altTasma(iz, [tekSutun(gununVerisi(yanit, GUN), null)], 300)).toBe(beklenen);
+  });
+
+  it('doktor sütunlarında en çok taşan sütun sayılır', () => {
+    const yanit = {
+      veri: [randevu('18:00', '18:30', { doctor: { id: 1 } }), randevu('18:30', '19:10', { doctor: { id: 2 } })],
+    };
+    const veri = gununVerisi(yanit, GUN);
+    const sutunlar = doktorSutunlari(veri, [{ id: 1 }, { id: 2 }]);
+    // 18:30 + 40 dk = 50,67 px, kutu 1 px aşağıda ve 2 px kısa: 799 + 48,67 − 836
+    expect(altTasma(izgara(yanit), sutunlar, 168)).toBe(12);
   });
 });
 

@@ -244,6 +244,16 @@ export function sutunYerlesimi(iz: Izgara, sutun: SutunIcerigi, genislik: number
   return { randevular, yerlesmeyenler, kapalilar, tumGun: sutun.bloklar.some(tumGunMu), seritGenisligi };
 }
 
+/** Sütunlarda son saat çizgisinin altına en çok taşan kutunun taşma payı (px); taşan yoksa 0. */
+export function altTasma(iz: Izgara, sutunlar: readonly SutunIcerigi[], genislik: number): number {
+  const H = izgaraYuksekligi(iz);
+  const altlar = sutunlar.flatMap((su) => {
+    const y = sutunYerlesimi(iz, su, genislik);
+    return [...y.randevular, ...y.kapalilar].map((k) => k.ust + k.yukseklik);
+  });
+  return Math.max(0, ...altlar.map((alt) => Math.ceil(alt - H)));
+}
+
 /** Şimdi çizgisinin y'si; başka günde ya da saat aralığının dışında yok. */
 export function simdiKonumu(iz: Izgara, simdi: Date): number | null {
   if (!ayniGun(simdi, iz.seciliGun)) return null;
