@@ -35,9 +35,6 @@ const ortam = {
   // Güncelleme denetimi de yerel sunucuya gider; varsayılan cevabı "güncelleme yok"tur.
   VITE_GUNCELLEME_SUNUCUSU: `http://127.0.0.1:${sunucuPortu}`,
   VITE_GUNCELLEME_SIRRI: YEREL_GUNCELLEME_SIRRI,
-  // Tarayıcı İstanbul saatinde açılır (playwright.config.ts); testlerin ve yerel sunucunun "bugün"ü de aynı olsun,
-  // yoksa UTC 21:00'den sonra tarayıcıda ertesi gün başlar ve tarih seçen yürüyüşler bir gün kayar.
-  TZ: 'Europe/Istanbul',
 };
 
 function calistir(komut: string, argumanlar: string[]): void {
