@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { ajanEki, ajanSaati, ustlen } from '../../../yerel-sunucu/uclar/ajan';
 import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { SNACK_SURESI, snackAtom } from '../../bilesenler/islem';
@@ -9,25 +10,25 @@ import { cihazAdi } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { degisiklikProvider } from '../../cekirdek/veri';
-import { denetim, YONETICI } from '../../test/sunucu';
+import { sayfa as acikSayfa, type CihazHizmetleri, cihazlaBasla, ekranCiz, snackMetni } from '../../test/ekran';
+import { denetim, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { AjanEkrani } from './ajan_ekrani';
 import { KAYDEDILEMEDI } from './ajan_gonderimi';
-import { type AjanTestPlatformu, acikSayfa, ajanOrtami, ekraniAc, postlar, snackMetni } from './ajan_test_ortami';
 
 // Ekran yerel sunucunun ajan kuyruğuyla gerçek HTTP üzerinden konuşur. Tohumda üç gönderilecek mesaj var:
 // 1 Elif Yıldız (WhatsApp), 2 Mehmet Öztürk (SMS, önceki denemesi hatalı), 3 Zeynep Çelik (WhatsApp).
 
 let sunucu: CalisanSunucu;
-let p: AjanTestPlatformu;
+let p: CihazHizmetleri;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
   sunucu.durum.sifirla();
-  p = await ajanOrtami(sunucu);
+  p = await cihazlaBasla(sunucu);
   sunucu.durum.kayitlar = [];
 });
 afterEach(() => {
@@ -61,6 +62,11 @@ async function yanitVer(yol: string, status: number, govde?: unknown, kez = 1): 
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ yol, status, govde, kez }),
   });
+}
+
+/** Ekranı katmanlarıyla çizer; "/ajan" itilince mesaj kutusu yer tutucusu açılır. */
+function ekraniAc(ekran: ReactElement): void {
+  ekranCiz(ekran, { rotalar: [{ path: '/ajan', element: <p>mesaj kutusu açık</p> }] });
 }
 
 describe('AjanEkrani', () => {
@@ -236,7 +242,7 @@ describe('AjanEkrani', () => {
 
   it('bağlantıyı açacak uygulama yoksa metin kopyalanır ve cevap sayfası yine gelir', async () => {
     cleanup();
-    p = await ajanOrtami(sunucu, { karsilayanVar: false });
+    p = await cihazlaBasla(sunucu, { karsilayanVar: false });
     ekraniAc(<AjanEkrani />);
     await listeHazir();
     fireEvent.click(within(kart('Zeynep Çelik')).getByRole('button', { name: "WhatsApp'ta aç" }));

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { girisliBasla } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
-import { ekranAc, simdikiYol } from './destek_test_ortami';
+import { ekranTestiBasla, simdikiYol } from '../../test/ekran';
+import { denetim, yerelSunucu } from '../../test/sunucu';
+import { ekranAc } from './destek_test_ortami';
 import { makaleYolu } from './makale_ekrani';
 import { ARAMA_BEKLEMESI } from './yardim_ekrani';
 
@@ -14,14 +14,11 @@ import { ARAMA_BEKLEMESI } from './yardim_ekrani';
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu);
-});
+beforeEach(() => ekranTestiBasla(sunucu));
 afterEach(async () => {
   vi.useRealTimers();
   await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { IZIN_ANAHTARLARI, oturumProvider, type PermissionKey } from '../../cekirdek/oturum';
@@ -13,7 +13,7 @@ import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import type { TercihDeposu } from '../../platform/tercih_deposu';
 import { temaOlustur } from '../../tema/tema';
 import { oturumKur, platformuKur } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
+import { denetim, yerelSunucu } from '../../test/sunucu';
 import { HastalarEkrani } from './hastalar_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumda 24 hasta var, sunucunun sayfa boyu 20.
@@ -22,7 +22,7 @@ let sunucu: CalisanSunucu;
 let tercihDeposu: TercihDeposu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 

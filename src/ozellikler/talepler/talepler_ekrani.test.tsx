@@ -6,7 +6,7 @@ import { Provider } from 'jotai';
 import { Profiler } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
@@ -25,6 +25,7 @@ import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim } from '../../platform/titresim';
 import { bellekYasamDongusu, type SurulenYasamDongusu } from '../../platform/yasam_dongusu';
 import { temaOlustur } from '../../tema/tema';
+import { sorgular, yerelSunucu } from '../../test/sunucu';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
 import { TaleplerEkrani } from './talepler_ekrani';
 
@@ -34,7 +35,7 @@ let sunucu: CalisanSunucu;
 let yasam: SurulenYasamDongusu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
@@ -115,7 +116,7 @@ function talepKaydi(ad: string): Kayit {
 }
 
 function listeIstekleri(): Array<Record<string, string>> {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/appointments').map((k) => k.sorgu);
+  return sorgular(sunucu, 'GET', '/appointments');
 }
 
 beforeEach(async () => {
