@@ -5,7 +5,6 @@ import { useNavigate } from 'react-router';
 import { Sayfa, useMetinKontrolu } from '../../bilesenler/bilesenler';
 import { KaydetCubugu } from '../../bilesenler/form_parcalari';
 import { type Baglam, islem, useBaglam } from '../../bilesenler/islem';
-import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { i, type JsonHarita, m, mn, sn } from '../../cekirdek/json_oku';
 import { apiProvider, IzinRef } from '../../cekirdek/oturum';
@@ -59,23 +58,6 @@ function useRotaHastasi(baglam: Baglam, hasta: number | undefined, sec: (hasta: 
       })
       .catch(() => {});
   }, []);
-}
-
-/** Randevuyu gönderir; reddedilirse sunucunun alan hataları `hatalariKoy`a gider. Başarısızlıkta null. */
-function randevuGonder(
-  baglam: Baglam,
-  govde: JsonHarita,
-  hatalariKoy: (hatalar: Readonly<Record<string, string>>) => void,
-): Promise<JsonHarita | null> {
-  const api = durumDeposu.get(apiProvider);
-  return islem(baglam, async () => {
-    try {
-      return await api.post('/appointments', govde);
-    } catch (hata) {
-      if (hata instanceof ApiHatasi && baglam.bagli) hatalariKoy(hata.alanlar);
-      throw hata;
-    }
-  });
 }
 
 /** Yeni randevu: doktor, hizmet, gün ve saat, hasta, not ve bildirim; tam ekran açılır. */
@@ -142,7 +124,6 @@ export function YeniRandevuEkrani({ hasta, doktor, tarih, saat, simdi }: YeniRan
 
   const olustur = async (): Promise<void> => {
     if (doktorId === null || secilenSaat === null) return;
-    setAlanHatalari({});
     const govde = olusturmaGovdesi({
       doktor: doktorId,
       hizmet: hizmetId,
@@ -156,7 +137,8 @@ export function YeniRandevuEkrani({ hasta, doktor, tarih, saat, simdi }: YeniRan
       icNot: icNot.deger,
       kanallar,
     });
-    const cevap = await randevuGonder(baglam, govde, setAlanHatalari);
+    const api = durumDeposu.get(apiProvider);
+    const cevap = await islem(baglam, () => api.post('/appointments', govde), { alanHatalari: setAlanHatalari });
     if (cevap === null || !baglam.bagli) return;
     Degisiklik.bildir();
     void Tercihler.ornek.sonDoktorAyarla(doktorId);
@@ -226,7 +208,7 @@ export function YeniRandevuEkrani({ hasta, doktor, tarih, saat, simdi }: YeniRan
           metin={dugmeEtiketi(gun, secilenSaat)}
           etkin={etkin}
           dokun={() => void olustur()}
-          ikon={EventRounded}
+          ikon={<EventRounded />}
         />
       }
     />
