@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import type { Baglam } from '../../bilesenler/islem';
 import { snackAtom } from '../../bilesenler/islem';
+import { Api } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { IZIN_ANAHTARLARI } from '../../cekirdek/oturum';
@@ -396,6 +397,38 @@ describe('topluOnayla', () => {
     expect(govdeler(sunucu, 'POST', /\/approve$/)).toEqual(Array(3).fill({ channels: ['email', 'whatsapp', 'sms'] }));
     // Toplu yol tek tek yanıtların WhatsApp bağlantısını açmaz.
     expect(p.baglantilar.kayit).toEqual([]);
+  });
+
+  it('ekran yürüyüş sürerken kapanırsa kalan talepler yine gönderilir, listeler yenilenir, snack çıkmaz', async () => {
+    const idler = talepIdleri();
+    await denetim('/beklet', { yol: `/appointments/${idler[1]}/approve`, ms: 300 });
+    const sayac = durumDeposu.get(degisiklikProvider);
+    const soz = baslat((r) => r.topluOnayla(idler));
+    await dugmeyeBas('3 talebi onayla', 'Tümünü onayla ve bildir');
+    await waitFor(() => expect(govdeler(sunucu, 'POST', /\/approve$/)).toHaveLength(2));
+    ekraniKapat();
+    await bitir(soz);
+    expect(idler.map((id) => randevu(id).durum)).toEqual(['confirmed', 'confirmed', 'confirmed']);
+    expect(durumDeposu.get(degisiklikProvider)).toBe(sayac + 1);
+    expect(snackMetni()).toBeNull();
+  });
+
+  it('yürüyüş beklenmedik bir hatayla yarıda kalırsa da onaylananlar için listeler yenilenir', async () => {
+    const idler = talepIdleri();
+    const asil = Api.prototype.post;
+    let cagri = 0;
+    vi.spyOn(Api.prototype, 'post').mockImplementation(function (this: Api, ...args) {
+      cagri += 1;
+      if (cagri === 2) return Promise.reject(new TypeError('beklenmedik'));
+      return asil.apply(this, args);
+    });
+    const sayac = durumDeposu.get(degisiklikProvider);
+    const soz = baslat((r) => r.topluOnayla(idler));
+    await dugmeyeBas('3 talebi onayla', 'Tümünü onayla ve bildir');
+    await bitir(soz);
+    vi.restoreAllMocks();
+    expect(idler.map((id) => randevu(id).durum)).toEqual(['confirmed', 'requested', 'requested']);
+    expect(durumDeposu.get(degisiklikProvider)).toBe(sayac + 1);
   });
 
   it('boş liste hiçbir şey sormaz', async () => {

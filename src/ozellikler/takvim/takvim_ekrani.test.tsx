@@ -1,17 +1,10 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
-import { sorguIstemcisi } from '../../cekirdek/veri';
-import { temaOlustur } from '../../tema/tema';
-import { ekranTestiBasla } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
 import { sorgular, yerelSunucu } from '../../test/sunucu';
 import { TakvimEkrani } from './takvim_ekrani';
 
@@ -26,20 +19,10 @@ beforeAll(async () => {
 afterAll(() => sunucu.kapat());
 
 function ac(): void {
-  const yonlendirici = createMemoryRouter([
+  ekranCiz([
     { path: '/', element: <TakvimEkrani /> },
     { path: '/randevular', element: <div>randevu listesi</div> },
   ]);
-  gezinti.bagla(yonlendirici, ['/', '/randevular']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={yonlendirici} />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
 }
 
 function takvimIstekleri(): Array<Record<string, string>> {
