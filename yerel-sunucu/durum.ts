@@ -71,6 +71,11 @@ export class SunucuDurumu {
     this.sifirlamaDinleyicileri.push(dinleyici);
   }
 
+  /** Sunucunun şimdisi: testler saati sunucuyu kurarken verir, boş saatler ve randevu denetimi buna göredir. */
+  simdi(): Date {
+    return this.bugun();
+  }
+
   kullanici(id: number): Kullanici | undefined {
     return this.veri.kullanicilar.find((k) => k.id === id);
   }

@@ -282,16 +282,20 @@ describe('taşıma', () => {
 
   it('sürükleyerek taşıma onaylanınca yeni saat ve bildirim anahtarı gider', async () => {
     const r0 = ilk('confirmed');
-    const [gun] = String(r0.baslangic_zamani).split(' ');
-    const [y, a, g] = gun.split('-').map(Number);
-    const soz = baslat((r) => r.saateTasi(r0, new Date(y, a - 1, g, 7, 5)));
+    const [y, a, g] = String(r0.baslangic_zamani).split(' ')[0].split('-').map(Number);
+    // Sunucu doktorun açık ve boş saatine taşır: tohumun randevularının ötesinde bir iş günü, 16:05.
+    let hedef = new Date(y, a - 1, g + 8, 16, 5);
+    while (hedef.getDay() === 0 || hedef.getDay() === 6)
+      hedef = new Date(hedef.getFullYear(), hedef.getMonth(), hedef.getDate() + 1, 16, 5);
+    const gun = `${hedef.getFullYear()}-${String(hedef.getMonth() + 1).padStart(2, '0')}-${String(hedef.getDate()).padStart(2, '0')}`;
+    const soz = baslat((r) => r.saateTasi(r0, hedef));
     const onay = await sayfa('Randevu taşınsın mı?');
     expect(within(onay).getByText(String((r0.patient as Kayit).ad))).toBeTruthy();
     fireEvent.click(within(onay).getByLabelText('Hastaya bildir'));
-    fireEvent.click(within(onay).getByRole('button', { name: '07:05 saatine taşı' }));
+    fireEvent.click(within(onay).getByRole('button', { name: '16:05 saatine taşı' }));
     await bitir(soz);
-    expect(govdeler(sunucu, 'POST', /\/reschedule$/)).toEqual([{ baslangic_zamani: `${gun} 07:05`, notify: false }]);
-    expect(randevu(Number(r0.id)).baslangic_zamani).toBe(`${gun} 07:05`);
+    expect(govdeler(sunucu, 'POST', /\/reschedule$/)).toEqual([{ baslangic_zamani: `${gun} 16:05`, notify: false }]);
+    expect(randevu(Number(r0.id)).baslangic_zamani).toBe(`${gun} 16:05`);
     expect(snackMetni()).toBe('Randevu taşındı');
   });
 

@@ -142,7 +142,8 @@ describe('tasimaSayfasiAc', () => {
 
   it('geçmişteki randevu o geçmiş günde açılır: karo seçili değil, şerit bugünden başlar, o günün saatleri okunur', async () => {
     ac(kayit({ baslangic_zamani: '2026-03-02 11:00', bitis_zamani: '2026-03-02 11:30' }));
-    await saatBekle('09:00');
+    // Geçmiş günün saati verilmez: okunan cevap boş, ızgara yerine şerit.
+    expect(await within(sayfa()).findByText('Bu gün için uygun saat yok.')).toBeTruthy();
     expect(screen.queryByRole('option', { selected: true })).toBeNull();
     expect(screen.getAllByRole('option')[0].getAttribute('aria-label')).toBe('10 Mart 2026, Salı');
     expect(screen.getAllByRole('option')).toHaveLength(60);
@@ -151,7 +152,9 @@ describe('tasimaSayfasiAc', () => {
 
   it('başlangıcı olmayan kayıt bugünde açılır', async () => {
     ac(kayit({ baslangic_zamani: null }));
-    await saatBekle('09:00');
+    // Şimdi 11:00: bugünün geçmiş saatleri verilmez, ilk aday 11:30.
+    await saatBekle('11:30');
+    expect(within(screen.getByRole('group', { name: 'Saatler' })).queryByRole('button', { name: '09:00' })).toBeNull();
     expect(slotSorgulari()).toEqual([{ doktor_id: '3', date: '2026-03-10' }]);
   });
 

@@ -3,6 +3,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
+import { sunucuJson } from '../../../yerel-sunucu/test_istemcisi';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
 import { sorgular, yerelSunucu } from '../../test/sunucu';
@@ -66,6 +67,12 @@ afterEach(() => {
 
 describe('TakvimEkrani', () => {
   it('ayı tek istekle okur; ay ızgarası sayıları gösterir, dokunulan gün tek gün görünümünde açılır', async () => {
+    // 16 Mart'ı doktor 1 için tüm gün kapatır: kapalı blok sunucunun takvim modelinden gelir.
+    const kapatma = await sunucuJson(sunucu, '/manage/doctors/1/exceptions', {
+      kullanici: 1,
+      govde: { tur: 'closed', baslangic_tarihi: '2025-03-16', bitis_tarihi: '2025-03-16', all_day: true },
+    });
+    expect(kapatma.status).toBe(200);
     ac();
     await gunGorunur('12 Mart 2025, Çarşamba', '2025-03-12');
     expect(screen.getByRole('heading', { level: 1, name: 'Mart 2025' })).toBeTruthy();
@@ -76,7 +83,7 @@ describe('TakvimEkrani', () => {
     const talep = mart14.filter((r) => r.durum === 'requested').length;
     const hucre = await screen.findByRole('button', { name: /^14 Mart: / });
     expect(hucre.getAttribute('aria-label')).toBe(`14 Mart: ${mart14.length - talep} randevu, ${talep} talep`);
-    // Pazarlar tohumda tüm gün kapalı, çarşambaların yalnız öğle arası.
+    // Kapatılan gün kapalı; kapatılmayan gün değil.
     expect(screen.getByRole('button', { name: /^16 Mart: / }).getAttribute('aria-label')).toMatch(/, kapalı$/);
     expect(screen.getByRole('button', { name: /^19 Mart: / }).getAttribute('aria-label')).not.toMatch(/kapalı/);
     const izgara = screen.getByRole('grid', { name: 'Mart 2025' });
