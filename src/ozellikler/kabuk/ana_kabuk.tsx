@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { lazy, type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { type Baglam, snackGoster, useBaglam } from '../../bilesenler/islem';
-import { SayfaKonumuBaglami, useSayfaKonumu } from '../../bilesenler/tam_ekran';
+import { GIZLI_SAYFA, SayfaKonumuBaglami, useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { Periyodik } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
@@ -188,7 +188,7 @@ export function AnaKabuk(): ReactElement {
               inert={!gorunur}
               aria-hidden={gorunur ? undefined : true}
               data-sekme-sayfasi={sekme.etiket}
-              sx={{ position: 'absolute', inset: 0, '&[hidden]': { display: 'none' } }}
+              sx={{ position: 'absolute', inset: 0, '&[hidden]': GIZLI_SAYFA }}
             >
               {SEKME_SAYFALARI[sekme.etiket]}
             </Box>
