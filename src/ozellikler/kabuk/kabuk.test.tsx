@@ -420,6 +420,8 @@ describe('ön plana dönüş', () => {
     vi.setSystemTime(new Date(2030, 0, 1, 9, 0, 0));
     kur(acikOturum());
     await waitFor(() => expect(poll()).toBe(1));
+    // Seçili olmayan sekmeler ilk karenin ardından takılır; dönüşten önce hepsi takılı olsun.
+    await waitFor(() => expect(document.querySelectorAll('[data-sekme-sayfasi]')).toHaveLength(5));
     const sayac = durumDeposu.get(degisiklikProvider);
     const meSayisi = sunucu.durum.kayitlar.filter((k) => k.yol === '/me').length;
 
