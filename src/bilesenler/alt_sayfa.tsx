@@ -15,13 +15,13 @@ interface AltSayfaIstegi {
   readonly disariKapatmaz: boolean;
 }
 
-export interface AltSayfaSecenekleri {
+interface AltSayfaSecenekleri {
   /** Dışarı dokunmak sayfayı kapatmaz (yanıt bekleyen sorular); geri tuşu ve sürükleme yine kapatır. */
   readonly disariKapatmaz?: boolean;
 }
 
 export const altSayfalarAtom = atom<readonly AltSayfaIstegi[]>([]);
-export const altSayfaKatmaniSayisiAtom = atom(0);
+const altSayfaKatmaniSayisiAtom = atom(0);
 
 let sonAnahtar = 0;
 

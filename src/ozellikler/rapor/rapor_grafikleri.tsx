@@ -36,7 +36,7 @@ grafikParcalariniKaydet(
   LinearScale,
 );
 
-export const SAAT_RENGI = SabitRenk.bilgi;
+const SAAT_RENGI = SabitRenk.bilgi;
 
 function alanDegradesi(
   ctx: CanvasRenderingContext2D,
@@ -52,7 +52,7 @@ function alanDegradesi(
 }
 
 /** Günlük eğrinin alt eksen yazısı: her `adim` noktada bir "d MMM"; tarih okunmazsa ya da nokta yoksa boş. */
-export function trendEtiketi(trend: RaporVerisi['trend'], konum: number): string {
+function trendEtiketi(trend: RaporVerisi['trend'], konum: number): string {
   if (!Number.isInteger(konum) || konum < 0 || konum >= trend.length) return '';
   if (konum % etiketAdimi(trend.length) !== 0) return '';
   return Bicim.gunAyKisa(gunOku(trend[konum].tarih));
