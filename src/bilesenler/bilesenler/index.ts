@@ -1,6 +1,7 @@
 // Ekranların ortak bileşen takımı: sayfa çerçevesi, kartlar, satırlar, rozetler, çipler ve form alanı.
 export { Alan, GIRIS_KIPI, type KlavyeTuru, type MetinKontrolu, useMetinKontrolu } from './alan';
 export { AramaCubugu } from './arama_cubugu';
+export { CipSatiri, SecimCipi } from './cip_satiri';
 export { DegradeKutu, Grup, Kart } from './kart';
 export { bosluk, type Ikon } from './ortak';
 export { Avatar, DurumRozeti, KpiKutusu, Rozet, Serit } from './rozet';
