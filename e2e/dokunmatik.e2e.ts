@@ -28,10 +28,12 @@ async function sunucuIstegi<T>(yontem: string, yol: string, govde?: unknown): Pr
   return (await yanit.json()) as T;
 }
 
-/** Bugünden 45 gün sonrası: tohumun randevuları o güne ulaşmaz. */
+/** Bugünden 45 gün sonrası, hafta sonuysa ilk iş günü: tohumun randevuları ulaşmaz, doktor 1 o gün çalışır. */
 function bosGun(): Date {
   const b = new Date();
-  return new Date(b.getFullYear(), b.getMonth(), b.getDate() + 45);
+  let gun = new Date(b.getFullYear(), b.getMonth(), b.getDate() + 45);
+  while (gun.getDay() === 0 || gun.getDay() === 6) gun = new Date(gun.getFullYear(), gun.getMonth(), gun.getDate() + 1);
+  return gun;
 }
 
 /** Doktor 1'e, `gun`ün `saat`inde randevu; hizmet 2 otuz, 4 altmış dakika sürer. */
@@ -161,6 +163,21 @@ test.describe('takvim', () => {
   }) => {
     void sunucu;
     const gun = bosGun();
+    // Sunucu mesai dışına randevu vermez: o akşam için doktora ek mesai açılır; takvimin saatleri haftalık
+    // programdan geldiği için randevu yine son saat çizgisinin altına taşar.
+    const { anahtar } = await sunucudaGirisYap(DEMO.yonetici);
+    const mesai = await fetch(`${SUNUCU}/api/v1/manage/doctors/1/exceptions`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        tur: 'extra',
+        baslangic_tarihi: Bicim.api(gun),
+        bitis_tarihi: Bicim.api(gun),
+        baslangic_saati: '18:00',
+        bitis_saati: '20:00',
+      }),
+    });
+    expect(mesai.status).toBe(200);
     await randevuKoy(gun, '18:30', 4);
     await girisYap(page, DEMO.resepsiyon);
     const parmak = await Parmak.al(page);
