@@ -1,8 +1,9 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { atom, useAtomValue } from 'jotai';
-import { createContext, type ReactElement, useContext, useEffect, useId } from 'react';
+import { useAtomValue } from 'jotai';
+import { createContext, type ReactElement, useContext, useId } from 'react';
 import { durumDeposu } from '../cekirdek/durum_deposu';
 import type { Baglam } from './islem';
+import { katmanYigini, useKatmanTakili } from './katman_yigini';
 
 // Alttan açılan küçük sayfalar (seçim listeleri, onay soruları, paylaşım seçenekleri). Bazı eylemler React dışından
 // çağrıldığı için istekler ortak depoda durur; `AltSayfaKatmani` kökte bir kez takılıp çizer.
@@ -20,20 +21,10 @@ export interface AltSayfaSecenekleri {
   readonly disariKapatmaz?: boolean;
 }
 
-export const altSayfalarAtom = atom<readonly AltSayfaIstegi[]>([]);
-export const altSayfaKatmaniSayisiAtom = atom(0);
+const altSayfaYigini = katmanYigini<AltSayfaIstegi>();
+export const altSayfalarAtom = altSayfaYigini.istekler;
 
 let sonAnahtar = 0;
-
-function guncelle(anahtar: number, degistir: (s: AltSayfaIstegi) => AltSayfaIstegi | null): void {
-  durumDeposu.set(altSayfalarAtom, (liste) =>
-    liste.flatMap((s) => {
-      if (s.anahtar !== anahtar) return [s];
-      const yeni = degistir(s);
-      return yeni ? [yeni] : [];
-    }),
-  );
-}
 
 /**
  * Sayfayı açar; içerik `kapat(sonuc)` ile kapanır, sürükleme, dışarı dokunma ve geri tuşu null verir. Ekran
@@ -44,7 +35,7 @@ export function altSayfaAc<T>(
   olustur: (kapat: (sonuc: T | null) => void) => ReactElement,
   secenekler: AltSayfaSecenekleri = {},
 ): Promise<T | null> {
-  if (!baglam.bagli || durumDeposu.get(altSayfaKatmaniSayisiAtom) === 0) return Promise.resolve(null);
+  if (!baglam.bagli || !altSayfaYigini.katmanVar()) return Promise.resolve(null);
   sonAnahtar += 1;
   const anahtar = sonAnahtar;
   return new Promise((coz) => {
@@ -52,28 +43,22 @@ export function altSayfaAc<T>(
     const kapat = (sonuc: T | null) => {
       if (bitti) return;
       bitti = true;
-      guncelle(anahtar, (s) => ({ ...s, acik: false }));
+      altSayfaYigini.guncelle(anahtar, (s) => ({ ...s, acik: false }));
       coz(sonuc);
     };
-    durumDeposu.set(altSayfalarAtom, (liste) => [
-      ...liste,
-      {
-        anahtar,
-        acik: true,
-        icerik: olustur(kapat),
-        kapat: () => kapat(null),
-        disariKapatmaz: secenekler.disariKapatmaz ?? false,
-      },
-    ]);
+    altSayfaYigini.ekle({
+      anahtar,
+      acik: true,
+      icerik: olustur(kapat),
+      kapat: () => kapat(null),
+      disariKapatmaz: secenekler.disariKapatmaz ?? false,
+    });
   });
 }
 
 /** En üstteki açık sayfayı vazgeçilmiş sayıp kapatır; donanım geri tuşu için. Kapatacak sayfa yoksa false. */
 export function ustAltSayfayiKapat(): boolean {
-  const ust = durumDeposu
-    .get(altSayfalarAtom)
-    .filter((s) => s.acik)
-    .at(-1);
+  const ust = altSayfaYigini.ustAcik();
   if (!ust) return false;
   ust.kapat();
   return true;
@@ -90,10 +75,7 @@ export function useAltSayfaBaslikKimligi(): string | undefined {
 
 /** Randevu sayfalarının çizildiği katman; kök görünüm `EylemKatmani`nın yanına bir kez takar. */
 export function AltSayfaKatmani(): ReactElement {
-  useEffect(() => {
-    durumDeposu.set(altSayfaKatmaniSayisiAtom, (n) => n + 1);
-    return () => durumDeposu.set(altSayfaKatmaniSayisiAtom, (n) => n - 1);
-  }, []);
+  useKatmanTakili(altSayfaYigini);
   const sayfalar = useAtomValue(altSayfalarAtom, depo);
   return (
     <>
@@ -117,7 +99,7 @@ function AltSayfa({ istek }: { readonly istek: AltSayfaIstegi }): ReactElement {
       }}
       disableSwipeToOpen
       slotProps={{
-        transition: { onExited: () => guncelle(istek.anahtar, () => null) },
+        transition: { onExited: () => altSayfaYigini.kaldir(istek.anahtar) },
         // Zemin, köşeler ve sürükleme tutamacı temanın alt sayfa görünümünden gelir.
         paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': baslikKimligi },
       }}
