@@ -98,6 +98,8 @@ export const perdelerAtom = atom<readonly number[]>([]);
 export const pencereYigini = katmanYigini<PencereIstegi>();
 /** Açık onay pencereleri ve metin sayfaları, açılış sırasıyla. */
 export const pencerelerAtom = pencereYigini.istekler;
+/** Takılı `EylemKatmani` sayısı. */
+export const katmanSayisiAtom = pencereYigini.katmanSayisi;
 
 let sonAnahtar = 0;
 function yeniAnahtar(): number {
