@@ -25,6 +25,15 @@ interface IsaretSatiriOzellikleri {
   readonly degisti?: (yeni: boolean) => void;
 }
 
+/**
+ * İşaret satırlarının seçim listesi: işaretlenen öğe bir kez eklenir, kaldırılan çıkar. Liste değiştirilmez; zaten
+ * işaretli öğede aynı liste döner (durum değişmiş sayılmasın).
+ */
+export function isaretle<T>(liste: readonly T[], oge: T, acik: boolean): readonly T[] {
+  if (!acik) return liste.filter((x) => x !== oge);
+  return liste.includes(oge) ? liste : [...liste, oge];
+}
+
 /** Başlıklı işaret kutusu satırı; satırın her yerine dokunmak işareti çevirir. */
 export function IsaretSatiri({ baslik, altBaslik, isaretli, degisti }: IsaretSatiriOzellikleri): ReactElement {
   const y = useYuzey();
