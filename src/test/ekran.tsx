@@ -17,11 +17,11 @@ import { gezinti } from '../cekirdek/gezinti';
 import { Oturum, OturumYonetici, oturumProvider } from '../cekirdek/oturum';
 import { Tercihler } from '../cekirdek/tercihler';
 import { sorguIstemcisi } from '../cekirdek/veri';
-import { platformAyarla } from '../platform';
+import { type Platform, platformAyarla } from '../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../platform/baglantilar';
 import { type KayitliBildirimServisi, webBildirimServisi } from '../platform/bildirim_servisi';
 import { bellekDosyalar } from '../platform/dosyalar';
-import { bellekGuvenliDepo } from '../platform/guvenli_depo';
+import { bellekGuvenliDepo, type GuvenliDepo } from '../platform/guvenli_depo';
 import { type BellekPano, bellekPano } from '../platform/pano';
 import { bellekSertifikaDenetimi } from '../platform/sertifika';
 import { bellekTercihDeposu, type TercihDeposu } from '../platform/tercih_deposu';
@@ -156,18 +156,31 @@ export async function platformuKur(
  * (varsayılan: resepsiyon).
  */
 export async function girisliBasla(sunucu: CalisanSunucu, eposta = RESEPSIYON): Promise<void> {
-  const tercihDeposu = bellekTercihDeposu();
-  platformAyarla({
+  await bellekPlatformu();
+  sorguIstemcisi.clear();
+  await demoGirisi(sunucu, eposta);
+}
+
+/**
+ * Uygulamanın yeni bir açılışı gibi: taze bellekteki güvenli depo, tercihler (verilen saklı değerlerle), dosyalar,
+ * sertifika denetimi ve titreşim, üstüne testin verdiği hizmetler; oturum kapalı.
+ */
+export async function bellekPlatformu(
+  ek: Partial<Platform> = {},
+  tercihler: Record<string, string> = {},
+): Promise<{ guvenliDepo: GuvenliDepo; tercihDeposu: TercihDeposu }> {
+  const hizmetler = {
     guvenliDepo: bellekGuvenliDepo(),
-    tercihDeposu,
+    tercihDeposu: bellekTercihDeposu(tercihler),
     dosyalar: bellekDosyalar(),
     sertifikaDenetimi: bellekSertifikaDenetimi(false),
     titresim: bellekTitresim(),
-  });
-  await Tercihler.hazirla(tercihDeposu);
+    ...ek,
+  };
+  platformAyarla(hizmetler);
+  await Tercihler.hazirla(hizmetler.tercihDeposu);
   durumDeposu.set(oturumProvider, { tur: 'kapali' });
-  sorguIstemcisi.clear();
-  await demoGirisi(sunucu, eposta);
+  return hizmetler;
 }
 
 /** Yalnız giriş: demo hesabıyla yerel sunucuya gerçek giriş; platform hizmetleri testin kurduğu gibi kalır. */

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { basarisizSay, beklemeSuresi, cokDenemeYaniti, HESAP_SINIRI } from '../deneme_siniri.ts';
 import {
   anahtarinOturumu,
   erisimAnahtariniDegistir,
@@ -232,7 +233,11 @@ export const hesapUclari: UcGrubu = {
       const h = hesap(durum, kullanici);
       const g = await govdeOku(c);
       if (h.bekleyenAnahtar === null) return hata(c, 409, 'Önce iki adımlı doğrulamayı başlatın.');
+      const kodSiniri = [{ anahtar: `kod:${kullanici.id}`, sinir: HESAP_SINIRI }];
+      const bekle = beklemeSuresi(durum, kodSiniri);
+      if (bekle > 0) return cokDenemeYaniti(c, bekle);
       if (String(g.code ?? '') !== DEMO_DOGRULAMA_KODU) {
+        basarisizSay(durum, kodSiniri);
         return hata(c, 422, 'Doğrulama kodu hatalı.', { code: 'Doğrulama kodu hatalı.' });
       }
       h.bekleyenAnahtar = null;
@@ -245,7 +250,11 @@ export const hesapUclari: UcGrubu = {
       const kullanici = c.get('kullanici');
       const g = await govdeOku(c);
       if (kullanici.ikinciAdimKodu === null) return hata(c, 409, 'İki adımlı doğrulama kapalı.');
+      const kodSiniri = [{ anahtar: `kod:${kullanici.id}`, sinir: HESAP_SINIRI }];
+      const bekle = beklemeSuresi(durum, kodSiniri);
+      if (bekle > 0) return cokDenemeYaniti(c, bekle);
       if (String(g.code ?? '') !== kullanici.ikinciAdimKodu) {
+        basarisizSay(durum, kodSiniri);
         return hata(c, 422, 'Doğrulama kodu hatalı.', { code: 'Doğrulama kodu hatalı.' });
       }
       const h = hesap(durum, kullanici);

@@ -9,17 +9,11 @@ import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem'
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { oturumProvider } from '../../cekirdek/oturum';
-import { Tercihler } from '../../cekirdek/tercihler';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar } from '../../platform/baglantilar';
-import { bellekDosyalar } from '../../platform/dosyalar';
-import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
-import { bellekSertifikaDenetimi } from '../../platform/sertifika';
-import { bellekTercihDeposu } from '../../platform/tercih_deposu';
-import { bellekTitresim } from '../../platform/titresim';
 import { type KayitliWidget, webWidget } from '../../platform/widget';
-import { demoGirisi, ekranCiz, izinleriVer } from '../../test/ekran';
+import { bellekPlatformu, demoGirisi, ekranCiz, izinleriVer } from '../../test/ekran';
 import { istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
 import { AnaEkran } from './ana_ekran';
@@ -108,18 +102,7 @@ function program(): HTMLElement {
 beforeEach(async () => {
   sunucu.durum.sifirla();
   widget = webWidget();
-  const tercihDeposu = bellekTercihDeposu();
-  platformAyarla({
-    guvenliDepo: bellekGuvenliDepo(),
-    tercihDeposu,
-    dosyalar: bellekDosyalar(),
-    sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    titresim: bellekTitresim(),
-    baglantilar: bellekBaglantilar(),
-    widget,
-  });
-  await Tercihler.hazirla(tercihDeposu);
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
+  await bellekPlatformu({ baglantilar: bellekBaglantilar(), widget });
   durumDeposu.set(aktifSekmeProvider, 'Bugün');
   AnaEkranWidgeti._isaret = null;
   sorguIstemcisi.clear();

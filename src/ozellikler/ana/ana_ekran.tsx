@@ -21,7 +21,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, type ReactNode, useEffect } from 'react';
+import { lazy, type ReactElement, type ReactNode, Suspense, useEffect } from 'react';
 import {
   AramaCubugu,
   BolumBasligi,
@@ -61,8 +61,21 @@ import {
   siradakiRandevu,
 } from './ana_kurallari';
 import { DemoKarti } from './demo_karti';
-import { HaftaGrafigi } from './hafta_grafigi';
-import { RaporOzeti } from './rapor_ozeti';
+
+// Grafikler (Chart.js ve yardımcıları) sayfanın altında kalır: kodları ilk çizimi bekletmesin, veri gelince yüklenir.
+const HaftaGrafigi = lazy(async () => ({ default: (await import('./hafta_grafigi')).HaftaGrafigi }));
+const RaporOzeti = lazy(async () => ({ default: (await import('./rapor_ozeti')).RaporOzeti }));
+
+/** Grafiğin kodu gelene dek kartın yerini tutan boşluk; yükseklik grafiğinkine yakın, sayfa sonradan zıplamasın. */
+function GrafikYeri({
+  yukseklik,
+  children,
+}: {
+  readonly yukseklik: number;
+  readonly children: ReactNode;
+}): ReactElement {
+  return <Suspense fallback={<Box sx={{ minHeight: yukseklik }} />}>{children}</Suspense>;
+}
 
 /** GET "/home": ana ekranın tek okuması; ortak okuma gibi sayaçla, oturumla ve çevrimdışı kopyayla çalışır. */
 export function anaProvider() {
@@ -494,7 +507,13 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
           <Box sx={bolum}>
             <BolumBasligi baslik="Önümüzdeki 7 gün" />
           </Box>
-          <Kart icerik={<HaftaGrafigi hafta={hafta} />} />
+          <Kart
+            icerik={
+              <GrafikYeri yukseklik={186}>
+                <HaftaGrafigi hafta={hafta} />
+              </GrafikYeri>
+            }
+          />
         </>
       ) : null}
       {rapor ? (
@@ -502,7 +521,13 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
           <Box sx={bolum}>
             <BolumBasligi baslik="Son 30 gün" eylem="Raporlar" dokun={() => gezinti.it('/raporlar')} />
           </Box>
-          <Kart icerik={<RaporOzeti rapor={rapor} />} />
+          <Kart
+            icerik={
+              <GrafikYeri yukseklik={250}>
+                <RaporOzeti rapor={rapor} />
+              </GrafikYeri>
+            }
+          />
         </>
       ) : null}
       {anket && i(anket, 'count') > 0 ? (

@@ -8,15 +8,9 @@ import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem'
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { oturumProvider } from '../../cekirdek/oturum';
-import { Tercihler } from '../../cekirdek/tercihler';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { platformAyarla } from '../../platform';
-import { bellekDosyalar } from '../../platform/dosyalar';
 import { bellekGuvenliDepo, type GuvenliDepo } from '../../platform/guvenli_depo';
-import { bellekSertifikaDenetimi } from '../../platform/sertifika';
-import { bellekTercihDeposu } from '../../platform/tercih_deposu';
-import { bellekTitresim } from '../../platform/titresim';
-import { demoGirisi, ekranCiz, izinleriVer } from '../../test/ekran';
+import { bellekPlatformu, demoGirisi, ekranCiz, izinleriVer } from '../../test/ekran';
 import { istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { guncellemeProvider, type SurumBilgisi } from '../guncelleme/guncelleme';
 import { MenuEkrani } from './menu_ekrani';
@@ -75,16 +69,7 @@ const konum = () => yonlendirici.state.location.pathname + yonlendirici.state.lo
 beforeEach(async () => {
   sunucu.durum.sifirla();
   guvenli = bellekGuvenliDepo();
-  const tercihDeposu = bellekTercihDeposu();
-  platformAyarla({
-    guvenliDepo: guvenli,
-    tercihDeposu,
-    dosyalar: bellekDosyalar(),
-    sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    titresim: bellekTitresim(),
-  });
-  await Tercihler.hazirla(tercihDeposu);
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
+  await bellekPlatformu({ guvenliDepo: guvenli });
   durumDeposu.set(guncellemeProvider, null);
   sorguIstemcisi.clear();
 });

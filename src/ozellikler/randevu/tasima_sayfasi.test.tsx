@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
-import { AltSayfaKatmani, altSayfalarAtom, ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
+import { altSayfalarAtom, ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { kokBaglam } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { temaOlustur } from '../../tema/tema';
-import { girisliBasla } from '../../test/ekran';
+import { ekranCiz, girisliBasla } from '../../test/ekran';
 import { sorgular, yerelSunucu } from '../../test/sunucu';
 import { secilenZaman, type TasimaSonucu, tasimaSayfasiAc } from './tasima_sayfasi';
 
@@ -40,13 +38,8 @@ beforeEach(async () => {
     doctor: { id: 3, ad: 'Dr. Selin Aydın', renk: '#10B981' },
   });
   await girisliBasla(sunucu);
-  render(
-    <QueryClientProvider client={sorguIstemcisi}>
-      <ThemeProvider theme={temaOlustur('light')}>
-        <AltSayfaKatmani />
-      </ThemeProvider>
-    </QueryClientProvider>,
-  );
+  // Taşıma sayfası alt sayfa katmanında açılır; ekranın kendisi boştur.
+  ekranCiz([{ path: '/', element: null }]);
 });
 afterEach(() => {
   cleanup();

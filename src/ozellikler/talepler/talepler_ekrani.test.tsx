@@ -7,17 +7,9 @@ import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { oturumProvider } from '../../cekirdek/oturum';
-import { Tercihler } from '../../cekirdek/tercihler';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
-import { platformAyarla } from '../../platform';
-import { bellekDosyalar } from '../../platform/dosyalar';
-import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
-import { bellekSertifikaDenetimi } from '../../platform/sertifika';
-import { bellekTercihDeposu } from '../../platform/tercih_deposu';
-import { bellekTitresim } from '../../platform/titresim';
 import { bellekYasamDongusu, type SurulenYasamDongusu } from '../../platform/yasam_dongusu';
-import { demoGirisi, ekranCiz, izinleriVer } from '../../test/ekran';
+import { bellekPlatformu, demoGirisi, ekranCiz, izinleriVer } from '../../test/ekran';
 import { sorgular, yerelSunucu } from '../../test/sunucu';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
 import { TaleplerEkrani } from './talepler_ekrani';
@@ -91,17 +83,7 @@ function listeIstekleri(): Array<Record<string, string>> {
 beforeEach(async () => {
   sunucu.durum.sifirla();
   yasam = bellekYasamDongusu();
-  const tercihDeposu = bellekTercihDeposu();
-  platformAyarla({
-    guvenliDepo: bellekGuvenliDepo(),
-    tercihDeposu,
-    dosyalar: bellekDosyalar(),
-    sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    titresim: bellekTitresim(),
-    yasamDongusu: yasam,
-  });
-  await Tercihler.hazirla(tercihDeposu);
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
+  await bellekPlatformu({ yasamDongusu: yasam });
   durumDeposu.set(aktifSekmeProvider, 'Talepler');
   sorguIstemcisi.clear();
 });
