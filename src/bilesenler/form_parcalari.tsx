@@ -17,7 +17,7 @@ import { KartKutusu } from './bilesenler/kart';
 
 // Formların ve listelerin ortak parçaları: işaret satırları, alt kaydet çubuğu ve üç noktalı menü.
 
-export interface IsaretSatiriOzellikleri {
+interface IsaretSatiriOzellikleri {
   readonly baslik: string;
   readonly altBaslik?: string;
   readonly isaretli: boolean;
@@ -126,6 +126,7 @@ export function AcilirMenu<D extends string = string>({
   etiket = 'Diğer işlemler',
   ipucu = false,
   sx,
+  ikon: DugmeIkonu = MoreVertRounded,
 }: {
   readonly girdiler: readonly MenuGirdisi<D>[];
   readonly secildi: (deger: D) => void;
@@ -133,6 +134,8 @@ export function AcilirMenu<D extends string = string>({
   /** Düğmenin üstünde etiketi ipucu olarak da gösterir (başlık çubuğundaki düğmeler). */
   readonly ipucu?: boolean;
   readonly sx?: SxProps<Theme>;
+  /** Düğmenin simgesi; yoksa üç nokta. */
+  readonly ikon?: Ikon;
 }): ReactElement {
   const [kok, setKok] = useState<HTMLElement | null>(null);
   const durdur = (olay: MouseEvent): void => olay.stopPropagation();
@@ -142,11 +145,12 @@ export function AcilirMenu<D extends string = string>({
       onMouseDown={durdur}
       onClick={(olay) => {
         olay.stopPropagation();
-        setKok(olay.currentTarget);
+        // Girdisi olmayan menü (izinlerin hiçbiri yok) boş açılmaz.
+        if (girdiler.length > 0) setKok(olay.currentTarget);
       }}
       {...(sx === undefined ? {} : { sx })}
     >
-      <MoreVertRounded />
+      <DugmeIkonu />
     </IconButton>
   );
   return (

@@ -3,14 +3,9 @@ import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
+import { AcilirMenu } from '../../bilesenler/form_parcalari';
 import { type Baglam, bildir, hataMetni, islem, metinSor, onayla, useBaglam } from '../../bilesenler/islem';
 import { dosyaPaylas } from '../../bilesenler/paylas';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -22,7 +17,7 @@ import { SabitRenk } from '../../tema/tema';
 import { HastaKaydi } from './hasta_kaydi';
 
 /** Kişisel veri işlemleri menüsünün seçenekleri. */
-export type KvkkIslemi = 'export' | 'anon' | 'purge';
+type KvkkIslemi = 'export' | 'anon' | 'purge';
 
 interface KvkkGirdisi {
   readonly deger: KvkkIslemi;
@@ -45,7 +40,7 @@ const GIRDILER: readonly KvkkGirdisi[] = [
 ];
 
 /** Paylaşılan dosyanın adı; kimlik rotadan çözülmüş tam sayıdır, addan başka bir şey taşıyamaz. */
-export function kvkkDosyaAdi(id: number): string {
+function kvkkDosyaAdi(id: number): string {
   return `kvkk-hasta-${id}.json`;
 }
 
@@ -53,12 +48,7 @@ export function kvkkDosyaAdi(id: number): string {
  * Menüden seçilen işlem. `veri` kartın son yüklenen "veri"si (yüklenirken de eldeki); hiç yüklenmediyse yok ve
  * kalıcı silme hiçbir şey yapmaz, çünkü onay için hastanın adı gösterilemez. Yollardaki kimlik rotanınkidir.
  */
-export async function kvkkIslemi(
-  baglam: Baglam,
-  deger: KvkkIslemi,
-  id: number,
-  veri: JsonHarita | undefined,
-): Promise<void> {
+async function kvkkIslemi(baglam: Baglam, deger: KvkkIslemi, id: number, veri: JsonHarita | undefined): Promise<void> {
   if (deger === 'export') {
     const cevap = await islem(baglam, () => durumDeposu.get(apiProvider).get(`/patients/${id}/export`), {
       sessiz: true,
@@ -100,7 +90,7 @@ export async function kvkkIslemi(
   if (baglam.bagli) gezinti.geri();
 }
 
-export interface KvkkMenusuOzellikleri {
+interface KvkkMenusuOzellikleri {
   readonly id: number;
   /** Kartın o anki yanıtı; seçim anında okunur. */
   readonly veri: () => JsonHarita | undefined;
@@ -110,40 +100,24 @@ export interface KvkkMenusuOzellikleri {
 export function KvkkMenusu({ id, veri }: KvkkMenusuOzellikleri): ReactElement {
   const baglam = useBaglam();
   const oturum = useAtomValue(izinProvider);
-  const [capa, setCapa] = useState<HTMLElement | null>(null);
   const girdiler = GIRDILER.filter((g) => oturum?.can(g.izin) ?? false);
   const sec = (deger: KvkkIslemi): void => {
-    setCapa(null);
     const cevap = veri();
     void kvkkIslemi(baglam, deger, id, cevap === undefined ? undefined : mn(cevap, 'veri'));
   };
   return (
-    <>
-      <Tooltip title="KVKK işlemleri">
-        <IconButton
-          aria-label="KVKK işlemleri"
-          onClick={(olay) => {
-            if (girdiler.length > 0) setCapa(olay.currentTarget);
-          }}
-          sx={{ mr: '4px' }}
-        >
-          <PrivacyTipRounded />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={capa} open={capa !== null} onClose={() => setCapa(null)}>
-        {girdiler.map((g) => {
-          const Ikon = g.ikon;
-          const renk = g.tehlikeli ? SabitRenk.tehlike : undefined;
-          return (
-            <MenuItem key={g.deger} onClick={() => sec(g.deger)}>
-              <ListItemIcon>
-                <Ikon sx={{ color: renk }} />
-              </ListItemIcon>
-              <ListItemText primary={g.etiket} sx={{ color: renk }} />
-            </MenuItem>
-          );
-        })}
-      </Menu>
-    </>
+    <AcilirMenu
+      etiket="KVKK işlemleri"
+      ikon={PrivacyTipRounded}
+      ipucu
+      sx={{ mr: '4px' }}
+      girdiler={girdiler.map((g) => ({
+        deger: g.deger,
+        etiket: g.etiket,
+        ikon: g.ikon,
+        ...(g.tehlikeli ? { renk: SabitRenk.tehlike } : {}),
+      }))}
+      secildi={sec}
+    />
   );
 }

@@ -87,7 +87,6 @@ export function RandevuDetayEkrani({ id }: RandevuDetayEkraniOzellikleri): React
         <AsyncGovde
           key="govde"
           deger={okuma}
-          // Hata görünümünün "Tekrar dene"si okumayı atar; yeni okuma baştan başlar.
           tekrar={() => yenidenOku(sorgu)}
           olustur={(veri: JsonHarita) => <Govde cevap={veri} />}
         />,
