@@ -40,13 +40,13 @@ export function useBaglam(): Baglam {
 // ---------------------------------------------------------------------------------------------------------------
 // Katmanın durumu: yardımcılar React dışından da çağrıldığı için ortak depodaki atomlarda durur; `EylemKatmani` çizer.
 
-export interface SnackEylemi {
+interface SnackEylemi {
   readonly etiket: string;
   readonly calistir: () => void;
 }
 
 /** Uygulamanın tek snack'i; `bildir` dışında kabuğun yeni talep duyurusu da bunu kullanır. */
-export interface SnackIstegi {
+interface SnackIstegi {
   readonly metin: string;
   readonly ikon: SvgIconComponent;
   readonly ikonRengi: string;
@@ -87,7 +87,7 @@ export interface MetinIstegi {
   readonly kapat: (sonuc: string | null) => void;
 }
 
-export type PencereIstegi = OnayIstegi | MetinIstegi;
+type PencereIstegi = OnayIstegi | MetinIstegi;
 
 /** İstenen snack; yenisi gelince gösterilen kayarak gider, ardından bu çıkar. */
 export const snackAtom = atom<GosterilenSnack | null>(null);
@@ -143,7 +143,7 @@ export const SNACK_SURESI = { basari: 2800, uyari: 5200, geriAl: 7000 } as const
 
 const SNACK_RENGI = { basari: '#86EFAC', hata: '#FCA5A5', uyari: '#FCD34D' } as const;
 
-export interface BildirSecenekleri {
+interface BildirSecenekleri {
   readonly hata?: boolean;
   readonly uyari?: boolean;
   readonly geriAl?: () => void;
@@ -233,7 +233,7 @@ export async function islem(
 // ---------------------------------------------------------------------------------------------------------------
 // Onay ve metin sorma
 
-export interface OnaylaSecenekleri {
+interface OnaylaSecenekleri {
   readonly mesaj?: string;
   /** Eylem düğmesi kırmızı olur. */
   readonly tehlikeli?: boolean;
@@ -272,7 +272,7 @@ export function onayla(
   });
 }
 
-export interface MetinSorSecenekleri {
+interface MetinSorSecenekleri {
   readonly deger?: string;
   readonly eylem?: string;
   readonly ipucu?: string;

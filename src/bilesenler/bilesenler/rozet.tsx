@@ -15,7 +15,7 @@ function rem(px: number): string {
   return `${px / 16}rem`;
 }
 
-export interface RozetRenkleri {
+interface RozetRenkleri {
   readonly zemin: string;
   readonly kenar: string | null;
   readonly yazi: string;
@@ -31,7 +31,7 @@ export function rozetRenkleri(renk: RenkDegeri, dolu: boolean, karanlik: boolean
   };
 }
 
-export interface RozetOzellikleri {
+interface RozetOzellikleri {
   readonly metin: string;
   readonly renk: RenkDegeri;
   readonly ikon?: Ikon;
@@ -68,7 +68,7 @@ export function Rozet({ metin, renk, ikon: RozetIkonu, dolu = false }: RozetOzel
   );
 }
 
-export interface DurumRozetiOzellikleri {
+interface DurumRozetiOzellikleri {
   /** Randevu durum kodu. */
   readonly durum: string;
   /** Yoksa durumun kendi etiketi. */
@@ -91,7 +91,7 @@ export function adRengi(ad: string): number {
   return AVATAR_RENKLERI[sira];
 }
 
-export interface AvatarOzellikleri {
+interface AvatarOzellikleri {
   /** Kişinin adı; baş harfleri gösterilir. */
   readonly ad: string;
   readonly renk?: RenkDegeri;
@@ -140,7 +140,7 @@ export function Avatar({ ad, renk, boyut, ikon: AvatarIkonu }: AvatarOzellikleri
   );
 }
 
-export interface KpiKutusuOzellikleri {
+interface KpiKutusuOzellikleri {
   readonly ikon: Ikon;
   /** Gösterilen sayı, biçimlenmiş. */
   readonly deger: string;
@@ -184,7 +184,7 @@ export function KpiKutusu({ ikon: KpiIkonu, deger, etiket, renk, dokun }: KpiKut
   );
 }
 
-export interface SeritOzellikleri {
+interface SeritOzellikleri {
   readonly metin: string;
   readonly renk: RenkDegeri;
   readonly ikon: Ikon;

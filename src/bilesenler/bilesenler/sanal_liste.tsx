@@ -9,7 +9,7 @@ export const SayfaKaydirmasi = createContext<HTMLDivElement | null>(null);
 /** Görünür alanın üstünde ve altında hazır tutulan satır sayısı: hızlı kaydırmada boşluk görünmesin. */
 const FAZLA_SATIR = 6;
 
-export interface SanalListeOzellikleri<T> {
+interface SanalListeOzellikleri<T> {
   readonly ogeler: readonly T[];
   readonly satir: (oge: T, sira: number) => ReactNode;
   /** Henüz çizilmemiş satırın yüksekliği için tahmin (px); çizilen satır ölçülür. */

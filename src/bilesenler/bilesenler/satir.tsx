@@ -91,7 +91,7 @@ export function Satir({
   );
 }
 
-export interface AnahtarSatiriOzellikleri {
+interface AnahtarSatiriOzellikleri {
   readonly baslik: string;
   readonly altBaslik?: string;
   readonly ikon?: Ikon;
@@ -127,7 +127,7 @@ export function AnahtarSatiri({ baslik, altBaslik, ikon, deger, degisti }: Anaht
   );
 }
 
-export interface BolumBasligiOzellikleri {
+interface BolumBasligiOzellikleri {
   readonly baslik: string;
   readonly altBaslik?: string;
   readonly dokun?: () => void;

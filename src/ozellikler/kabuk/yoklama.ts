@@ -7,7 +7,7 @@ import { sorguIstemcisi } from '../../cekirdek/veri';
 // GET "/poll": kabuğun rozeti ve yeni talep duyurusu, menü ve ana ekran aynı yanıtı paylaşır. Çevrimdışı kopyası
 // tutulmaz: eski bir sayaç yeni talep sanılıp duyurulmasın.
 
-export const YOKLAMA_ANAHTARI = ['yoklama'] as const;
+const YOKLAMA_ANAHTARI = ['yoklama'] as const;
 
 // Oturum değişince (giriş, anahtar yenileme, kayıt tazeleme) sayaçlar yeni istemciyle okunur.
 const oturumuIzle = ilkKullanimdaIzle(apiProvider, () => {
