@@ -1,8 +1,9 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useAtomValue } from 'jotai';
-import { createContext, type ReactElement, useContext, useEffect, useId } from 'react';
+import { createContext, type ReactElement, useContext, useId } from 'react';
 import { durumDeposu } from '../cekirdek/durum_deposu';
-import { type AltSayfaIstegi, altSayfaGuncelle, altSayfaKatmaniSayisiAtom, altSayfalarAtom } from './alt_sayfa_durumu';
+import { type AltSayfaIstegi, altSayfalarAtom, altSayfaYigini } from './alt_sayfa_durumu';
+import { useKatmanTakili } from './katman_yigini';
 
 // İsteyen ekranlar sayfayı buradan açar; istekler görünümden ayrı modülde durur.
 export { altSayfaAc, altSayfalarAtom, ustAltSayfayiKapat } from './alt_sayfa_durumu';
@@ -18,10 +19,7 @@ export function useAltSayfaBaslikKimligi(): string | undefined {
 
 /** Randevu sayfalarının çizildiği katman; kök görünüm `EylemKatmani`nın yanına bir kez takar. */
 export function AltSayfaKatmani(): ReactElement {
-  useEffect(() => {
-    durumDeposu.set(altSayfaKatmaniSayisiAtom, (n) => n + 1);
-    return () => durumDeposu.set(altSayfaKatmaniSayisiAtom, (n) => n - 1);
-  }, []);
+  useKatmanTakili(altSayfaYigini);
   const sayfalar = useAtomValue(altSayfalarAtom, depo);
   return (
     <>
@@ -45,7 +43,7 @@ function AltSayfa({ istek }: { readonly istek: AltSayfaIstegi }): ReactElement {
       }}
       disableSwipeToOpen
       slotProps={{
-        transition: { onExited: () => altSayfaGuncelle(istek.anahtar, () => null) },
+        transition: { onExited: () => altSayfaYigini.kaldir(istek.anahtar) },
         // Zemin, köşeler ve sürükleme tutamacı temanın alt sayfa görünümünden gelir.
         paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': baslikKimligi },
       }}

@@ -1,7 +1,6 @@
-import { atom } from 'jotai';
 import type { ReactElement } from 'react';
-import { durumDeposu } from '../cekirdek/durum_deposu';
 import type { Baglam } from './islem';
+import { katmanYigini } from './katman_yigini';
 
 // Alttan açılan küçük sayfalar (seçim listeleri, onay soruları, paylaşım seçenekleri). Bazı eylemler React dışından
 // çağrıldığı için istekler ortak depoda durur; `AltSayfaKatmani` kökte bir kez takılıp çizer.
@@ -20,20 +19,11 @@ export interface AltSayfaSecenekleri {
   readonly disariKapatmaz?: boolean;
 }
 
-export const altSayfalarAtom = atom<readonly AltSayfaIstegi[]>([]);
-export const altSayfaKatmaniSayisiAtom = atom(0);
+export const altSayfaYigini = katmanYigini<AltSayfaIstegi>();
+export const altSayfalarAtom = altSayfaYigini.istekler;
+export const altSayfaKatmaniSayisiAtom = altSayfaYigini.katmanSayisi;
 
 let sonAnahtar = 0;
-
-export function altSayfaGuncelle(anahtar: number, degistir: (s: AltSayfaIstegi) => AltSayfaIstegi | null): void {
-  durumDeposu.set(altSayfalarAtom, (liste) =>
-    liste.flatMap((s) => {
-      if (s.anahtar !== anahtar) return [s];
-      const yeni = degistir(s);
-      return yeni ? [yeni] : [];
-    }),
-  );
-}
 
 /**
  * Sayfayı açar; içerik `kapat(sonuc)` ile kapanır, sürükleme, dışarı dokunma ve geri tuşu null verir. Ekran
@@ -44,7 +34,7 @@ export function altSayfaAc<T>(
   olustur: (kapat: (sonuc: T | null) => void) => ReactElement,
   secenekler: AltSayfaSecenekleri = {},
 ): Promise<T | null> {
-  if (!baglam.bagli || durumDeposu.get(altSayfaKatmaniSayisiAtom) === 0) return Promise.resolve(null);
+  if (!baglam.bagli || !altSayfaYigini.katmanVar()) return Promise.resolve(null);
   sonAnahtar += 1;
   const anahtar = sonAnahtar;
   return new Promise((coz) => {
@@ -52,28 +42,22 @@ export function altSayfaAc<T>(
     const kapat = (sonuc: T | null) => {
       if (bitti) return;
       bitti = true;
-      altSayfaGuncelle(anahtar, (s) => ({ ...s, acik: false }));
+      altSayfaYigini.guncelle(anahtar, (s) => ({ ...s, acik: false }));
       coz(sonuc);
     };
-    durumDeposu.set(altSayfalarAtom, (liste) => [
-      ...liste,
-      {
-        anahtar,
-        acik: true,
-        icerik: olustur(kapat),
-        kapat: () => kapat(null),
-        disariKapatmaz: secenekler.disariKapatmaz ?? false,
-      },
-    ]);
+    altSayfaYigini.ekle({
+      anahtar,
+      acik: true,
+      icerik: olustur(kapat),
+      kapat: () => kapat(null),
+      disariKapatmaz: secenekler.disariKapatmaz ?? false,
+    });
   });
 }
 
 /** En üstteki açık sayfayı vazgeçilmiş sayıp kapatır; donanım geri tuşu için. Kapatacak sayfa yoksa false. */
 export function ustAltSayfayiKapat(): boolean {
-  const ust = durumDeposu
-    .get(altSayfalarAtom)
-    .filter((s) => s.acik)
-    .at(-1);
+  const ust = altSayfaYigini.ustAcik();
   if (!ust) return false;
   ust.kapat();
   return true;

@@ -11,6 +11,7 @@ import type { JsonHarita } from '../cekirdek/json_oku';
 import { sn } from '../cekirdek/json_oku';
 import { platform } from '../platform';
 import type { KlavyeTuru } from './bilesenler';
+import { katmanYigini } from './katman_yigini';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Bağlam: bir beklemeden sonra ekrana dokunmadan önce ekranın hâlâ açık olup olmadığına bakılır.
@@ -93,10 +94,12 @@ type PencereIstegi = OnayIstegi | MetinIstegi;
 export const snackAtom = atom<GosterilenSnack | null>(null);
 /** Açık `islem` perdeleri; her çağrı kendi perdesini koyar ve kaldırır. */
 export const perdelerAtom = atom<readonly number[]>([]);
+/** Onay pencereleri ve metin sayfaları; takılı `EylemKatmani` yoksa snack ve pencere gösterilecek yer yoktur. */
+export const pencereYigini = katmanYigini<PencereIstegi>();
 /** Açık onay pencereleri ve metin sayfaları, açılış sırasıyla. */
-export const pencerelerAtom = atom<readonly PencereIstegi[]>([]);
-/** Takılı `EylemKatmani` sayısı; hiç yoksa snack ve pencere gösterilecek yer yoktur. */
-export const katmanSayisiAtom = atom(0);
+export const pencerelerAtom = pencereYigini.istekler;
+/** Takılı `EylemKatmani` sayısı. */
+export const katmanSayisiAtom = pencereYigini.katmanSayisi;
 
 let sonAnahtar = 0;
 function yeniAnahtar(): number {
@@ -104,32 +107,14 @@ function yeniAnahtar(): number {
   return sonAnahtar;
 }
 
-function katmanVar(): boolean {
-  return durumDeposu.get(katmanSayisiAtom) > 0;
-}
-
-function pencereGuncelle(anahtar: number, degistir: (p: PencereIstegi) => PencereIstegi | null): void {
-  durumDeposu.set(pencerelerAtom, (liste) =>
-    liste.flatMap((p) => {
-      if (p.anahtar !== anahtar) return [p];
-      const yeni = degistir(p);
-      return yeni ? [yeni] : [];
-    }),
-  );
-}
-
-/** Kapanış animasyonu bitince katman pencereyi listeden çıkarır. */
-export function pencereKaldir(anahtar: number): void {
-  pencereGuncelle(anahtar, () => null);
-}
+const katmanVar = (): boolean => pencereYigini.katmanVar();
 
 /**
  * En üstteki açık pencereyi vazgeçilmiş sayıp kapatır; donanım geri tuşu sayfayı çıkarmadan önce bunu sormalı.
  * Kapatacak pencere yoksa false.
  */
 export function ustPencereyiKapat(): boolean {
-  const acik = durumDeposu.get(pencerelerAtom).filter((p) => p.acik);
-  const ust = acik.at(-1);
+  const ust = pencereYigini.ustAcik();
   if (!ust) return false;
   if (ust.tur === 'onay') ust.kapat(false);
   else ust.kapat(null);
@@ -251,24 +236,21 @@ export function onayla(
   const vazgec = secenekler.vazgec ?? 'Vazgeç';
   return new Promise((coz) => {
     const anahtar = yeniAnahtar();
-    durumDeposu.set(pencerelerAtom, (liste) => [
-      ...liste,
-      {
-        tur: 'onay',
-        anahtar,
-        acik: true,
-        baslik,
-        eylem,
-        // İki düğme aynı yazıyı taşımasın.
-        vazgec: vazgec === eylem ? 'Geri dön' : vazgec,
-        ...(secenekler.mesaj !== undefined ? { mesaj: secenekler.mesaj } : {}),
-        tehlikeli: secenekler.tehlikeli ?? false,
-        kapat: (sonuc) => {
-          pencereGuncelle(anahtar, (p) => ({ ...p, acik: false }));
-          coz(sonuc);
-        },
+    pencereYigini.ekle({
+      tur: 'onay',
+      anahtar,
+      acik: true,
+      baslik,
+      eylem,
+      // İki düğme aynı yazıyı taşımasın.
+      vazgec: vazgec === eylem ? 'Geri dön' : vazgec,
+      ...(secenekler.mesaj !== undefined ? { mesaj: secenekler.mesaj } : {}),
+      tehlikeli: secenekler.tehlikeli ?? false,
+      kapat: (sonuc) => {
+        pencereYigini.guncelle(anahtar, (p) => ({ ...p, acik: false }));
+        coz(sonuc);
       },
-    ]);
+    });
   });
 }
 
@@ -286,25 +268,22 @@ export function metinSor(baglam: Baglam, baslik: string, secenekler: MetinSorSec
   if (!baglam.bagli || !katmanVar()) return Promise.resolve(null);
   return new Promise((coz) => {
     const anahtar = yeniAnahtar();
-    durumDeposu.set(pencerelerAtom, (liste) => [
-      ...liste,
-      {
-        tur: 'metin',
-        anahtar,
-        acik: true,
-        baslik,
-        deger: secenekler.deger ?? '',
-        eylem: secenekler.eylem ?? 'Kaydet',
-        ...(secenekler.ipucu !== undefined ? { ipucu: secenekler.ipucu } : {}),
-        ...(secenekler.klavye !== undefined ? { klavye: secenekler.klavye } : {}),
-        satir: secenekler.satir ?? 3,
-        zorunlu: secenekler.zorunlu ?? false,
-        kapat: (sonuc) => {
-          pencereGuncelle(anahtar, (p) => ({ ...p, acik: false }));
-          coz(sonuc === null ? null : sonuc.trim());
-        },
+    pencereYigini.ekle({
+      tur: 'metin',
+      anahtar,
+      acik: true,
+      baslik,
+      deger: secenekler.deger ?? '',
+      eylem: secenekler.eylem ?? 'Kaydet',
+      ...(secenekler.ipucu !== undefined ? { ipucu: secenekler.ipucu } : {}),
+      ...(secenekler.klavye !== undefined ? { klavye: secenekler.klavye } : {}),
+      satir: secenekler.satir ?? 3,
+      zorunlu: secenekler.zorunlu ?? false,
+      kapat: (sonuc) => {
+        pencereYigini.guncelle(anahtar, (p) => ({ ...p, acik: false }));
+        coz(sonuc === null ? null : sonuc.trim());
       },
-    ]);
+    });
   });
 }
 

@@ -31,12 +31,12 @@ import { bellekYasamDongusu, type SurulenYasamDongusu } from '../platform/yasam_
 import { type TemaModu, TemaSaglayici } from '../tema/tema';
 import { gunluguTemizle, RESEPSIYON, SIFRE } from './sunucu';
 
-export type Depo = ReturnType<typeof createStore>;
+type Depo = ReturnType<typeof createStore>;
 
 /** Bir test rotası; uygulamanın kendi rota tablosu da (iç içe rotalarıyla) olduğu gibi verilebilir. */
-export type TestRotasi = RouteObject;
+type TestRotasi = RouteObject;
 
-export interface CizimSecenekleri {
+interface CizimSecenekleri {
   /** Ekranın rotası; verilmezse "/". Kit bileşenleri her yolda çizilsin diye "*" verir. */
   readonly desen?: string;
   /** Ekranın yanındaki rotalar: gidilen yolu yazan yer tutucular, ikinci bir ekran. */
