@@ -45,6 +45,20 @@ async function randevuKoy(gun: Date, saat: string, hizmet: 2 | 4): Promise<numbe
   return appointment.id;
 }
 
+/** Doktorun bütün günlerini 09:00–20:00 açar: sunucu çalışma saatleri dışına randevu almaz. */
+async function aksamaKadarAcik(doktorId: number): Promise<void> {
+  const { anahtar } = await sunucudaGirisYap(DEMO.yonetici);
+  const hours = Object.fromEntries(
+    ['1', '2', '3', '4', '5', '6', '7'].map((g) => [g, [{ start: '09:00', end: '20:00' }]]),
+  );
+  const yanit = await fetch(`${SUNUCU}/api/v1/manage/doctors/${doktorId}/schedule`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ hours }),
+  });
+  if (!yanit.ok) throw new Error(`Çalışma saatleri kaydedilemedi (${yanit.status}): ${await yanit.text()}`);
+}
+
 async function randevuOku(id: number): Promise<SunucuRandevusu> {
   return (await sunucuIstegi<{ veri: SunucuRandevusu }>('GET', `/appointments/${id}`)).veri;
 }
@@ -161,6 +175,7 @@ test.describe('takvim', () => {
   }) => {
     void sunucu;
     const gun = bosGun();
+    await aksamaKadarAcik(1);
     await randevuKoy(gun, '18:30', 4);
     await girisYap(page, DEMO.resepsiyon);
     const parmak = await Parmak.al(page);
