@@ -21,7 +21,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { lazy, type ReactElement, type ReactNode, Suspense, useDeferredValue, useEffect } from 'react';
+import { lazy, type ReactElement, type ReactNode, Suspense, useEffect } from 'react';
 import {
   AramaCubugu,
   BolumBasligi,
@@ -549,9 +549,6 @@ export function AnaEkran(): ReactElement {
   const y = useYuzey();
   const oturum = useAtomValue(izinProvider);
   const ana = useQuery(anaProvider());
-  // Gelen verinin çizimi (program, grafikler, kartlar) ertelenmiş, bölünebilir bir çizimdir: veri gelince ana iş
-  // parçacığı tek uzun görevle kilitlenmez, iskelet yerini bir sonraki karelerde bırakır.
-  const gosterilen = useDeferredValue(ana.data);
   const yoklama = useQuery(yoklamaProvider());
   // Son alınan yoklama yanıtı, yenisi sürerken ve başarısız olduktan sonra da geçerli; hiç yoksa yok.
   const yoklamaVar = yoklama.data !== undefined;
@@ -579,7 +576,7 @@ export function AnaEkran(): ReactElement {
     <HizliIslemler key="hizli" bekleyenMesaj={bekleyenMesaj} />,
     <Box key="govde" sx={{ mt: '16px', pb: '110px' }}>
       <AsyncGovde
-        deger={{ data: gosterilen, error: ana.error }}
+        deger={ana}
         tekrar={() => yenidenOku(anaProvider())}
         olustur={(cevap) => <Icerik cevap={cevap} bekleyenMesaj={bekleyenMesaj} />}
       />
