@@ -47,6 +47,27 @@ async function randevuKoy(gun: Date, saat: string, hizmet: 2 | 4): Promise<numbe
   return appointment.id;
 }
 
+/**
+ * Çalışma saatlerinin sonuna taşan randevu: sunucu saat dışına randevu almadığı için doktorun günleri önce akşama
+ * kadar açılır, randevu konur, sonra eski program geri yazılır (randevu alındıktan sonra kısalan program gibi).
+ */
+async function saatDisinaTasanRandevu(gun: Date, saat: string, hizmet: 2 | 4): Promise<number> {
+  const { anahtar } = await sunucudaGirisYap(DEMO.yonetici);
+  const yol = `${SUNUCU}/api/v1/manage/doctors/1/schedule`;
+  const basliklar = { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' };
+  const programYaz = async (hours: unknown): Promise<void> => {
+    const yanit = await fetch(yol, { method: 'POST', headers: basliklar, body: JSON.stringify({ hours }) });
+    if (!yanit.ok) throw new Error(`Çalışma saatleri kaydedilemedi (${yanit.status}): ${await yanit.text()}`);
+  };
+  const eski = (await (await fetch(yol, { headers: basliklar })).json()) as { hours: unknown };
+  await programYaz(
+    Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((g) => [g, [{ start: '09:00', end: '21:00' }]])),
+  );
+  const id = await randevuKoy(gun, saat, hizmet);
+  await programYaz(eski.hours);
+  return id;
+}
+
 async function randevuOku(id: number): Promise<SunucuRandevusu> {
   return (await sunucuIstegi<{ veri: SunucuRandevusu }>('GET', `/appointments/${id}`)).veri;
 }
@@ -164,22 +185,7 @@ test.describe('takvim', () => {
   }) => {
     void sunucu;
     const gun = bosGun();
-    // Sunucu mesai dışına randevu vermez: o akşam için doktora ek mesai açılır; takvimin saatleri haftalık
-    // programdan geldiği için randevu yine son saat çizgisinin altına taşar.
-    const { anahtar } = await sunucudaGirisYap(DEMO.yonetici);
-    const mesai = await fetch(`${SUNUCU}/api/v1/manage/doctors/1/exceptions`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        tur: 'extra',
-        baslangic_tarihi: Bicim.api(gun),
-        bitis_tarihi: Bicim.api(gun),
-        baslangic_saati: '18:00',
-        bitis_saati: '20:00',
-      }),
-    });
-    expect(mesai.status).toBe(200);
-    await randevuKoy(gun, '18:30', 4);
+    await saatDisinaTasanRandevu(gun, '18:30', 4);
     await girisYap(page, DEMO.resepsiyon);
     const parmak = await Parmak.al(page);
     await takvimdeGunAc(page, parmak, gun);
