@@ -72,3 +72,44 @@ test('yönetici hastayı onay penceresinden anonimleştirir; kart ve liste anoni
   await expect(page.getByRole('list', { name: 'Hastalar' }).getByText('Anonim hasta #3')).toBeVisible();
   expect(konsolHatalari).toEqual([]);
 });
+
+test('binlerce hastalı klinikte liste kaydırdıkça sayfa sayfa ilerler, yerinde kalır ve yalnız görünen satırları tutar', async ({
+  page,
+  sunucu,
+  konsolHatalari,
+}) => {
+  await sunucu.denetim('/olcek', { hasta: 1000, randevu: 0, talep: 0 });
+  await girisYap(page, DEMO.resepsiyon);
+  await page.getByRole('tab', { name: 'Hastalar' }).click();
+  await expect(page.getByText('1024 hasta')).toBeVisible();
+  const liste = page.getByRole('list', { name: 'Hastalar' });
+  const satirlar = liste.getByRole('listitem');
+  const govde = page.locator('[data-sekme-sayfasi="Hastalar"] [data-sayfa-govdesi]');
+  await expect(satirlar.first()).toHaveAttribute('aria-setsize', '20');
+
+  // Her kaydırmada bir sayfa daha gelir; yüklenirken satırlar yerinde kalır, liste başa atmaz.
+  for (const beklenen of [40, 60]) {
+    await govde.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(satirlar.first()).toHaveAttribute('aria-setsize', String(beklenen));
+    await expect(liste.locator(`[aria-posinset="${beklenen - 20}"]`)).toBeVisible();
+    expect(await govde.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  }
+  expect((await sunucu.istekler('GET', '/patients')).map((k) => (k.sorgu as Record<string, string>).page)).toEqual([
+    '1',
+    '2',
+    '3',
+  ]);
+  // Altmış satır yüklü, DOM'da yalnız ekrana sığanlar ve birkaç fazlası.
+  expect(await satirlar.count()).toBeLessThan(40);
+  await expect(liste.locator('[aria-posinset="1"]')).toHaveCount(0);
+
+  await govde.evaluate((el) => el.scrollTo({ top: 0 }));
+  const ilk = liste.locator('[aria-posinset="1"]');
+  await expect(ilk).toBeVisible();
+  const { anahtar } = await sunucudaGirisYap(DEMO.resepsiyon);
+  const yanit = await fetch(`${SUNUCU}/api/v1/patients?page=1`, { headers: { Authorization: `Bearer ${anahtar}` } });
+  const ad = String(((await yanit.json()) as { veri: Array<{ ad: string }> }).veri[0].ad);
+  await ilk.getByText(ad, { exact: true }).click();
+  await expect(page.getByRole('heading', { name: ad })).toBeVisible();
+  expect(konsolHatalari).toEqual([]);
+});

@@ -58,7 +58,7 @@ test('izni olmayan misafir beş gruptan yalnız Destek’i görür', async ({ pa
   await page.getByRole('tab', { name: 'Menü' }).click();
   await expect(page.getByText('DESTEK', { exact: true })).toBeVisible();
   await expect(page.getByText('UYGULAMA', { exact: true })).toBeVisible();
-  for (const grup of ['RANDEVU', 'ANALIZ', 'KLINIK', 'AYARLAR']) {
+  for (const grup of ['RANDEVU', 'ANALİZ', 'KLİNİK', 'AYARLAR']) {
     await expect(page.getByText(grup, { exact: true })).toHaveCount(0);
   }
 });

@@ -32,7 +32,9 @@ test('menüden açılan liste "Onay bekliyor" ile süzülünce yalnız talepler 
   await page.getByText('Randevular', { exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Randevular' })).toBeVisible();
   const kartlar = page.getByRole('listitem');
-  await expect(kartlar).toHaveCount(50);
+  // Liste sanal: ilk sayfanın 50 kartı yüklü, DOM'da yalnız ekrana sığanlar ve birkaç fazlası durur.
+  await expect(kartlar.first()).toHaveAttribute('aria-setsize', '50');
+  expect(await kartlar.count()).toBeLessThan(50);
 
   await page.getByRole('button', { name: 'Onay bekliyor', exact: true }).click();
   await expect(page.getByText('4 randevu', { exact: true })).toBeVisible();

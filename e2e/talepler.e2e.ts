@@ -164,3 +164,33 @@ test('okuma başarısızsa hata görünümü çıkar, tekrar deneyince liste gel
   await page.getByRole('button', { name: 'Tekrar dene' }).click();
   await expect(page.getByText('4 talep', { exact: false })).toBeVisible();
 });
+
+test.describe('bekleyen satırın telefonu ve tutma süresi dar ekranda kesilmez', () => {
+  for (const genislik of [360, 412]) {
+    test(`${genislik} piksel`, async ({ page, sunucu }) => {
+      void sunucu;
+      await page.setViewportSize({ width: genislik, height: 915 });
+      await talepleriAc(page);
+      const metinler = page.getByRole('listitem').getByText(/Tutma: /);
+      await expect(metinler.first()).toBeVisible();
+      const olcumler = await metinler.evaluateAll((ogeler) =>
+        ogeler.map((parca) => {
+          // Eşleşen öğe tutma parçası; taşmayı onu taşıyan satır metni söyler.
+          const o = parca.closest('p') ?? parca;
+          const kutu = parca.getBoundingClientRect();
+          const kart = parca.closest('[role="listitem"]')?.getBoundingClientRect();
+          return {
+            metin: o.textContent ?? '',
+            tasma: o.scrollWidth > o.clientWidth,
+            kartIcinde: !!kart && kutu.left >= kart.left && kutu.right <= kart.right + 0.5,
+          };
+        }),
+      );
+      expect(olcumler.length).toBeGreaterThan(0);
+      for (const o of olcumler) {
+        expect(o.metin).not.toContain('…');
+        expect(o, o.metin).toMatchObject({ tasma: false, kartIcinde: true });
+      }
+    });
+  }
+});

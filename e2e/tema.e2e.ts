@@ -10,6 +10,8 @@ interface Palet {
   readonly kartZemini: number;
   readonly yukseltilmisZemin: number;
   readonly cizgi: number;
+  /** Alan çerçevesi ve alt sayfanın sürükleme tutamacı. */
+  readonly kenarlik: number;
   readonly anaMetin: number;
   readonly vurguMetni: number;
   /** Metin alanının dolgusu: açıkta kart, koyuda yükseltilmiş zemin. */
@@ -22,6 +24,7 @@ const ACIK: Palet = {
   kartZemini: 0xffffffff,
   yukseltilmisZemin: 0xfff9fafd,
   cizgi: 0xffe3e8f0,
+  kenarlik: 0xffcfd7e3,
   anaMetin: 0xff0a2540,
   vurguMetni: 0xff4b3fd8,
   alanDolgusu: 0xffffffff,
@@ -33,6 +36,7 @@ const KOYU: Palet = {
   kartZemini: 0xff1b2538,
   yukseltilmisZemin: 0xff212c40,
   cizgi: 0xff2a3549,
+  kenarlik: 0xff3a4760,
   anaMetin: 0xfff1f5f9,
   vurguMetni: 0xffada5ff,
   alanDolgusu: 0xff212c40,
@@ -99,4 +103,37 @@ test('"dark" tercihiyle kabuk koyu yüzeylerde: sayfa zemini, sekme çubuğu, ç
   await expect(gezintiCubugu).toHaveCSS('border-top-color', rgb(KOYU.cizgi));
   await expect(page.getByRole('tab', { name: 'Bugün' })).toHaveCSS('color', rgb(KOYU.vurguMetni));
   await expect(page.locator('body')).toHaveCSS('color', rgb(KOYU.anaMetin));
+});
+
+test.describe('alt sayfa temanın görünümüyle açılır: yuvarlak üst köşeler, sürükleme tutamacı, başlığın üstünde boşluk', () => {
+  for (const [ad, palet] of [
+    ['açık', ACIK],
+    ['koyu', KOYU],
+  ] as const) {
+    test(ad, async ({ page, sunucu }) => {
+      void sunucu;
+      await uygulamaHazirla(page, { tercihler: { tema: palet.renkSemasi } });
+      await girisYap(page, DEMO.resepsiyon);
+      await page.getByRole('tab', { name: 'Talepler' }).click();
+      await page
+        .getByRole('listitem')
+        .filter({ hasText: 'Elif Yıldız' })
+        .getByRole('button', { name: 'Onayla', exact: true })
+        .click();
+      const sayfa = page.getByRole('dialog', { name: 'Talebi onayla' });
+      await expect(sayfa).toBeVisible();
+      await expect(sayfa).toHaveCSS('border-top-left-radius', '22px');
+      await expect(sayfa).toHaveCSS('border-bottom-left-radius', '0px');
+      await expect(sayfa).toHaveCSS('background-color', rgb(palet.kartZemini));
+      const tutamac = await sayfa.evaluate((el) => {
+        const s = getComputedStyle(el, '::before');
+        return { en: s.width, boy: s.height, renk: s.backgroundColor };
+      });
+      expect(tutamac).toEqual({ en: '32px', boy: '4px', renk: rgb(palet.kenarlik) });
+      // Başlık sayfanın üst kenarına yapışık değil: tutamaç ve boşluğu üstünde.
+      const kutu = await sayfa.boundingBox();
+      const baslik = await sayfa.getByText('Talebi onayla', { exact: true }).boundingBox();
+      expect(kutu && baslik && baslik.y - kutu.y).toBeGreaterThanOrEqual(26);
+    });
+  }
 });

@@ -124,3 +124,18 @@ test('girdi varken geri sorar: "Düzenlemeye devam" formda tutar, "Çık" kaydet
   await expect(page.getByRole('heading', { name: 'Yeni randevu' })).toHaveCount(0);
   expect(await sunucu.istekler('POST', '/appointments')).toHaveLength(0);
 });
+
+test('gün şeridi ve saat çipleri uygulamanın yazı tipiyle çizilir', async ({ page, sunucu }) => {
+  void sunucu;
+  await formuAc(page);
+  await page.getByRole('group', { name: 'Doktor' }).getByRole('button', { name: 'Dr. Selin Aydın' }).click();
+  await page
+    .getByRole('group', { name: 'Hizmet' })
+    .getByRole('button', { name: /^Muayene · / })
+    .click();
+  const gun = page.getByRole('listbox', { name: 'Gün' }).getByRole('option').nth(bosGun().sira);
+  await gun.click();
+  const saat = page.getByRole('group', { name: 'Saatler' }).getByRole('button', { name: '10:00', exact: true });
+  // Düğmenin kendi yazı tipi tarayıcınınkidir (Arial); metin ona değil uygulamanın ailesine düşmeli.
+  for (const oge of [gun, saat]) await expect(oge).toHaveCSS('font-family', /^"?Geist Variable/);
+});

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../yerel-sunucu/sunucu';
 import { EylemKatmani } from './bilesenler/eylem_katmani';
 import { ApiHatasi } from './cekirdek/api';
 import { durumDeposu } from './cekirdek/durum_deposu';
@@ -19,7 +19,7 @@ import { TaleplerEkrani } from './ozellikler/talepler/talepler_ekrani';
 import { kabukDesenleri, rotaNesneleri } from './rotalar';
 import { TemaSaglayici } from './tema/tema';
 import { ekranCiz, ekranTestiBasla } from './test/ekran';
-import { denetim } from './test/sunucu';
+import { denetim, YONETICI, yerelSunucu } from './test/sunucu';
 
 // Yardım ekranı bu testte çizilirken düşer: yönlendiricinin gerçek rota tablosu ve yığın gezgini içinden.
 const dusur = vi.hoisted(() => ({ hata: null as unknown }));
@@ -32,11 +32,11 @@ vi.mock('./ozellikler/destek/yardim_ekrani', () => ({
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 beforeEach(async () => {
-  await ekranTestiBasla(sunucu, 'yonetici@demo.parvolanti.com');
+  await ekranTestiBasla(sunucu, YONETICI);
   HataKaydi.apiAl = () => durumDeposu.get(apiProvider);
 });
 afterEach(async () => {

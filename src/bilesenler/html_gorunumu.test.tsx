@@ -106,6 +106,44 @@ describe('HtmlGorunumu temizliği', () => {
     expect(kap.querySelector('img')?.getAttribute('src')).toBe('https://ornek.example/logo.png');
   });
 
+  it('belge kutusunda kalır: sabit ve yapışkan konum ile http adresli arka plan düşer, olağan stil kalır', () => {
+    const kap = ciz(`
+      <div id="ortu" style="position: fixed; inset: 0; z-index: 9999; background: #fff">örtü</div>
+      <div id="yapiskan" style="position:sticky;top:0;color:red">başlık</div>
+      <p id="olagan" style="text-align: center; font-weight: bold">metin</p>
+      <p id="http" style="background-image: url('http://izci.example/p.gif'); color: blue">izci</p>
+      <p id="kisaltma" style="background: url(//izci.example/p.gif) no-repeat">kısaltma</p>
+      <p id="guvenli" style="background-image: url(https://ornek.example/zemin.png)">zemin</p>
+      <span id="bos" style="position: fixed">yalnız konum</span>`);
+    const stil = (kimlik: string) => kap.querySelector<HTMLElement>(`#${kimlik}`)?.style;
+    expect(stil('ortu')?.position).toBe('');
+    expect(stil('ortu')?.zIndex).toBe('9999');
+    expect(stil('yapiskan')?.position).toBe('');
+    expect(stil('yapiskan')?.color).toBe('red');
+    expect(stil('olagan')?.textAlign).toBe('center');
+    expect(stil('olagan')?.fontWeight).toBe('bold');
+    expect(stil('http')?.backgroundImage).toBe('');
+    expect(stil('http')?.color).toBe('blue');
+    expect(kap.querySelector('#kisaltma')?.getAttribute('style') ?? '').not.toContain('izci');
+    expect(stil('guvenli')?.backgroundImage).toContain('https://ornek.example/zemin.png');
+    expect(kap.querySelector('#bos')?.hasAttribute('style')).toBe(false);
+    // Süzgeçten kaçan bir konum da kutuya göre yerleşir ve kutuda kesilir.
+    const kutu = getComputedStyle(kap);
+    expect(kutu.position).toBe('relative');
+    expect(kutu.contain).toBe('layout paint');
+  });
+
+  it.each([
+    ['https resim', '<img src="https://ornek.example/a.png">', 'https://ornek.example/a.png'],
+    ['http resim', '<img src="http://ornek.example/a.png">', null],
+    ['şemasız resim', '<img src="//ornek.example/a.png">', null],
+    ['göreli resim', '<img src="/assets/logo.png">', null],
+    ['http video kapağı', '<video poster="http://ornek.example/k.jpg"></video>', null],
+  ])('uzak içerik yalnız https ile: %s', (_ad, html, beklenen) => {
+    const oge = ciz(html).querySelector('img, video');
+    expect(oge?.getAttribute('src') ?? oge?.getAttribute('poster') ?? null).toBe(beklenen);
+  });
+
   it('yeni HTML gelince eski içerik tümüyle değişir', () => {
     const { container, rerender } = render(<HtmlGorunumu html="<p>birinci</p>" />);
     rerender(<HtmlGorunumu html="<p>ikinci</p><img src=x onerror=alert(1)>" />);

@@ -28,6 +28,32 @@ const BETIK_YA_DA_VERI = /^(?:[a-z0-9+.-]*script|data):/i;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: denetim karakterlerini yakalamak bu ifadenin işi.
 const BOSLUKLAR = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
 const BAGLANTI = 'a[href], area[href]';
+// Uzak resim ve ortam yalnız https ile: düz http, göreli adres (uygulamanın kendi kökenine gider) ve başka şemalar düşer.
+const ORTAM_NITELIKLERI = new Set(['src', 'poster', 'background']);
+const GUVENLI_UZAK = /^https:\/\//i;
+// Belgenin satır içi stilinde kutudan taşıran konumlar ve http ya da göreli adres taşıyan url() değerleri.
+const TASAN_KONUM = /^(?:fixed|sticky|-webkit-sticky)$/i;
+const URL_DEGERI = /url\(\s*(['"]?)\s*([^'")\s]*)/gi;
+
+/**
+ * Satır içi stili bildirim bildirim süzer: yazı, renk, hizalama gibi görünüm kalır; sabit ya da yapışkan konum
+ * (uygulama çubuğunu ve sekme çubuğunu örtebilirdi) ve https olmayan url() adresleri düşer. Tarayıcının kendi
+ * ayrıştırıcısı kullanılır ki kısaltmalar ("background: url(...)") da açılmış hâlleriyle denetlensin.
+ */
+function stilSuz(stil: string): string {
+  const bildirimler = document.createElement('div').style;
+  bildirimler.cssText = stil;
+  const kalan: string[] = [];
+  for (let k = 0; k < bildirimler.length; k++) {
+    const ad = bildirimler.item(k);
+    const deger = bildirimler.getPropertyValue(ad);
+    if (ad === 'position' && TASAN_KONUM.test(deger.trim())) continue;
+    if ([...deger.matchAll(URL_DEGERI)].some((u) => !GUVENLI_UZAK.test(u[2] ?? ''))) continue;
+    const oncelik = bildirimler.getPropertyPriority(ad);
+    kalan.push(`${ad}: ${deger}${oncelik ? ` !${oncelik}` : ''}`);
+  }
+  return kalan.join('; ');
+}
 const ADRES_NITELIKLERI = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background']);
 
 const AYARLAR: Config = {
@@ -64,9 +90,20 @@ let temizleyici: Temizleyici | null = null;
 function temizleyiciAl(): Temizleyici {
   if (temizleyici !== null) return temizleyici;
   const yeni = DOMPurify(window);
-  yeni.addHook('uponSanitizeAttribute', (_dugum, veri) => {
+  yeni.addHook('uponSanitizeAttribute', (dugum, veri) => {
+    if (veri.attrName === 'style') {
+      const suzulen = stilSuz(veri.attrValue);
+      if (suzulen === '') veri.keepAttr = false;
+      else veri.attrValue = suzulen;
+      return;
+    }
     if (!ADRES_NITELIKLERI.has(veri.attrName)) return;
-    if (BETIK_YA_DA_VERI.test(veri.attrValue.replace(BOSLUKLAR, ''))) veri.keepAttr = false;
+    const adres = veri.attrValue.replace(BOSLUKLAR, '');
+    if (BETIK_YA_DA_VERI.test(adres)) veri.keepAttr = false;
+    // Bağlantının "src"si yoktur; "src" taşıyan her öğe (img, video, audio, source) bir şey indirir.
+    else if (ORTAM_NITELIKLERI.has(veri.attrName) && dugum.nodeName !== 'A' && !GUVENLI_UZAK.test(adres)) {
+      veri.keepAttr = false;
+    }
   });
   temizleyici = yeni;
   return yeni;
@@ -130,6 +167,11 @@ export function HtmlGorunumu({ html, temelStil, baglanti }: HtmlGorunumuOzellikl
         {
           color: y.anaMetin,
           overflowWrap: 'anywhere',
+          // Belge kutusunun dışına taşamaz: konumlanan öğeler bu kutuya göre yerleşir ve kutunun kenarında kesilir
+          // (süzgeçten kaçan bir "position: fixed" da uygulama çubuğunu örtemez); z-index'ler kutunun içinde kalır.
+          position: 'relative',
+          contain: 'layout paint',
+          isolation: 'isolate',
           '& > :first-of-type': { mt: 0 },
           '& > :last-child': { mb: 0 },
           '& h1, & h2, & h3, & h4': { color: y.anaMetin, lineHeight: 1.3, mt: '1.2em', mb: '0.5em' },

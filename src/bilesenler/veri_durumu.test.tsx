@@ -315,6 +315,29 @@ describe('AsyncGovde', () => {
     expect(screen.getByText('Takvim yükleniyor')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it('yükleme görünümü veri görünümüyle aynı biçimdeyse veri gelince satırlar yeniden kurulmaz', () => {
+    const liste = (adlar: readonly string[]): ReactElement => (
+      <ul>
+        {adlar.map((ad) => (
+          <li key={ad}>{ad}</li>
+        ))}
+      </ul>
+    );
+    const goster = (deger: { data: readonly string[] | undefined; error: unknown }): ReactElement => (
+      <ThemeProvider theme={temaOlustur('light')}>
+        <AsyncGovde deger={deger} olustur={(adlar) => liste(adlar)} yukleniyor={liste(['Elif Yıldız'])} />
+      </ThemeProvider>
+    );
+    // Sonraki sayfa beklenirken önceki satırlar yükleme görünümünde; sonra aynı satırlar ve yenisi veriyle gelir.
+    const { rerender } = render(goster({ data: undefined, error: null }));
+    const ilk = screen.getByText('Elif Yıldız');
+    rerender(goster({ data: ['Elif Yıldız', 'İsmail Işık'], error: null }));
+    expect(screen.getByText('Elif Yıldız')).toBe(ilk);
+    rerender(goster({ data: undefined, error: null }));
+    expect(screen.getByText('Elif Yıldız')).toBe(ilk);
+    expect(screen.queryByText('İsmail Işık')).toBeNull();
+  });
 });
 
 describe('HataGorunumu ve BosDurum', () => {

@@ -174,29 +174,29 @@ export function cevrimdisiZamani(veri: unknown): Date | undefined {
  * hata görünümü yalnız hiç değer yüklenmediyse çıkar.
  */
 export function AsyncGovde<T>({ deger, olustur, tekrar, yukleniyor }: AsyncGovdeOzellikleri<T>): ReactNode {
-  if (deger.data !== undefined) {
-    const kayitZamani = cevrimdisiZamani(deger.data);
-    // Şerit gelip gidince içerik aynı yerde kalır: sarmalayıcı değişseydi içerik yeniden kurulur, formdaki yazılanlar
-    // ve kaydırma yeri kaybolurdu.
-    return (
-      <>
-        {kayitZamani === undefined ? null : (
-          <Box sx={{ mb: '12px' }}>
-            <CevrimdisiSeridi kayitZamani={kayitZamani} {...(tekrar ? { tekrar } : {})} />
-          </Box>
-        )}
-        {olustur(deger.data)}
-      </>
-    );
-  }
-  if (deger.error !== null && deger.error !== undefined) {
-    return <HataGorunumu hata={deger.error} {...(tekrar ? { tekrar } : {})} />;
-  }
-  return (
-    yukleniyor ?? (
+  const kayitZamani = deger.data === undefined ? undefined : cevrimdisiZamani(deger.data);
+  let icerik: ReactNode;
+  if (deger.data !== undefined) icerik = olustur(deger.data);
+  else if (deger.error !== null && deger.error !== undefined) {
+    icerik = <HataGorunumu hata={deger.error} {...(tekrar ? { tekrar } : {})} />;
+  } else {
+    icerik = yukleniyor ?? (
       <Box sx={{ p: '16px' }}>
         <Iskelet adet={6} yukseklik={76} />
       </Box>
-    )
+    );
+  }
+  // Her durumda aynı iki yuva: şerit gelip gidince ya da sonraki sayfa yüklenirken içerik aynı yerde kalır.
+  // Sarmalayıcı değişseydi içerik yeniden kurulur; formdaki yazılanlar, kaydırma yeri ve yüzlerce satır baştan
+  // çizilirdi.
+  return (
+    <>
+      {kayitZamani === undefined ? null : (
+        <Box sx={{ mb: '12px' }}>
+          <CevrimdisiSeridi kayitZamani={kayitZamani} {...(tekrar ? { tekrar } : {})} />
+        </Box>
+      )}
+      {icerik}
+    </>
   );
 }

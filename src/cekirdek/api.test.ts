@@ -1,7 +1,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../yerel-sunucu/sunucu.ts';
+import type { CalisanSunucu } from '../../yerel-sunucu/sunucu.ts';
+import { yerelSunucu } from '../test/sunucu';
 import { Api, ApiHatasi, Periyodik } from './api';
 import { yol } from './veri';
 
@@ -34,7 +35,7 @@ async function hataAl(istek: Promise<unknown>): Promise<ApiHatasi> {
 }
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 beforeEach(() => sunucu.durum.sifirla());
@@ -269,7 +270,7 @@ describe('Api', () => {
     });
 
     it('kapalı port "ulaşılamadı" verir', async () => {
-      const gecici = await sunucuBaslat({ port: 0, testModu: true });
+      const gecici = await yerelSunucu();
       await gecici.kapat();
       const hata = await hataAl(new Api(gecici.adres).get('/saglik'));
       expect([hata.mesaj, hata.kod]).toEqual([ULASILAMADI, undefined]);

@@ -163,6 +163,43 @@ describe('Bicim.para', () => {
   ])('%s → %s', (x, beklenen) => expect(Bicim.para(x)).toBe(beklenen));
 });
 
+describe('Bicim sayıları', () => {
+  it.each([
+    [null, '—'],
+    [Number.NaN, '—'],
+    [0, '0'],
+    [999, '999'],
+    [1658, '1.658'],
+    [1234567, '1.234.567'],
+    [1657.5, '1.658'],
+    [-1658, '-1.658'],
+    [-0.4, '0'],
+  ])('sayi %s → %s', (x, beklenen) => expect(Bicim.sayi(x)).toBe(beklenen));
+
+  it.each([
+    [3.9, 1, '3,9'],
+    [4.56, 1, '4,6'],
+    [4, 1, '4,0'],
+    [4.444, 2, '4,44'],
+    [-0.04, 1, '0,0'],
+    [-1.25, 1, '-1,3'],
+    [undefined, 1, '—'],
+  ])('ondalik %s (%i hane) → %s', (x, hane, beklenen) => expect(Bicim.ondalik(x, hane)).toBe(beklenen));
+
+  it.each([
+    [80, '%80'],
+    [50, '%50'],
+    [66.667, '%66,7'],
+    [10.96, '%11'],
+    [0.04, '%0'],
+    [-0.04, '%0'],
+    [0, '%0'],
+    [100, '%100'],
+    [null, '—'],
+    [undefined, '—'],
+  ])('yuzde %s → %s', (x, beklenen) => expect(Bicim.yuzde(x)).toBe(beklenen));
+});
+
 describe('Bicim.basHarfler', () => {
   it.each([
     ['Dr. Ayşe Nur Kaya', 'AK'],

@@ -90,6 +90,35 @@ export const Bicim = {
     return `${String(t.getFullYear()).padStart(4, '0')}-${iki(t.getMonth() + 1)}-${iki(t.getDate())}`;
   },
 
+  /** Binlik ayraçlı tam sayı: "1.658"; yarımlar sıfırdan uzağa yuvarlanır, değer yoksa "—". */
+  sayi(x: number | null | undefined): string {
+    if (x == null || !Number.isFinite(x)) return '—';
+    const tam = Math.round(Math.abs(x));
+    const gruplu = BigInt(tam)
+      .toString()
+      .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+    return `${x < 0 && tam > 0 ? '-' : ''}${gruplu}`;
+  },
+
+  /** Sabit `hane` ondalıklı sayı, Türkçe virgülle: "4,6"; değer yoksa "—". */
+  ondalik(x: number | null | undefined, hane = 1): string {
+    if (x == null || !Number.isFinite(x)) return '—';
+    const metin = Math.abs(x).toFixed(hane);
+    // Sıfıra yuvarlanan küçük bir eksi değer "-0,0" görünmesin.
+    const eksi = x < 0 && Number(metin) !== 0;
+    return `${eksi ? '-' : ''}${metin.replace('.', ',')}`;
+  },
+
+  /**
+   * Yüzde: "%" önde, tek ondalığa yuvarlanmış değer tam sayıysa ondalıksız ("%80", 10,96 → "%11"), değilse virgüllü
+   * tek ondalık ("%66,7"); değer yoksa "—".
+   */
+  yuzde(x: number | null | undefined): string {
+    if (x == null || !Number.isFinite(x)) return '—';
+    const yuvarlak = Math.round(x * 10) / 10;
+    return `%${Number.isInteger(yuvarlak) ? String(yuvarlak === 0 ? 0 : yuvarlak) : Bicim.ondalik(yuvarlak, 1)}`;
+  },
+
   /** "₺1.250": kuruşsuz, yarım kuruşlar sıfırdan uzağa yuvarlanır; değer yoksa "—". */
   para(x: number | null | undefined): string {
     if (x == null || !Number.isFinite(x)) return '—';

@@ -118,6 +118,18 @@ describe('HataKaydi.maskele', () => {
     ['kod 123456789 kaldı', 'kod 123456789 kaldı'],
     ['on hane 1234567890', 'on hane <telefon>'],
     ['id 12 ve 34', 'id 12 ve 34'],
+    ['şule.tekin@örnek.com.tr yazdı', '<e-posta> yazdı'],
+    ['İLETİŞİM: çağrı_ışık@klinik.com', 'İLETİŞİM: <e-posta>'],
+    [
+      'Authorization: Bearer at_Zx9kQ2mP-vL7_tR4nW1yB8cD3fG6hJ0s reddedildi',
+      'Authorization: Bearer <anahtar> reddedildi',
+    ],
+    ['bearer abc.def-12', 'Bearer <anahtar>'],
+    ['refresh_token=rt_9fK2LmQ8xZ1pV7wN3bC6dH0jS4tY5uR2eA', 'refresh_token=<anahtar>'],
+    ['eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9 geçersiz', '<anahtar> geçersiz'],
+    // Rakamsız uzun adlar ve 32 karakterden kısa karışık diziler anahtar sayılmaz.
+    ['randevuDetayEkraniniYenidenCizerkenOlusanHata', 'randevuDetayEkraniniYenidenCizerkenOlusanHata'],
+    ['at /assets/randevu_detay_ekrani-Bq3xT9aZ.js:12:345', 'at /assets/randevu_detay_ekrani-Bq3xT9aZ.js:12:345'],
   ])('%j → %j', (girdi, beklenen) => {
     expect(hk.maskele(girdi)).toBe(beklenen);
   });

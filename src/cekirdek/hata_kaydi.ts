@@ -9,7 +9,12 @@ const EN_COK_RAPOR = 20;
 const MESAJ_SINIRI = 400;
 const YIGIN_SATIRI = 30;
 
-const EPOSTA = /[\w.+-]+@[\w-]+\.[\w.]+/g;
+// Adresin iki yanında Türkçe harfler de olabilir ("şule.tekin@örnek.com.tr"); yalnız ASCII aransa ad açık giderdi.
+const EPOSTA = /[\p{L}\p{N}_.+-]+@[\p{L}\p{N}_-]+\.[\p{L}\p{N}_.-]+/gu;
+const TASIYICI = /\bBearer\s+[\w\-.~+/]+=*/gi;
+// Anahtara benzeyen uzun metin: harf ve rakam karışık, en az 32 karakterlik kesintisiz dizi (erişim ve yenileme
+// anahtarları, imzalı bağlantılardaki belirteçler). Rakamsız uzun adlar ve yığındaki dosya yolları kalır.
+const ANAHTAR_BENZERI = /(?<![\w-])(?=[\w-]*\d)(?=[\w-]*[A-Za-z])[\w-]{32,}(?![\w-])/g;
 const TELEFON = /\+?\d[\d\s()-]{8,}\d/g;
 
 const gorulen = new Set<string>();
@@ -126,8 +131,13 @@ export const HataKaydi = {
     }
   },
 
-  /** E-posta adreslerini ve telefon numaralarını metinden çıkarır. */
+  /** E-posta adreslerini, anahtarları ve telefon numaralarını metinden çıkarır. */
   maskele(metin: string): string {
-    return metin.replace(EPOSTA, '<e-posta>').replace(TELEFON, '<telefon>');
+    // Anahtarlar telefondan önce: içlerindeki rakam dizileri telefon sanılıp anahtar yarım kalmasın.
+    return metin
+      .replace(EPOSTA, '<e-posta>')
+      .replace(TASIYICI, 'Bearer <anahtar>')
+      .replace(ANAHTAR_BENZERI, '<anahtar>')
+      .replace(TELEFON, '<telefon>');
   },
 };

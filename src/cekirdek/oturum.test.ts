@@ -220,7 +220,10 @@ describe('OturumYonetici._dusur (401 kancası)', () => {
       'yanıtta "anahtar" yok',
       () => denetim(sunucu, '/yanit', { yol: '/auth/refresh', status: 200, govde: { refresh_token: 'r2' } }),
     ],
-    ['yanıt gelmez (bağlantı kopar)', () => denetim(sunucu, '/kes', { yol: '/auth/refresh' })],
+    [
+      'yenileme sunucu hatası alır (500)',
+      () => denetim(sunucu, '/yanit', { yol: '/auth/refresh', status: 500, govde: { mesaj: 'Sunucu hatası' } }),
+    ],
   ])('%s: sunucuya haber vermeden yerelde çıkış yapılır', async (_ad, hazirla) => {
     await girisYap(m, sunucu);
     await hazirla();
@@ -234,6 +237,30 @@ describe('OturumYonetici._dusur (401 kancası)', () => {
     expect(istekSayisi(sunucu, 'POST', '/auth/logout')).toBe(0);
     expect(await Promise.all(['anahtar', 'refresh_token', 'kullanici'].map(sakli))).toEqual([null, null, null]);
     expect(await sakli('sunucu')).toBe(sunucu.adres);
+  });
+
+  it('yenileme hiç yanıt alamazsa oturum, saklı anahtarlar ve kopya kalır; sonraki 401 yeniden dener ve yeniler', async () => {
+    await girisYap(m, sunucu);
+    const once = acikOturum();
+    const kapsam = m.durumDeposu.get(m.veri.onbellekKapsamiProvider);
+    await m.onbellek.Onbellek.yaz(kapsam, '/doctors', { veri: [] });
+    const kanca = vi.fn(async () => {});
+    m.oturum.OturumYonetici.cikisKancasi = kanca;
+    await denetim(sunucu, '/kes', { yol: '/auth/refresh' });
+
+    await m.oturum.OturumYonetici._dusur();
+    expect(durum()).toEqual({ tur: 'acik', oturum: once });
+    expect(kanca).not.toHaveBeenCalled();
+    expect(await sakli('anahtar')).toBe(once.anahtar);
+    expect(await m.onbellek.Onbellek.oku(kapsam, '/doctors')).not.toBeNull();
+
+    // Bayrak temizlendi: bağlantı dönünce gelen ilk 401 yenilemeyi baştan dener.
+    await denetim(sunucu, '/anahtarlari-bitir');
+    await expect(m.durumDeposu.get(m.oturum.apiProvider).get('/me')).rejects.toMatchObject({ kod: 401 });
+    await m.oturum.OturumYonetici.yenilemeyiBekle();
+    expect(istekSayisi(sunucu, 'POST', '/auth/refresh')).toBe(2);
+    expect(acikOturum().anahtar).not.toBe(once.anahtar);
+    expect(await m.durumDeposu.get(m.oturum.apiProvider).get('/me')).toMatchObject({ id: 1 });
   });
 
   it('yenileme sürerken çıkış yapılırsa gelen anahtarlar saklanmaz, oturum geri açılmaz', async () => {

@@ -129,6 +129,8 @@ function nesneMi(deger: unknown): deger is JsonHarita {
 
 let yukleme: Promise<void> | null = null;
 let yenileniyor = false;
+/** Süren anahtar yenilemesi; sonucunu bekleyenler (ör. sonucu kaybolmaması gereken bir yazma) buna bağlanır. */
+let yenilemeSozu: Promise<void> | null = null;
 
 export interface GirisBilgileri {
   sunucu: string;
@@ -231,35 +233,16 @@ export const OturumYonetici = {
     if (baslangic && istekAnahtari !== undefined && istekAnahtari !== baslangic.anahtar) return;
     // Süren bir yenilemenin yanında ikinci 401 yeni bir yenileme başlatmamalı: sunucu kullanılmış yenileme
     // anahtarını reddeder ve oturum boşuna kapanır.
-    if (!baslangic || yenileniyor) return;
+    if (!baslangic || yenileniyor) return yenilemeSozu ?? undefined;
     yenileniyor = true;
-    try {
-      const yenileme = await Depo.oku('refresh_token');
-      let yeniAnahtar: string | undefined;
-      let yeniYenileme: string | undefined;
-      if (yenileme) {
-        try {
-          const cevap = await new Api(baslangic.sunucu).post('/auth/refresh', { refresh_token: yenileme });
-          yeniAnahtar = sn(cevap, 'anahtar');
-          yeniYenileme = sn(cevap, 'refresh_token');
-        } catch {
-          // yanıtsız ya da reddedilmiş yenileme: aşağıda oturum kapanır
-        }
-      }
-      const simdiki = acikOturum();
-      // Yenileme sürerken çıkış yapıldıysa gelen anahtarlar saklanmaz: silinmiş oturum geri yazılmasın.
-      if (!simdiki || !ayniOturum(simdiki, baslangic)) return;
-      if (yeniAnahtar && yeniYenileme) {
-        await Depo.yaz('anahtar', yeniAnahtar);
-        await Depo.yaz('refresh_token', yeniYenileme);
-        const son = acikOturum() ?? simdiki;
-        durumDeposu.set(oturumProvider, { tur: 'acik', oturum: son.copyWith({ anahtar: yeniAnahtar }) });
-        return;
-      }
-      await OturumYonetici.cikis({ sunucuyaBildir: false });
-    } finally {
-      yenileniyor = false;
-    }
+    const soz = yenilemeyiYap(baslangic);
+    yenilemeSozu = soz;
+    return soz;
+  },
+
+  /** Süren bir anahtar yenilemesi varsa bitmesini bekler (oturum açık kalsa da kapansa da); yoksa hemen döner. */
+  yenilemeyiBekle(): Promise<void> {
+    return yenilemeSozu ?? Promise.resolve();
   },
 
   async cikis({ sunucuyaBildir = true }: { sunucuyaBildir?: boolean } = {}): Promise<void> {
@@ -292,6 +275,41 @@ export const OturumYonetici = {
     durumDeposu.set(oturumProvider, { tur: 'acik', oturum: oturum.copyWith({ anahtar: yeni }) });
   },
 };
+
+// Yenileme çağrısı ve sonucu; `_dusur` yeniden girişi bayrakla önledikten sonra çağırır.
+async function yenilemeyiYap(baslangic: Oturum): Promise<void> {
+  try {
+    const yenileme = await Depo.oku('refresh_token');
+    let yeniAnahtar: string | undefined;
+    let yeniYenileme: string | undefined;
+    if (yenileme) {
+      try {
+        const cevap = await new Api(baslangic.sunucu).post('/auth/refresh', { refresh_token: yenileme });
+        yeniAnahtar = sn(cevap, 'anahtar');
+        yeniYenileme = sn(cevap, 'refresh_token');
+      } catch (hata) {
+        // Hiç yanıt gelmediyse (401 ile yenileme arasında ağ koptu) sunucu oturumu reddetmiş değildir: çıkış
+        // yapılırsa çevrimdışı kopya silinir, açık formda yazılanlar gider. Oturum kalır; bayrak aşağıda
+        // temizlenir ve bir sonraki 401 yenilemeyi yeniden dener. Sunucunun reddi ise oturumu kapatır.
+        if (hata instanceof ApiHatasi && hata.kod === undefined) return;
+      }
+    }
+    const simdiki = acikOturum();
+    // Yenileme sürerken çıkış yapıldıysa gelen anahtarlar saklanmaz: silinmiş oturum geri yazılmasın.
+    if (!simdiki || !ayniOturum(simdiki, baslangic)) return;
+    if (yeniAnahtar && yeniYenileme) {
+      await Depo.yaz('anahtar', yeniAnahtar);
+      await Depo.yaz('refresh_token', yeniYenileme);
+      const son = acikOturum() ?? simdiki;
+      durumDeposu.set(oturumProvider, { tur: 'acik', oturum: son.copyWith({ anahtar: yeniAnahtar }) });
+      return;
+    }
+    await OturumYonetici.cikis({ sunucuyaBildir: false });
+  } finally {
+    yenileniyor = false;
+    yenilemeSozu = null;
+  }
+}
 
 /** O anki oturumun sunucu istemcisi; oturum her değiştiğinde yeniden kurulur, veri sağlayıcıları da yeniden okur. */
 export const apiProvider = atom((get) => {

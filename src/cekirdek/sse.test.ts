@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
 import { girisYap, type TazeModuller, tazeModuller } from '../test/moduller';
 import { denetim, istekSayisi, yerelSunucu } from '../test/sunucu';
-import { SseServisi } from './sse';
+import { OlayBolucu, SseServisi } from './sse';
 
 let sunucu: CalisanSunucu;
 let m: TazeModuller;
@@ -10,22 +10,48 @@ let sse: typeof import('./sse');
 let servis: InstanceType<typeof SseServisi> | undefined;
 let saat: ElleSaat;
 
-/** Döngünün beklemeleri için elle ilerletilen saat: bekleme ancak `ilerlet` süresini doldurunca biter. */
+/**
+ * Döngünün beklemeleri ve bağlantı süreleri için elle ilerletilen saat: bekleme ya da süre ancak `ilerlet` onu
+ * doldurunca biter. Süreler `kur`/`iptal` ile kurulur; `istenenler` yalnız döngünün beklemelerini tutar.
+ */
 class ElleSaat {
   simdi = 0;
   readonly istenenler: number[] = [];
   private bekleyenler: Array<{ bitis: number; coz: () => void }> = [];
+  private sureler = new Map<number, { bitis: number; is: () => void }>();
+  private sonKimlik = 0;
 
   readonly bekle = (ms: number): Promise<void> => {
     this.istenenler.push(ms);
     return new Promise((coz) => this.bekleyenler.push({ bitis: this.simdi + ms, coz }));
   };
 
+  readonly sure = {
+    kur: (is: () => void, ms: number): unknown => {
+      this.sonKimlik += 1;
+      this.sureler.set(this.sonKimlik, { bitis: this.simdi + ms, is });
+      return this.sonKimlik;
+    },
+    iptal: (kimlik: unknown): void => {
+      this.sureler.delete(kimlik as number);
+    },
+  };
+
+  /** Kurulu bağlantı süresi sayısı. */
+  get kuruluSureler(): number {
+    return this.sureler.size;
+  }
+
   ilerlet(ms: number): void {
     this.simdi += ms;
     const dolan = this.bekleyenler.filter((b) => b.bitis <= this.simdi);
     this.bekleyenler = this.bekleyenler.filter((b) => b.bitis > this.simdi);
     for (const b of dolan) b.coz();
+    for (const [kimlik, sure] of [...this.sureler]) {
+      if (sure.bitis > this.simdi) continue;
+      this.sureler.delete(kimlik);
+      sure.is();
+    }
   }
 
   get bekleyenSayisi(): number {
@@ -60,7 +86,7 @@ async function beklemeKuruldu(ms: number, kez = 1): Promise<void> {
 
 async function baglanmisServis(): Promise<InstanceType<typeof SseServisi>> {
   await girisYap(m, sunucu);
-  servis = new sse.SseServisi(m.durumDeposu, saat.bekle);
+  servis = new sse.SseServisi(m.durumDeposu, saat.bekle, saat.sure);
   servis.baslat();
   await vi.waitFor(() => expect(akisSayisi()).toBe(1));
   return servis;
@@ -82,6 +108,22 @@ async function isaretYok(): Promise<void> {
   });
   expect(await yanit.json()).toEqual({ alici: 0 });
 }
+
+describe('OlayBolucu', () => {
+  it.each<[string, string[], string[]]>([
+    ['LF', ['event: a\ndata: 1\n\nevent: b\n\n'], ['event: a\ndata: 1', 'event: b']],
+    ['CRLF', ['event: a\r\ndata: 1\r\n\r\nevent: b\r\n\r\n'], ['event: a\ndata: 1', 'event: b']],
+    ['tek CR', ['event: a\rdata: 1\r\revent: b\r\r'], ['event: a\ndata: 1', 'event: b']],
+    ['karışık', ['event: a\r\n\nevent: b\r\revent: c\n\r\n'], ['event: a', 'event: b', 'event: c']],
+    ['parçalar arasında bölünmüş CRLF', ['event: a\r', '\n\r', '\nevent: b\r\n', '\r\n'], ['event: a', 'event: b']],
+    // Bölünmüş tek bir CRLF iki satır sonu sayılırsa bu, bloğu ortasından keserdi.
+    ['bölünmüş CRLF boş satır değildir', ['event: a\r', '\ndata: 1\r', '\n\r', '\n'], ['event: a\ndata: 1']],
+    ['kapanmamış blok verilmez', ['event: a\r\n', 'data: 1\r\n'], []],
+  ])('%s', (_ad, parcalar, beklenen) => {
+    const bolucu = new OlayBolucu();
+    expect(parcalar.flatMap((p) => bolucu.ekle(p))).toEqual(beklenen);
+  });
+});
 
 describe('SseServisi.degisiklikMi', () => {
   it.each([
@@ -127,6 +169,53 @@ describe('SseServisi', () => {
     expect(sayac()).toBe(2);
   });
 
+  it('CRLF ve tek CR ile ayrılan bloklar da sayılır; parçalar arasında bölünen CRLF bloğu bölmez', async () => {
+    await baglanmisServis();
+    await denetim(sunucu, '/olay-ham', { metin: 'event: a\r\ndata: 1\r\n\r\nevent: ping\r\n\r\n' });
+    await denetim(sunucu, '/olay-ham', { metin: 'event: b\r\revent: c\r' });
+    await denetim(sunucu, '/olay-ham', { metin: '\nevent: ping\r' });
+    await denetim(sunucu, '/olay-ham', { metin: '\n\r' });
+    await denetim(sunucu, '/olay-ham', { metin: '\n' });
+    await vi.waitFor(() => expect(sayac()).toBe(2));
+    await isaretle();
+    // "c" bloğunun son olayı "ping": bölünmüş CRLF'ler yüzünden erken kesilseydi "c" ayrı blok olup sayılırdı.
+    expect(sayac()).toBe(3);
+  });
+
+  describe('zaman aşımları', () => {
+    it('15 saniyede başlık gelmezse bağlantı bırakılır ve 4 saniye sonra yeniden denenir', async () => {
+      await girisYap(m, sunucu);
+      await denetim(sunucu, '/beklet', { yol: '/events' });
+      servis = new sse.SseServisi(m.durumDeposu, saat.bekle, saat.sure);
+      servis.baslat();
+      await vi.waitFor(() => expect(baglantilar()).toBe(1));
+      await vi.waitFor(() => expect(saat.kuruluSureler).toBe(1));
+      saat.ilerlet(14_999);
+      await fetch(`${sunucu.adres}/__test/kayit`);
+      expect(saat.istenenler).toEqual([]);
+      saat.ilerlet(1);
+      await beklemeKuruldu(4000);
+      saat.ilerlet(4000);
+      await vi.waitFor(() => expect(akisSayisi()).toBe(1));
+      expect(baglantilar()).toBe(2);
+    });
+
+    it('3.600 saniye hiçbir parça gelmezse akış kopmuş sayılır; her parça süreyi baştan başlatır', async () => {
+      await baglanmisServis();
+      await isaretle();
+      saat.ilerlet(3_000_000);
+      await isaretle();
+      saat.ilerlet(3_599_999);
+      await fetch(`${sunucu.adres}/__test/kayit`);
+      expect(saat.istenenler).toEqual([]);
+      expect(akisSayisi()).toBe(1);
+      saat.ilerlet(1);
+      await beklemeKuruldu(4000);
+      await vi.waitFor(() => expect(akisSayisi()).toBe(0));
+      expect(baglantilar()).toBe(1);
+    });
+  });
+
   it('akış biterse 4 saniye sonra yeniden bağlanır', async () => {
     await baglanmisServis();
     await denetim(sunucu, '/olay-kapat');
@@ -140,8 +229,8 @@ describe('SseServisi', () => {
 
   it("ayırıcısız 64 KB'ı aşan akış bozuk sayılır: bağlantı bırakılır, 4 saniye sonra yeniden açılır", async () => {
     await baglanmisServis();
-    await denetim(sunucu, '/olay-ham', { metin: `event: a\r\ndata: ${'x'.repeat(40_000)}\r\n\r\n` });
-    await denetim(sunucu, '/olay-ham', { metin: `event: b\r\ndata: ${'x'.repeat(40_000)}\r\n\r\n` });
+    await denetim(sunucu, '/olay-ham', { metin: `event: a\ndata: ${'x'.repeat(40_000)}\n` });
+    await denetim(sunucu, '/olay-ham', { metin: `event: b\ndata: ${'x'.repeat(40_000)}\n` });
     await beklemeKuruldu(4000);
     expect(sayac()).toBe(0);
     await vi.waitFor(() => expect(akisSayisi()).toBe(0));
@@ -154,7 +243,7 @@ describe('SseServisi', () => {
   it('sunucu 401 ile reddederse anahtar yenilemeden 4 saniyede bir yeniden dener', async () => {
     await girisYap(m, sunucu);
     await denetim(sunucu, '/anahtarlari-bitir');
-    servis = new sse.SseServisi(m.durumDeposu, saat.bekle);
+    servis = new sse.SseServisi(m.durumDeposu, saat.bekle, saat.sure);
     servis.baslat();
     await beklemeKuruldu(4000);
     saat.ilerlet(4000);
@@ -164,7 +253,7 @@ describe('SseServisi', () => {
   });
 
   it('oturum yokken 3 saniyede bir bakar, oturum açılınca bir sonraki bakışta bağlanır', async () => {
-    servis = new sse.SseServisi(m.durumDeposu, saat.bekle);
+    servis = new sse.SseServisi(m.durumDeposu, saat.bekle, saat.sure);
     servis.baslat();
     await beklemeKuruldu(3000);
     await girisYap(m, sunucu);

@@ -10,14 +10,53 @@ const BAGLANTI_ZAMAN_ASIMI_MS = 15_000;
 const SESSIZLIK_SINIRI_MS = 3_600_000;
 const YENIDEN_BAGLANMA_MS = 4_000;
 const OTURUM_BEKLEME_MS = 3_000;
-// Sunucu blokları "\n\n" ile ayırmazsa (ör. "\r\n\r\n") tampon sınırsız büyümesin: bu boyutu aşan yarım blokta
-// akış bozuk sayılır, bağlantı bırakılır ve her kopuşta olduğu gibi boş bir tamponla yeniden bağlanılır.
+// Sunucu blokları hiç boş satırla ayırmazsa tampon sınırsız büyümesin: bu boyutu aşan yarım blokta akış bozuk
+// sayılır, bağlantı bırakılır ve her kopuşta olduğu gibi boş bir tamponla yeniden bağlanılır.
 const TAMPON_SINIRI = 64 * 1024;
+
+/**
+ * Akışın metnini bloklara böler. Olay akışı biçimi satır sonu olarak "\n", "\r\n" ve tek "\r"yi kabul eder;
+ * hepsi "\n"ye çevrilir. Parçanın sonundaki "\r" hemen satır sonu sayılır; sonraki parça "\n" ile başlarsa o
+ * "\n" aynı satır sonunun devamıdır ve atılır (yoksa bölünmüş bir "\r\n" fazladan boş satır, yani blok sonu olurdu).
+ */
+export class OlayBolucu {
+  private tampon = '';
+  private sonCr = false;
+
+  /** Yeni metni ekler; kapanış boş satırı gelmiş blokları kırpılmış olarak, geliş sırasıyla verir. */
+  ekle(parca: string): string[] {
+    const metin = this.sonCr && parca.startsWith('\n') ? parca.slice(1) : parca;
+    if (parca !== '') this.sonCr = parca.endsWith('\r');
+    this.tampon += metin.replace(/\r\n?/g, '\n');
+    const bloklar: string[] = [];
+    for (let sinir = this.tampon.indexOf('\n\n'); sinir >= 0; sinir = this.tampon.indexOf('\n\n')) {
+      bloklar.push(this.tampon.slice(0, sinir).trim());
+      this.tampon = this.tampon.slice(sinir + 2);
+    }
+    return bloklar;
+  }
+
+  /** Henüz kapanmamış bloğun uzunluğu. */
+  get bekleyen(): number {
+    return this.tampon.length;
+  }
+}
 
 /** Döngünün beklemeleri; testler kendi saatini verir. */
 export type Bekleyici = (ms: number) => Promise<void>;
 
 const zamanlayiciylaBekle: Bekleyici = (ms) => new Promise((coz) => setTimeout(coz, ms));
+
+/** Bağlantı ve sessizlik sürelerinin zamanlayıcısı; testler kendi saatini verir. */
+export interface SureSaati {
+  kur(is: () => void, ms: number): unknown;
+  iptal(kimlik: unknown): void;
+}
+
+const gercekSaat: SureSaati = {
+  kur: (is, ms) => setTimeout(is, ms),
+  iptal: (kimlik) => clearTimeout(kimlik as ReturnType<typeof setTimeout>),
+};
 
 /**
  * Oturum açıkken sunucunun olay akışını açık tutar; "ping" ve "connected" dışındaki her olay verinin değiştiği
@@ -26,15 +65,17 @@ const zamanlayiciylaBekle: Bekleyici = (ms) => new Promise((coz) => setTimeout(c
 export class SseServisi {
   private readonly depo: DurumDeposu;
   private readonly bekle: Bekleyici;
+  private readonly saat: SureSaati;
   private iptal: AbortController | undefined;
   private calisiyor = false;
   // Her başlatma yeni bir kuşak açar: durdurulup hemen yeniden başlatılınca beklemedeki eski döngü uyanınca
   // kuşağının geçtiğini görür ve biter, yanında ikinci bir döngü kalmaz.
   private kusak = 0;
 
-  constructor(depo: DurumDeposu = durumDeposu, bekle: Bekleyici = zamanlayiciylaBekle) {
+  constructor(depo: DurumDeposu = durumDeposu, bekle: Bekleyici = zamanlayiciylaBekle, saat: SureSaati = gercekSaat) {
     this.depo = depo;
     this.bekle = bekle;
+    this.saat = saat;
   }
 
   baslat(): void {
@@ -54,7 +95,7 @@ export class SseServisi {
   /** Bir olay bloğu veri değişikliği mi: son "event:" satırının adı "ping" ya da "connected" değilse evet. */
   static degisiklikMi(blok: string): boolean {
     let ad: string | undefined;
-    for (const satir of blok.split('\n')) {
+    for (const satir of blok.split(/\r\n|\r|\n/)) {
       const temiz = satir.trim();
       if (temiz.startsWith('event:')) ad = temiz.slice(6).trim();
     }
@@ -87,10 +128,10 @@ export class SseServisi {
   }
 
   private async _oku(oturum: Oturum, iptal: AbortController, kusak: number): Promise<void> {
-    let zamanlayici: ReturnType<typeof setTimeout> | undefined;
+    let zamanlayici: unknown;
     const sureyiKur = (ms: number) => {
-      clearTimeout(zamanlayici);
-      zamanlayici = setTimeout(() => iptal.abort(), ms);
+      this.saat.iptal(zamanlayici);
+      zamanlayici = this.saat.kur(() => iptal.abort(), ms);
     };
     try {
       await sertifikaSabitlemeUygula();
@@ -108,25 +149,22 @@ export class SseServisi {
 
       const okuyucu = yanit.body.getReader();
       const cozucu = new TextDecoder();
-      let tampon = '';
+      const bolucu = new OlayBolucu();
       try {
         for (;;) {
           sureyiKur(SESSIZLIK_SINIRI_MS);
           const { done, value } = await okuyucu.read();
           if (done || !this._suruyor(kusak)) return;
-          tampon += cozucu.decode(value, { stream: true });
-          for (let sinir = tampon.indexOf('\n\n'); sinir >= 0; sinir = tampon.indexOf('\n\n')) {
-            const blok = tampon.slice(0, sinir).trim();
-            tampon = tampon.slice(sinir + 2);
+          for (const blok of bolucu.ekle(cozucu.decode(value, { stream: true }))) {
             if (blok !== '' && SseServisi.degisiklikMi(blok)) Degisiklik.bildir();
           }
-          if (tampon.length > TAMPON_SINIRI) throw new Error('Olay akışı tamponu doldu');
+          if (bolucu.bekleyen > TAMPON_SINIRI) throw new Error('Olay akışı tamponu doldu');
         }
       } finally {
         okuyucu.cancel().catch(() => {});
       }
     } finally {
-      clearTimeout(zamanlayici);
+      this.saat.iptal(zamanlayici);
     }
   }
 }

@@ -132,6 +132,39 @@ describe('değişiklik sayacı ve oturum değişikliği', () => {
   });
 });
 
+describe('çıkıştan sonra okuma yok', () => {
+  it('çıkışta süren okuma bırakılır; sayaç, yeni izleyici ve kendi koşulu olan sorgu bir sonraki girişe dek okumaz', async () => {
+    await girisYap(m, sunucu);
+    const ben = izle(m.veri.getProvider('/me'));
+    const doktorlar = izle(m.veri.doktorlarProvider());
+    const yoklama = izle({ ...m.veri.getProvider('/poll'), enabled: true });
+    await bosta(ben, doktorlar, yoklama);
+    await denetim(sunucu, '/beklet', { yol: '/home', ms: 5000 });
+    const ana = izle(m.veri.getProvider('/home'));
+    await vi.waitFor(() => expect(istekSayisi(sunucu, 'GET', '/home')).toBe(1));
+
+    await m.oturum.OturumYonetici.cikis({ sunucuyaBildir: false });
+    expect(m.veri.sorguIstemcisi.isFetching()).toBe(0);
+    expect(ana.sonuc().fetchStatus).toBe('idle');
+    sunucu.durum.kayitlar = [];
+
+    m.veri.Degisiklik.bildir();
+    const yeni = izle(m.veri.getProvider('/appointments'));
+    await m.veri.sorguIstemcisi.invalidateQueries();
+    expect(yeni.sonuc().fetchStatus).toBe('idle');
+    await fetch(`${sunucu.adres}/__test/kayit`);
+    expect(sunucu.durum.kayitlar).toEqual([]);
+
+    await girisYap(m, sunucu);
+    await vi.waitFor(() => expect(istekSayisi(sunucu, 'GET', '/appointments')).toBe(1));
+    await bosta(ben, yoklama, yeni);
+    expect(istekSayisi(sunucu, 'GET', '/me')).toBe(1);
+    expect(sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET').every((k) => k.yetki?.startsWith('Bearer '))).toBe(
+      true,
+    );
+  });
+});
+
 describe('paylaşılan okuma ve kalıcı hata', () => {
   it('değer geldikten sonra izlemeye başlayan ikinci ekran istek atmaz, aynı değeri görür', async () => {
     await girisYap(m, sunucu);

@@ -15,6 +15,10 @@ import { sorguKodla } from './sorgu_kodu';
  * hemen atılır; aynı yol sonra yeniden izlenirse baştan okunur. Yeniden okuma sürerken ve başarısız olunca son değer
  * kalır.
  */
+function oturumAcik(): boolean {
+  return durumDeposu.get(oturumProvider).tur === 'acik';
+}
+
 export const sorguIstemcisi = new QueryClient({
   defaultOptions: {
     queries: {
@@ -24,6 +28,9 @@ export const sorguIstemcisi = new QueryClient({
       gcTime: 0,
       staleTime: Number.POSITIVE_INFINITY,
       retryOnMount: false,
+      // Çıkıştan sonra giriş sayfasının altında henüz sökülmemiş ekranlar kalır; onlar varsayılan sunucuya
+      // anahtarsız okuma atmasın. Kendi `enabled` koşulunu veren sorgu oturumu ayrıca denetler.
+      enabled: () => oturumAcik(),
     },
   },
 });
@@ -43,7 +50,8 @@ export const Degisiklik = {
   bildir(): number {
     const eski = durumDeposu.get(degisiklikProvider);
     durumDeposu.set(degisiklikProvider, eski + 1);
-    void sorguIstemcisi.invalidateQueries({ predicate: sayacIzliyor });
+    // Oturum yokken yenilenecek bir şey yok; kendi `enabled`ı olan, sökülmeyi bekleyen ekranlar da okumasın.
+    void sorguIstemcisi.invalidateQueries({ predicate: sayacIzliyor, refetchType: oturumAcik() ? 'active' : 'none' });
     return eski;
   },
 };
@@ -58,7 +66,15 @@ export const onbellekKapsamiProvider = atom((get) => {
 // verisi yeni istemciyle, sayacı izlemeyenler dahil, yeniden okunur. İlk sorgu kurulurken bağlanır ki modülü
 // içe aktarmak tek başına saklı oturumu okutmasın.
 const oturumuIzle = ilkKullanimdaIzle(apiProvider, () => {
-  void sorguIstemcisi.invalidateQueries();
+  if (oturumAcik()) {
+    void sorguIstemcisi.invalidateQueries();
+    return;
+  }
+  // Çıkış: süren okumalar bırakılır, kimsenin izlemediği değerler (doktor listesi gibi) atılır; izlenenler
+  // ekranlarıyla birlikte sökülür. Yeni okuma bir sonraki girişe dek başlamaz.
+  void sorguIstemcisi.cancelQueries();
+  // "inactive" süzgeci burada kullanılamaz: oturum kapanınca izlenen sorgular da etkin sayılmaz.
+  sorguIstemcisi.removeQueries({ predicate: (sorgu) => sorgu.getObserversCount() === 0 });
 });
 
 /**
@@ -135,6 +151,16 @@ export function hizmetlerProvider(doktorId: number) {
  */
 export function yenidenOku(sorgu: { readonly queryKey: QueryKey }): void {
   void sorguIstemcisi.invalidateQueries({ queryKey: sorgu.queryKey, exact: true });
+}
+
+/**
+ * Dışarıdan gelen bir metni (yoldaki kısa ad gibi) sunucu yolunun tek bir parçası olarak yazar: "/", "?" ve "#"
+ * kaçar, metin başka bir uca uzanamaz. Yalnız noktadan oluşan "." ve ".." kaçırılsa da ("%2E") adres çözülürken
+ * üst klasöre dönüş sayılır; onların noktaları "%252E" yazılır ki sunucu bunu düz bir ad olarak görsün.
+ */
+export function yolParcasi(metin: string): string {
+  if (metin === '.' || metin === '..') return metin.replaceAll('.', '%252E');
+  return encodeURIComponent(metin);
 }
 
 /** Yol ve boş olmayan sorgu değerleri: `getProvider`'ın anahtarı, aynı zamanda sunucuya giden yol. */

@@ -220,6 +220,9 @@ function bilesenTemalari(y: Yuzey, karanlik: boolean, yazi: Record<M3Yazi, CSSPr
       styleOverrides: {
         ':root': Yuzey.degiskenler(y),
         body: { backgroundColor: y.sayfaZemini, color: y.anaMetin, fontFamily: FONT_AILESI },
+        // Tarayıcı düğme ve alanlara kendi yazı tipini verir (Arial); yalnız metin taşıyan ButtonBase'ler (gün şeridi,
+        // saat çipleri) Geist'i ancak böyle alır.
+        'button, input, select, textarea': { fontFamily: 'inherit' },
       },
     },
     MuiTypography: {
@@ -360,8 +363,10 @@ function bilesenTemalari(y: Yuzey, karanlik: boolean, yazi: Record<M3Yazi, CSSPr
     },
     MuiDrawer: {
       styleOverrides: {
-        anchorBottom: {
-          '& .MuiDrawer-paper': {
+        // Çekmece kendi stilleri arasında yalnız kök, yanaşık, modal ve kağıt parçalarını okur; "anchorBottom"
+        // anahtarı hiç uygulanmaz. Sınıf kökte durduğu için alt sayfanın görünümü kökten seçilir.
+        root: {
+          '&.MuiDrawer-anchorBottom > .MuiDrawer-paper': {
             backgroundColor: y.kartZemini,
             borderRadius: '22px 22px 0 0',
             // Alt sayfalarda sürükleme tutamacı hep görünür.

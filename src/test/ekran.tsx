@@ -18,12 +18,14 @@ import { Tercihler } from '../cekirdek/tercihler';
 import { sorguIstemcisi } from '../cekirdek/veri';
 import { platformAyarla } from '../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../platform/baglantilar';
+import { type KayitliBildirimServisi, webBildirimServisi } from '../platform/bildirim_servisi';
 import { bellekDosyalar } from '../platform/dosyalar';
 import { bellekGuvenliDepo } from '../platform/guvenli_depo';
 import { type BellekPano, bellekPano } from '../platform/pano';
 import { bellekSertifikaDenetimi } from '../platform/sertifika';
 import { bellekTercihDeposu, type TercihDeposu } from '../platform/tercih_deposu';
 import { bellekTitresim, type KayitliTitresim } from '../platform/titresim';
+import { bellekYasamDongusu, type SurulenYasamDongusu } from '../platform/yasam_dongusu';
 import { type TemaModu, TemaSaglayici } from '../tema/tema';
 import { gunluguTemizle, RESEPSIYON, SIFRE } from './sunucu';
 
@@ -49,7 +51,7 @@ export interface CizimSecenekleri {
 }
 
 export interface CizilenEkran {
-  readonly yonlendirici: DataRouter;
+  readonly yonlendirici: ReturnType<typeof createMemoryRouter>;
   /** Ekranı kaldırır (bileşenin sökülmesini sınamak için). */
   readonly kaldir: () => void;
 }
@@ -216,4 +218,31 @@ export function snackMetni(): string | null {
 /** Başlığıyla açık alt sayfa ya da pencere. */
 export function sayfa(baslik: string): Promise<HTMLElement> {
   return screen.findByRole('dialog', { name: baslik });
+}
+
+export interface CihazHizmetleri {
+  readonly baglantilar: KayitliBaglantilar;
+  readonly pano: BellekPano;
+  readonly bildirim: KayitliBildirimServisi;
+  readonly yasamDongusu: SurulenYasamDongusu;
+}
+
+/**
+ * Girişli oturum ve mesaj göndermenin dokunduğu taze cihaz hizmetleri: dış uygulama bağlantıları, pano, bildirim ve
+ * yaşam döngüsü. `karsilayanVar` false ise cihazda WhatsApp ya da SMS yokmuş gibi.
+ */
+export async function cihazlaBasla(
+  sunucu: CalisanSunucu,
+  { eposta, karsilayanVar = true }: { eposta?: string; karsilayanVar?: boolean } = {},
+): Promise<CihazHizmetleri> {
+  await girisliBasla(sunucu, eposta);
+  const p: CihazHizmetleri = {
+    baglantilar: bellekBaglantilar(karsilayanVar),
+    pano: bellekPano(),
+    bildirim: webBildirimServisi(),
+    yasamDongusu: bellekYasamDongusu(),
+  };
+  platformAyarla(p);
+  katmanlariBosalt();
+  return p;
 }

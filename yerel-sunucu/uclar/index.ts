@@ -18,6 +18,7 @@ import { hatirlatmaUclari } from './hatirlatmalar.ts';
 import { hesapUclari } from './hesap.ts';
 import { islemKaydiUclari } from './islem_kayitlari.ts';
 import { istemciHatasiUclari } from './istemci_hatalari.ts';
+import { klinikOlcegiUclari } from './klinik_olcegi.ts';
 import { kvkkUclari } from './kvkk.ts';
 import { memnuniyetUclari } from './memnuniyet.ts';
 import { olayUclari } from './olaylar.ts';
@@ -72,4 +73,5 @@ export const ucGruplari: UcGrubu[] = [
   memnuniyetUclari,
   takvimIstisnalariUclari,
   widgetAyarlariUclari,
+  klinikOlcegiUclari,
 ];

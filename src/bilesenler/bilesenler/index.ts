@@ -31,6 +31,7 @@ export {
   Serit,
   type SeritOzellikleri,
 } from './rozet';
+export { SanalListe } from './sanal_liste';
 export {
   AnahtarSatiri,
   type AnahtarSatiriOzellikleri,

@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import { type SxProps, type Theme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Bicim } from '../../cekirdek/bicim';
 import { markaDegradesi, Renk, type RenkDegeri, SabitRenk, useYuzey, Yuzey } from '../../tema/tema';
 import { type BoslukDegeri, boslukCss } from './ortak';
 
@@ -89,8 +90,8 @@ export function Grup({ ogeler, baslik, dipnot }: GrupOzellikleri): ReactElement 
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start' }}>
       {baslik ? (
         <Typography variant="labelSmall" component="div" sx={{ p: '4px 4px 8px 4px' }}>
-          {/* Dile bağlı olmayan büyük harf: "i" burada "I" olur, Türkçe "İ" değil. */}
-          {baslik.toUpperCase()}
+          {/* Türkçe büyük harf: toUpperCase "i"yi "I" yapar ve "KLINIK" yazardı. */}
+          {Bicim.buyuk(baslik)}
         </Typography>
       ) : null}
       <KartKutusu duz dolgu={0}>

@@ -69,9 +69,11 @@ describe('Grup', () => {
     expect(screen.queryAllByRole('separator')).toHaveLength(ayirici);
   });
 
-  it('başlık dile bağlı olmadan büyütülür ("i" → "I"), dipnot altta', () => {
-    bilesenCiz(<Grup baslik="bildirim izinleri" dipnot="Cihaz ayarlarından da değişir." ogeler={[<span key="a" />]} />);
-    expect(screen.getByText('BILDIRIM IZINLERI')).toBeTruthy();
+  it('başlık Türkçe kuralla büyütülür ("i" → "İ", "ı" → "I"), dipnot altta', () => {
+    bilesenCiz(
+      <Grup baslik="bildirim ızgarası izinleri" dipnot="Cihaz ayarlarından da değişir." ogeler={[<span key="a" />]} />,
+    );
+    expect(screen.getByText('BİLDİRİM IZGARASI İZİNLERİ')).toBeTruthy();
     expect(screen.getByText('Cihaz ayarlarından da değişir.')).toBeTruthy();
   });
 });

@@ -7,12 +7,22 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactElement, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useNavigate } from 'react-router';
 import { Renk, useYuzey } from '../../tema/tema';
 import { MarkaSimgesi } from '../simge';
 import { useSayfaKonumu } from '../tam_ekran';
 import { type BoslukDegeri, bosluk, boslukCss } from './ortak';
+import { SayfaKaydirmasi } from './sanal_liste';
 import { SekmeEylemleri } from './sekme_eylemleri';
 
 /** Kalan içerik bundan azsa bir sonraki sayfa istenir. */
@@ -110,6 +120,16 @@ function useCekYenile(
   return { mesafe, yenileniyor };
 }
 
+// Görünmeyen ama ekran okuyucunun okuduğu metin.
+const gizliMetin = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export interface SayfaOzellikleri {
   readonly baslik: string;
   /** Başlığın altında küçük ikinci satır (ayrıntı sayfalarında tarih gibi); sekme görünümünde yok sayılır. */
@@ -133,6 +153,11 @@ export interface SayfaOzellikleri {
    * `ac`ı çağırır; ok `etiket` adlı düğmedir.
    */
   readonly baslikSecici?: { readonly etiket: string; readonly ac: () => void };
+  /**
+   * Sekme sayfasında işaret ve başlığın yerine çizilen görünüm (ana sayfanın logosu). `baslik` o zaman yalnız ekran
+   * okuyucunun duyduğu sayfa başlığıdır.
+   */
+  readonly baslikGorunumu?: ReactNode;
 }
 
 /** Liste ve sekme ekranlarının çerçevesi: sabit üst çubuk, kayan içerik, yenileme ve sonraki sayfa. */
@@ -149,12 +174,16 @@ export function Sayfa({
   sekme = false,
   sekmeEylemi = true,
   baslikSecici,
+  baslikGorunumu: ozelBaslik,
 }: SayfaOzellikleri): ReactElement {
   const y = useYuzey();
   const git = useNavigate();
   const { geriGidebilir } = useSayfaKonumu();
   const kaydirma = useRef<HTMLDivElement>(null);
   const { mesafe, yenileniyor } = useCekYenile(kaydirma, yenile);
+  // Sanal listeler kaydırılan gövdeyi bağlamdan okur; ilk çizimde ref henüz bağlı değildir.
+  const [kaydirmaGovdesi, setKaydirmaGovdesi] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => setKaydirmaGovdesi(kaydirma.current), []);
   const yukseklik = sekme ? 64 : 56;
   // Geri düğmesi yalnız kabuğun yığınında altında bir sayfa varken; yığının dışında çizilen sayfada yok.
   const geriVar = geriGidebilir;
@@ -165,46 +194,56 @@ export function Sayfa({
     if (el.scrollHeight - el.scrollTop - el.clientHeight < DEVAM_ESIGI) devam();
   };
 
-  const baslikGorunumu = sekme ? (
-    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
-      <Box component="span" aria-hidden sx={{ display: 'flex', flexShrink: 0, mr: '12px' }}>
-        <MarkaSimgesi boyut={30} />
+  const baslikGorunumu =
+    sekme && ozelBaslik !== undefined ? (
+      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
+        <Typography component="h1" sx={gizliMetin}>
+          {baslik}
+        </Typography>
+        <Box aria-hidden sx={{ display: 'flex', minWidth: 0 }}>
+          {ozelBaslik}
+        </Box>
       </Box>
-      <Typography
-        variant="headlineSmall"
-        component="h1"
-        noWrap
-        onClick={baslikSecici?.ac}
-        sx={{ fontWeight: 700, m: 0, minWidth: 0, cursor: baslikSecici ? 'pointer' : undefined }}
-      >
+    ) : sekme ? (
+      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
+        <Box component="span" aria-hidden sx={{ display: 'flex', flexShrink: 0, mr: '12px' }}>
+          <MarkaSimgesi boyut={30} />
+        </Box>
+        <Typography
+          variant="headlineSmall"
+          component="h1"
+          noWrap
+          onClick={baslikSecici?.ac}
+          sx={{ fontWeight: 700, m: 0, minWidth: 0, cursor: baslikSecici ? 'pointer' : undefined }}
+        >
+          {baslik}
+        </Typography>
+        {baslikSecici ? (
+          <Tooltip title={baslikSecici.etiket}>
+            <IconButton
+              aria-label={baslikSecici.etiket}
+              onClick={baslikSecici.ac}
+              sx={{ color: y.solukMetin, ml: '-2px' }}
+            >
+              <ExpandMoreRounded />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+      </Box>
+    ) : altBaslik !== undefined ? (
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleMedium" component="h1" noWrap sx={{ m: 0 }}>
+          {baslik}
+        </Typography>
+        <Typography variant="bodySmall" component="div" noWrap sx={{ color: y.ikincilMetin }}>
+          {altBaslik}
+        </Typography>
+      </Box>
+    ) : (
+      <Typography variant="titleLarge" component="h1" noWrap sx={{ m: 0, flex: 1, minWidth: 0 }}>
         {baslik}
       </Typography>
-      {baslikSecici ? (
-        <Tooltip title={baslikSecici.etiket}>
-          <IconButton
-            aria-label={baslikSecici.etiket}
-            onClick={baslikSecici.ac}
-            sx={{ color: y.solukMetin, ml: '-2px' }}
-          >
-            <ExpandMoreRounded />
-          </IconButton>
-        </Tooltip>
-      ) : null}
-    </Box>
-  ) : altBaslik !== undefined ? (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography variant="titleMedium" component="h1" noWrap sx={{ m: 0 }}>
-        {baslik}
-      </Typography>
-      <Typography variant="bodySmall" component="div" noWrap sx={{ color: y.ikincilMetin }}>
-        {altBaslik}
-      </Typography>
-    </Box>
-  ) : (
-    <Typography variant="titleLarge" component="h1" noWrap sx={{ m: 0, flex: 1, minWidth: 0 }}>
-      {baslik}
-    </Typography>
-  );
+    );
 
   const cekiliyor = mesafe > 0;
   return (
@@ -246,10 +285,12 @@ export function Sayfa({
           </AppBar>
           {/* Kısa içerikte de gövde ekranı doldurur; aşağı çekme boş alanda da tutulur. */}
           <Box sx={{ p: boslukCss(dolgu, 8), minHeight: `calc(100% - ${yukseklik + 1}px)`, boxSizing: 'border-box' }}>
-            {ogeler.map((oge, sira) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: sayfalı listelerde öğeler sona eklenir, sıra kaymaz.
-              <Fragment key={sira}>{oge}</Fragment>
-            ))}
+            <SayfaKaydirmasi.Provider value={kaydirmaGovdesi}>
+              {ogeler.map((oge, sira) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: sayfalı listelerde öğeler sona eklenir, sıra kaymaz.
+                <Fragment key={sira}>{oge}</Fragment>
+              ))}
+            </SayfaKaydirmasi.Provider>
           </Box>
         </Box>
         {cekiliyor || yenileniyor ? (

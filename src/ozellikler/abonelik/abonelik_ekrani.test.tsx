@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { istenenOdemeler } from '../../../yerel-sunucu/uclar/abonelik';
 import { perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -9,7 +9,7 @@ import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
 import { ekranCiz, ekranTestiBasla, girisliBasla } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
+import { denetim, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { AbonelikEkrani } from './abonelik_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; biçim uçları "/billing"in bir sonraki yanıtı zorlanarak kurulur.
@@ -18,12 +18,12 @@ let sunucu: CalisanSunucu;
 let baglantilar: KayitliBaglantilar;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
-  await ekranTestiBasla(sunucu, 'yonetici@demo.parvolanti.com');
+  await ekranTestiBasla(sunucu, YONETICI);
   baglantilar = bellekBaglantilar();
   platformAyarla({ baglantilar });
 });
@@ -40,10 +40,6 @@ function yanit(govde: Record<string, unknown>, yol = '/billing', status = 200): 
   return denetim(sunucu, '/yanit', { yol, status, govde });
 }
 
-function postlar(yol: string): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === yol).map((k) => k.govde);
-}
-
 describe('AbonelikEkrani', () => {
   it('tohum: uyarı, plan, fiyatlar, banka bilgisi, bakiye, paketler, ödemeler ve ilk 15 hareket', async () => {
     ac();
@@ -56,7 +52,7 @@ describe('AbonelikEkrani', () => {
     expect(screen.getByText('Otomatik ödemeyi iptal et')).toBeTruthy();
     expect(screen.getByText(/IBAN: TR12/)).toBeTruthy();
     expect(screen.getByText('Bu ay 342 SMS kullanıldı')).toBeTruthy();
-    expect(screen.getByText('1658')).toBeTruthy();
+    expect(screen.getByText('1.658')).toBeTruthy();
     expect(screen.getByText('5000 SMS')).toBeTruthy();
     expect(screen.getAllByText(/ · bakiye /)).toHaveLength(15);
   });
@@ -65,14 +61,14 @@ describe('AbonelikEkrani', () => {
     ac();
     fireEvent.click(await screen.findByText('5000 SMS'));
     await waitFor(() => expect(baglantilar.kayit).toHaveLength(1));
-    expect(postlar('/billing/sms')).toEqual([{ package: 1 }]);
+    expect(postlar(sunucu, '/billing/sms')).toEqual([{ package: 1 }]);
     expect(baglantilar.kayit[0]).toEqual({ tur: 'uygulama', url: `${sunucu.adres}/odeme/1` });
     expect(istenenOdemeler(sunucu.durum)).toEqual([{ tur: 'sms', paket: 1 }]);
     expect(durumDeposu.get(snackAtom)).toBeNull();
 
     fireEvent.click(screen.getByText('6 ay'));
     await waitFor(() => expect(baglantilar.kayit).toHaveLength(2));
-    expect(postlar('/billing/pay')).toEqual([{ ay_sayisi: 6 }]);
+    expect(postlar(sunucu, '/billing/pay')).toEqual([{ ay_sayisi: 6 }]);
   });
 
   it.each([
@@ -83,7 +79,7 @@ describe('AbonelikEkrani', () => {
     await screen.findByText('1 ay');
     await yanit(govde, '/billing/pay');
     fireEvent.click(screen.getByText('1 ay'));
-    await waitFor(() => expect(postlar('/billing/pay')).toHaveLength(1));
+    await waitFor(() => expect(postlar(sunucu, '/billing/pay')).toHaveLength(1));
     await waitFor(() => expect(durumDeposu.get(perdelerAtom)).toEqual([]));
     expect(baglantilar.kayit).toEqual([]);
     expect(durumDeposu.get(snackAtom)).toBeNull();
@@ -95,7 +91,7 @@ describe('AbonelikEkrani', () => {
     let pencere = await screen.findByRole('dialog', { name: 'Otomatik ödeme iptal edilsin mi?' });
     fireEvent.click(within(pencere).getByRole('button', { name: 'Vazgeç' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(postlar('/billing/cancel-auto')).toEqual([]);
+    expect(postlar(sunucu, '/billing/cancel-auto')).toEqual([]);
 
     fireEvent.click(screen.getByText('Otomatik ödemeyi iptal et'));
     pencere = await screen.findByRole('dialog', { name: 'Otomatik ödeme iptal edilsin mi?' });

@@ -205,7 +205,7 @@ function govde(baglam: Baglam, veri: JsonHarita): ReactNode[] {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <SmsRounded sx={{ fontSize: 30, color: Renk.css(SabitRenk.bilgi) }} aria-hidden />
           <Typography variant="headlineSmall" component="div" sx={{ fontWeight: 700 }}>
-            {i(veri, 'balance')}
+            {Bicim.sayi(i(veri, 'balance'))}
           </Typography>
           <Typography variant="bodyMedium" component="div">
             kontör

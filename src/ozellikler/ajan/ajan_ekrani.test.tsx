@@ -1,30 +1,34 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
-import { ajanEki, ustlen } from '../../../yerel-sunucu/uclar/ajan';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
+import { ajanEki, ajanSaati, ustlen } from '../../../yerel-sunucu/uclar/ajan';
 import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
+import { SNACK_SURESI, snackAtom } from '../../bilesenler/islem';
 import { cihazAdi } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { degisiklikProvider } from '../../cekirdek/veri';
+import { sayfa as acikSayfa, type CihazHizmetleri, cihazlaBasla, ekranCiz, snackMetni } from '../../test/ekran';
+import { denetim, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { AjanEkrani } from './ajan_ekrani';
-import { type AjanTestPlatformu, acikSayfa, ajanOrtami, ekraniAc, postlar, snackMetni } from './ajan_test_ortami';
+import { KAYDEDILEMEDI } from './ajan_gonderimi';
 
 // Ekran yerel sunucunun ajan kuyruğuyla gerçek HTTP üzerinden konuşur. Tohumda üç gönderilecek mesaj var:
 // 1 Elif Yıldız (WhatsApp), 2 Mehmet Öztürk (SMS, önceki denemesi hatalı), 3 Zeynep Çelik (WhatsApp).
 
 let sunucu: CalisanSunucu;
-let p: AjanTestPlatformu;
+let p: CihazHizmetleri;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
   sunucu.durum.sifirla();
-  p = await ajanOrtami(sunucu);
+  p = await cihazlaBasla(sunucu);
   sunucu.durum.kayitlar = [];
 });
 afterEach(() => {
@@ -58,6 +62,11 @@ async function yanitVer(yol: string, status: number, govde?: unknown, kez = 1): 
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ yol, status, govde, kez }),
   });
+}
+
+/** Ekranı katmanlarıyla çizer; "/ajan" itilince mesaj kutusu yer tutucusu açılır. */
+function ekraniAc(ekran: ReactElement): void {
+  ekranCiz(ekran, { rotalar: [{ path: '/ajan', element: <p>mesaj kutusu açık</p> }] });
 }
 
 describe('AjanEkrani', () => {
@@ -158,25 +167,82 @@ describe('AjanEkrani', () => {
     expect(hal(1)).toBe(cevap === 'hata' ? 'basarisiz' : 'kuyruk');
   });
 
-  it('sonuç gönderilemezse sessizce düşer: hata bildirimi ya da istemci hata raporu yok, liste yine yenilenir', async () => {
+  it('"gönderdim" kaydedilemezse uyarı çıkar: istemci hata raporu yok, liste yine yenilenir, yürüyüş durur', async () => {
     const konsol = vi.spyOn(console, 'error');
     ekraniAc(<AjanEkrani />);
     await listeHazir();
     await yanitVer('/agent/messages/1/result', 500, { mesaj: 'Sunucu hatası' });
     const sayac = durumDeposu.get(degisiklikProvider);
-    fireEvent.click(within(kart('Elif Yıldız')).getByRole('button', { name: "WhatsApp'ta aç" }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sırayla gönder' }));
     await cevapla('Evet, gönderdim');
     await waitFor(() => expect(durumDeposu.get(degisiklikProvider)).toBe(sayac + 1));
-    expect(snackMetni()).toBeNull();
+    expect(snackMetni()).toBe(KAYDEDILEMEDI);
+    // Uyarı: başarı snack'i kadar kısa değil, okunacak kadar kalır.
+    expect(durumDeposu.get(snackAtom)?.sure).toBe(SNACK_SURESI.uyari);
+    expect(postlar(sunucu, '/agent/messages/1/result')).toEqual([{ ok: true }]);
+    expect(postlar(sunucu, '/agent/messages/2/claim')).toEqual([]);
     expect(postlar(sunucu, '/client-errors')).toEqual([]);
     expect(konsol).not.toHaveBeenCalled();
     // Sunucu sonucu almadı: mesaj üstlenilmiş kalır, on dakika sonra kuyruğa döner.
     expect(hal(1)).toBe('gonderiliyor');
   });
 
+  it('"Gönderilemedi" cevabı gidemezse sessiz kalır', async () => {
+    ekraniAc(<AjanEkrani />);
+    await listeHazir();
+    await yanitVer('/agent/messages/1/result', 500, { mesaj: 'Sunucu hatası' });
+    const sayac = durumDeposu.get(degisiklikProvider);
+    fireEvent.click(within(kart('Elif Yıldız')).getByRole('button', { name: "WhatsApp'ta aç" }));
+    await cevapla('Gönderilemedi (numara hatalı vb.)');
+    await waitFor(() => expect(durumDeposu.get(degisiklikProvider)).toBe(sayac + 1));
+    expect(postlar(sunucu, '/agent/messages/1/result')).toHaveLength(1);
+    expect(snackMetni()).toBeNull();
+  });
+
+  it('WhatsApp\'tayken anahtarın süresi dolarsa: yenileme beklenir, "gönderdim" yeni anahtarla bir kez daha gider ve kaydedilir', async () => {
+    vi.spyOn(p.baglantilar, 'ac').mockImplementation(async () => {
+      await denetim(sunucu, '/anahtarlari-bitir');
+      return true;
+    });
+    ekraniAc(<AjanEkrani />);
+    await listeHazir();
+    fireEvent.click(within(kart('Elif Yıldız')).getByRole('button', { name: "WhatsApp'ta aç" }));
+    await cevapla('Evet, gönderdim');
+    await waitFor(() => expect(hal(1)).toBe('gonderildi'));
+    const sonuclar = sunucu.durum.kayitlar.filter((k) => k.yol === '/agent/messages/1/result');
+    expect(sonuclar.map((k) => k.govde)).toEqual([{ ok: true }, { ok: true }]);
+    expect(sonuclar[0].yetki).not.toBe(sonuclar[1].yetki);
+    expect(postlar(sunucu, '/auth/refresh')).toHaveLength(1);
+    expect(snackMetni()).toBeNull();
+  });
+
+  it('üstlenme süresi dolup mesajı başka telefon aldıysa (409) tekrar denenmez, uyarı çıkar', async () => {
+    const baskaTelefon = sunucu.durum.veri.kullanicilar.find((k) => k.email === YONETICI)?.id ?? 0;
+    vi.spyOn(p.baglantilar, 'ac').mockImplementation(async () => {
+      await fetch(`${sunucu.adres}/__test/ajan-saat`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ileri_dakika: 11 }),
+      });
+      const e = ajanEki(sunucu.durum);
+      expect(ustlen(e, 1, baskaTelefon, ajanSaati(e)).tur).toBe('tamam');
+      return true;
+    });
+    ekraniAc(<AjanEkrani />);
+    await listeHazir();
+    fireEvent.click(within(kart('Elif Yıldız')).getByRole('button', { name: "WhatsApp'ta aç" }));
+    await cevapla('Evet, gönderdim');
+    await waitFor(() => expect(snackMetni()).toBe(KAYDEDILEMEDI));
+    expect(sunucu.durum.kayitlar.filter((k) => k.yol === '/agent/messages/1/result')).toHaveLength(1);
+    expect(ajanEki(sunucu.durum).mesajlar.find((m) => m.id === 1)).toMatchObject({
+      hal: 'gonderiliyor',
+      ustlenen: baskaTelefon,
+    });
+  });
+
   it('bağlantıyı açacak uygulama yoksa metin kopyalanır ve cevap sayfası yine gelir', async () => {
     cleanup();
-    p = await ajanOrtami(sunucu, { karsilayanVar: false });
+    p = await cihazlaBasla(sunucu, { karsilayanVar: false });
     ekraniAc(<AjanEkrani />);
     await listeHazir();
     fireEvent.click(within(kart('Zeynep Çelik')).getByRole('button', { name: "WhatsApp'ta aç" }));

@@ -5,10 +5,11 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import { type Baglam, bildir, islem, kopyala } from '../../bilesenler/islem';
+import { type Api, ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { i, type JsonHarita, m, s } from '../../cekirdek/json_oku';
-import { apiProvider } from '../../cekirdek/oturum';
+import { apiProvider, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { useYuzey } from '../../tema/tema';
@@ -85,15 +86,48 @@ export async function gonder(baglam: Baglam, kayit: JsonHarita): Promise<boolean
   if (!baglam.bagli) return false;
 
   const cevap = await cevapSor(baglam, kayit);
-  try {
-    if (cevap === 'ok') await api.post(`/agent/messages/${id}/result`, { ok: true });
-    else if (cevap === 'hata') await api.post(`/agent/messages/${id}/result`, { ok: false, hata: GONDERILEMEDI });
-    else await api.post(`/agent/messages/${id}/release`);
-  } catch {
-    // Sonuç gidemediyse sunucu üstlenmeyi on dakika sonra kuyruğa döndürür; kullanıcıya gösterilecek bir şey yok.
+  let kaydedildi = true;
+  if (cevap === 'ok') {
+    kaydedildi = await gonderildiBildir(api, id);
+    if (!kaydedildi) bildir(baglam, KAYDEDILEMEDI, { uyari: true });
+  } else {
+    try {
+      if (cevap === 'hata') await api.post(`/agent/messages/${id}/result`, { ok: false, hata: GONDERILEMEDI });
+      else await api.post(`/agent/messages/${id}/release`);
+    } catch {
+      // Gönderilmemiş mesajın cevabı gidemezse sunucu üstlenmeyi on dakika sonra kuyruğa döndürür; zararı yok.
+    }
   }
   Degisiklik.bildir();
-  return cevap === 'ok';
+  // Kaydedilemeyen gönderimde yürüyüş durur: sonraki mesaj açılırsa uyarı görülmeden kaybolur.
+  return cevap === 'ok' && kaydedildi;
+}
+
+export const KAYDEDILEMEDI =
+  'Gönderim kaydedilemedi; mesaj birkaç dakika içinde listeye geri dönebilir. Yeniden göndermeden önce hastaya gidip gitmediğini kontrol edin.';
+
+/**
+ * "Gönderdim" cevabı sunucuya mutlaka ulaşmalı: ulaşmazsa sunucu üstlenmeyi on dakika sonra kuyruğa döndürür ve
+ * hatırlatma hastaya ikinci kez gider. Kullanıcı WhatsApp'tayken erişim anahtarının süresi dolduysa ilk deneme
+ * 401 alır ve anahtar yenilemesini başlatır; yenileme beklenir ve cevap yeni oturumun istemcisiyle bir kez daha
+ * gönderilir. Yine de ulaşmadıysa false.
+ */
+async function gonderildiBildir(api: Api, id: number): Promise<boolean> {
+  const yol = `/agent/messages/${id}/result`;
+  try {
+    await api.post(yol, { ok: true });
+    return true;
+  } catch (hata) {
+    if (!(hata instanceof ApiHatasi) || hata.kod !== 401) return false;
+  }
+  await OturumYonetici.yenilemeyiBekle();
+  if (durumDeposu.get(oturumProvider).tur !== 'acik') return false;
+  try {
+    await durumDeposu.get(apiProvider).post(yol, { ok: true });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**

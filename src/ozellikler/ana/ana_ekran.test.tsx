@@ -14,7 +14,7 @@ import {
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { gunMetni, type Kayit } from '../../../yerel-sunucu/tohum';
 import { anaKaydi } from '../../../yerel-sunucu/uclar/ana';
 import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
@@ -35,6 +35,7 @@ import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim } from '../../platform/titresim';
 import { type KayitliWidget, webWidget } from '../../platform/widget';
 import { temaOlustur } from '../../tema/tema';
+import { istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
 import { AnaEkran } from './ana_ekran';
 import { AnaEkranWidgeti } from './ana_ekran_widgeti';
@@ -51,7 +52,7 @@ let sunucu: CalisanSunucu;
 let widget: KayitliWidget;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
@@ -69,7 +70,7 @@ const HEPSI = [
 async function oturumAc(izinler: readonly string[] = HEPSI): Promise<void> {
   await OturumYonetici.giris({
     sunucu: sunucu.adres,
-    eposta: 'yonetici@demo.parvolanti.com',
+    eposta: YONETICI,
     sifre: 'Demo1234!',
     hatirla: false,
     cihazAdi: 'ParvoLanti Mobil · Android',
@@ -219,6 +220,11 @@ describe('AnaEkran', () => {
     expect(screen.queryByText('Önümüzdeki 7 gün')).toBeNull();
     expect(screen.queryByText('Son 30 gün')).toBeNull();
     expect(document.querySelector('[data-bugun-basligi]')?.textContent).toBe('Bugün');
+    // Üst çubukta sekme başlığı değil ürün logosu; sayfanın adı ekran okuyucuya kalır.
+    const ustCubuk = document.querySelector('header');
+    expect(ustCubuk?.textContent).toContain('ParvoLanti');
+    expect(within(ustCubuk as HTMLElement).getByRole('heading', { level: 1 }).textContent).toBe('Bugün');
+    expect(within(ustCubuk as HTMLElement).getByRole('button', { name: 'Hesabım' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Demo kayıtları oluştur' }));
     await waitFor(() => expect(sunucu.durum.veri.randevular.some((r) => r.demo === true)).toBe(true));
@@ -295,7 +301,7 @@ describe('AnaEkran', () => {
     expect(screen.getByText('Önümüzdeki 7 gün')).toBeTruthy();
     expect(screen.getByText('Son 30 gün')).toBeTruthy();
     expect(screen.getByText('3 yaklaşan randevunun hatırlatması gitmedi.')).toBeTruthy();
-    expect(screen.getByText('4.5')).toBeTruthy();
+    expect(screen.getByText('4,5')).toBeTruthy();
     expect(screen.getByRole('img', { name: '5 yıldız' })).toBeTruthy();
     expect(screen.getByText('12 yanıt · 1 düşük puan')).toBeTruthy();
     expect(screen.getByText('5 hasta · 8 randevu · 2 talep · tarihler eski')).toBeTruthy();
@@ -320,7 +326,7 @@ describe('AnaEkran', () => {
     });
     ac();
     const anahtari = await screen.findByRole('switch', { name: 'Her gece bugüne göre yenile' });
-    const okumalar = () => sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/home').length;
+    const okumalar = () => istekSayisi(sunucu, 'GET', '/home');
     await denetim('/yanit', { yol: '/demo/otomatik', status: 500, govde: { mesaj: 'Demo ayarı kaydedilemedi.' } });
     const once = okumalar();
     fireEvent.click(anahtari);

@@ -38,6 +38,7 @@ import {
   Serit,
 } from '../../bilesenler/bilesenler';
 import { useBaglam, yenileBekle } from '../../bilesenler/islem';
+import { MarkaLogosu } from '../../bilesenler/simge';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -366,7 +367,7 @@ function Memnuniyet({ anket }: { readonly anket: JsonHarita }): ReactElement {
       icerik={
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
           <Typography variant="headlineLarge" component="div" sx={{ fontSize: 40, fontWeight: 800 }}>
-            {ortalama.toFixed(1)}
+            {Bicim.ondalik(ortalama, 1)}
           </Typography>
           <Box>
             <Box role="img" aria-label={`${dolu} yıldız`} sx={{ display: 'flex' }}>
@@ -589,6 +590,7 @@ export function AnaEkran(): ReactElement {
     <Sayfa
       baslik="Bugün"
       sekme
+      baslikGorunumu={<MarkaLogosu boyut={30} />}
       ogeler={ogeler}
       yenile={async () => {
         yoklamaYenile();

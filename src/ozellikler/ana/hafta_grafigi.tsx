@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip } from 'chart.js';
+import { BarController, BarElement, CategoryScale, LinearScale, Tooltip } from 'chart.js';
 import type { ReactElement } from 'react';
 import { Bar } from 'react-chartjs-2';
+import { grafikParcalariniKaydet } from '../../bilesenler/grafik_kaydi';
 import { i, iN, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { SabitRenk, useYuzey } from '../../tema/tema';
 
 // Yalnız çizdiğimiz denetleyiciler kaydedilir; paket boyutu buna göre küçülür.
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
+grafikParcalariniKaydet(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
 
 export interface HaftaGunu {
   readonly etiket: string;

@@ -5,7 +5,6 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import {
   CategoryScale,
-  Chart,
   type ChartArea,
   Filler,
   LinearScale,
@@ -17,13 +16,14 @@ import {
 import type { ReactElement } from 'react';
 import { Line } from 'react-chartjs-2';
 import { Rozet } from '../../bilesenler/bilesenler';
+import { grafikParcalariniKaydet } from '../../bilesenler/grafik_kaydi';
 import { Bicim } from '../../cekirdek/bicim';
 import { d, i, type JsonHarita, l, s, t } from '../../cekirdek/json_oku';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { gercekMetni } from './ana_kurallari';
 
 // Yalnız çizgi grafiğinin parçaları kaydedilir.
-Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler, Tooltip);
+grafikParcalariniKaydet(LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler, Tooltip);
 
 const KANAL_TOPLAM_UST = 2 ** 30;
 

@@ -4,7 +4,7 @@ import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } f
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
 import { Api } from '../../cekirdek/api';
@@ -12,12 +12,11 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
 import { girisliBasla, oturumKur } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
+import { denetim, sorgular, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { AramaEkrani } from './arama_ekrani';
 
 // Arama yerel sunucuya gerçek HTTP ile gider. Sunucunun ve ekranın bugünü: 10 Mart 2026 salı, 10:52.
 const BUGUN = new Date(2026, 2, 10, 10, 52);
-const YONETICI = 'yonetici@demo.parvolanti.com';
 
 // Her adım gerçek bir HTTP gidiş-dönüşü bekler; yüklü makinede bir saniyelik varsayılan yetmez.
 configure({ asyncUtilTimeout: 5000 });
@@ -25,7 +24,7 @@ configure({ asyncUtilTimeout: 5000 });
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => BUGUN });
+  sunucu = await yerelSunucu({ bugun: () => BUGUN });
 });
 afterAll(() => sunucu.kapat());
 beforeEach(() => sunucu.durum.sifirla());
@@ -76,7 +75,7 @@ function hemenAra(metin: string): void {
 }
 
 function istekler(yol: string): Array<Record<string, string>> {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === yol).map((k) => k.sorgu);
+  return sorgular(sunucu, 'GET', yol);
 }
 
 function bolum(baslik: string): HTMLElement | null {

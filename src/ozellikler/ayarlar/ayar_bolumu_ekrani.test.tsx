@@ -4,15 +4,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { ayarDegerleri } from '../../../yerel-sunucu/uclar/ayarlar';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../../test/ekran';
-import { denetim, istekSayisi, YONETICI } from '../../test/sunucu';
+import { ekranTestiBasla, snackMetni } from '../../test/ekran';
+import { denetim, istekSayisi, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { AyarBolumuEkrani } from './ayar_bolumu_ekrani';
 import { AyarlarEkrani } from './ayarlar_ekrani';
 
@@ -21,15 +21,11 @@ import { AyarlarEkrani } from './ayarlar_ekrani';
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, YONETICI);
-  sunucu.durum.kayitlar = [];
-});
+beforeEach(() => ekranTestiBasla(sunucu, YONETICI));
 afterEach(() => {
   cleanup();
   sorguIstemcisi.clear();
@@ -72,7 +68,7 @@ function kaydet(): void {
 
 /** Bu yola gönderilen kayıt gövdeleri, sırasıyla. */
 function gonderilenler(yol: string): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === yol).map((k) => k.govde);
+  return postlar(sunucu, yol);
 }
 
 async function kayitBitti(yol: string, adet = 1): Promise<void> {
@@ -272,7 +268,7 @@ describe('AyarBolumuEkrani', () => {
       default_channels: ['sms', 'whatsapp'],
       notify_request_received: true,
       request_received_channels: ['sms'],
-      staff_notify_email: 'yonetici@demo.parvolanti.com',
+      staff_notify_email: YONETICI,
       whatsapp_mode: 'link',
       otp_enabled: true,
       turnstile_enabled: true,

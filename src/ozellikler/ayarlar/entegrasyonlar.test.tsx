@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
+import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { entegrasyonEki } from '../../../yerel-sunucu/uclar/ayarlar_entegrasyonlar';
 import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
-import { girisliBasla, sayfa, snackMetni } from '../../test/ekran';
-import { denetim, YONETICI } from '../../test/sunucu';
-import { bolumuAc, gonderilenler, kayitBitti } from './entegrasyon_test_ortami';
+import { ekranTestiBasla, sayfa, snackMetni } from '../../test/ekran';
+import { denetim, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { bolumuAc, kayitBitti } from './entegrasyon_test_ortami';
 
 // Bölüm yerel sunucuya gerçek HTTP ile bağlanır; saklı gizliler yalnız sunucunun durumunda görünür.
 
@@ -18,13 +19,12 @@ let sunucu: CalisanSunucu;
 let pano: BellekPano;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, YONETICI);
+  await ekranTestiBasla(sunucu, YONETICI);
   pano = bellekPano();
   platformAyarla({ pano });
   durumDeposu.set(snackAtom, null);
@@ -88,7 +88,7 @@ describe('Entegrasyonlar', () => {
     fireEvent.change(girdi(smtp, 'Gönderen adı'), { target: { value: ' Gülümse Klinik ' } });
     kaydet(smtp);
     await kayitBitti(sunucu, '/settings/smtp');
-    expect(gonderilenler(sunucu, '/settings/smtp')[0]).toEqual({
+    expect(postlar<Kayit>(sunucu, '/settings/smtp')[0]).toEqual({
       host: 'smtp.gulumse.example',
       port: '465',
       encryption: 'ssl',
@@ -109,7 +109,7 @@ describe('Entegrasyonlar', () => {
     fireEvent.click(within(smtp).getByText('Kaydettikten sonra bana test e-postası gönder'));
     kaydet(smtp);
     await kayitBitti(sunucu, '/settings/smtp', 2);
-    expect(gonderilenler(sunucu, '/settings/smtp')[1]).toMatchObject({ password: 'yeni-sifre', test: true });
+    expect(postlar<Kayit>(sunucu, '/settings/smtp')[1]).toMatchObject({ password: 'yeni-sifre', test: true });
     await yeniSnack(`Ayarlar kaydedildi. Test e-postası ${YONETICI} adresine gönderildi.`);
     expect(entegrasyonEki(sunucu.durum).smtp?.degerler.password).toBe('yeni-sifre');
     // Yeni okumadan sonra yazılan şifre gizli alanında kalır, not yerinde.
@@ -161,7 +161,7 @@ describe('Entegrasyonlar', () => {
     fireEvent.change(girdi(sms, 'Mesaj başlığı'), { target: { value: 'GULUMSEDIS' } });
     kaydet(sms);
     await kayitBitti(sunucu, '/settings/sms');
-    expect(gonderilenler(sunucu, '/settings/sms')[0]).toEqual({
+    expect(postlar<Kayit>(sunucu, '/settings/sms')[0]).toEqual({
       usercode: '8502220000',
       msgheader: 'GULUMSEDIS',
       password: '',
@@ -190,7 +190,7 @@ describe('Entegrasyonlar', () => {
     expect((within(sms).getByRole('switch', { name: 'Aktif' }) as HTMLInputElement).checked).toBe(true);
     kaydet(sms);
     await kayitBitti(sunucu, '/settings/sms');
-    expect(gonderilenler(sunucu, '/settings/sms')[0]).toEqual({ aktif_mi: true, saglayici: 'netgsm' });
+    expect(postlar<Kayit>(sunucu, '/settings/sms')[0]).toEqual({ aktif_mi: true, saglayici: 'netgsm' });
   });
 
   it('"saglayici"sız SMS kaydı: hiçbir sağlayıcı seçili değil, yalnız "Aktif"; seçilince alanları gelir', async () => {
@@ -242,7 +242,7 @@ describe('Entegrasyonlar', () => {
     fireEvent.click(within(wa).getByText('Aktif'));
     kaydet(wa);
     await kayitBitti(sunucu, '/settings/whatsapp');
-    expect(gonderilenler(sunucu, '/settings/whatsapp')[0]).toEqual({
+    expect(postlar<Kayit>(sunucu, '/settings/whatsapp')[0]).toEqual({
       phone_number_id: '1029384756',
       access_token: '',
       app_secret: '',
@@ -280,14 +280,14 @@ describe('Entegrasyonlar', () => {
     expect(screen.getByRole('dialog', { name: 'Test SMS' })).toBeTruthy();
     fireEvent.keyDown(pencere, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Test SMS' })).toBeNull());
-    expect(gonderilenler(sunucu, '/settings/sms-test')).toHaveLength(0);
+    expect(postlar<Kayit>(sunucu, '/settings/sms-test')).toHaveLength(0);
 
     fireEvent.click(dugme);
     pencere = await sayfa('Test SMS');
     fireEvent.change(within(pencere).getByRole('textbox'), { target: { value: ' 0532 111 22 33 ' } });
     fireEvent.click(within(pencere).getByRole('button', { name: 'Gönder' }));
     await kayitBitti(sunucu, '/settings/sms-test');
-    expect(gonderilenler(sunucu, '/settings/sms-test')[0]).toEqual({ telefon: '0532 111 22 33' });
+    expect(postlar<Kayit>(sunucu, '/settings/sms-test')[0]).toEqual({ telefon: '0532 111 22 33' });
     await yeniSnack("Test SMS'i 05321112233 numarasına gönderildi.");
   });
 });

@@ -2,31 +2,30 @@
 
 import { createHash } from 'node:crypto';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { ajanEki, zamanMetni } from '../../../yerel-sunucu/uclar/ajan';
 import { Degisiklik } from '../../cekirdek/veri';
 import { platform } from '../../platform';
-import { denetim } from '../../test/sunucu';
-import { type AjanTestPlatformu, acikSayfa, ajanOrtami, ekraniAc, postlar, snackMetni } from '../ajan/ajan_test_ortami';
+import { sayfa as acikSayfa, type CihazHizmetleri, cihazlaBasla, ekranCiz, snackMetni } from '../../test/ekran';
+import { denetim, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { HatirlatmaEkrani } from './hatirlatma_ekrani';
 
 // Ekran yerel sunucunun "/reminders" uçlarıyla gerçek HTTP üzerinden konuşur; yönetici hesabı ayar ve WhatsApp
 // izinlerini taşır. Tohum: 24 saat önce, SMS ve WhatsApp (otomatik), SMS sağlayıcısı bağlı değil, iki kaçan hatırlatma.
 
-const YONETICI = 'yonetici@demo.parvolanti.com';
-
 let sunucu: CalisanSunucu;
-let p: AjanTestPlatformu;
+let p: CihazHizmetleri;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
   sunucu.durum.sifirla();
-  p = await ajanOrtami(sunucu, { eposta: YONETICI });
+  p = await cihazlaBasla(sunucu, { eposta: YONETICI });
   sunucu.durum.kayitlar = [];
 });
 afterEach(() => {
@@ -44,6 +43,11 @@ function cip(ad: string): HTMLElement {
 
 async function hazir(): Promise<void> {
   await screen.findByText('Randevudan 24 saat önce');
+}
+
+/** Ekranı katmanlarıyla çizer; "/ajan" itilince mesaj kutusu yer tutucusu açılır. */
+function ekraniAc(ekran: ReactElement): void {
+  ekranCiz(ekran, { rotalar: [{ path: '/ajan', element: <p>mesaj kutusu açık</p> }] });
 }
 
 describe('HatirlatmaEkrani', () => {

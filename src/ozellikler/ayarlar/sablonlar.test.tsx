@@ -1,28 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
+import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { entegrasyonEki } from '../../../yerel-sunucu/uclar/ayarlar_entegrasyonlar';
-import { snackAtom } from '../../bilesenler/islem';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { girisliBasla, sayfa, snackMetni } from '../../test/ekran';
-import { denetim, YONETICI } from '../../test/sunucu';
-import { bolumuAc, gonderilenler, kayitBitti } from './entegrasyon_test_ortami';
+import { ekranTestiBasla, sayfa, snackMetni } from '../../test/ekran';
+import { denetim, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { bolumuAc, kayitBitti } from './entegrasyon_test_ortami';
 
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, YONETICI);
-  durumDeposu.set(snackAtom, null);
-  sunucu.durum.kayitlar = [];
-});
+beforeEach(() => ekranTestiBasla(sunucu, YONETICI));
 afterEach(() => {
   cleanup();
   sorguIstemcisi.clear();
@@ -80,7 +74,7 @@ describe('Sablonlar', () => {
     fireEvent.change(mesajAlani(pencere), { target: { value: ' Onaylandı {tarih}\n' } });
     fireEvent.click(within(pencere).getByRole('button', { name: 'Kaydet' }));
     await kayitBitti(sunucu, '/settings/template');
-    expect(gonderilenler(sunucu, '/settings/template')[0]).toEqual({
+    expect(postlar<Kayit>(sunucu, '/settings/template')[0]).toEqual({
       olay: 'request_approved',
       kanal: 'sms',
       konu: '',
@@ -127,7 +121,7 @@ describe('Sablonlar', () => {
     fireEvent.change(konu, { target: { value: 'Yeni konu ' } });
     fireEvent.click(within(pencere).getByRole('button', { name: 'Varsayılana döndür' }));
     await kayitBitti(sunucu, '/settings/template');
-    expect(gonderilenler(sunucu, '/settings/template')[0]).toEqual({
+    expect(postlar<Kayit>(sunucu, '/settings/template')[0]).toEqual({
       olay: 'request_approved',
       kanal: 'email',
       konu: 'Yeni konu ',
@@ -174,9 +168,9 @@ describe('Sablonlar', () => {
     expect(within(pencere).queryByText(/karakter · yaklaşık/)).toBeNull();
     expect(mesajAlani(pencere).value).toBe('tg');
     fireEvent.click(within(pencere).getByRole('button', { name: 'Kaydet' }));
-    await waitFor(() => expect(gonderilenler(sunucu, '/settings/template')).toHaveLength(1));
+    await waitFor(() => expect(postlar<Kayit>(sunucu, '/settings/template')).toHaveLength(1));
     // Gösterilmeyen konu saklı haliyle geri gider.
-    expect(gonderilenler(sunucu, '/settings/template')[0]).toMatchObject({
+    expect(postlar<Kayit>(sunucu, '/settings/template')[0]).toMatchObject({
       kanal: 'telegram',
       konu: 'k',
       icerik: 'tg',

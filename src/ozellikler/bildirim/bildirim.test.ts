@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu.ts';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu.ts';
 import { cihazKayitlari } from '../../../yerel-sunucu/uclar/cihazlar.ts';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum.ts';
 import { type KayitliArkaPlanServisi, webArkaPlanServisi } from '../../platform/arka_plan_servisi';
@@ -7,6 +7,7 @@ import { type KayitliBildirimServisi, webBildirimServisi } from '../../platform/
 import { type PushMesaji, type SurulenPushServisi, webPushServisi } from '../../platform/push_servisi';
 import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { uyarisizIceAl } from '../../test/moduller';
+import { yerelSunucu } from '../../test/sunucu';
 
 // Modüllerin kendi durumu (kuruldu, başladı, açılış evresi) var: her test taze kopyalarla başlar.
 function taze() {
@@ -261,7 +262,7 @@ describe('Push.kaydet yerel sunucuya', () => {
   let sunucu: CalisanSunucu;
 
   beforeAll(async () => {
-    sunucu = await sunucuBaslat({ port: 0, testModu: true });
+    sunucu = await yerelSunucu();
   });
   afterAll(() => sunucu.kapat());
 

@@ -1,28 +1,25 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
-import { girisliBasla, snackMetni } from '../../test/ekran';
-import { denetim, istekSayisi } from '../../test/sunucu';
+import { ekranTestiBasla, simdikiYol, snackMetni } from '../../test/ekran';
+import { denetim, govdeler, istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { destekDurumu } from './destek_durumu';
 import { YAZISMA_YENILEME } from './destek_talebi_ekrani';
-import { ekranAc, simdikiYol } from './destek_test_ortami';
+import { ekranAc } from './destek_test_ortami';
 
 // Yönetici kullanıcının tohumda iki talebi var: #1 "SMS hatırlatmaları gitmiyor" (yanıtlandı), #2 kapalı.
 
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
-});
+beforeEach(() => ekranTestiBasla(sunucu, YONETICI));
 afterEach(async () => {
   vi.useRealTimers();
   await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
@@ -34,7 +31,7 @@ function satirlar(): HTMLElement[] {
 }
 
 function gonderilen(yontem: string, yol: string): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === yontem && k.yol === yol).map((k) => k.govde);
+  return govdeler(sunucu, yontem, yol);
 }
 
 describe('destekDurumu', () => {

@@ -1,15 +1,6 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react';
-import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
-import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
-import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
-import { sorguIstemcisi } from '../../cekirdek/veri';
-import { TemaSaglayici } from '../../tema/tema';
+import { type createMemoryRouter, useParams } from 'react-router';
+import { ekranCiz, katmanlariBosalt } from '../../test/ekran';
 import { MemnuniyetEkrani } from '../etkilesim/memnuniyet_ekrani';
 import { DestekEkrani } from './destek_ekrani';
 import { DestekTalebiEkrani } from './destek_talebi_ekrani';
@@ -40,41 +31,19 @@ export interface CizimSecenekleri {
 
 /** Ekranı verilen yollarla açar (son yol üstte); yönlendiriciyi verir. */
 export function ekranAc(yollar: readonly string[], secenekler: CizimSecenekleri = {}): TestYonlendiricisi {
-  durumDeposu.set(snackAtom, null);
-  durumDeposu.set(perdelerAtom, []);
-  durumDeposu.set(pencerelerAtom, []);
-  const rotalar = [
-    { path: '/yardim', element: <YardimEkrani /> },
-    { path: '/yardim/:slug', element: <Makale /> },
-    { path: '/destek', element: <DestekEkrani /> },
-    { path: '/destek/:id', element: <Talep /> },
-    {
-      path: '/memnuniyet',
-      element: <MemnuniyetEkrani {...(secenekler.saat ? { saat: secenekler.saat } : {})} />,
-    },
-    { path: '*', element: <Hedef /> },
-  ];
-  const yonlendirici = createMemoryRouter(rotalar, { initialEntries: [...yollar], initialIndex: yollar.length - 1 });
-  gezinti.bagla(
-    yonlendirici,
-    rotalar.map((r) => r.path),
-  );
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-          <AltSayfaKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
-  );
-  return yonlendirici;
-}
-
-/** Yönlendiricinin şimdiki yolu (sorgusuyla). */
-export function simdikiYol(yonlendirici: TestYonlendiricisi): string {
-  const { pathname, search } = yonlendirici.state.location;
-  return `${pathname}${search}`;
+  katmanlariBosalt();
+  return ekranCiz(
+    [
+      { path: '/yardim', element: <YardimEkrani /> },
+      { path: '/yardim/:slug', element: <Makale /> },
+      { path: '/destek', element: <DestekEkrani /> },
+      { path: '/destek/:id', element: <Talep /> },
+      {
+        path: '/memnuniyet',
+        element: <MemnuniyetEkrani {...(secenekler.saat ? { saat: secenekler.saat } : {})} />,
+      },
+      { path: '*', element: <Hedef /> },
+    ],
+    { gecmis: yollar },
+  ).yonlendirici;
 }

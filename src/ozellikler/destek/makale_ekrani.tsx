@@ -12,7 +12,7 @@ import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import { gezinti } from '../../cekirdek/gezinti';
 import { l, s, t } from '../../cekirdek/json_oku';
-import { getProvider, yenidenOku } from '../../cekirdek/veri';
+import { getProvider, yenidenOku, yolParcasi } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
 
 export interface MakaleEkraniOzellikleri {
@@ -41,7 +41,8 @@ function makaleBaglantisi(adres: string): boolean {
 export function MakaleEkrani({ slug }: MakaleEkraniOzellikleri): ReactElement {
   const y = useYuzey();
   const git = useNavigate();
-  const sorgu = getProvider(`/help/${slug}`);
+  // Kısa ad yoldan gelir ("/yardim/..%2Fmanage%2Fusers"): kaçırılmazsa istek kullanıcının anahtarıyla başka uca gider.
+  const sorgu = getProvider(`/help/${yolParcasi(slug)}`);
   const okuma = useQuery(sorgu);
   const kategori = okuma.data === undefined ? 'Yardım' : s(okuma.data, 'kategori');
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { girisliBasla } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
-import { ekranAc, simdikiYol } from './destek_test_ortami';
+import { ekranTestiBasla, simdikiYol } from '../../test/ekran';
+import { denetim, yerelSunucu } from '../../test/sunucu';
+import { ekranAc } from './destek_test_ortami';
 import { makaleYolu } from './makale_ekrani';
 import { ARAMA_BEKLEMESI } from './yardim_ekrani';
 
@@ -14,14 +14,11 @@ import { ARAMA_BEKLEMESI } from './yardim_ekrani';
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu);
-});
+beforeEach(() => ekranTestiBasla(sunucu));
 afterEach(async () => {
   vi.useRealTimers();
   await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
@@ -150,6 +147,19 @@ describe('MakaleEkrani', () => {
     ekranAc(['/yardim/takvim-gorunumleri']);
     expect(await screen.findByRole('heading', { name: 'Takvim görünümleri' })).toBeTruthy();
     expect(screen.queryByText('İlgili makaleler')).toBeNull();
+  });
+
+  it.each([
+    ['/yardim/..%2Fmanage%2Fusers', '/help/..%2Fmanage%2Fusers'],
+    ['/yardim/..%2F..%2Fapi%2Fv1%2Faccount', '/help/..%2F..%2Fapi%2Fv1%2Faccount'],
+    ['/yardim/a%3Fq%3D1%23x', '/help/a%3Fq%3D1%23x'],
+    ['/yardim/%2E%2E', '/help/%252E%252E'],
+  ])('yoldan gelen kısa ad %s tek parça kalır: istek yalnız %s', async (rota, istek) => {
+    sunucu.durum.kayitlar = [];
+    ekranAc([rota]);
+    expect(await screen.findByText('Kayıt bulunamadı.')).toBeTruthy();
+    const yollar = sunucu.durum.kayitlar.map((k) => `${k.yontem} ${k.yol}`);
+    expect(yollar).toEqual([`GET ${istek}`]);
   });
 
   it('bilinmeyen kısa ad sunucunun hatasını gösterir; başlık "Yardım" kalır', async () => {

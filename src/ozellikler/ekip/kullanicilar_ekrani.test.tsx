@@ -6,18 +6,17 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
-import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { rotaIdsi } from '../../rotalar';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../../test/ekran';
+import { ekranTestiBasla, ekranTestiBitir, snackMetni } from '../../test/ekran';
+import { istekler, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { doktorKumesi, KullaniciFormuEkrani, varsayilanRol } from './kullanici_formu_ekrani';
 import { KullanicilarEkrani } from './kullanicilar_ekrani';
 
@@ -27,20 +26,12 @@ let sunucu: CalisanSunucu;
 let yonlendirici: ReturnType<typeof createMemoryRouter>;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
-  durumDeposu.set(snackAtom, null);
-  sunucu.durum.kayitlar = [];
-});
-afterEach(() => {
-  cleanup();
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-});
+beforeEach(() => ekranTestiBasla(sunucu, YONETICI));
+afterEach(ekranTestiBitir);
 
 function FormRotasi(): ReactElement {
   const id = rotaIdsi(useParams());
@@ -91,10 +82,6 @@ function anahtar(etiket: string): HTMLInputElement {
 
 function kutu(etiket: string): HTMLInputElement {
   return screen.getByRole('checkbox', { name: etiket }) as HTMLInputElement;
-}
-
-function postlar(yol: string): Kayit[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === yol).map((k) => k.govde as Kayit);
 }
 
 async function girisDurumu(eposta: string, password: string): Promise<number> {
@@ -210,7 +197,7 @@ describe('KullaniciFormuEkrani', () => {
     await waitFor(() => expect(screen.queryByText('Ad soyad zorunludur.')).toBeNull());
     await waitFor(() => expect(yonlendirici.state.location.pathname).toBe('/kullanicilar'));
     expect(snackMetni()).toBe('Kullanıcı eklendi.');
-    expect(postlar('/manage/users').at(-1)).toEqual({
+    expect(postlar<Kayit>(sunucu, '/manage/users').at(-1)).toEqual({
       ad: 'Nazlı Güven',
       eposta: 'nazli@ornek.com.tr',
       telefon: '',
@@ -237,8 +224,8 @@ describe('KullaniciFormuEkrani', () => {
     fireEvent.click(anahtar('Tüm doktorlara erişim'));
     fireEvent.click(kutu('Dr. Mehmet Ali Yılmaz'));
     fireEvent.click(kaydetDugmesi());
-    await waitFor(() => expect(postlar('/manage/users/1')).toHaveLength(1));
-    expect(postlar('/manage/users/1')[0]).toMatchObject({
+    await waitFor(() => expect(postlar<Kayit>(sunucu, '/manage/users/1')).toHaveLength(1));
+    expect(postlar<Kayit>(sunucu, '/manage/users/1')[0]).toMatchObject({
       rol_id: 1,
       aktif_mi: true,
       tum_doktorlar: false,
@@ -265,8 +252,8 @@ describe('KullaniciFormuEkrani', () => {
     expect(screen.queryByRole('switch', { name: 'Tüm doktorlara erişim' })).toBeNull();
     expect(screen.queryByText('Erişebileceği doktorlar')).toBeNull();
     fireEvent.click(kaydetDugmesi());
-    await waitFor(() => expect(postlar('/manage/users/2')).toHaveLength(1));
-    expect(postlar('/manage/users/2')[0]).toMatchObject({
+    await waitFor(() => expect(postlar<Kayit>(sunucu, '/manage/users/2')).toHaveLength(1));
+    expect(postlar<Kayit>(sunucu, '/manage/users/2')[0]).toMatchObject({
       rol_id: 3,
       aktif_mi: true,
       tum_doktorlar: true,
@@ -324,13 +311,13 @@ describe('KullaniciFormuEkrani', () => {
     await waitFor(() => expect(snackMetni()).toBe('İki adımlı doğrulama sıfırlandı.'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(sunucu.durum.kullanici(3)?.ikinciAdimKodu).toBeNull();
-    expect(postlar('/manage/users/3/security')).toEqual([{ eylem: 'reset_2fa' }]);
+    expect(postlar<Kayit>(sunucu, '/manage/users/3/security')).toEqual([{ eylem: 'reset_2fa' }]);
 
     await menudenSec('Tüm oturumları kapat');
     await waitFor(() => expect(snackMetni()).toBe('2 oturum kapatıldı.'));
     for (const a of anahtarlar) expect(sunucu.durum.erisimAnahtarlari.has(a)).toBe(false);
     expect(yonlendirici.state.location.pathname).toBe('/kullanici/3');
-    expect(sunucu.durum.kayitlar.filter((k) => k.yol === '/manage/users/3' && k.yontem === 'GET')).toHaveLength(1);
+    expect(istekler(sunucu, 'GET', '/manage/users/3')).toHaveLength(1);
   });
 
   it('silme onay ister: vazgeçince istek gitmez; onaylanınca silinir, liste yenilenir', async () => {
@@ -342,7 +329,7 @@ describe('KullaniciFormuEkrani', () => {
     let pencere = await screen.findByRole('dialog', { name: 'Kullanıcı silinsin mi?' });
     fireEvent.click(within(pencere).getByRole('button', { name: 'Vazgeç' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(postlar('/manage/users/4/delete')).toHaveLength(0);
+    expect(postlar<Kayit>(sunucu, '/manage/users/4/delete')).toHaveLength(0);
 
     await menudenSec('Sil');
     pencere = await screen.findByRole('dialog', { name: 'Kullanıcı silinsin mi?' });

@@ -6,18 +6,17 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider, useParams, useSearchParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { TUM_IZINLER } from '../../../yerel-sunucu/tohum';
 import { ekipRolleri } from '../../../yerel-sunucu/uclar/yonetim_kullanicilar';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
-import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { rotaIdsi, tamSayiOku } from '../../rotalar';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../../test/ekran';
+import { ekranTestiBasla, ekranTestiBitir, girisliBasla, snackMetni } from '../../test/ekran';
+import { postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { grubuCevir, RolFormuEkrani } from './rol_formu_ekrani';
 import { RollerEkrani } from './roller_ekrani';
 
@@ -27,20 +26,12 @@ let sunucu: CalisanSunucu;
 let yonlendirici: ReturnType<typeof createMemoryRouter>;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
-  durumDeposu.set(snackAtom, null);
-  sunucu.durum.kayitlar = [];
-});
-afterEach(() => {
-  cleanup();
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-});
+beforeEach(() => ekranTestiBasla(sunucu, YONETICI));
+afterEach(ekranTestiBitir);
 
 /** Uygulamanın yönlendiricisi gibi: yol kimliği ve "kopya" sorgusu aynı okuyucularla çözülür. */
 function FormRotasi(): ReactElement {
@@ -83,10 +74,6 @@ async function yuklenmisFormuAc(yol: string): Promise<void> {
 
 function kutu(etiket: string): HTMLInputElement {
   return screen.getByRole('checkbox', { name: etiket }) as HTMLInputElement;
-}
-
-function postlar(yol: string): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === yol).map((k) => k.govde);
 }
 
 function alan(etiket: string): HTMLInputElement {
@@ -175,7 +162,7 @@ describe('RolFormuEkrani', () => {
     fireEvent.click(kaydetDugmesi());
     await waitFor(() => expect(yonlendirici.state.location.pathname).toBe('/roller'));
     expect(snackMetni()).toBe('Rol oluşturuldu.');
-    expect(postlar('/manage/roles').at(-1)).toEqual({
+    expect(postlar(sunucu, '/manage/roles').at(-1)).toEqual({
       ad: 'Asistan',
       aciklama: '',
       permissions: ['appointment.view', 'patient.view'],
@@ -199,8 +186,8 @@ describe('RolFormuEkrani', () => {
 
     fireEvent.click(kaydetDugmesi());
     await waitFor(() => expect(yonlendirici.state.location.pathname).toBe('/roller'));
-    expect(postlar('/manage/roles')).toHaveLength(1);
-    expect(postlar('/manage/roles/2')).toHaveLength(0);
+    expect(postlar(sunucu, '/manage/roles')).toHaveLength(1);
+    expect(postlar(sunucu, '/manage/roles/2')).toHaveLength(0);
     expect(await screen.findByRole('listitem', { name: 'Resepsiyon (kopya)' })).toBeTruthy();
   });
 
@@ -246,8 +233,8 @@ describe('RolFormuEkrani', () => {
     expect(kaydetDugmesi().textContent).toBe('Kaydet · 4 yetki');
 
     fireEvent.click(kaydetDugmesi());
-    await waitFor(() => expect(postlar('/manage/roles/3')).toHaveLength(1));
-    expect(postlar('/manage/roles/3')[0]).toEqual({
+    await waitFor(() => expect(postlar(sunucu, '/manage/roles/3')).toHaveLength(1));
+    expect(postlar(sunucu, '/manage/roles/3')[0]).toEqual({
       ad: 'Misafir',
       aciklama: '',
       permissions: ['request.approve', 'request.view', 'request.reject'],
@@ -265,8 +252,8 @@ describe('RolFormuEkrani', () => {
     expect(kaydetDugmesi().textContent).toBe(`Kaydet · ${TUM_IZINLER.length} yetki`);
     fireEvent.change(alan('Rol adı'), { target: { value: 'Sahip' } });
     fireEvent.click(kaydetDugmesi());
-    await waitFor(() => expect(postlar('/manage/roles/1')).toHaveLength(1));
-    expect(postlar('/manage/roles/1')[0]).toEqual({
+    await waitFor(() => expect(postlar(sunucu, '/manage/roles/1')).toHaveLength(1));
+    expect(postlar(sunucu, '/manage/roles/1')[0]).toEqual({
       ad: 'Sahip',
       aciklama: expect.any(String),
       permissions: TUM_IZINLER,
@@ -279,7 +266,7 @@ describe('RolFormuEkrani', () => {
     let pencere = await screen.findByRole('dialog', { name: 'Rol silinsin mi?' });
     fireEvent.click(within(pencere).getByRole('button', { name: 'Vazgeç' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(postlar('/manage/roles/2/delete')).toHaveLength(0);
+    expect(postlar(sunucu, '/manage/roles/2/delete')).toHaveLength(0);
 
     fireEvent.click(screen.getByRole('button', { name: 'Sil' }));
     pencere = await screen.findByRole('dialog', { name: 'Rol silinsin mi?' });

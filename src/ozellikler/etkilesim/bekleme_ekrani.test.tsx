@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Oturum, oturumProvider } from '../../cekirdek/oturum';
@@ -9,7 +9,7 @@ import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
 import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
+import { denetim, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { BeklemeEkrani, beklemeDurumu, saatTercihi } from './bekleme_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; biçim uçları "/waitlist"in bir sonraki yanıtı zorlanarak kurulur.
@@ -18,12 +18,12 @@ let sunucu: CalisanSunucu;
 let baglantilar: KayitliBaglantilar;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
-  await ekranTestiBasla(sunucu, 'yonetici@demo.parvolanti.com');
+  await ekranTestiBasla(sunucu, YONETICI);
   baglantilar = bellekBaglantilar();
   platformAyarla({ baglantilar });
 });

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Oturum, oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { girisliBasla } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
-import { ekranAc, simdikiYol } from '../destek/destek_test_ortami';
+import { ekranTestiBasla, simdikiYol } from '../../test/ekran';
+import { denetim, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { ekranAc } from '../destek/destek_test_ortami';
 import { anketAraligiOku } from './memnuniyet_araligi';
 import { doluYildiz, ortalamaMetni } from './memnuniyet_ekrani';
 
@@ -18,14 +18,11 @@ let sunucu: CalisanSunucu;
 const ONU_HAZIRAN = () => new Date(2025, 5, 10, 14, 30);
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
-});
+beforeEach(() => ekranTestiBasla(sunucu, YONETICI));
 afterEach(async () => {
   await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
   cleanup();
@@ -55,10 +52,10 @@ const UYARI = 'Google yorum linki girilmemiş; memnun hastalar yoruma yönlendir
 
 describe('ortalama ve yıldızlar', () => {
   it.each([
-    [4.5, '4.5', 5],
-    [4.44, '4.4', 4],
-    [3.5, '3.5', 4],
-    [3.49, '3.5', 3],
+    [4.5, '4,5', 5],
+    [4.44, '4,4', 4],
+    [3.5, '3,5', 4],
+    [3.49, '3,5', 3],
     [undefined, '—', 0],
   ])('%s → %s, %i yıldız', (ortalama, metin, yildiz) => {
     expect(ortalamaMetni(ortalama)).toBe(metin);
@@ -111,12 +108,12 @@ describe('MemnuniyetEkrani', () => {
       ],
     });
     const yonlendirici = ekranAc(['/memnuniyet'], { saat: ONU_HAZIRAN });
-    expect(await screen.findByText('4.5')).toBeTruthy();
+    expect(await screen.findByText('4,5')).toBeTruthy();
     expect(screen.getAllByRole('meter').map((m) => m.getAttribute('aria-valuenow'))).toEqual(['0', '0', '0', '0', '0']);
     expect(screen.queryByText(UYARI)).toBeNull();
     expect(screen.getByText('0 yanıt')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
-    expect(screen.getByText('4.00')).toBeTruthy();
+    expect(screen.getByText('4,00')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('“Harika”')).toBeTruthy();
     expect(screen.queryByText('“”')).toBeNull();

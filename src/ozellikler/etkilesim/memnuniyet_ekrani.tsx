@@ -35,9 +35,9 @@ export function varsayilanAralik(simdi: Date): TarihAraligi {
   return { bas: new Date(simdi.getTime() - VARSAYILAN_SANIYE * 1000), son: simdi };
 }
 
-/** Ortalama tek ondalıkla ("4.5"); yoksa "—". */
+/** Ortalama Türkçe ondalıkla ("4,5"); yoksa "—". */
 export function ortalamaMetni(ortalama: number | undefined, hane = 1): string {
-  return ortalama === undefined ? '—' : ortalama.toFixed(hane);
+  return Bicim.ondalik(ortalama, hane);
 }
 
 /** Dolu yıldız sayısı: ortalama en yakın tam sayıya, yarımlar yukarı (3.5 → 4, 3.49 → 3). */

@@ -2,7 +2,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -17,6 +17,7 @@ import { bellekSertifikaDenetimi } from '../../platform/sertifika';
 import { bellekTercihDeposu, type TercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim, type KayitliTitresim } from '../../platform/titresim';
 import { temaOlustur } from '../../tema/tema';
+import { YONETICI, yerelSunucu } from '../../test/sunucu';
 import { GirisEkrani } from './giris_ekrani';
 import { HTTP_REDDI } from './sunucu_adresi';
 
@@ -29,7 +30,7 @@ let titresim: KayitliTitresim;
 let baglantilar: KayitliBaglantilar;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
@@ -115,7 +116,7 @@ describe('GirisEkrani', () => {
   it.each([
     [
       'yanlış şifre',
-      'yonetici@demo.parvolanti.com',
+      YONETICI,
       'yanlis',
       'E-posta adresi veya şifre hatalı.',
       { password: 'E-posta adresi veya şifre hatalı.' },
@@ -230,7 +231,7 @@ describe('GirisEkrani', () => {
     ac();
     fireEvent.click(screen.getByRole('button', { name: /^Sunucu: / }));
     yaz(screen.getByLabelText('Sunucu adresi'), adres);
-    yaz(epostaAlani(), 'yonetici@demo.parvolanti.com');
+    yaz(epostaAlani(), YONETICI);
     yaz(sifreAlani(), SIFRE);
     fireEvent.click(screen.getByRole('button', { name: 'Giriş yap' }));
     await waitFor(() => expect(hataSeridi()).toBe(mesaj));
@@ -240,7 +241,7 @@ describe('GirisEkrani', () => {
 
   it('yerel sunucunun http adresiyle (bu cihaz) giriş yapılır', async () => {
     ac();
-    yaz(epostaAlani(), 'yonetici@demo.parvolanti.com');
+    yaz(epostaAlani(), YONETICI);
     yaz(sifreAlani(), SIFRE);
     fireEvent.click(screen.getByRole('button', { name: 'Giriş yap' }));
     await waitFor(() => expect(durumDeposu.get(oturumProvider).tur).toBe('acik'));
@@ -290,10 +291,10 @@ describe('GirisEkrani hatırlanan e-posta', () => {
   });
 
   it('son e-posta varken hatırlanan e-posta alanın üstüne yazılmaz, "unut" yine çıkar', async () => {
-    await hazirla({ son_eposta: 'yonetici@demo.parvolanti.com' }, { hatirla_eposta: 'baska@demo.parvolanti.com' });
+    await hazirla({ son_eposta: YONETICI }, { hatirla_eposta: 'baska@demo.parvolanti.com' });
     ac();
     expect(await screen.findByRole('button', { name: 'Kayıtlı bilgileri unut' })).toBeTruthy();
-    expect(epostaAlani().value).toBe('yonetici@demo.parvolanti.com');
+    expect(epostaAlani().value).toBe(YONETICI);
   });
 
   it('hatırlama kapalıyken açılışta hatırlanan e-posta okunmaz', async () => {

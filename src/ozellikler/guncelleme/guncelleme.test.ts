@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import {
   guncellemeIstekleri,
   ornekPaket,
@@ -15,6 +15,7 @@ import { bellekGuncellemeKanali, type SurulenGuncellemeKanali } from '../../plat
 import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
 import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim } from '../../platform/titresim';
+import { yerelSunucu } from '../../test/sunucu';
 import { Yapilandirma } from '../../yapilandirma';
 import {
   boyutMetni,
@@ -31,7 +32,7 @@ let sunucu: CalisanSunucu;
 let kanal: SurulenGuncellemeKanali;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 

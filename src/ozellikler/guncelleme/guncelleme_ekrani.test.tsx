@@ -3,7 +3,7 @@ import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } f
 import { Provider } from 'jotai';
 import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { surumSun, YEREL_GUNCELLEME_SIRRI } from '../../../yerel-sunucu/uclar/guncelleme';
 import { AltSayfaKatmani, altSayfalarAtom } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
@@ -24,6 +24,7 @@ import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim } from '../../platform/titresim';
 import { bellekYasamDongusu, type SurulenYasamDongusu } from '../../platform/yasam_dongusu';
 import { TemaSaglayici } from '../../tema/tema';
+import { yerelSunucu } from '../../test/sunucu';
 import { Yapilandirma } from '../../yapilandirma';
 import { Guncelleme, GuncellemeYonetici, guncellemeProvider, type SurumBilgisi } from './guncelleme';
 import { GuncellemeEkrani } from './guncelleme_ekrani';
@@ -37,7 +38,7 @@ let yasam: SurulenYasamDongusu;
 let yonlendirici: DataRouter;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 

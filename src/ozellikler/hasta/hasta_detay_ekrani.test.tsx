@@ -1,26 +1,26 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { addDays } from 'date-fns';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useLocation, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
-import { IZIN_ANAHTARLARI, oturumProvider, type PermissionKey } from '../../cekirdek/oturum';
+import { IZIN_ANAHTARLARI, type PermissionKey } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import type { KayitliBaglantilar } from '../../platform/baglantilar';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { temaOlustur } from '../../tema/tema';
-import { oturumKur, platformuKur, sayfa, snackMetni } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
+import { ekranTestiBitir, oturumKur, platformuKur, sayfa, snackMetni } from '../../test/ekran';
+import { denetim, istekSayisi, yerelSunucu } from '../../test/sunucu';
 import { HastaDetayEkrani } from './hasta_detay_ekrani';
 
 // Kart yerel sunucudan gerçek HTTP ile okur. Tohumda hasta 3 "Zeynep Çelik", telefonu "+90 532 114 12 22".
@@ -30,7 +30,7 @@ let baglantilar: KayitliBaglantilar;
 let paylasim: BellekPaylasim;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
@@ -45,10 +45,7 @@ async function hazirla(izinler: readonly PermissionKey[] = IZIN_ANAHTARLARI): Pr
 }
 
 beforeEach(() => hazirla());
-afterEach(() => {
-  cleanup();
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-});
+afterEach(ekranTestiBitir);
 
 function Kart(): React.ReactElement {
   return <HastaDetayEkrani id={Number(useParams().id)} />;
@@ -88,7 +85,7 @@ function hasta(id: number): Kayit {
 }
 
 function kartIstekleri(id = 3): number {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === `/patients/${id}`).length;
+  return istekSayisi(sunucu, 'GET', `/patients/${id}`);
 }
 
 function ustCubuk(): HTMLElement {

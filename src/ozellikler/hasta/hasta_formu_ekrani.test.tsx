@@ -4,17 +4,17 @@ import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } f
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { perdelerAtom, snackAtom } from '../../bilesenler/islem';
+import { perdelerAtom } from '../../bilesenler/islem';
 import { SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
 import { Api } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../../test/ekran';
-import { denetim, istekSayisi } from '../../test/sunucu';
+import { ekranTestiBasla, snackMetni } from '../../test/ekran';
+import { denetim, istekSayisi, postlar, yerelSunucu } from '../../test/sunucu';
 import { HastaFormuEkrani } from './hasta_formu_ekrani';
 
 // Form yerel sunucuya gerçek HTTP ile bağlanır; kayıtlar sunucunun belleğinde denetlenir.
@@ -26,7 +26,7 @@ configure({ asyncUtilTimeout: 5000 });
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => BUGUN });
+  sunucu = await yerelSunucu({ bugun: () => BUGUN });
   // Takvim ilk dokunuşta tembel yüklenir; modül önceden derlenirse yükleme testin süresini yemez.
   await import('./hasta_formu_tarih_secici');
   // Takvim kütüphanesinin ilk derlemesi yüklü makinede kancanın varsayılan süresini aşabilir.
@@ -34,9 +34,7 @@ beforeAll(async () => {
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu);
-  durumDeposu.set(snackAtom, null);
+  await ekranTestiBasla(sunucu);
   durumDeposu.set(perdelerAtom, []);
 });
 afterEach(() => {
@@ -78,7 +76,7 @@ function kaydetDugmesi(): HTMLButtonElement {
 }
 
 function yazmalar(yol: string): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === yol).map((k) => k.govde);
+  return postlar(sunucu, yol);
 }
 
 function hasta(id: number): Kayit {

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { IZIN_ANAHTARLARI, oturumProvider, type PermissionKey } from '../../cekirdek/oturum';
@@ -13,7 +13,7 @@ import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import type { TercihDeposu } from '../../platform/tercih_deposu';
 import { temaOlustur } from '../../tema/tema';
 import { oturumKur, platformuKur } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
+import { denetim, yerelSunucu } from '../../test/sunucu';
 import { HastalarEkrani } from './hastalar_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumda 24 hasta var, sunucunun sayfa boyu 20.
@@ -22,7 +22,7 @@ let sunucu: CalisanSunucu;
 let tercihDeposu: TercihDeposu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
@@ -145,18 +145,25 @@ describe('HastalarEkrani', () => {
     expect(screen.queryByRole('button', { name: 'Temizle' })).toBeNull();
   });
 
-  it('sona kaydırınca ikinci sayfa eklenir; yüklenirken yer tutucu; toplam dolunca halka gider ve bir şey istenmez', async () => {
+  it('sona kaydırınca ikinci sayfa eklenir; yüklenirken önceki satırlar yerinde kalır; toplam dolunca halka gider ve bir şey istenmez', async () => {
     ac();
     await screen.findByText('24 hasta');
     expect(satirlar()).toHaveLength(20);
     expect(ilerleme()).not.toBeNull();
+    const ilkSatir = satirlar()[0];
     // Çizimden önce gelen ikinci kaydırma sayfayı bir kez daha ilerletmemeli.
     act(() => {
       kaydir();
       kaydir();
     });
-    expect(screen.queryByText('24 hasta')).toBeNull();
+    // Sonraki sayfa beklenirken liste yer tutucuya dönmez: satırlar, sayı ve halka durur, ilk satır aynı düğümdür.
+    expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
+    expect(satirlar()).toHaveLength(20);
+    expect(satirlar()[0]).toBe(ilkSatir);
+    expect(screen.getByText('24 hasta')).toBeTruthy();
+    expect(ilerleme()).not.toBeNull();
     await waitFor(() => expect(satirlar()).toHaveLength(24));
+    expect(satirlar()[0]).toBe(ilkSatir);
     expect(ilerleme()).toBeNull();
     kaydir();
     kaydir();

@@ -10,9 +10,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useState } from 'react';
+import { memo, type ReactElement, useState } from 'react';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
-import { Avatar, Grup, Sayfa } from '../../bilesenler/bilesenler';
+import { Avatar, Kart, SanalListe, Sayfa } from '../../bilesenler/bilesenler';
 import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
 import { yenileBekle } from '../../bilesenler/islem';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
@@ -34,6 +34,8 @@ interface ListeDurumu {
   readonly siralama: string;
   /** Şu anki sayfadan önceki sayfaların satırları, geliş sırasıyla. */
   readonly onceki: readonly PatientRecord[];
+  /** Son okunan sayfanın toplamı: sonraki sayfa gelene dek önceki satırların üstündeki sayı. */
+  readonly toplam: number;
 }
 
 interface ListeDegisimi {
@@ -54,6 +56,7 @@ export function HastalarEkrani(): ReactElement {
     sayfa: 1,
     siralama: Tercihler.ornek.hastaSiralama,
     onceki: [],
+    toplam: 0,
   }));
   const [metin, setMetin] = useState('');
 
@@ -78,7 +81,9 @@ export function HastalarEkrani(): ReactElement {
     const okunan = hastaSayfasiOku(hal.data);
     if (liste.onceki.length + okunan.satirlar.length >= okunan.toplam) return;
     // Çizimden önce gelen ikinci kaydırma ya da araya giren bir sıfırlama sayfayı iki kez ilerletmesin.
-    setListe((e) => (e !== liste ? e : { ...e, onceki: [...e.onceki, ...okunan.satirlar], sayfa: e.sayfa + 1 }));
+    setListe((e) =>
+      e !== liste ? e : { ...e, onceki: [...e.onceki, ...okunan.satirlar], sayfa: e.sayfa + 1, toplam: okunan.toplam },
+    );
   };
 
   const yenile = async (): Promise<void> => {
@@ -125,17 +130,20 @@ export function HastalarEkrani(): ReactElement {
         <Typography variant="bodySmall" component="p" sx={{ color: y.solukMetin, m: 0, mb: '10px' }}>
           {`${toplam} hasta`}
         </Typography>
-        <Box role="list" aria-label="Hastalar">
-          <Grup
-            ogeler={satirlar.map((hasta, sira) => (
-              // Sayfalar arasında kayan bir kayıt iki kez gelebilir; anahtar sırayla tekil kalır.
-              // biome-ignore lint/suspicious/noArrayIndexKey: satırlar yalnız sona eklenir.
-              <Box role="listitem" key={sira}>
-                <HastaSatiri hasta={hasta} />
-              </Box>
-            ))}
-          />
-        </Box>
+        {/* Sayfalar arasında kayan bir kayıt iki kez gelebilir; satırın anahtarı sırası kalır. */}
+        <Kart
+          duz
+          dolgu={0}
+          icerik={
+            <SanalListe
+              etiket="Hastalar"
+              ogeler={satirlar}
+              tahminiYukseklik={65}
+              ayirici={16}
+              satir={(hasta) => <HastaSatiri hasta={hasta} />}
+            />
+          }
+        />
         {satirlar.length < toplam ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
             <CircularProgress size={24} aria-label="Daha fazla yükleniyor" />
@@ -219,13 +227,17 @@ export function HastalarEkrani(): ReactElement {
             const okunan = hastaSayfasiOku(cevap);
             return satirlarGorunumu([...liste.onceki, ...okunan.satirlar], okunan.toplam);
           }}
+          // Sonraki sayfa beklenirken yüklenen satırlar yerinde kalır: yer tutucuya dönen liste kısalır, kaydırma başa
+          // atar ve birinci sayfanın ötesi okunamaz.
+          {...(liste.onceki.length > 0 ? { yukleniyor: satirlarGorunumu(liste.onceki, liste.toplam) } : {})}
         />,
       ]}
     />
   );
 }
 
-function HastaSatiri({ hasta }: { readonly hasta: PatientRecord }): ReactElement {
+// Sayfa eklendikçe önceki satırlar aynı kayıtla yeniden çizilmesin.
+const HastaSatiri = memo(function HastaSatiri({ hasta }: { readonly hasta: PatientRecord }): ReactElement {
   const y = useYuzey();
   const ad = HastaKaydi.ad(hasta);
   const altBaslik = HastaKaydi.listeAltBasligi(hasta);
@@ -255,4 +267,4 @@ function HastaSatiri({ hasta }: { readonly hasta: PatientRecord }): ReactElement
       ) : null}
     </ButtonBase>
   );
-}
+});

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { snackAtom } from '../../bilesenler/islem';
 import { cihazAdi } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -10,7 +10,7 @@ import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
-import { denetim, istekSayisi } from '../../test/sunucu';
+import { denetim, istekSayisi, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { HesapEkrani } from './hesap_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; biçim uçları için "/account"un bir sonraki yanıtı zorlanır.
@@ -19,12 +19,12 @@ let sunucu: CalisanSunucu;
 let pano: BellekPano;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
-  await ekranTestiBasla(sunucu, 'yonetici@demo.parvolanti.com');
+  await ekranTestiBasla(sunucu, YONETICI);
   pano = bellekPano();
   platformAyarla({ pano });
 });
@@ -47,10 +47,6 @@ function snack(): string | null {
   return durumDeposu.get(snackAtom)?.metin ?? null;
 }
 
-function postlar(yol: string): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === yol).map((k) => k.govde);
-}
-
 async function sayfa(baslik: string): Promise<HTMLElement> {
   return screen.findByRole('dialog', { name: baslik });
 }
@@ -60,7 +56,7 @@ function hesapYaniti(ek: Record<string, unknown>): Promise<void> {
     yol: '/account',
     status: 200,
     govde: {
-      user: { ad: 'Deniz Yönetici', eposta: 'yonetici@demo.parvolanti.com', role: 'Yönetici' },
+      user: { ad: 'Deniz Yönetici', eposta: YONETICI, role: 'Yönetici' },
       two_factor: { enabled: false, required: false, recovery_left: 0 },
       idle: { minutes: 60, options: [{ dakika: 60, ad: '1 saat' }] },
       devices: [],
@@ -73,7 +69,7 @@ function hesapYaniti(ek: Record<string, unknown>): Promise<void> {
 describe('HesapEkrani', () => {
   it('kimlik, profil, kapalı iki adım, bu cihaz ve eski cihaz, web oturumları', async () => {
     ac();
-    expect(await screen.findByText('yonetici@demo.parvolanti.com')).toBeTruthy();
+    expect(await screen.findByText(YONETICI)).toBeTruthy();
     expect(screen.getByText(`${yonetici().ad} · 0532 555 12 34`)).toBeTruthy();
     expect(screen.getByText('Kapalı — şimdi açın')).toBeTruthy();
     expect(screen.queryByText('Kliniğiniz iki adımlı doğrulamayı zorunlu tutuyor.')).toBeNull();
@@ -92,7 +88,7 @@ describe('HesapEkrani', () => {
     let form = await sayfa('Profil');
     fireEvent.keyDown(form, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Profil' })).toBeNull());
-    expect(postlar('/account')).toEqual([]);
+    expect(postlar(sunucu, '/account')).toEqual([]);
 
     const meOnce = istekSayisi(sunucu, 'GET', '/me');
     const sayac = durumDeposu.get(degisiklikProvider);
@@ -101,7 +97,7 @@ describe('HesapEkrani', () => {
     fireEvent.change(within(form).getByLabelText('Ad soyad'), { target: { value: 'Deniz Yılmaz ' } });
     fireEvent.click(within(form).getByRole('button', { name: 'Kaydet' }));
     await waitFor(() => expect(snack()).toBe('Profiliniz güncellendi.'));
-    expect(postlar('/account')).toEqual([{ ad: 'Deniz Yılmaz ', telefon: '+90 532 555 12 34' }]);
+    expect(postlar(sunucu, '/account')).toEqual([{ ad: 'Deniz Yılmaz ', telefon: '+90 532 555 12 34' }]);
     expect(yonetici().ad).toBe('Deniz Yılmaz');
     expect(durumDeposu.get(degisiklikProvider)).toBe(sayac + 1);
     await waitFor(() => expect(istekSayisi(sunucu, 'GET', '/me')).toBe(meOnce + 1));
@@ -131,7 +127,7 @@ describe('HesapEkrani', () => {
     const hesapOkumalari = istekSayisi(sunucu, 'GET', '/account');
     await doldur('Demo1234!', 'Yeni12345', 'Yeni12345');
     await waitFor(() => expect(snack()).toBe('Şifreniz değiştirildi.'));
-    expect(postlar('/account').at(-1)).toEqual({
+    expect(postlar(sunucu, '/account').at(-1)).toEqual({
       ad: yonetici().ad,
       telefon: '+90 532 555 12 34',
       current_password: 'Demo1234!',
@@ -157,7 +153,7 @@ describe('HesapEkrani', () => {
     fireEvent.change(within(kayit).getByLabelText('Doğrulama kodu'), { target: { value: ' 123456' } });
     fireEvent.click(within(kayit).getByRole('button', { name: 'Doğrula ve aç' }));
     await waitFor(() => expect(snack()).toBe('Doğrulama kodu hatalı.'));
-    expect(postlar('/account/2fa/confirm')).toEqual([{ code: ' 123456' }]);
+    expect(postlar(sunucu, '/account/2fa/confirm')).toEqual([{ code: ' 123456' }]);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'İki adımlı doğrulama' })).toBeNull());
 
     fireEvent.click(screen.getByText('Kapalı — şimdi açın'));
@@ -187,7 +183,7 @@ describe('HesapEkrani', () => {
     fireEvent.change(within(soru).getByRole('textbox'), { target: { value: ' 123456 ' } });
     fireEvent.click(within(soru).getByRole('button', { name: 'Üret' }));
     const pencere = await screen.findByRole('dialog', { name: 'Yedek kodlar' });
-    expect(postlar('/account/2fa/recovery')).toEqual([{ code: '123456' }]);
+    expect(postlar(sunucu, '/account/2fa/recovery')).toEqual([{ code: '123456' }]);
     fireEvent.click(within(pencere).getByRole('button', { name: 'Kaydettim' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Yedek kodlar' })).toBeNull());
 
@@ -203,7 +199,7 @@ describe('HesapEkrani', () => {
     fireEvent.change(within(sifre).getByLabelText('Şifre'), { target: { value: ' Demo1234! ' } });
     fireEvent.click(within(sifre).getByRole('button', { name: 'Kapat' }));
     expect(await screen.findByText('Kapalı — şimdi açın')).toBeTruthy();
-    expect(postlar('/account/2fa/disable').at(-1)).toEqual({ disable_password: 'Demo1234!' });
+    expect(postlar(sunucu, '/account/2fa/disable').at(-1)).toEqual({ disable_password: 'Demo1234!' });
     expect(yonetici().ikinciAdimKodu).toBeNull();
   });
 
@@ -265,7 +261,7 @@ describe('HesapEkrani', () => {
 
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'İşlem yapılmazsa otomatik çıkış' }));
     fireEvent.click(await screen.findByRole('option', { name: '4 saat' }));
-    await waitFor(() => expect(postlar('/account/idle')).toEqual([{ dakika: 240 }]));
+    await waitFor(() => expect(postlar(sunucu, '/account/idle')).toEqual([{ dakika: 240 }]));
     await waitFor(() =>
       expect(screen.getByRole('combobox', { name: 'İşlem yapılmazsa otomatik çıkış' }).textContent).toBe('4 saat'),
     );

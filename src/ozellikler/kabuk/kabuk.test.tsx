@@ -4,7 +4,7 @@ import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } f
 import { Provider } from 'jotai';
 import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { talepEkle } from '../../../yerel-sunucu/uclar/yoklama';
 import { AltSayfaKatmani, altSayfaAc } from '../../bilesenler/alt_sayfa';
@@ -22,6 +22,7 @@ import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import type { SurulenYasamDongusu } from '../../platform/yasam_dongusu';
 import { kabukDesenleri, oturumuDinle, rotaNesneleri } from '../../rotalar';
 import { TemaSaglayici } from '../../tema/tema';
+import { yerelSunucu } from '../../test/sunucu';
 import { Bildirimler } from '../bildirim/bildirimler';
 import { guncellemeProvider } from '../guncelleme/guncelleme';
 import { _kabukSifirla } from './ana_kabuk';
@@ -100,7 +101,7 @@ configure({ asyncUtilTimeout: 5000 });
 const BEKLEME = { timeout: 5000 } as const;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
   // Saklı oturumun tek seferlik okuması burada biter (depo boş: kapalı); testler durumu sonra kendisi kurar.
   const izle = durumDeposu.sub(oturumProvider, () => {});
   await OturumYonetici._yuklemeyiBaslat();

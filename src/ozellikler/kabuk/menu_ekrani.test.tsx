@@ -4,7 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -20,6 +20,7 @@ import { bellekSertifikaDenetimi } from '../../platform/sertifika';
 import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim } from '../../platform/titresim';
 import { temaOlustur } from '../../tema/tema';
+import { istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { guncellemeProvider, type SurumBilgisi } from '../guncelleme/guncelleme';
 import { MenuEkrani } from './menu_ekrani';
 
@@ -28,7 +29,7 @@ let guvenli: GuvenliDepo;
 let yonlendirici: ReturnType<typeof createMemoryRouter>;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
@@ -55,7 +56,7 @@ const BUTUN_IZINLER = [
 async function oturumAc(izinler?: readonly string[]): Promise<void> {
   await OturumYonetici.giris({
     sunucu: sunucu.adres,
-    eposta: 'yonetici@demo.parvolanti.com',
+    eposta: YONETICI,
     sifre: 'Demo1234!',
     hatirla: false,
     cihazAdi: 'ParvoLanti Mobil · Android',
@@ -121,7 +122,7 @@ afterEach(() => {
 });
 
 function logoutSayisi(): number {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === '/auth/logout').length;
+  return istekSayisi(sunucu, 'POST', '/auth/logout');
 }
 
 describe('MenuEkrani', () => {
@@ -140,9 +141,15 @@ describe('MenuEkrani', () => {
     ac();
     expect(screen.getByText('DESTEK')).toBeTruthy();
     expect(screen.getByText('UYGULAMA')).toBeTruthy();
-    for (const baslik of ['RANDEVU', 'ANALIZ', 'KLINIK', 'AYARLAR']) expect(screen.queryByText(baslik)).toBeNull();
+    for (const baslik of ['RANDEVU', 'ANALİZ', 'KLİNİK', 'AYARLAR']) expect(screen.queryByText(baslik)).toBeNull();
     expect(screen.getByText('Yardım merkezi')).toBeTruthy();
     expect(screen.getByText('Destek talepleri')).toBeTruthy();
+  });
+
+  it('bütün izinlerle beş grup başlığı Türkçe büyük harfle görünür', async () => {
+    await oturumAc(BUTUN_IZINLER);
+    ac();
+    for (const baslik of ['RANDEVU', 'ANALİZ', 'KLİNİK', 'AYARLAR', 'DESTEK']) expect(screen.getByText(baslik)).toBeTruthy();
   });
 
   it('girişe dokunmak yolunu kabuğun üstüne iter', async () => {

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { TUM_IZINLER as TUM_IZINLER_TOHUM, tohumOlustur } from '../../../yerel-sunucu/tohum';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { IZIN_ANAHTARLARI, Oturum, type PermissionKey } from '../../cekirdek/oturum';
+import { yerelSunucu } from '../../test/sunucu';
 import { gorunurGruplar, menuGruplari } from './menu_gruplari';
 
 function gorunen(izinler: readonly string[]): Record<string, string[]> {
@@ -70,7 +71,7 @@ describe('demo hesapların menüsü (yerel sunucunun tohumu)', () => {
   const kayitlar = new Map<string, JsonHarita>();
 
   beforeAll(async () => {
-    sunucu = await sunucuBaslat({ port: 0, testModu: true });
+    sunucu = await yerelSunucu();
     for (const ad of ['yonetici', 'resepsiyon', 'misafir']) {
       const yanit = await fetch(`${sunucu.adres}/api/v1/auth/login`, {
         method: 'POST',

@@ -1,18 +1,9 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { snackAtom } from '../../bilesenler/islem';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { oturumProvider } from '../../cekirdek/oturum';
-import { sorguIstemcisi } from '../../cekirdek/veri';
-import { temaOlustur } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../../test/ekran';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
+import { ekranCiz, ekranTestiBasla, ekranTestiBitir, snackMetni } from '../../test/ekran';
+import { istekler, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { CalismaSaatleriEkrani } from './calisma_saatleri_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; saat seçici uygulamanın kendi penceresidir, saati klavyeyle döner.
@@ -20,34 +11,15 @@ import { CalismaSaatleriEkrani } from './calisma_saatleri_ekrani';
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
-  durumDeposu.set(snackAtom, null);
-  sunucu.durum.kayitlar = [];
-});
-afterEach(() => {
-  cleanup();
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-});
+beforeEach(() => ekranTestiBasla(sunucu, YONETICI));
+afterEach(ekranTestiBitir);
 
 function ac(doktorId = 1): void {
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider
-            router={createMemoryRouter([{ path: '/', element: <CalismaSaatleriEkrani doktorId={doktorId} /> }])}
-          />
-          <EylemKatmani />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  ekranCiz(<CalismaSaatleriEkrani doktorId={doktorId} />);
 }
 
 function gun(ad: string): HTMLElement {
@@ -85,9 +57,7 @@ function kaydetDugmesi(): HTMLElement | null {
 }
 
 function programPostlari(id = 1): unknown[] {
-  return sunucu.durum.kayitlar
-    .filter((k) => k.yontem === 'POST' && k.yol === `/manage/doctors/${id}/schedule`)
-    .map((k) => k.govde);
+  return postlar(sunucu, `/manage/doctors/${id}/schedule`);
 }
 
 describe('CalismaSaatleriEkrani', () => {
@@ -145,11 +115,7 @@ describe('CalismaSaatleriEkrani', () => {
       { hours: { '1': haftaici, '2': haftaici, '3': haftaici, '4': haftaici, '5': haftaici, '6': [], '7': [] } },
     ]);
     // Sunucu aralıkları sıralı saklar; yeniden okunan yanıt ekrandaki programı değiştirmez.
-    await waitFor(() =>
-      expect(
-        sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/manage/doctors/1/schedule'),
-      ).toHaveLength(2),
-    );
+    await waitFor(() => expect(istekler(sunucu, 'GET', '/manage/doctors/1/schedule')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(araliklar('Pazartesi')).toEqual(['19:00–20:00', '13:00–18:00']);
   });

@@ -1,23 +1,14 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
+import { type createMemoryRouter, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { snackAtom } from '../../bilesenler/islem';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
-import { oturumProvider } from '../../cekirdek/oturum';
-import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
-import { temaOlustur } from '../../tema/tema';
-import { girisliBasla, oturumKur, platformuKur, snackMetni } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla, ekranTestiBitir, oturumKur, platformuKur, snackMetni } from '../../test/ekran';
+import { postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
 import { DoktorFormuEkrani } from './doktor_formu_ekrani';
 import { DoktorlarEkrani } from './doktorlar_ekrani';
@@ -28,20 +19,12 @@ let sunucu: CalisanSunucu;
 let yonlendirici: ReturnType<typeof createMemoryRouter>;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
-  durumDeposu.set(snackAtom, null);
-  sunucu.durum.kayitlar = [];
-});
-afterEach(() => {
-  cleanup();
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-});
+beforeEach(() => ekranTestiBasla(sunucu, YONETICI));
+afterEach(ekranTestiBitir);
 
 function FormRotasi(): ReactElement {
   const { id } = useParams();
@@ -54,26 +37,14 @@ function SaatlerRotasi(): ReactElement {
 
 /** Doktor listesi ve form; yanında randevu ekranlarının doktor seçicisi, ortak doktor listesini izler. */
 function ac(yol = '/doktorlar', doktorSecici = false): void {
-  yonlendirici = createMemoryRouter(
+  ({ yonlendirici } = ekranCiz(
     [
       { path: '/doktorlar', element: <DoktorlarEkrani /> },
       { path: '/doktor/:id', element: <FormRotasi /> },
       { path: '/doktor/:id/saatler', element: <SaatlerRotasi /> },
     ],
-    { initialEntries: [yol] },
-  );
-  gezinti.bagla(yonlendirici, ['/doktorlar', '/doktor/:id', '/doktor/:id/saatler']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          {doktorSecici ? <DoktorFiltresi secili={null} degisti={() => undefined} /> : null}
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
+    { gecmis: [yol], yaninda: doktorSecici ? <DoktorFiltresi secili={null} degisti={() => undefined} /> : null },
+  ));
 }
 
 function kart(ad: string): HTMLElement {
@@ -90,10 +61,6 @@ function yaz(etiket: string, metin: string): void {
 
 function kaydetDugmesi(): HTMLButtonElement {
   return screen.getByRole('button', { name: 'Kaydet' }) as HTMLButtonElement;
-}
-
-function postlar(yol: string): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === yol).map((k) => k.govde);
 }
 
 async function formuAc(kartAdi: string): Promise<void> {
@@ -212,7 +179,7 @@ describe('DoktorFormuEkrani', () => {
     await waitFor(() => expect(screen.queryByText('Ad soyad zorunludur.')).toBeNull());
     expect(await screen.findByText('saatler 5')).toBeTruthy();
     expect(sunucu.durum.veri.doktorlar.at(-1)).toMatchObject({ id: 5, ad: 'Dt. Nevra Tülşan' });
-    expect(postlar('/manage/doctors').at(-1)).toEqual({
+    expect(postlar(sunucu, '/manage/doctors').at(-1)).toEqual({
       baslik: 'Dt.',
       ad: 'Nevra Tülşan',
       kisa_ad: '',
@@ -258,7 +225,7 @@ describe('DoktorFormuEkrani', () => {
     fireEvent.click(kaydetDugmesi());
     expect(await screen.findByRole('listitem', { name: 'Dr. Mehmet Ali Yılmazer' })).toBeTruthy();
     expect(yonlendirici.state.location.pathname).toBe('/doktorlar');
-    expect(postlar('/manage/doctors/2').at(-1)).toMatchObject({ renk: '#0ea5e9', kullanici_id: 2, sira: 2 });
+    expect(postlar(sunucu, '/manage/doctors/2').at(-1)).toMatchObject({ renk: '#0ea5e9', kullanici_id: 2, sira: 2 });
     expect(within(kart('Dr. Mehmet Ali Yılmazer')).getByText('Ortodontist · Kullanıcı: Ece Resepsiyon')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Dr. Mehmet Ali Yılmazer' })).toBeTruthy();
   });
@@ -275,8 +242,12 @@ describe('DoktorFormuEkrani', () => {
     expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
     expect(screen.getByRole('combobox', { name: 'Bağlı kullanıcı' }).textContent).toBe('Kullanıcı #77');
     fireEvent.click(kaydetDugmesi());
-    await waitFor(() => expect(postlar('/manage/doctors/4')).toHaveLength(1));
-    expect(postlar('/manage/doctors/4')[0]).toMatchObject({ renk: '#123456', kullanici_id: 77, tasarim: 'eski' });
+    await waitFor(() => expect(postlar(sunucu, '/manage/doctors/4')).toHaveLength(1));
+    expect(postlar(sunucu, '/manage/doctors/4')[0]).toMatchObject({
+      renk: '#123456',
+      kullanici_id: 77,
+      tasarim: 'eski',
+    });
   });
 
   it('kayıt gelene dek iskelet ve kapalı kaydet; okuma hatası bildirilmez', async () => {
@@ -298,7 +269,7 @@ describe('DoktorFormuEkrani', () => {
     expect(within(pencere).getByText('Geçmiş randevuları varsa silinmez, pasif yapılır.')).toBeTruthy();
     fireEvent.click(within(pencere).getByRole('button', { name: 'Vazgeç' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Doktor silinsin mi?' })).toBeNull());
-    expect(postlar('/manage/doctors/3/delete')).toHaveLength(0);
+    expect(postlar(sunucu, '/manage/doctors/3/delete')).toHaveLength(0);
 
     fireEvent.click(screen.getByRole('button', { name: 'Sil' }));
     pencere = await screen.findByRole('dialog', { name: 'Doktor silinsin mi?' });

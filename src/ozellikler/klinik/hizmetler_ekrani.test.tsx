@@ -1,56 +1,24 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
-import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { snackAtom } from '../../bilesenler/islem';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { oturumProvider } from '../../cekirdek/oturum';
-import { sorguIstemcisi } from '../../cekirdek/veri';
-import { temaOlustur } from '../../tema/tema';
-import { girisliBasla, sayfa, snackMetni } from '../../test/ekran';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
+import { ekranCiz, ekranTestiBasla, ekranTestiBitir, sayfa, snackMetni } from '../../test/ekran';
+import { postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { hizmetAltBasligi, hizmetFormu } from './hizmet_kaydi';
 import { HizmetlerEkrani } from './hizmetler_ekrani';
 
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
-  durumDeposu.set(snackAtom, null);
-  sunucu.durum.kayitlar = [];
-});
-afterEach(() => {
-  cleanup();
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-});
+beforeEach(() => ekranTestiBasla(sunucu, YONETICI));
+afterEach(ekranTestiBitir);
 
 function ac(): void {
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={createMemoryRouter([{ path: '/', element: <HizmetlerEkrani /> }])} />
-          <AltSayfaKatmani />
-          <EylemKatmani />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
-}
-
-function postlar(yol: string): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === yol).map((k) => k.govde);
+  ekranCiz(<HizmetlerEkrani />);
 }
 
 function alan(kap: HTMLElement, etiket: string): HTMLInputElement {
@@ -117,7 +85,7 @@ describe('HizmetlerEkrani', () => {
     fireEvent.click(within(kap).getByRole('button', { name: 'Kaydet' }));
     expect(await screen.findByText('45 dk · ₺3.000 · Dr. Selin Aydın')).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Yeni hizmet' })).toBeNull());
-    expect(postlar('/manage/services').at(-1)).toEqual({
+    expect(postlar(sunucu, '/manage/services').at(-1)).toEqual({
       ad: 'Beyazlatma',
       aciklama: '',
       doktor_id: 3,
@@ -142,7 +110,7 @@ describe('HizmetlerEkrani', () => {
     expect(within(pencere).getByText('Randevularda kullanıldıysa pasif yapılır.')).toBeTruthy();
     fireEvent.click(within(pencere).getByRole('button', { name: 'Sil' }));
     expect(await screen.findByText('20 dk · ₺750 · Tüm doktorlar · Pasif')).toBeTruthy();
-    expect(postlar('/manage/services/1/delete')).toHaveLength(1);
+    expect(postlar(sunucu, '/manage/services/1/delete')).toHaveLength(1);
     expect(snackMetni()).toBe('Hizmet randevularda kullanıldığı için silinmedi, pasif yapıldı.');
   });
 });

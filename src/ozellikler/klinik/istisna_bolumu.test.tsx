@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { oturumProvider } from '../../cekirdek/oturum';
-import { girisliBasla, snackMetni } from '../../test/ekran';
-import { gonderilenler, programEkraniniAc } from './istisna_test_ortami';
+import { ekranCiz, ekranTestiBasla, snackMetni } from '../../test/ekran';
+import { postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { CalismaSaatleriEkrani } from './calisma_saatleri_ekrani';
 
 // Makine yüklüyken sunucu turu ve çizim bir saniyeyi aşabilir; 5 sn yalnız tavandır, koşul gelince beklenmez.
 configure({ asyncUtilTimeout: 5000 });
@@ -13,16 +14,14 @@ configure({ asyncUtilTimeout: 5000 });
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
   // Yalnız tarih sahte: 1 Mayıs 2026 Cuma. Zamanlayıcılar gerçek kalır, sunucu ve pencereler çalışır.
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 1, 10, 0) });
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
-  sunucu.durum.kayitlar = [];
+  await ekranTestiBasla(sunucu, YONETICI);
 });
 afterEach(() => {
   cleanup();
@@ -48,9 +47,14 @@ async function tarihSec(sayfa: HTMLElement, ilk: string, son: string): Promise<v
   await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Tarih seç' })).toBeNull());
 }
 
+/** Çalışma saatleri ekranı bütünüyle: bölümler ekranın tek program okumasından beslenir. */
+function ac(): void {
+  ekranCiz(<CalismaSaatleriEkrani doktorId={1} />);
+}
+
 describe('İstisnalar', () => {
   it('saatli kapanış eklenir ve listede görünür; sil düğmesi sormadan kaldırır', async () => {
-    programEkraniniAc();
+    ac();
     const sayfa = await sayfayiAc();
     expect((within(sayfa).getByRole('button', { name: 'Ekle' }) as HTMLButtonElement).disabled).toBe(true);
 
@@ -88,7 +92,7 @@ describe('İstisnalar', () => {
 
     expect(await screen.findByText('09:00–14:00 kapalı · Kongre')).toBeTruthy();
     expect(screen.getByText('4 Mayıs 2026, Pazartesi')).toBeTruthy();
-    expect(gonderilenler(sunucu, YOL)).toEqual([
+    expect(postlar(sunucu, YOL)).toEqual([
       {
         tur: 'closed',
         baslangic_tarihi: '2026-05-04',
@@ -110,12 +114,12 @@ describe('İstisnalar', () => {
   });
 
   it('ek mesaiye geçince "all_day" false gider, saatler açılmadıysa 12:00–14:00; dışarı kapatmak yazmaz', async () => {
-    programEkraniniAc();
+    ac();
     let sayfa = await sayfayiAc();
     await tarihSec(sayfa, '2026-05-02', '2026-05-03');
     fireEvent.keyDown(sayfa, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'İstisna ekle' })).toBeNull());
-    expect(gonderilenler(sunucu, YOL)).toEqual([]);
+    expect(postlar(sunucu, YOL)).toEqual([]);
 
     sayfa = await sayfayiAc();
     // Yeni sayfa varsayılanlardan başlar.
@@ -127,13 +131,13 @@ describe('İstisnalar', () => {
     fireEvent.click(within(sayfa).getByRole('button', { name: 'Ekle' }));
 
     expect(await screen.findAllByText('Ek mesai 12:00–14:00')).toHaveLength(2);
-    expect(gonderilenler(sunucu, YOL)).toEqual([
+    expect(postlar(sunucu, YOL)).toEqual([
       expect.objectContaining({ tur: 'extra', all_day: false, baslangic_saati: '12:00', bitis_saati: '14:00' }),
     ]);
   });
 
   it('sunucunun reddettiği istisna hata snack olur, liste değişmez', async () => {
-    programEkraniniAc();
+    ac();
     const sayfa = await sayfayiAc();
     await tarihSec(sayfa, '2026-05-04', '2026-05-04');
     fireEvent.click(within(sayfa).getByRole('switch', { name: 'Tüm gün' }));

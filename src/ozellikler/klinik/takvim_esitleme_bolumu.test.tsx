@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { oturumProvider } from '../../cekirdek/oturum';
 import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
-import { girisliBasla, snackMetni } from '../../test/ekran';
-import { gonderilenler, programEkraniniAc, programOkumalari } from './istisna_test_ortami';
+import { ekranCiz, ekranTestiBasla, snackMetni } from '../../test/ekran';
+import { istekSayisi, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { CalismaSaatleriEkrani } from './calisma_saatleri_ekrani';
 
 // Makine yüklüyken sunucu turu ve çizim bir saniyeyi aşabilir; 5 sn yalnız tavandır, koşul gelince beklenmez.
 configure({ asyncUtilTimeout: 5000 });
@@ -18,14 +19,13 @@ let pano: BellekPano;
 let paylasim: BellekPaylasim;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 1, 10, 0) });
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
+  await ekranTestiBasla(sunucu, YONETICI);
   pano = bellekPano();
   paylasim = bellekPaylasim();
   platformAyarla({ pano, paylasim });
@@ -43,9 +43,14 @@ function abonelikLinki(): string {
   return screen.getByText(/\/ical\/ayse-nur-kaya-1\.ics\?anahtar=/).textContent ?? '';
 }
 
+/** Çalışma saatleri ekranı bütünüyle: bölümler ekranın tek program okumasından beslenir. */
+function ac(): void {
+  ekranCiz(<CalismaSaatleriEkrani doktorId={1} />);
+}
+
 describe('TakvimSenkronu', () => {
   it('abonelik linki kopyalanır ve paylaşılır; yenileme onaydan sonra gider, vazgeçmek hiçbir şey göndermez', async () => {
-    programEkraniniAc();
+    ac();
     await screen.findByText('Abonelik linki (iCal)');
     const ilk = abonelikLinki();
     fireEvent.click(screen.getByRole('button', { name: 'Abonelik linkini kopyala' }));
@@ -57,16 +62,14 @@ describe('TakvimSenkronu', () => {
     fireEvent.click(screen.getByText('Linki yenile'));
     fireEvent.click(await screen.findByRole('button', { name: 'Vazgeç' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(gonderilenler(sunucu, YOL)).toEqual([]);
+    expect(postlar(sunucu, YOL)).toEqual([]);
 
     fireEvent.change(screen.getByLabelText('iCal içe aktarma adresi'), { target: { value: '  https://x.com/a.ics ' } });
     fireEvent.click(screen.getByText('Linki yenile'));
     expect(await screen.findByText('Abonelik linki yenilensin mi?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Yenile' }));
     await waitFor(() => expect(abonelikLinki()).not.toBe(ilk));
-    expect(gonderilenler(sunucu, YOL)).toEqual([
-      { eylem: 'regenerate', ical_ice_aktarma_adresi: 'https://x.com/a.ics' },
-    ]);
+    expect(postlar(sunucu, YOL)).toEqual([{ eylem: 'regenerate', ical_ice_aktarma_adresi: 'https://x.com/a.ics' }]);
     // Bölümler ekranın program okumasını kullanır; kendi okumaları yok.
     expect(sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET').map((k) => k.yol)).toEqual([
       '/manage/doctors/1/schedule',
@@ -75,7 +78,7 @@ describe('TakvimSenkronu', () => {
   });
 
   it('kaydet-senkronla adresi kırpar; senkron düğmesi yalnız saklı adresle çıkar; okunamayan takvim kırmızı şerit olur', async () => {
-    programEkraniniAc();
+    ac();
     const alan = (await screen.findByLabelText('iCal içe aktarma adresi')) as HTMLInputElement;
     fireEvent.change(alan, { target: { value: '  https://takvim.ornek.com/gizli/basic.ics  ' } });
     expect(screen.queryByRole('button', { name: 'Şimdi senkronla' })).toBeNull();
@@ -84,16 +87,16 @@ describe('TakvimSenkronu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet ve senkronla' }));
     const durum = await screen.findByText(/^Son senkron: 1\.05\.2026 10:00 · \d+ meşgul zaman$/);
     expect(durum).toBeTruthy();
-    expect(gonderilenler(sunucu, YOL)).toEqual([
+    expect(postlar(sunucu, YOL)).toEqual([
       { eylem: 'save', ical_ice_aktarma_adresi: 'https://takvim.ornek.com/gizli/basic.ics' },
     ]);
-    expect(programOkumalari(sunucu)).toBe(2);
+    expect(istekSayisi(sunucu, 'GET', '/manage/doctors/1/schedule')).toBe(2);
 
     fireEvent.change(alan, { target: { value: 'https://takvim.ornek.com/hata' } });
     fireEvent.click(screen.getByRole('button', { name: 'Şimdi senkronla' }));
-    await waitFor(() => expect(gonderilenler(sunucu, YOL)).toHaveLength(2));
+    await waitFor(() => expect(postlar(sunucu, YOL)).toHaveLength(2));
     // "sync" saklı adresi yeniden okur; alanın metni yine gönderilir ve alan olduğu gibi kalır.
-    expect(gonderilenler(sunucu, YOL)[1]).toEqual({
+    expect(postlar(sunucu, YOL)[1]).toEqual({
       eylem: 'sync',
       ical_ice_aktarma_adresi: 'https://takvim.ornek.com/hata',
     });

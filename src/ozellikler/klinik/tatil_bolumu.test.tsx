@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { oturumProvider } from '../../cekirdek/oturum';
-import { girisliBasla, snackMetni } from '../../test/ekran';
-import { gonderilenler, programEkraniniAc } from './istisna_test_ortami';
+import { ekranCiz, ekranTestiBasla, snackMetni } from '../../test/ekran';
+import { postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { CalismaSaatleriEkrani } from './calisma_saatleri_ekrani';
 
 // Makine yüklüyken sunucu turu ve çizim bir saniyeyi aşabilir; 5 sn yalnız tavandır, koşul gelince beklenmez.
 configure({ asyncUtilTimeout: 5000 });
@@ -13,15 +14,13 @@ configure({ asyncUtilTimeout: 5000 });
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 1, 10, 0) });
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
-  sunucu.durum.kayitlar = [];
+  await ekranTestiBasla(sunucu, YONETICI);
 });
 afterEach(() => {
   cleanup();
@@ -39,9 +38,14 @@ function dugme(): HTMLButtonElement {
   return screen.getByRole('button', { name: /günü kapat$|^Tatil seçin$/ }) as HTMLButtonElement;
 }
 
+/** Çalışma saatleri ekranı bütünüyle: bölümler ekranın tek program okumasından beslenir. */
+function ac(): void {
+  ekranCiz(<CalismaSaatleriEkrani doktorId={1} />);
+}
+
 describe('ResmiTatiller', () => {
   it('işaretlenen günler işaret sırasıyla gider; kapanan gün "eklendi" olur ve değiştirilemez', async () => {
-    programEkraniniAc();
+    ac();
     await screen.findByText('Resmi tatiller');
     expect(screen.getByRole('button', { name: '2026', pressed: true })).toBeTruthy();
     expect(dugme().textContent).toBe('Tatil seçin');
@@ -59,9 +63,7 @@ describe('ResmiTatiller', () => {
     fireEvent.click(dugme());
 
     await waitFor(() => expect(kutu('Zafer Bayramı').disabled).toBe(true));
-    expect(gonderilenler(sunucu, YOL)).toEqual([
-      { yil: 2026, gunler: ['kurban-1', 'emek', 'zafer'], tum_doktorlar: '0' },
-    ]);
+    expect(postlar(sunucu, YOL)).toEqual([{ yil: 2026, gunler: ['kurban-1', 'emek', 'zafer'], tum_doktorlar: '0' }]);
     expect(snackMetni()).toBe('3 gün online randevuya kapatıldı.');
     expect(kutu('Zafer Bayramı').checked).toBe(true);
     expect(screen.getByText('30 Ağustos 2026, Pazar · eklendi')).toBeTruthy();
@@ -72,7 +74,7 @@ describe('ResmiTatiller', () => {
   });
 
   it('yıl değişince seçim boşalır; dini bayramları tanımsız yıl not gösterir; reddedilen yazmada seçim kalır', async () => {
-    programEkraniniAc();
+    ac();
     await screen.findByText('Resmi tatiller');
     fireEvent.click(kutu('Zafer Bayramı'));
     fireEvent.click(screen.getByRole('button', { name: '2027' }));
@@ -89,7 +91,7 @@ describe('ResmiTatiller', () => {
     });
     fireEvent.click(dugme());
     await waitFor(() => expect(snackMetni()).toBe('Tatiller kaydedilemedi.'));
-    expect(gonderilenler(sunucu, YOL)).toEqual([{ yil: 2027, gunler: ['cumhuriyet'], tum_doktorlar: '1' }]);
+    expect(postlar(sunucu, YOL)).toEqual([{ yil: 2027, gunler: ['cumhuriyet'], tum_doktorlar: '1' }]);
     expect([kutu('Cumhuriyet Bayramı').checked, dugme().textContent]).toEqual([true, '1 günü kapat']);
   });
 });

@@ -1,21 +1,13 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { oturumProvider } from '../../cekirdek/oturum';
-import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
-import { temaOlustur } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla, ekranTestiBitir, snackMetni } from '../../test/ekran';
+import { postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { WidgetEkrani } from './widget_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; pano ve paylaşım bellekteki platform hizmetleridir.
@@ -28,42 +20,25 @@ let pano: BellekPano;
 let paylasim: BellekPaylasim;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
+  await ekranTestiBasla(sunucu, YONETICI);
   pano = bellekPano();
   paylasim = bellekPaylasim();
   platformAyarla({ pano, paylasim });
   sunucu.durum.kayitlar = [];
 });
-afterEach(() => {
-  cleanup();
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-});
+afterEach(ekranTestiBitir);
 
 function ac(): void {
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={createMemoryRouter([{ path: '/', element: <WidgetEkrani /> }])} />
-          <EylemKatmani />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  ekranCiz(<WidgetEkrani />);
 }
 
 function widgetEki(): { alanAdlari: string[]; ayarlar: Record<string, string> } {
   return sunucu.durum.ekler.get('widget_ayarlari') as { alanAdlari: string[]; ayarlar: Record<string, string> };
-}
-
-function gonderilen(yol: string): Kayit[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === yol).map((k) => k.govde as Kayit);
 }
 
 describe('WidgetEkrani', () => {
@@ -108,7 +83,9 @@ describe('WidgetEkrani', () => {
     fireEvent.change(alan, { target: { value: '  yeni-klinik.com\nhttps://www.gulumse.example/  \n' } });
     kaydet();
     await waitFor(() => expect(widgetEki().alanAdlari).toEqual(['yeni-klinik.com', 'gulumse.example']));
-    expect(gonderilen('/settings/widget').at(-1)).toEqual({ domains: 'yeni-klinik.com\nhttps://www.gulumse.example/' });
+    expect(postlar<Kayit>(sunucu, '/settings/widget').at(-1)).toEqual({
+      domains: 'yeni-klinik.com\nhttps://www.gulumse.example/',
+    });
     await waitFor(() => expect(aciklama()).toMatch(/^Her satıra bir adres/));
   });
 
@@ -138,8 +115,8 @@ describe('WidgetEkrani', () => {
     fireEvent.click(screen.getByRole('switch', { name: 'Hizmet ücretlerini göster' }));
     const kaydetler = screen.getAllByRole('button', { name: 'Kaydet' });
     fireEvent.click(kaydetler[kaydetler.length - 1]);
-    await waitFor(() => expect(gonderilen('/settings/widget-design')).toHaveLength(1));
-    expect(gonderilen('/settings/widget-design')[0]).toMatchObject({
+    await waitFor(() => expect(postlar<Kayit>(sunucu, '/settings/widget-design')).toHaveLength(1));
+    expect(postlar<Kayit>(sunucu, '/settings/widget-design')[0]).toMatchObject({
       widget_color: '#EC4899',
       widget_theme: 'eski-tema',
       widget_show_prices: true,

@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
+import { OturumYonetici } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
 import type { BellekPaylasim } from '../../platform/paylasim';
+import { ekranCiz, ekranTestiBitir } from '../../test/ekran';
+import { istekSayisi, yerelSunucu } from '../../test/sunucu';
 import { KvkkBelgeEkrani } from './kvkk_belge_ekrani';
-import { ekraniAc, kvkkBasla } from './kvkk_test_ortami';
+import { ACILAN_YOL, kvkkBasla } from './kvkk_test_ortami';
 
 // Belge yerel sunucudan `Api.metin` ile gerçek HTTP üzerinden okunur; düşmanca sayfalar zorla yanıtla verilir.
 
@@ -18,24 +19,21 @@ let paylasim: BellekPaylasim;
 const YOL = '/kvkk/documents/aydinlatma-metni';
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 beforeEach(async () => {
   sunucu.durum.sifirla();
   paylasim = await kvkkBasla(sunucu);
 });
-afterEach(() => {
-  cleanup();
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-});
+afterEach(ekranTestiBitir);
 
 function belgeyiAc(slug = 'aydinlatma-metni', baslik = 'Aydınlatma metni'): void {
-  ekraniAc(<KvkkBelgeEkrani slug={slug} baslik={baslik} />);
+  ekranCiz(<KvkkBelgeEkrani slug={slug} baslik={baslik} />, { rotalar: [ACILAN_YOL] });
 }
 
 function okumalar(yol = YOL): number {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === yol).length;
+  return istekSayisi(sunucu, 'GET', yol);
 }
 
 function sayfaVer(metin: string, yol = YOL): void {

@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { Bicim } from '../../cekirdek/bicim';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { oturumProvider } from '../../cekirdek/oturum';
 import type { BellekPaylasim } from '../../platform/paylasim';
-import { sayfa, snackMetni } from '../../test/ekran';
+import { ekranCiz, ekranTestiBitir, sayfa, snackMetni } from '../../test/ekran';
+import { govdeler, istekler, yerelSunucu } from '../../test/sunucu';
 import { KvkkEkrani } from './kvkk_ekrani';
-import { ekraniAc, istekler, kvkkBasla } from './kvkk_test_ortami';
+import { ACILAN_YOL, kvkkBasla } from './kvkk_test_ortami';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumda iki açık, bir tamamlanmış başvuru ve dört belge var.
 
@@ -17,17 +16,14 @@ let sunucu: CalisanSunucu;
 let paylasim: BellekPaylasim;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 beforeEach(async () => {
   sunucu.durum.sifirla();
   paylasim = await kvkkBasla(sunucu);
 });
-afterEach(() => {
-  cleanup();
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-});
+afterEach(ekranTestiBitir);
 
 /** Sunucunun bir sonraki "/kvkk" yanıtı. */
 function merkezYaniti(govde: Kayit): void {
@@ -41,7 +37,7 @@ function basvuruKarti(ad: string): HTMLElement {
 }
 
 async function merkeziAc(): Promise<void> {
-  ekraniAc(<KvkkEkrani />);
+  ekranCiz(<KvkkEkrani />, { rotalar: [ACILAN_YOL] });
   await screen.findByText('Veri sahibi başvuruları');
 }
 
@@ -92,7 +88,7 @@ describe('KvkkEkrani', () => {
     fireEvent.click(within(yanit).getByRole('button', { name: 'Kaydet' }));
 
     await waitFor(() => expect(within(basvuruKarti('Murat Kılıç')).getByText('Reddedildi')).toBeTruthy());
-    expect(istekler(sunucu, 'POST', '/kvkk/requests/2')).toEqual([
+    expect(govdeler(sunucu, 'POST', '/kvkk/requests/2')).toEqual([
       { durum: 'rejected', yanit: ' Kaydınız yasal süre dolmadan silinemez. ' },
     ]);
     expect(snackMetni()).toBe('Başvuru güncellendi.');
@@ -115,7 +111,7 @@ describe('KvkkEkrani', () => {
     }
     fireEvent.keyDown(yanit, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(istekler(sunucu, 'POST', '/kvkk/requests/7')).toEqual([]);
+    expect(govdeler(sunucu, 'POST', '/kvkk/requests/7')).toEqual([]);
 
     fireEvent.click(within(basvuruKarti('Ali Veli')).getByText('Ali Veli'));
     yanit = await sayfa('Ali Veli');
@@ -123,7 +119,7 @@ describe('KvkkEkrani', () => {
     fireEvent.click(within(yanit).getByRole('button', { name: 'Kaydet' }));
     // Tohumda 7 numaralı başvuru yok: sunucunun 404'ü hata snack'inde görünür.
     await waitFor(() => expect(snackMetni()).toBe('Başvuru bulunamadı.'));
-    expect(istekler(sunucu, 'POST', '/kvkk/requests/7')).toEqual([{ durum: 'done', yanit: '' }]);
+    expect(govdeler(sunucu, 'POST', '/kvkk/requests/7')).toEqual([{ durum: 'done', yanit: '' }]);
   });
 
   it('başvuru yoksa "Başvuru yok."; eksik ayarlar kapalı ve onaysız görünür', async () => {
@@ -146,14 +142,14 @@ describe('KvkkEkrani', () => {
     fireEvent.change(alan(), { target: { value: '45' } });
     fireEvent.click(within(soru).getByRole('button', { name: 'Kaydet' }));
     await waitFor(() => expect(snackMetni()).toBe('Saklama süresi 0 ile 30 yıl arasında olmalı.'));
-    expect(istekler(sunucu, 'POST', '/kvkk/retention')).toEqual([{ retention_years: 45 }]);
+    expect(govdeler(sunucu, 'POST', '/kvkk/retention')).toEqual([{ retention_years: 45 }]);
 
     fireEvent.click(screen.getByText('Saklama süresi'));
     soru = await sayfa('Saklama süresi (yıl)');
     fireEvent.change(alan(), { target: { value: 'on yıl' } });
     fireEvent.click(within(soru).getByRole('button', { name: 'Kaydet' }));
     await screen.findByText('Otomatik imha kapalı');
-    expect(istekler(sunucu, 'POST', '/kvkk/retention')).toEqual([{ retention_years: 45 }, { retention_years: 0 }]);
+    expect(govdeler(sunucu, 'POST', '/kvkk/retention')).toEqual([{ retention_years: 45 }, { retention_years: 0 }]);
   });
 
   it('sözleşme onaylanınca onaylayan ve tarih yazılır, "Onayla" kalkar; aydınlatma metni onaysız uygulanır', async () => {
@@ -162,11 +158,11 @@ describe('KvkkEkrani', () => {
     await screen.findByText(`Deniz Yönetici tarafından ${Bicim.tarih(new Date())} tarihinde onaylandı`);
     expect(screen.queryByRole('button', { name: 'Onayla' })).toBeNull();
     expect(screen.getByLabelText('Onaylandı')).toBeTruthy();
-    expect(istekler(sunucu, 'POST', '/kvkk/dpa')).toEqual([{}]);
+    expect(govdeler(sunucu, 'POST', '/kvkk/dpa')).toEqual([{}]);
 
     fireEvent.click(screen.getByText("Aydınlatma metnini widget'a uygula"));
     await waitFor(() => expect(snackMetni()).toBe('Aydınlatma metni randevu formuna uygulandı.'));
-    expect(istekler(sunucu, 'POST', '/kvkk/apply-notice')).toEqual([{}]);
+    expect(govdeler(sunucu, 'POST', '/kvkk/apply-notice')).toEqual([{}]);
   });
 
   it('belge satırı başlığı sorguda taşıyan rotayı açar', async () => {
@@ -193,7 +189,7 @@ describe('KvkkEkrani', () => {
 
   it('yükleme hatası "Tekrar dene" ile yeniden okunur; yazma hatasında yenileme olmaz', async () => {
     sunucu.durum.zorlaYanitlar.set('/kvkk', { status: 500, govde: { mesaj: 'Sunucu bakımda.' }, kez: 1 });
-    ekraniAc(<KvkkEkrani />);
+    ekranCiz(<KvkkEkrani />, { rotalar: [ACILAN_YOL] });
     await screen.findByText('Sunucu bakımda.');
     fireEvent.click(screen.getByRole('button', { name: 'Tekrar dene' }));
     await screen.findByText('Veri sahibi başvuruları');

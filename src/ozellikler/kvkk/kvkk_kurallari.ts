@@ -1,6 +1,6 @@
 import { Bicim } from '../../cekirdek/bicim';
 import { i, type JsonHarita, s, t } from '../../cekirdek/json_oku';
-import { yol } from '../../cekirdek/veri';
+import { yol, yolParcasi } from '../../cekirdek/veri';
 import { SabitRenk } from '../../tema/tema';
 
 // KVKK merkezi ve belge ekranının ekrandan bağımsız kuralları: durum etiketleri, satır metinleri, belge gövdesi
@@ -99,7 +99,7 @@ export function belgeRotasi(belge: JsonHarita): string {
 
 /** Sunucudaki belge yolu; kısa ad tek parça kalır, ".." ya da "/" ile başka bir uca uzanmaz. */
 export function belgeAdresi(slug: string): string {
-  return `/kvkk/documents/${encodeURIComponent(slug)}`;
+  return `/kvkk/documents/${yolParcasi(slug)}`;
 }
 
 const GOVDE = /<body[^>]*>([\s\S]*)<\/body>/i;

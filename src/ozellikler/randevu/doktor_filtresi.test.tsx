@@ -3,23 +3,21 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla } from '../../test/ekran';
+import { ekranTestiBasla } from '../../test/ekran';
+import { istekSayisi, yerelSunucu } from '../../test/sunucu';
 import { DoktorFiltresi } from './doktor_filtresi';
 
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu);
-});
+beforeEach(() => ekranTestiBasla(sunucu));
 afterEach(() => {
   cleanup();
   sorguIstemcisi.clear();
@@ -46,7 +44,7 @@ function ac(secili: number | null, degisti: (id: number | null) => void = () => 
 }
 
 function doktorIstekleri(): number {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/doctors').length;
+  return istekSayisi(sunucu, 'GET', '/doctors');
 }
 
 function cipler(): string[] {

@@ -1,22 +1,22 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { ayrintiEki, bildirimEkle } from '../../../yerel-sunucu/uclar/bildirim_gecmisi';
 import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
-import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import type { KayitliBaglantilar } from '../../platform/baglantilar';
 import { temaOlustur } from '../../tema/tema';
-import { oturumKur, platformuKur, sayfa, snackMetni } from '../../test/ekran';
+import { ekranTestiBitir, oturumKur, platformuKur, sayfa, snackMetni } from '../../test/ekran';
+import { yerelSunucu } from '../../test/sunucu';
 import { RandevuDetayEkrani } from './randevu_detay_ekrani';
 
 // Ekran yerel sunucudan gerçek HTTP ile okur; kayıtlar testte sunucunun bellekteki tohumunda değiştirilir.
@@ -25,7 +25,7 @@ let sunucu: CalisanSunucu;
 let baglantilar: KayitliBaglantilar;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
@@ -34,10 +34,7 @@ beforeEach(async () => {
   ({ baglantilar } = await platformuKur());
   sorguIstemcisi.clear();
 });
-afterEach(() => {
-  cleanup();
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-});
+afterEach(ekranTestiBitir);
 
 function ilk(durum: string): Kayit {
   const r = sunucu.durum.veri.randevular.find((k) => k.durum === durum);

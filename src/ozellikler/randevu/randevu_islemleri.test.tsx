@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import type { Baglam } from '../../bilesenler/islem';
 import { snackAtom } from '../../bilesenler/islem';
@@ -10,6 +10,7 @@ import type { JsonHarita } from '../../cekirdek/json_oku';
 import { IZIN_ANAHTARLARI } from '../../cekirdek/oturum';
 import { degisiklikProvider } from '../../cekirdek/veri';
 import { oturumKur, oturumOkumasiniBitir, platformuKur, sayfa, snackMetni, type TestPlatformu } from '../../test/ekran';
+import { govdeler, yerelSunucu } from '../../test/sunucu';
 import { atlananlarUyarisi, RandevuIslemleri } from './randevu_islemleri';
 import { ekraniCiz } from './randevu_test_ortami';
 
@@ -19,7 +20,7 @@ let baglam: Baglam;
 let ekraniKapat: () => void;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
   await oturumOkumasiniBitir();
 });
 afterAll(() => sunucu.kapat());
@@ -52,10 +53,6 @@ function ilk(durum: string): Kayit {
   const r = sunucu.durum.veri.randevular.find((k) => k.durum === durum);
   if (!r) throw new Error(`${durum} randevu yok`);
   return r;
-}
-
-function govdeler(yontem: string, desen: RegExp): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === yontem && desen.test(k.yol)).map((k) => k.govde);
 }
 
 async function denetim(yol: string, govde: Record<string, unknown>): Promise<void> {
@@ -113,7 +110,7 @@ describe('onayla', () => {
     const cevap = await bitir(soz);
     expect(cevap?.mesaj).toBe('Talep onaylandı');
     expect(randevu(Number(talep.id)).durum).toBe('confirmed');
-    expect(govdeler('POST', /\/approve$/)).toEqual([{ channels: ['email', 'whatsapp'] }]);
+    expect(govdeler(sunucu, 'POST', /\/approve$/)).toEqual([{ channels: ['email', 'whatsapp'] }]);
     expect(snackMetni()).toBe('Talep onaylandı');
     expect(p.baglantilar.kayit.map((k) => k.url)).toEqual([expect.stringMatching(/^https:\/\/wa\.me\/90\d+\?text=/)]);
     expect(durumDeposu.get(degisiklikProvider)).toBe(sayac + 1);
@@ -127,7 +124,7 @@ describe('onayla', () => {
     fireEvent.click(within(s).getByText('WhatsApp'));
     fireEvent.click(within(s).getByRole('button', { name: 'Onayla ve bildir (bildirimsiz)' }));
     await bitir(soz);
-    expect(govdeler('POST', /\/approve$/)).toEqual([{ channels: [] }]);
+    expect(govdeler(sunucu, 'POST', /\/approve$/)).toEqual([{ channels: [] }]);
     expect(p.baglantilar.kayit).toEqual([]);
   });
 
@@ -160,7 +157,7 @@ describe('onayla', () => {
     const soz = baslat((r) => r.onayla(Number(talep.id)));
     fireEvent.keyDown(await sayfa('Talebi onayla'), { key: 'Escape' });
     expect(await bitir(soz)).toBeNull();
-    expect(govdeler('POST', /\/approve$/)).toEqual([]);
+    expect(govdeler(sunucu, 'POST', /\/approve$/)).toEqual([]);
   });
 
   it('yetkisi olmayan kullanıcıyı sunucu reddeder: hata snacki, kayıt ve sayaç değişmez', async () => {
@@ -185,7 +182,7 @@ describe('reddet ve iptal', () => {
     fireEvent.click(within(secici).getByText('WhatsApp'));
     fireEvent.click(within(secici).getByRole('button', { name: 'Reddet' }));
     await bitir(soz);
-    const [govde] = govdeler('POST', /\/reject$/);
+    const [govde] = govdeler(sunucu, 'POST', /\/reject$/);
     expect(JSON.stringify(govde)).toBe('{"neden":"","channels":["email"]}');
     expect(randevu(Number(talep.id)).durum).toBe('rejected');
     expect(snackMetni()).toBe('Talep reddedildi');
@@ -196,7 +193,7 @@ describe('reddet ve iptal', () => {
     const soz = baslat((r) => r.reddet(Number(talep.id)));
     fireEvent.keyDown(await sayfa('Talebi reddet'), { key: 'Escape' });
     expect(await bitir(soz)).toBeNull();
-    expect(govdeler('POST', /\/reject$/)).toEqual([]);
+    expect(govdeler(sunucu, 'POST', /\/reject$/)).toEqual([]);
   });
 
   it('iptal kırpılmış nedeni sunucuya yazar', async () => {
@@ -224,8 +221,8 @@ describe('durum', () => {
     act(() => snack?.eylem?.calistir());
     await waitFor(() => expect(snackMetni()).toBe('Geri alındı'));
     expect(randevu(Number(r0.id)).durum).toBe('confirmed');
-    expect(govdeler('POST', /\/status$/)).toEqual([{ durum: 'completed' }, { durum: 'confirmed' }]);
-    expect(govdeler('POST', /\/survey$/)).toEqual([]);
+    expect(govdeler(sunucu, 'POST', /\/status$/)).toEqual([{ durum: 'completed' }, { durum: 'confirmed' }]);
+    expect(govdeler(sunucu, 'POST', /\/survey$/)).toEqual([]);
   });
 
   it('ekran kapandıktan sonra da geri alma sunucuya ulaşır', async () => {
@@ -258,7 +255,7 @@ describe('durum', () => {
     fireEvent.click(within(secici).getByRole('button', { name: 'Gönder (bildirimsiz)' }));
     const cevap = await bitir(soz);
     expect(cevap?.anket_sor).toBe('1');
-    expect(govdeler('POST', /\/survey$/)).toEqual([{ channels: [] }]);
+    expect(govdeler(sunucu, 'POST', /\/survey$/)).toEqual([{ channels: [] }]);
     expect(randevu(Number(r0.id)).anket_gonderildi).toBe(true);
     await expect(p.tercihDeposu.hepsi()).resolves.toMatchObject({ son_kanallar: '["sms"]' });
   });
@@ -279,7 +276,7 @@ describe('taşıma', () => {
     const [s, d] = saat.split(':').map(Number);
     expect(await bitir(baslat((r) => r.saateTasi(r0, new Date(y, a - 1, g, s, d))))).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(govdeler('POST', /\/reschedule$/)).toEqual([]);
+    expect(govdeler(sunucu, 'POST', /\/reschedule$/)).toEqual([]);
   });
 
   it('sürükleyerek taşıma onaylanınca yeni saat ve bildirim anahtarı gider', async () => {
@@ -292,7 +289,7 @@ describe('taşıma', () => {
     fireEvent.click(within(onay).getByLabelText('Hastaya bildir'));
     fireEvent.click(within(onay).getByRole('button', { name: '07:05 saatine taşı' }));
     await bitir(soz);
-    expect(govdeler('POST', /\/reschedule$/)).toEqual([{ baslangic_zamani: `${gun} 07:05`, notify: false }]);
+    expect(govdeler(sunucu, 'POST', /\/reschedule$/)).toEqual([{ baslangic_zamani: `${gun} 07:05`, notify: false }]);
     expect(randevu(Number(r0.id)).baslangic_zamani).toBe(`${gun} 07:05`);
     expect(snackMetni()).toBe('Randevu taşındı');
   });
@@ -302,7 +299,7 @@ describe('taşıma', () => {
     const soz = baslat((r) => r.saateTasi(r0, new Date(2030, 0, 2, 8, 0)));
     await dugmeyeBas('Randevu taşınsın mı?', 'Vazgeç');
     expect(await bitir(soz)).toBeNull();
-    expect(govdeler('POST', /\/reschedule$/)).toEqual([]);
+    expect(govdeler(sunucu, 'POST', /\/reschedule$/)).toEqual([]);
   });
 });
 
@@ -396,7 +393,7 @@ describe('topluOnayla', () => {
     await bitir(soz);
     expect(snackMetni()).toBe('3 talep onaylandı');
     expect(durumDeposu.get(snackAtom)?.sure).toBe(2800);
-    expect(govdeler('POST', /\/approve$/)).toEqual(Array(3).fill({ channels: ['email', 'whatsapp', 'sms'] }));
+    expect(govdeler(sunucu, 'POST', /\/approve$/)).toEqual(Array(3).fill({ channels: ['email', 'whatsapp', 'sms'] }));
     // Toplu yol tek tek yanıtların WhatsApp bağlantısını açmaz.
     expect(p.baglantilar.kayit).toEqual([]);
   });

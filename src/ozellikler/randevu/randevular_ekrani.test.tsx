@@ -5,15 +5,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
+import { ekranTestiBasla } from '../../test/ekran';
+import { denetim, sorgular, yerelSunucu } from '../../test/sunucu';
 import { TUM_DURUMLAR } from './randevu_listesi';
 import { RandevularEkrani, type RandevularEkraniOzellikleri } from './randevular_ekrani';
 
@@ -22,7 +22,7 @@ import { RandevularEkrani, type RandevularEkraniOzellikleri } from './randevular
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
@@ -49,7 +49,7 @@ function ac(ozellikler: RandevularEkraniOzellikleri = {}): void {
 
 /** Ekranın "/appointments" istekleri, geliş sırasıyla. */
 function listeIstekleri(): Array<Record<string, string>> {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/appointments').map((k) => k.sorgu);
+  return sorgular(sunucu, 'GET', '/appointments');
 }
 
 function sonIstek(): Record<string, string> {
@@ -85,11 +85,7 @@ function tohumdan(suz: (r: Kayit) => boolean): Kayit[] {
 
 const TUMU = TUM_DURUMLAR.split(',');
 
-beforeEach(async () => {
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu);
-  sunucu.durum.kayitlar = [];
-});
+beforeEach(() => ekranTestiBasla(sunucu));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -6,9 +6,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useState } from 'react';
+import { memo, type ReactElement, useState } from 'react';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
-import { Sayfa } from '../../bilesenler/bilesenler';
+import { SanalListe, Sayfa } from '../../bilesenler/bilesenler';
 import { yenileBekle } from '../../bilesenler/islem';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { TarihAraligiPenceresi } from '../../bilesenler/tarih_araligi_penceresi';
@@ -46,6 +46,11 @@ interface ListeDurumu {
 }
 
 const ARAMA_IPUCU = 'Hasta adı, telefon veya e-posta';
+
+// Sayfa eklendikçe ve kaydırdıkça önceki kartlar aynı kayıtla yeniden çizilmesin.
+const ListeKarti = memo(function ListeKarti({ randevu }: { readonly randevu: JsonHarita }): ReactElement {
+  return <RandevuKarti randevu={randevu} tarihGoster sikistir={false} />;
+});
 
 /** Randevu listesi: tarih aralığı, durum, doktor ve arama süzgeçleri; 50'lik sayfalar kaydırdıkça eklenir. */
 export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri): ReactElement {
@@ -123,15 +128,13 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
         <Typography variant="bodySmall" component="p" sx={{ color: y.solukMetin, m: 0, mb: '10px' }}>
           {`${toplam} randevu`}
         </Typography>
-        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {satirlar.map((randevu, sira) => (
-            // Sayfalar arasında kayan bir kayıt iki kez gelebilir; anahtar sırayla tekil kalır.
-            // biome-ignore lint/suspicious/noArrayIndexKey: satırlar yalnız sona eklenir.
-            <Box role="listitem" key={sira}>
-              <RandevuKarti randevu={randevu} tarihGoster sikistir={false} />
-            </Box>
-          ))}
-        </Box>
+        {/* Sayfalar arasında kayan bir kayıt iki kez gelebilir; satırın anahtarı sırası kalır. */}
+        <SanalListe
+          ogeler={satirlar}
+          tahminiYukseklik={92}
+          aralik={10}
+          satir={(randevu) => <ListeKarti randevu={randevu} />}
+        />
         {yukleniyor || satirlar.length < toplam ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
             <CircularProgress size={24} aria-label="Daha fazla yükleniyor" />

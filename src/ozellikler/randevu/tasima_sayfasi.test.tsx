@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { AltSayfaKatmani, altSayfalarAtom, ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { kokBaglam } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -11,6 +11,7 @@ import type { JsonHarita } from '../../cekirdek/json_oku';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
 import { girisliBasla } from '../../test/ekran';
+import { sorgular, yerelSunucu } from '../../test/sunucu';
 import { secilenZaman, type TasimaSonucu, tasimaSayfasiAc } from './tasima_sayfasi';
 
 // Sunucunun ve uygulamanın bugünü: 10 Mart 2026 salı.
@@ -20,7 +21,7 @@ const saat = () => BUGUN;
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => BUGUN });
+  sunucu = await yerelSunucu({ bugun: () => BUGUN });
 });
 afterAll(() => sunucu.kapat());
 
@@ -74,7 +75,7 @@ function ac(randevu: JsonHarita): Promise<TasimaSonucu | null> {
 }
 
 function slotSorgulari(): Record<string, string>[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/slots').map((k) => k.sorgu);
+  return sorgular(sunucu, 'GET', '/slots');
 }
 
 function sayfa(): HTMLElement {

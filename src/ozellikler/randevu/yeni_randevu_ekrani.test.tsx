@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -20,6 +20,7 @@ import { bellekSertifikaDenetimi } from '../../platform/sertifika';
 import { bellekTercihDeposu, type TercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim } from '../../platform/titresim';
 import { temaOlustur } from '../../tema/tema';
+import { postlar, yerelSunucu } from '../../test/sunucu';
 import { YeniRandevuEkrani, type YeniRandevuEkraniOzellikleri } from './yeni_randevu_ekrani';
 
 // Form yerel sunucuya gerçek HTTP ile bağlanır. Sunucunun ve formun bugünü: 10 Mart 2026 salı, 10:52.
@@ -31,7 +32,7 @@ let tercihDeposu: TercihDeposu;
 let baglantilar: KayitliBaglantilar;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => BUGUN });
+  sunucu = await yerelSunucu({ bugun: () => BUGUN });
 });
 afterAll(() => sunucu.kapat());
 
@@ -108,8 +109,8 @@ function kanalSecili(ad: string): boolean {
   return screen.getByRole('checkbox', { name: ad }).getAttribute('aria-checked') === 'true';
 }
 
-function postlar(): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === '/appointments').map((k) => k.govde);
+function randevuPostlari(): unknown[] {
+  return postlar(sunucu, '/appointments');
 }
 
 describe('doktor adımı', () => {
@@ -218,7 +219,7 @@ describe('oluşturma', () => {
 
     fireEvent.click(olusturDugmesi());
     await waitFor(() => expect(yonlendirici.state.location.pathname).toMatch(/^\/randevu\/\d+$/));
-    expect(postlar()).toEqual([
+    expect(randevuPostlari()).toEqual([
       {
         doktor_id: 3,
         hizmet_id: null,
@@ -245,7 +246,7 @@ describe('oluşturma', () => {
     fireEvent.click(await saatDugmesi('16:30'));
     fireEvent.click(olusturDugmesi());
     await waitFor(() => expect(yonlendirici.state.location.pathname).toMatch(/^\/randevu\/\d+$/));
-    expect(postlar()).toMatchObject([{ hasta_id: 3, channels: ['email', 'whatsapp'] }]);
+    expect(randevuPostlari()).toMatchObject([{ hasta_id: 3, channels: ['email', 'whatsapp'] }]);
     expect(baglantilar.kayit).toHaveLength(1);
     expect(baglantilar.kayit[0].url).toMatch(/^https:\/\/wa\.me\/90\d+\?text=/);
   });
@@ -289,7 +290,7 @@ describe('oluşturma', () => {
     fireEvent.click(olusturDugmesi());
     await waitFor(() => expect(screen.queryByText('Doktorun bu saatte başka randevusu var.')).toBeNull());
     expect(await screen.findByText('Geçerli bir e-posta adresi girin.')).toBeTruthy();
-    expect(postlar()).toHaveLength(2);
+    expect(randevuPostlari()).toHaveLength(2);
   });
 });
 

@@ -4,14 +4,14 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
-import { girisliBasla } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
+import { ekranTestiBasla } from '../../test/ekran';
+import { denetim, sorgular, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { eylemEtiketi, IslemKayitlariEkrani, kayitAltBasligi } from './islem_kayitlari_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumda iki sayfadan fazla kayıt var. Yalnız Date sabitlenir.
@@ -20,16 +20,14 @@ const SIMDI = new Date(2026, 2, 11, 10, 30);
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => SIMDI });
+  sunucu = await yerelSunucu({ bugun: () => SIMDI });
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(SIMDI);
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
-  sunucu.durum.kayitlar = [];
+  await ekranTestiBasla(sunucu, YONETICI);
 });
 afterEach(() => {
   cleanup();
@@ -49,7 +47,7 @@ function ac(): void {
 }
 
 function istekler(): Array<Record<string, string>> {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/audit').map((k) => k.sorgu);
+  return sorgular(sunucu, 'GET', '/audit');
 }
 
 function satirlar(): HTMLElement[] {

@@ -11,21 +11,19 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { Fragment, type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import type { Ikon } from '../../bilesenler/bilesenler';
-import { Kart, Satir, Sayfa } from '../../bilesenler/bilesenler';
+import { Kart, SanalListe, Satir, Sayfa } from '../../bilesenler/bilesenler';
 import { yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import { i, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
 import { getProvider, sorguIstemcisi, yenidenOku, yol } from '../../cekirdek/veri';
-import { useYuzey } from '../../tema/tema';
 import { GunSecici } from './gun_secici';
 
 /** Sunucunun bu uçtaki sayfa boyu; uygulama göndermez, yalnız sayfa sayısını bununla hesaplar. */
@@ -103,7 +101,6 @@ function Kayitlar({
   readonly sayfa: number;
   readonly git: (sayfa: number) => void;
 }): ReactElement {
-  const y = useYuzey();
   const satirlar = l(cevap, 'veri');
   if (satirlar.length === 0) return <BosDurum ikon={HistoryRounded} baslik="Kayıt yok" />;
   const sayfalar = sayfaSayisi(cevap);
@@ -112,22 +109,20 @@ function Kayitlar({
       <Kart
         dolgu={0}
         icerik={
-          <Box role="list">
-            {satirlar.map((kayit, sira) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: kayıtlar sunucunun sırasıyla gelir, kimlik gönderilmez.
-              <Fragment key={sira}>
-                {sira > 0 ? <Divider sx={{ ml: '64px', borderColor: y.cizgi }} /> : null}
-                <Box role="listitem">
-                  <Satir
-                    baslik={s(kayit, 'eylem')}
-                    altBaslik={kayitAltBasligi(kayit)}
-                    ikon={eylemEtiketi(s(kayit, 'eylem')).ikon}
-                    okGoster={false}
-                  />
-                </Box>
-              </Fragment>
-            ))}
-          </Box>
+          // Kayıtlar sunucunun sırasıyla gelir, kimlik gönderilmez: satırın anahtarı sırasıdır.
+          <SanalListe
+            ogeler={satirlar}
+            tahminiYukseklik={72}
+            ayirici={64}
+            satir={(kayit) => (
+              <Satir
+                baslik={s(kayit, 'eylem')}
+                altBaslik={kayitAltBasligi(kayit)}
+                ikon={eylemEtiketi(s(kayit, 'eylem')).ikon}
+                okGoster={false}
+              />
+            )}
+          />
         }
       />
       {sayfalar > 1 ? (

@@ -5,7 +5,6 @@ import {
   BarController,
   BarElement,
   CategoryScale,
-  Chart,
   type ChartArea,
   DoughnutController,
   Filler,
@@ -16,6 +15,7 @@ import {
 } from 'chart.js';
 import type { ReactElement } from 'react';
 import { Bar, Doughnut, Line } from 'react-chartjs-2';
+import { grafikParcalariniKaydet } from '../../bilesenler/grafik_kaydi';
 import { gunOku } from '../../bilesenler/tarih_araligi_penceresi';
 import { Bicim } from '../../cekirdek/bicim';
 import { Durum } from '../../cekirdek/durum';
@@ -23,7 +23,7 @@ import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { type Cubuk, cubukOrani, etiketAdimi, type RaporVerisi, saatUstSiniri } from './rapor_kurallari';
 
 // Yalnız bu ekranda çizilen üç grafiğin parçaları kaydedilir; ipucu ve lejant eklentisi kullanılmıyor.
-Chart.register(
+grafikParcalariniKaydet(
   LineController,
   LineElement,
   PointElement,
@@ -217,7 +217,9 @@ export function SaatGrafigi({ saatler }: { readonly saatler: RaporVerisi['saatle
                 olcek.height = 22;
               },
               ticks: {
-                autoSkip: false,
+                // Dar ekranda on bir "08:00" yan yana sığmaz ve üst üste biner; sığmayanlar atlanır.
+                autoSkip: true,
+                autoSkipPadding: 6,
                 maxRotation: 0,
                 callback: (_, konum) => saatler[konum]?.etiket ?? '',
               },

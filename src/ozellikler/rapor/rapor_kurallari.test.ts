@@ -9,7 +9,6 @@ import {
   raporOku,
   raporSorgusu,
   saatUstSiniri,
-  yuzde,
 } from './rapor_kurallari';
 
 function gunler(kod: string, simdi: Date): [string, string] {
@@ -59,18 +58,6 @@ describe('sorgu, dosya adı ve etiketler', () => {
   it('dosya adı ve özel aralık çipi', () => {
     expect(dosyaAdi(aralik)).toBe('randevular_2025-03-03_2025-04-17.csv');
     expect(aralikEtiketi(aralik)).toBe('3 Mar – 17 Nis');
-  });
-
-  it.each([
-    [80, '%80'],
-    [50, '%50'],
-    [66.667, '%66.7'],
-    [0.04, '%0.0'],
-    [0, '%0'],
-    [100, '%100'],
-    [undefined, '—'],
-  ])('yüzde %s → %s', (oran, metin) => {
-    expect(yuzde(oran)).toBe(metin);
   });
 
   it.each([

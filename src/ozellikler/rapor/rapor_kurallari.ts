@@ -55,12 +55,6 @@ export function dosyaAdi(aralik: TarihAraligi): string {
   return `randevular_${Bicim.api(aralik.bas)}_${Bicim.api(aralik.son)}.csv`;
 }
 
-/** Yüzde rakamı: tam sayıda ondalıksız, değilse tek ondalık; oran yoksa "—". */
-export function yuzde(oran: number | undefined): string {
-  if (oran === undefined) return '—';
-  return `%${Number.isInteger(oran) ? String(oran) : oran.toFixed(1)}`;
-}
-
 export interface Cubuk {
   readonly etiket: string;
   readonly sayi: number;

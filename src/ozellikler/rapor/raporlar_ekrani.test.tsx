@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
@@ -14,8 +14,8 @@ import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { TemaSaglayici } from '../../tema/tema';
-import { girisliBasla, snackMetni } from '../../test/ekran';
-import { denetim } from '../../test/sunucu';
+import { ekranTestiBasla, snackMetni } from '../../test/ekran';
+import { denetim, sorgular, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { grafikCagrilari } from '../ana/grafik_test_ortami';
 import { RaporlarEkrani } from './raporlar_ekrani';
 
@@ -28,15 +28,14 @@ let sunucu: CalisanSunucu;
 let paylasim: BellekPaylasim;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => SIMDI });
+  sunucu = await yerelSunucu({ bugun: () => SIMDI });
 });
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(SIMDI);
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu, 'yonetici@demo.parvolanti.com');
+  await ekranTestiBasla(sunucu, YONETICI);
   paylasim = bellekPaylasim();
   platformAyarla({ paylasim });
   sunucu.durum.kayitlar = [];
@@ -61,7 +60,7 @@ function ac(): void {
 }
 
 function istekler(yol: string): Array<Record<string, string>> {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === yol).map((k) => k.sorgu);
+  return sorgular(sunucu, 'GET', yol);
 }
 
 function sonRaporIstegi(): Record<string, string> | undefined {

@@ -18,6 +18,7 @@ import { dosyaPaylas } from '../../bilesenler/paylas';
 import { TarihAraligiPenceresi } from '../../bilesenler/tarih_araligi_penceresi';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { ApiHatasi } from '../../cekirdek/api';
+import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
@@ -36,7 +37,6 @@ import {
   raporOku,
   raporSorgusu,
   type TarihAraligi,
-  yuzde,
 } from './rapor_kurallari';
 
 interface Secim {
@@ -86,7 +86,7 @@ function Rapor({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
         <Box>
           <KpiKutusu
             ikon={ThumbUpRounded}
-            deger={yuzde(r.onayOrani)}
+            deger={Bicim.yuzde(r.onayOrani)}
             etiket="Talep onay oranı"
             renk={SabitRenk.basari}
           />
@@ -94,7 +94,7 @@ function Rapor({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
         <Box>
           <KpiKutusu
             ikon={PersonOffRounded}
-            deger={yuzde(r.gelmemeOrani)}
+            deger={Bicim.yuzde(r.gelmemeOrani)}
             etiket="Gelmeme oranı"
             renk={SabitRenk.tehlike}
           />

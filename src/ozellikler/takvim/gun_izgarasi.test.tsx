@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -12,6 +12,7 @@ import type { JsonHarita } from '../../cekirdek/json_oku';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { TemaSaglayici } from '../../tema/tema';
 import { oturumKur, platformuKur, type TestPlatformu } from '../../test/ekran';
+import { istekler, yerelSunucu } from '../../test/sunucu';
 import { GunIzgarasi, type GunIzgarasiOzellikleri } from './gun_izgarasi';
 
 // 7 Ocak 2030 pazartesi: tohumda o güne randevu yok, taşıma sunucuda çakışmaya takılmaz.
@@ -23,7 +24,7 @@ let p: TestPlatformu;
 let itilen: string[];
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
@@ -205,11 +206,7 @@ describe('GunIzgarasi', () => {
     expect(screen.queryByTestId('birakma-gostergesi')).toBeNull();
 
     fireEvent.click(await screen.findByRole('button', { name: '10:15 saatine taşı' }));
-    await waitFor(() =>
-      expect(
-        sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === `/appointments/${gercek.id}/reschedule`),
-      ).toHaveLength(1),
-    );
+    await waitFor(() => expect(istekler(sunucu, 'POST', `/appointments/${gercek.id}/reschedule`)).toHaveLength(1));
     expect(String(gercek.baslangic_zamani)).toContain('2030-01-07 10:15');
     // Sürükleme bir dokunuş sayılmaz.
     expect(itilen).toEqual([]);

@@ -108,7 +108,10 @@ function useAlanGenisligi(ref: RefObject<HTMLElement | null>, verilen: number | 
     if (verilen !== undefined || !oge) return;
     setOlculen(oge.clientWidth);
     if (typeof ResizeObserver === 'undefined') return;
-    const gozlemci = new ResizeObserver(() => setOlculen(oge.clientWidth));
+    // Sekme gizlenince genişlik 0 okunur; alınsaydı ızgara boşa çizilir, sekmeye dönüşte baştan kurulurdu.
+    const gozlemci = new ResizeObserver(() => {
+      if (oge.clientWidth > 0) setOlculen(oge.clientWidth);
+    });
     gozlemci.observe(oge);
     return () => gozlemci.disconnect();
   }, [ref, verilen]);

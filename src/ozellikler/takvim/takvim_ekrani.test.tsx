@@ -5,13 +5,14 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { temaOlustur } from '../../tema/tema';
-import { girisliBasla } from '../../test/ekran';
+import { ekranTestiBasla } from '../../test/ekran';
+import { sorgular, yerelSunucu } from '../../test/sunucu';
 import { TakvimEkrani } from './takvim_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; saat yalnız Date sahtelenerek 12 Mart 2025 Çarşamba'ya sabitlenir.
@@ -20,7 +21,7 @@ const BUGUN = new Date(2025, 2, 12, 9, 0);
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true, bugun: () => new Date(BUGUN) });
+  sunucu = await yerelSunucu({ bugun: () => new Date(BUGUN) });
 });
 afterAll(() => sunucu.kapat());
 
@@ -42,7 +43,7 @@ function ac(): void {
 }
 
 function takvimIstekleri(): Array<Record<string, string>> {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/calendar').map((k) => k.sorgu);
+  return sorgular(sunucu, 'GET', '/calendar');
 }
 
 function ayinRandevulari(ay: string): Kayit[] {
@@ -73,9 +74,7 @@ async function gunBasligi(metin: string): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(BUGUN);
-  sunucu.durum.sifirla();
-  await girisliBasla(sunucu);
-  sunucu.durum.kayitlar = [];
+  await ekranTestiBasla(sunucu);
 });
 afterEach(() => {
   cleanup();

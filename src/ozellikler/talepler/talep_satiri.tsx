@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
+  Fragment,
   type MouseEvent,
   type PointerEvent,
   type ReactElement,
@@ -95,9 +96,7 @@ export function TalepSatiri({
   const not = RandevuKaydi.hastaNotu(kayit);
   const tutma = RandevuKaydi.tutmaBitis(kayit) ?? undefined;
   const telefon = Bicim.telefon(RandevuKaydi.hastaTelefonu(kayit));
-  const altMetin = [...(telefon ? [telefon] : []), ...(tutma ? [`Tutma: ${Bicim.goreli(tutma, simdi)}`] : [])].join(
-    ' · ',
-  );
+  const altParcalar = [...(telefon ? [telefon] : []), ...(tutma ? [`Tutma: ${Bicim.goreli(tutma, simdi)}`] : [])];
   const eylemSatiri = !gecmis && !secimAcik;
 
   const icerik = (
@@ -146,52 +145,65 @@ export function TalepSatiri({
           </Typography>
         ) : null}
         {eylemSatiri ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '8px' }}>
+          // Tutma süresi resepsiyonun görmesi gereken tek şey: satır dar ekranda kesmez, düğmeler alta iner.
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px', mt: '8px' }}>
             <Typography
               variant="bodySmall"
-              noWrap
-              sx={{ flex: 1, minWidth: 0, color: tutmaAcilMi(tutma, simdi) ? SabitRenk.tehlike : y.solukMetin }}
+              sx={{
+                flex: '1 1 auto',
+                minWidth: 0,
+                color: tutmaAcilMi(tutma, simdi) ? SabitRenk.tehlike : y.solukMetin,
+              }}
             >
-              {altMetin}
+              {altParcalar.map((parca, sira) => (
+                <Fragment key={parca}>
+                  {sira > 0 ? ' · ' : null}
+                  <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                    {parca}
+                  </Box>
+                </Fragment>
+              ))}
             </Typography>
-            {eylemler.whatsapp ? (
-              <Tooltip title="WhatsApp">
-                <IconButton
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ml: 'auto' }}>
+              {eylemler.whatsapp ? (
+                <Tooltip title="WhatsApp">
+                  <IconButton
+                    size="small"
+                    onClick={(olay) => {
+                      durdur(olay);
+                      eylemler.whatsapp?.();
+                    }}
+                    sx={{ color: SabitRenk.whatsapp }}
+                  >
+                    <WhatsApp fontSize="small" />
+                  </IconButton>
+                </Tooltip>
+              ) : null}
+              {eylemler.reddet ? (
+                <Button
                   size="small"
                   onClick={(olay) => {
                     durdur(olay);
-                    eylemler.whatsapp?.();
+                    eylemler.reddet?.();
                   }}
-                  sx={{ color: SabitRenk.whatsapp }}
+                  sx={{ color: SabitRenk.tehlike }}
                 >
-                  <WhatsApp fontSize="small" />
-                </IconButton>
-              </Tooltip>
-            ) : null}
-            {eylemler.reddet ? (
-              <Button
-                size="small"
-                onClick={(olay) => {
-                  durdur(olay);
-                  eylemler.reddet?.();
-                }}
-                sx={{ color: SabitRenk.tehlike }}
-              >
-                Reddet
-              </Button>
-            ) : null}
-            {eylemler.onayla ? (
-              <Button
-                size="small"
-                variant="contained"
-                onClick={(olay) => {
-                  durdur(olay);
-                  eylemler.onayla?.();
-                }}
-              >
-                Onayla
-              </Button>
-            ) : null}
+                  Reddet
+                </Button>
+              ) : null}
+              {eylemler.onayla ? (
+                <Button
+                  size="small"
+                  variant="contained"
+                  onClick={(olay) => {
+                    durdur(olay);
+                    eylemler.onayla?.();
+                  }}
+                >
+                  Onayla
+                </Button>
+              ) : null}
+            </Box>
           </Box>
         ) : null}
       </Box>

@@ -3,9 +3,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { Profiler } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../../bilesenler/eylem_katmani';
@@ -24,6 +25,7 @@ import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim } from '../../platform/titresim';
 import { bellekYasamDongusu, type SurulenYasamDongusu } from '../../platform/yasam_dongusu';
 import { temaOlustur } from '../../tema/tema';
+import { sorgular, yerelSunucu } from '../../test/sunucu';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
 import { TaleplerEkrani } from './talepler_ekrani';
 
@@ -33,7 +35,7 @@ let sunucu: CalisanSunucu;
 let yasam: SurulenYasamDongusu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
@@ -54,9 +56,17 @@ async function oturumAc(izinler: readonly string[]): Promise<void> {
   });
 }
 
-function ac(): void {
+/** Ekranı açar; `cizildi` ekranın her işlenen çiziminde çağrılır. */
+function ac(cizildi: () => void = () => {}): void {
   const yonlendirici = createMemoryRouter([
-    { path: '/', element: <TaleplerEkrani /> },
+    {
+      path: '/',
+      element: (
+        <Profiler id="talepler" onRender={cizildi}>
+          <TaleplerEkrani />
+        </Profiler>
+      ),
+    },
     { path: '*', element: <div>başka sayfa</div> },
   ]);
   gezinti.bagla(yonlendirici, ['/', '*']);
@@ -106,7 +116,7 @@ function talepKaydi(ad: string): Kayit {
 }
 
 function listeIstekleri(): Array<Record<string, string>> {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/appointments').map((k) => k.sorgu);
+  return sorgular(sunucu, 'GET', '/appointments');
 }
 
 beforeEach(async () => {
@@ -228,15 +238,21 @@ describe('TaleplerEkrani', () => {
     ).toBe(false);
   });
 
-  it('geçmişe geçip sekmeden çıkan kullanıcı geri dönünce bekleyenleri görür', async () => {
+  it('geçmişe geçip sekmeden çıkan kullanıcı geri dönünce bekleyenleri görür; sekme değişimi listeyi çizdirmez', async () => {
     await oturumAc(HEPSI);
-    ac();
+    let cizim = 0;
+    ac(() => {
+      cizim += 1;
+    });
     await screen.findByText(/^4 talep/);
     fireEvent.click(screen.getByRole('button', { name: 'Geçmiş' }));
     await screen.findByText('Geçmiş talep yok');
     expect(listeIstekleri().at(-1)).toMatchObject({ durum: 'rejected,expired', per_page: '200' });
 
+    const once = cizim;
     act(() => durumDeposu.set(aktifSekmeProvider, 'Takvim'));
+    act(() => durumDeposu.set(aktifSekmeProvider, 'Hastalar'));
+    expect(cizim).toBe(once);
     expect(screen.getByText('Geçmiş talep yok')).toBeTruthy();
     act(() => durumDeposu.set(aktifSekmeProvider, 'Talepler'));
     await screen.findByText(/^4 talep/);

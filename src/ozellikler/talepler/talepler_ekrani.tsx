@@ -2,26 +2,24 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import HourglassEmptyRounded from '@mui/icons-material/HourglassEmptyRounded';
-import MarkEmailReadRounded from '@mui/icons-material/MarkEmailReadRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Sayfa } from '../../bilesenler/bilesenler';
 import { useBaglam, ustPencereyiKapat, yenileBekle } from '../../bilesenler/islem';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
-import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
+import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { gezinti } from '../../cekirdek/gezinti';
-import { i, type JsonHarita, l } from '../../cekirdek/json_oku';
+import { type JsonHarita, l } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
 import { getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
@@ -29,26 +27,18 @@ import { useYuzey } from '../../tema/tema';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
 import { RandevuIslemleri } from '../randevu/randevu_islemleri';
-import {
-  ARAMA_GECIKMESI_MS,
-  bosMetni,
-  kaydirmaYonleri,
-  secimDegistir,
-  seciminiSuz,
-  talepAdresi,
-  tumunuSec,
-  ustSatir,
-} from './talep_kurallari';
-import { KaydirilabilirTalep, TalepSatiri } from './talep_satiri';
+import { ARAMA_GECIKMESI_MS, secimDegistir, seciminiSuz, talepAdresi, tumunuSec } from './talep_kurallari';
+import { type TalepEylemleri, TalepListesi } from './talep_listesi';
 
 const BOS_SATIRLAR: readonly JsonHarita[] = [];
+const DAKIKA = 60_000;
 
 /** "Talepler" sekmesi: web randevu formundan gelen, onay bekleyen talepler ve son 60 günün geçmişi. */
 export function TaleplerEkrani(): ReactElement {
   const y = useYuzey();
   const baglam = useBaglam();
   const oturum = useAtomValue(izinProvider);
-  const aktifSekme = useAtomValue(aktifSekmeProvider);
+  const depo = useStore();
   const { ustte } = useSayfaKonumu();
 
   const [gecmis, setGecmis] = useState(false);
@@ -59,16 +49,19 @@ export function TaleplerEkrani(): ReactElement {
 
   const arama = useAramaGecikmesi(setTerim, ARAMA_GECIKMESI_MS);
 
-  // Geçmişe bakıp sekmeden çıkan kullanıcı geri geldiğinde bekleyenleri görmeli.
-  const oncekiSekme = useRef(aktifSekme);
+  // Geçmişe bakıp sekmeden çıkan kullanıcı geri geldiğinde bekleyenleri görmeli. Sekme değişimi dinlenir ama ekranı
+  // çizdirmez: her sekme geçişinde yüzlerce satırlık gizli liste yeniden çizilirdi.
   useEffect(() => {
-    const onceki = oncekiSekme.current;
-    oncekiSekme.current = aktifSekme;
-    if (aktifSekme === 'Talepler' && onceki !== 'Talepler') {
-      setGecmis(false);
-      setSecim([]);
-    }
-  }, [aktifSekme]);
+    let onceki = depo.get(aktifSekmeProvider);
+    return depo.sub(aktifSekmeProvider, () => {
+      const simdiki = depo.get(aktifSekmeProvider);
+      if (simdiki === 'Talepler' && onceki !== 'Talepler') {
+        setGecmis(false);
+        setSecim((eski) => (eski.length === 0 ? eski : []));
+      }
+      onceki = simdiki;
+    });
+  }, [depo]);
 
   // Yol her çizimde bugünden kurulur: gece yarısını geçen açık ekran yeni günün aralığını okur.
   const sorgu = getProvider(talepAdresi({ gecmis, doktorId, terim }, new Date()));
@@ -83,7 +76,10 @@ export function TaleplerEkrani(): ReactElement {
   const onaylayabilir = oturum?.can('request.approve') ?? false;
   const reddedebilir = oturum?.can('request.reject') ?? false;
   const whatsappVar = oturum?.can('notify.whatsapp') ?? false;
-  const yonler = kaydirmaYonleri(onaylayabilir, reddedebilir);
+  const izinler = useMemo(
+    () => ({ onaylayabilir, reddedebilir, whatsapp: whatsappVar }),
+    [onaylayabilir, reddedebilir, whatsappVar],
+  );
   const islemler = new RandevuIslemleri(baglam);
 
   // Seçim açıkken geri hareketi yalnız seçimi kaldırır; önce açık bir pencere ya da alt sayfa varsa o kapanır.
@@ -100,6 +96,25 @@ export function TaleplerEkrani(): ReactElement {
     void platform.titresim.titret('secim');
     setSecim((eski) => secimDegistir(seciminiSuz(eski, satirlar), id));
   };
+
+  // Satırların eylemleri tek nesne; işler ekranın son çizimindeki durumu okur.
+  const son = useRef({ islemler, sec, secimAcik });
+  useEffect(() => {
+    son.current = { islemler, sec, secimAcik };
+  });
+  const eylem = useMemo<TalepEylemleri>(
+    () => ({
+      onayla: (id) => son.current.islemler.onayla(id),
+      reddet: (id) => son.current.islemler.reddet(id),
+      whatsapp: (id) => void son.current.islemler.whatsapp(id, 'request_received'),
+      basiliTut: (id) => {
+        void platform.titresim.titret('orta');
+        son.current.sec(id);
+      },
+      dokun: (id) => (son.current.secimAcik ? son.current.sec(id) : gezinti.it(`/randevu/${id}`)),
+    }),
+    [],
+  );
 
   const kipDegistir = (yeni: boolean): void => {
     setGecmis(yeni);
@@ -119,61 +134,6 @@ export function TaleplerEkrani(): ReactElement {
   const aramaTemizle = (): void => {
     setMetin('');
     arama.temizle();
-  };
-
-  const simdi = new Date();
-
-  const liste = (cevap: JsonHarita): ReactElement => {
-    const kayitlar = l(cevap, 'veri');
-    if (kayitlar.length === 0) {
-      const bos = bosMetni(gecmis, terim);
-      return <BosDurum ikon={gecmis ? HistoryRounded : MarkEmailReadRounded} baslik={bos.baslik} metin={bos.metin} />;
-    }
-    return (
-      <Box>
-        <Typography variant="bodySmall" component="p" sx={{ color: y.solukMetin, m: 0, mb: '10px' }}>
-          {ustSatir(kayitlar.length, gecmis, onaylayabilir && !secimAcik)}
-        </Typography>
-        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          {kayitlar.map((kayit) => {
-            const id = i(kayit, 'id');
-            const secili = etkinSecim.includes(id);
-            const kaydirmaEtkin = !gecmis && !secimAcik && (onaylayabilir || reddedebilir);
-            return (
-              <Box role="listitem" key={`talep-${id}`}>
-                <KaydirilabilirTalep
-                  etkin={kaydirmaEtkin}
-                  yonler={yonler}
-                  kaydirildi={(eylem) => (eylem === 'onayla' ? islemler.onayla(id) : islemler.reddet(id))}
-                  {...(!gecmis && onaylayabilir
-                    ? {
-                        basiliTut: () => {
-                          void platform.titresim.titret('orta');
-                          sec(id);
-                        },
-                      }
-                    : {})}
-                >
-                  <TalepSatiri
-                    kayit={kayit}
-                    gecmis={gecmis}
-                    secimAcik={secimAcik}
-                    secili={secili}
-                    simdi={simdi}
-                    eylemler={{
-                      ...(whatsappVar ? { whatsapp: () => void islemler.whatsapp(id, 'request_received') } : {}),
-                      ...(reddedebilir ? { reddet: () => void islemler.reddet(id) } : {}),
-                      ...(onaylayabilir ? { onayla: () => void islemler.onayla(id) } : {}),
-                    }}
-                    dokun={() => (secimAcik ? sec(id) : gezinti.it(`/randevu/${id}`))}
-                  />
-                </KaydirilabilirTalep>
-              </Box>
-            );
-          })}
-        </Box>
-      </Box>
-    );
   };
 
   const kipSecici = (
@@ -202,7 +162,23 @@ export function TaleplerEkrani(): ReactElement {
     <ListeAramaAlani ipucu="Hasta adı veya telefon" metin={metin} degistir={aramaYaz} temizle={aramaTemizle} />
   );
 
-  const govde = <AsyncGovde deger={talepler} tekrar={() => yenidenOku(sorgu)} olustur={liste} />;
+  const govde = (
+    <AsyncGovde
+      deger={talepler}
+      tekrar={() => yenidenOku(sorgu)}
+      olustur={(cevap) => (
+        <TalepListesi
+          kayitlar={l(cevap, 'veri')}
+          gecmis={gecmis}
+          terim={terim}
+          secim={etkinSecim}
+          izinler={izinler}
+          simdiMs={Math.floor(Date.now() / DAKIKA) * DAKIKA}
+          eylem={eylem}
+        />
+      )}
+    />
+  );
 
   return (
     <Sayfa

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { yapayZekaEki } from '../../../yerel-sunucu/uclar/yapay_zeka';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { girisliBasla, snackMetni } from '../../test/ekran';
-import { denetim, istekSayisi, YONETICI } from '../../test/sunucu';
+import { denetim, istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { izinleriAyarla, konusmaEkle, yzAc } from './yz_test_ortami';
 
 // Konuşma ekranı yerel sunucuya gerçek HTTP ile bağlanır; devralma sunucudaki konuşmanın durumunu değiştirir.
@@ -13,7 +13,7 @@ import { izinleriAyarla, konusmaEkle, yzAc } from './yz_test_ortami';
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 

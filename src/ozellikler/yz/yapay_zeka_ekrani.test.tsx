@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from '../../../yerel-sunucu/sunucu';
+import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { yapayZekaEki } from '../../../yerel-sunucu/uclar/yapay_zeka';
 import { Bicim } from '../../cekirdek/bicim';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import { girisliBasla, snackMetni } from '../../test/ekran';
-import { denetim, istekSayisi, YONETICI } from '../../test/sunucu';
+import { denetim, istekSayisi, postlar, sorgular, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { izinleriAyarla, konusmaEkle, yzAc } from './yz_test_ortami';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; konuşmalar ve ayarlar sunucunun yapay zekâ grubunun tohumundan.
@@ -14,7 +14,7 @@ import { izinleriAyarla, konusmaEkle, yzAc } from './yz_test_ortami';
 let sunucu: CalisanSunucu;
 
 beforeAll(async () => {
-  sunucu = await sunucuBaslat({ port: 0, testModu: true });
+  sunucu = await yerelSunucu();
 });
 afterAll(() => sunucu.kapat());
 
@@ -44,11 +44,11 @@ function anahtar(etiket: string): HTMLInputElement {
 
 /** "/ai" okumalarının sorguları, geliş sırasıyla. */
 function ozetSorgulari(): Array<Record<string, string>> {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'GET' && k.yol === '/ai').map((k) => k.sorgu);
+  return sorgular(sunucu, 'GET', '/ai');
 }
 
 function kayitGovdeleri(): unknown[] {
-  return sunucu.durum.kayitlar.filter((k) => k.yontem === 'POST' && k.yol === '/ai/settings').map((k) => k.govde);
+  return postlar(sunucu, '/ai/settings');
 }
 
 async function okumalarBitti(adet: number): Promise<void> {

@@ -1,16 +1,8 @@
-// Asistan ekranlarının ortak test kurulumu: iki ekran ve randevu yolu tek yönlendiricide, eylem katmanıyla.
-import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react';
-import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
-import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
+import { type createMemoryRouter, useParams } from 'react-router';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { type AsistanKonusmasi, yapayZekaEki } from '../../../yerel-sunucu/uclar/yapay_zeka';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
-import { sorguIstemcisi } from '../../cekirdek/veri';
-import { TemaSaglayici } from '../../tema/tema';
+import { ekranCiz } from '../../test/ekran';
 import { KonusmaEkrani } from './konusma_ekrani';
 import { YapayZekaEkrani } from './yapay_zeka_ekrani';
 
@@ -26,26 +18,14 @@ export type YzYonlendirici = ReturnType<typeof createMemoryRouter>;
 
 /** Verilen yolda açar; dönen yönlendiriciyle gidilen yol okunur. */
 export function yzAc(yol: string): YzYonlendirici {
-  const yonlendirici = createMemoryRouter(
+  return ekranCiz(
     [
       { path: '/yapay-zeka', element: <YapayZekaEkrani /> },
       { path: '/yapay-zeka/:id', element: <Konusma /> },
       { path: '/randevu/:id', element: <Randevu /> },
     ],
-    { initialEntries: [yol] },
-  );
-  gezinti.bagla(yonlendirici, ['/yapay-zeka', '/yapay-zeka/:id', '/randevu/:id']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
-  );
-  return yonlendirici;
+    { gecmis: [yol] },
+  ).yonlendirici;
 }
 
 /** Sunucunun konuşmalarına bir kayıt ekler (tuhaf alanlı yanıtlar için); kimliği verilir. */

@@ -1,0 +1,126 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { createContext, type ReactElement, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+
+/** Sayfanın kayan gövdesi; sanal liste satırlarını onun kaydırmasına göre seçer. */
+export const SayfaKaydirmasi = createContext<HTMLDivElement | null>(null);
+
+/** Görünür alanın üstünde ve altında hazır tutulan satır sayısı: hızlı kaydırmada boşluk görünmesin. */
+const FAZLA_SATIR = 6;
+
+export interface SanalListeOzellikleri<T> {
+  readonly ogeler: readonly T[];
+  readonly satir: (oge: T, sira: number) => ReactNode;
+  /** Henüz çizilmemiş satırın yüksekliği için tahmin (px); çizilen satır ölçülür. */
+  readonly tahminiYukseklik: number;
+  /** Satırlar arası boşluk (px). */
+  readonly aralik?: number;
+  /** Satırlar arasında ince çizgi, soldan bu kadar içeriden (kart içindeki gruplu listelerde). */
+  readonly ayirici?: number;
+  readonly etiket?: string;
+  /** Satırın kimliği; verilmezse sırası (satırların yalnız sona eklendiği listelerde). */
+  readonly anahtar?: (oge: T, sira: number) => string | number;
+}
+
+function Ayirici({ girinti }: { readonly girinti: number | undefined }): ReactElement | null {
+  return girinti === undefined ? null : <Divider sx={{ ml: `${girinti}px` }} />;
+}
+
+/**
+ * Yüzlerce satırlık liste: DOM'da yalnız görünen satırlar ve birkaç fazlası durur. Satırlar "listitem" rolüyle,
+ * toplamdaki yerlerini (`aria-posinset`, `aria-setsize`) söyleyerek çizilir; ekran okuyucu listenin boyunu bilir.
+ * `Sayfa` içinde kullanılır; kaydırma onun gövdesidir.
+ */
+export function SanalListe<T>(ozellikler: SanalListeOzellikleri<T>): ReactElement {
+  // Boyut gözlemcisi yoksa satır boyu ve görünür alan izlenemez; o zaman bütün satırlar sırayla çizilir.
+  if (typeof ResizeObserver === 'undefined') return <DuzListe {...ozellikler} />;
+  return <OlculenListe {...ozellikler} />;
+}
+
+function DuzListe<T>({ ogeler, satir, aralik = 0, ayirici, etiket, anahtar }: SanalListeOzellikleri<T>): ReactElement {
+  return (
+    <Box role="list" aria-label={etiket} sx={{ display: 'flex', flexDirection: 'column', gap: `${aralik}px` }}>
+      {ogeler.map((oge, sira) => (
+        <Box
+          role="listitem"
+          key={anahtar ? anahtar(oge, sira) : sira}
+          aria-posinset={sira + 1}
+          aria-setsize={ogeler.length}
+        >
+          {sira > 0 ? <Ayirici girinti={ayirici} /> : null}
+          {satir(oge, sira)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function OlculenListe<T>({
+  ogeler,
+  satir,
+  tahminiYukseklik,
+  aralik = 0,
+  ayirici,
+  etiket,
+  anahtar,
+}: SanalListeOzellikleri<T>): ReactElement {
+  const kaydirma = useContext(SayfaKaydirmasi);
+  const liste = useRef<HTMLDivElement>(null);
+  // Listenin kaydırılan içerikteki yeri: üstündeki arama, çipler ve şeritler.
+  const [ust, setUst] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = liste.current;
+    if (!el || !kaydirma) return;
+    const olc = (): void => {
+      // Gizli sekmede ölçü yok; yeri sekme yeniden görününce ölçülür.
+      if (kaydirma.clientHeight === 0) return;
+      const yeni = Math.round(
+        el.getBoundingClientRect().top - kaydirma.getBoundingClientRect().top + kaydirma.scrollTop,
+      );
+      setUst((eski) => (eski === yeni ? eski : yeni));
+    };
+    olc();
+    // Üstteki içerik (yüklenen doktor çipleri, çevrimdışı şeridi) listeyi yeniden çizdirmeden kaydırabilir.
+    const gozlemci = new ResizeObserver(olc);
+    gozlemci.observe(kaydirma);
+    for (const cocuk of Array.from(kaydirma.children)) gozlemci.observe(cocuk);
+    return () => gozlemci.disconnect();
+  }, [kaydirma]);
+
+  const sanal = useVirtualizer({
+    count: ogeler.length,
+    getScrollElement: () => kaydirma,
+    estimateSize: () => tahminiYukseklik,
+    overscan: FAZLA_SATIR,
+    gap: aralik,
+    scrollMargin: ust,
+    // Sekme gizlenince gövde 0×0 ölçülür; bu ölçü alınsaydı satırlar sökülür, sekmeye dönüşte hepsi yeniden kurulurdu.
+    observeElementRect: (ornek, bildir) =>
+      observeElementRect(ornek, (olcu) => {
+        if (olcu.width > 0 || olcu.height > 0) bildir(olcu);
+      }),
+    ...(anahtar ? { getItemKey: (sira: number) => anahtar(ogeler[sira], sira) } : {}),
+  });
+
+  return (
+    <Box ref={liste} role="list" aria-label={etiket} sx={{ position: 'relative', height: sanal.getTotalSize() }}>
+      {sanal.getVirtualItems().map((oge) => (
+        <Box
+          role="listitem"
+          key={oge.key}
+          ref={sanal.measureElement}
+          data-index={oge.index}
+          aria-posinset={oge.index + 1}
+          aria-setsize={ogeler.length}
+          sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+          style={{ transform: `translateY(${oge.start - ust}px)` }}
+        >
+          {oge.index > 0 ? <Ayirici girinti={ayirici} /> : null}
+          {satir(ogeler[oge.index], oge.index)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
