@@ -59,15 +59,25 @@ const EKRANLAR: readonly Ekran[] = [
   ...YOLLAR.map((yol) => ({ ad: yol, yol })),
 ];
 
-/** Ekran açılıp verisi gelene dek bekler: başlık görünür, yükleniyor iskeleti kalmamış. */
+/**
+ * Uygulamanın içinden yola gider: bildirime dokunulmuş gibi yol kabuğun yığınına itilir. Sayfayı yeniden yüklemek
+ * açılışta ana sayfaya döndürürdü.
+ */
+async function yolaGit(page: Page, yol: string): Promise<void> {
+  await page.evaluate((yol) => window.__parvolanti?.bildirim.dokun(yol), yol);
+  await expect(page).toHaveURL((u) => u.pathname === yol);
+}
+
+/** Ekran açılıp verisi gelene dek bekler: başlığı (ya da arama alanı) görünür, yükleniyor iskeleti kalmamış. */
 async function ekraniAc(page: Page, ekran: Ekran): Promise<void> {
   if (ekran.sekme) {
-    if (page.url().match(/\/\/[^/]+\/(#.*)?$/) === null) await page.goto('/');
+    // Sekmeye dokunmak yığını sekme sayfasına indirir.
     await page.getByRole('tab', { name: ekran.sekme }).click();
   } else {
-    await page.goto(ekran.yol ?? '/');
+    await yolaGit(page, ekran.yol ?? '/');
   }
-  await expect(page.locator('h1:visible').first()).toBeVisible();
+  // Arama ekranının başlığı yok, arama alanı var.
+  await expect(page.locator('h1:visible, input[type="search"]:visible').first()).toBeVisible();
   await expect(page.locator('[aria-busy="true"]:visible')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
@@ -108,6 +118,8 @@ for (const tema of ['light', 'dark'] as const) {
         const ekranin = await kontrastBulgulari(page);
         if (ekranin.length > 0) bulgular[ekran.ad] = ekranin;
         if (klasor) await goruntuAl(page, klasor, tema, ekran);
+        // Yığın büyümesin: itilen sayfa geri tuşuyla kapanır.
+        if (ekran.yol) await page.goBack();
       });
     }
     writeFileSync(bilgi.outputPath('kontrast.json'), JSON.stringify(bulgular, null, 2));

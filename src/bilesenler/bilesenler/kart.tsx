@@ -192,6 +192,7 @@ function DegradeZemin({ icerik, dolgu }: DegradeKutuOzellikleri): ReactElement {
     >
       <Halka cap={160} sx={{ top: -40, right: -30 }} />
       <Halka cap={120} sx={{ right: 40, bottom: -60 }} />
+      <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: SabitRenk.degradeKarartma }} />
       <Box sx={{ position: 'relative', p: boslukCss(dolgu) }}>{icerik}</Box>
     </Box>
   );

@@ -149,7 +149,8 @@ describe('MenuEkrani', () => {
   it('bütün izinlerle beş grup başlığı Türkçe büyük harfle görünür', async () => {
     await oturumAc(BUTUN_IZINLER);
     ac();
-    for (const baslik of ['RANDEVU', 'ANALİZ', 'KLİNİK', 'AYARLAR', 'DESTEK']) expect(screen.getByText(baslik)).toBeTruthy();
+    for (const baslik of ['RANDEVU', 'ANALİZ', 'KLİNİK', 'AYARLAR', 'DESTEK'])
+      expect(screen.getByText(baslik)).toBeTruthy();
   });
 
   it('girişe dokunmak yolunu kabuğun üstüne iter', async () => {
