@@ -213,13 +213,22 @@ export const olcekOlcumu: Olcum = {
       console.log(`  JS yığını, bütün sekmeler açıldıktan sonra: ${yayilim(sekmeYigini, mb)}`);
       console.log(`  JS yığını, yürüyüşün sonunda: ${yayilim(sonYigin, mb)}`);
       return ADIMLAR.map((adim, sira): OlcumSonucu => {
-        const uzun = medyan(olculer[sira].map(enUzun));
-        const hepsi = Math.max(...olculer[sira].map(enUzun));
+        const o = olculer[sira];
+        const uzunlar = o.map(enUzun);
+        const sureler = o.map((x) => x.sureMs);
         return {
           ad: `klinik ölçeği: ${adim.ad}`,
-          olculen: { ad: 'en uzun görev (medyan)', medyanMs: uzun },
+          olculen: {
+            ad: 'adımın en uzun görevi',
+            medyanMs: medyan(uzunlar),
+            dagilim: { enAzMs: Math.min(...uzunlar), enCokMs: Math.max(...uzunlar) },
+          },
           taban: { ad: 'bütçe', medyanMs: BUTCE_MS },
-          hedefler: [{ ad: `her turda en uzun görev ≤ ${BUTCE_MS} ms`, tuttu: hepsi <= BUTCE_MS }],
+          ayrintilar: [
+            `süre ${yayilim(sureler, ms)}, 50 ms üstü ${medyan(o.map((x) => x.uzunGorevler.length))} görev, ` +
+              `${medyan(o.map((x) => x.dugum))} DOM düğümü`,
+          ],
+          hedefler: [{ ad: `her turda en uzun görev ≤ ${BUTCE_MS} ms`, tuttu: Math.max(...uzunlar) <= BUTCE_MS }],
         };
       });
     }),

@@ -63,3 +63,39 @@ test('yazılan destek talebi açılır, yanıtlanır ve listede görünür', asy
   await expect(page.getByText(/^#3 · \d+ mesaj · /)).toBeVisible();
   expect(konsolHatalari).toEqual([]);
 });
+
+test('makale kutusunda kalır: "position: fixed" örtü uygulama çubuğunu ve sekme çubuğunu kapatmaz', async ({
+  page,
+  sunucu,
+}) => {
+  await girisYap(page, DEMO.yonetici);
+  await sunucu.denetim('/yanit', {
+    yol: '/help/randevu-talebini-onaylama',
+    status: 200,
+    kez: 3,
+    govde: {
+      kisa_ad: 'randevu-talebini-onaylama',
+      kategori: 'Randevular',
+      baslik: 'Randevu talebini onaylama',
+      html: [
+        '<div id="ortu" style="position:fixed;inset:0;z-index:2147483647;background:#000;color:#fff">Örtü</div>',
+        '<p id="izci" style="background-image:url(http://izci.example/p.gif)">Metin</p>',
+        '<img id="resim" src="http://izci.example/r.png" alt="izci">',
+      ].join(''),
+      related: [],
+    },
+  });
+  await page.getByRole('tab', { name: 'Menü' }).click();
+  await page.getByText('Yardım merkezi', { exact: true }).filter({ visible: true }).click();
+  await page.getByRole('textbox', { name: 'Nasıl yapılır? Ara…' }).fill('onayla');
+  await page.getByText('Randevu talebini onaylama', { exact: true }).click();
+  await expect(page.getByText('Örtü')).toBeVisible();
+
+  expect(await page.locator('#ortu').evaluate((o) => getComputedStyle(o).position)).not.toBe('fixed');
+  expect(await page.locator('#izci').evaluate((o) => getComputedStyle(o).backgroundImage)).toBe('none');
+  expect(await page.locator('#resim').getAttribute('src')).toBeNull();
+  // Tıklanabilirlik denetimi: üstünü başka bir öğe örtüyorsa Playwright dokunuşu reddeder.
+  await page.getByRole('tab', { name: 'Takvim' }).click({ trial: true });
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page).toHaveURL(/\/yardim$/);
+});

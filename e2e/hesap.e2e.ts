@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, girisYap } from './demo';
+import { DEMO, girisYap, sunucudaGirisYap } from './demo';
 import { expect, SUNUCU, test } from './fikstur';
 
 // Menüden açılan hesap ve klinik sayfaları: Hesabım, uygulama ayarları, abonelik ve bekleme listesi.
@@ -92,4 +92,27 @@ test('abonelik: SMS paketi ödeme sayfasını dışarıda açar; bekleme listesi
   await expect(kartlar).toHaveCount(2);
   expect(await sunucu.istekler('POST', '/waitlist/1/cancel')).toHaveLength(1);
   expect(konsolHatalari).toEqual([]);
+});
+
+// İkinci adımlı girişin ilk cevabı bilerek 401'dir; tarayıcı onu konsola yazdığı için konsol burada denetlenmez.
+test('klinik iki adımlı doğrulamayı zorunlu tutunca Hesabım dipnotu gösterir ve kapatma sunmaz', async ({ page }) => {
+  const { anahtar } = await sunucudaGirisYap(DEMO.yonetici);
+  const ayar = await fetch(`${SUNUCU}/api/v1/settings/security`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ require_2fa: true, session_idle_max_minutes: '60' }),
+  });
+  expect(ayar.status).toBe(200);
+
+  await girisYap(page, DEMO.ikiadim);
+  await page.getByRole('tab', { name: 'Menü' }).click();
+  await page.getByText('Hesabım ve güvenlik').click();
+  await expect(page.getByText('ikiadim@demo.parvolanti.com')).toBeVisible();
+  await expect(page.getByText('Kliniğiniz iki adımlı doğrulamayı zorunlu tutuyor.')).toBeVisible();
+  await expect(page.getByText('Yeni yedek kodlar üret')).toBeVisible();
+  await expect(page.getByText('Kapat', { exact: true })).toHaveCount(0);
+  // Oturum süresi seçenekleri kliniğin sınırını aşmaz.
+  await page.getByRole('combobox', { name: 'İşlem yapılmazsa otomatik çıkış' }).click();
+  await expect(page.getByRole('option', { name: '1 saat' })).toBeVisible();
+  await expect(page.getByRole('option', { name: '2 saat' })).toHaveCount(0);
 });

@@ -125,6 +125,68 @@ test('girdi varken geri sorar: "Düzenlemeye devam" formda tutar, "Çık" kaydet
   expect(await sunucu.istekler('POST', '/appointments')).toHaveLength(0);
 });
 
+test('yeni randevu yalnız açık saatleri sunar: öğle arası ve mesai sonrası yok, izin günü kapalı, dolu saat seçilemez', async ({
+  page,
+  konsolHatalari,
+}) => {
+  const gun = bosGun();
+  // Seçilen gün Dr. Ayşe Nur Kaya'nın hafta içi mi? Değilse bir sonraki iş gününe kayılır.
+  const [y, a, g] = gun.metin.split('-').map(Number);
+  let isGunu = new Date(y, a - 1, g);
+  let sira = gun.sira;
+  while (isGunu.getDay() === 0 || isGunu.getDay() === 6) {
+    isGunu = new Date(isGunu.getFullYear(), isGunu.getMonth(), isGunu.getDate() + 1);
+    sira += 1;
+  }
+  const metin = (t: Date) =>
+    `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`;
+  const ertesi = new Date(isGunu.getFullYear(), isGunu.getMonth(), isGunu.getDate() + 1);
+  const ertesiSira = sira + 1;
+  const { anahtar } = await sunucudaGirisYap(DEMO.yonetici);
+  const yaz = async (yol: string, govde: Record<string, unknown>) => {
+    const yanit = await fetch(`${SUNUCU}/api/v1${yol}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(govde),
+    });
+    expect(yanit.status).toBe(200);
+  };
+  // İş gününde 10:00 dolu; ertesi gün (iş günü ya da cumartesi) doktor izinli.
+  await yaz('/appointments', {
+    doktor_id: 1,
+    baslangic_zamani: `${metin(isGunu)} 10:00`,
+    hasta_id: 5,
+    hasta_notu: '',
+    ic_not: '',
+    channels: [],
+  });
+  await yaz('/manage/doctors/1/exceptions', {
+    tur: 'closed',
+    baslangic_tarihi: metin(ertesi),
+    bitis_tarihi: metin(ertesi),
+    all_day: true,
+    neden: 'Kongre',
+  });
+
+  await formuAc(page);
+  await page.getByRole('group', { name: 'Doktor' }).getByRole('button', { name: 'Dr. Ayşe Nur Kaya' }).click();
+  await page.getByRole('listbox', { name: 'Gün' }).getByRole('option').nth(sira).click();
+  const saatler = page.getByRole('group', { name: 'Saatler' });
+  await expect(saatler.getByRole('button', { name: '09:00', exact: true })).toBeEnabled();
+  await expect(saatler.getByRole('button', { name: '17:30', exact: true })).toBeEnabled();
+  await expect(saatler.getByRole('button', { name: '10:00', exact: true })).toBeDisabled();
+  // Öğle arası (12:00–13:00) ve mesai sonrası hiç sunulmaz.
+  await expect(saatler.getByRole('button', { name: '12:00', exact: true })).toHaveCount(0);
+  await expect(saatler.getByRole('button', { name: '12:30', exact: true })).toHaveCount(0);
+  await expect(saatler.getByRole('button', { name: '18:00', exact: true })).toHaveCount(0);
+
+  await page.getByRole('listbox', { name: 'Gün' }).getByRole('option').nth(ertesiSira).click();
+  await expect(page.getByText('Doktor bu gün çalışmıyor: Kongre')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Saatler' })).toHaveCount(0);
+
+  expect(konsolHatalari).toEqual([]);
+});
+
 test('gün şeridi ve saat çipleri uygulamanın yazı tipiyle çizilir', async ({ page, sunucu }) => {
   void sunucu;
   await formuAc(page);

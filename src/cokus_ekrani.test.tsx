@@ -1,14 +1,10 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
+
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../yerel-sunucu/sunucu';
-import { EylemKatmani } from './bilesenler/eylem_katmani';
 import { ApiHatasi } from './cekirdek/api';
 import { durumDeposu } from './cekirdek/durum_deposu';
-import { gezinti } from './cekirdek/gezinti';
 import { HataKaydi } from './cekirdek/hata_kaydi';
 import { apiProvider } from './cekirdek/oturum';
 import { sorguIstemcisi } from './cekirdek/veri';
@@ -87,19 +83,7 @@ describe('tuhaf yanıt ekranı düşürmez', () => {
 });
 
 function uygulamaCiz(yol: string) {
-  const yonlendirici = createMemoryRouter(rotaNesneleri(), { initialEntries: [yol] });
-  gezinti.bagla(yonlendirici, kabukDesenleri);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
-  );
-  return yonlendirici;
+  return ekranCiz(rotaNesneleri(), { desenler: kabukDesenleri, gecmis: [yol] }).yonlendirici;
 }
 
 let katmanPatlar = false;

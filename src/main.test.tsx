@@ -120,13 +120,29 @@ describe('main', () => {
     const { HataKaydi } = await import('./cekirdek/hata_kaydi');
     await waitFor(() => expect(window.location.pathname).toBe('/giris'));
 
-    expect(HataKaydi.apiAl?.()).toBeNull();
+    // İlk çizim bir geçiş olduğundan kancalar yönlendirmeden sonra da kurulabilir.
+    await waitFor(() => expect(HataKaydi.apiAl?.()).toBeNull());
     expect(HataKaydi.rotaAl?.()).toBe('/giris');
     a.durumDeposu.set(a.oturum.oturumProvider, {
       tur: 'acik',
       oturum: new a.oturum.Oturum('http://127.0.0.1:9', 'anahtar-7', { id: 1 }),
     });
     expect(HataKaydi.apiAl?.()?.anahtar).toBe('anahtar-7');
+  });
+
+  it('oturumun saklanıp saklanmadığı bir sonraki açılış için tercihe yazılır; yükleniyorken yazılmaz', async () => {
+    const tercihDeposu = bellekTercihDeposu();
+    const a = await acilis(tercihDeposu);
+    gorunum = await a.main.main(kok);
+    await waitFor(() => expect(window.location.pathname).toBe('/giris'));
+    await waitFor(async () => expect((await tercihDeposu.hepsi()).oturum_saklandi).toBe('false'));
+    a.durumDeposu.set(a.oturum.oturumProvider, {
+      tur: 'acik',
+      oturum: new a.oturum.Oturum('http://127.0.0.1:9', 'anahtar', { id: 1 }),
+    });
+    await waitFor(async () => expect((await tercihDeposu.hepsi()).oturum_saklandi).toBe('true'));
+    a.durumDeposu.set(a.oturum.oturumProvider, { tur: 'yukleniyor' });
+    expect((await tercihDeposu.hepsi()).oturum_saklandi).toBe('true');
   });
 
   it('tercih deposu açılamazsa kök görünüm hiç başlamaz', async () => {

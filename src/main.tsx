@@ -1,18 +1,19 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'jotai';
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { durumDeposu } from './cekirdek/durum_deposu';
 import { HataKaydi } from './cekirdek/hata_kaydi';
-import { OturumYonetici } from './cekirdek/oturum';
+import { OturumYonetici, oturumProvider } from './cekirdek/oturum';
 import { Tercihler } from './cekirdek/tercihler';
 import { sorguIstemcisi } from './cekirdek/veri';
+import { kabuguYukle } from './kabuk_yukleyici';
 import { AnaEkranWidgeti } from './ozellikler/ana/ana_ekran_widgeti';
 import { ArkaPlan } from './ozellikler/bildirim/arka_plan';
 import { Bildirimler } from './ozellikler/bildirim/bildirimler';
 import { Push } from './ozellikler/bildirim/push';
 import { platform } from './platform';
 import { testKancasiniKur } from './platform/test_kancasi';
-import { ParvoLantiUygulamasi } from './uygulama';
 
 /** Çıkışta push anahtarı silinir, sonra ana ekran parçacığı boşaltılır; ikisi de hata vermez. */
 export async function cikisKancasi(): Promise<void> {
@@ -29,22 +30,38 @@ export async function main(kok: HTMLElement): Promise<Root> {
   // çağrısından önce hazır olsun (yalnız web; cihazda hiç kurulmaz).
   testKancasiniKur();
   HataKaydi.kur();
+  // Saklı oturum aşağıdaki adımlarla aynı anda okunur; oturum durumu yine kök görünüm kurulunca belirlenir.
+  OturumYonetici.sakliOturumuOkumayaBasla();
+  // Arayüzün kodu (tema, yönlendirici, giriş sayfası) hazırlık adımlarıyla aynı anda iner ve bu çekirdekten ayrı
+  // bir görevde değerlendirilir: ilk karenin önünde tek bir uzun görev kalmaz.
+  const arayuz = import('./uygulama');
+  // Hazırlık düşerse arayüz hiç beklenmez; yüklemenin reddi sahipsiz kalmasın.
+  arayuz.catch(() => {});
   // Geist yazı tipi paketle gelir (tema içe aktarır), çalışma anında indirilmez. Tarih biçimlerinin Türkçe verisi
   // platformun Intl'ında hazır; yüklenecek ayrı bir veri yok.
   await Tercihler.hazirla();
+  if (Tercihler.ornek.oturumSaklandi) kabuguYukle().catch(() => {});
+  durumDeposu.sub(oturumProvider, () => {
+    const { tur } = durumDeposu.get(oturumProvider);
+    if (tur !== 'yukleniyor') void Tercihler.ornek.oturumSaklandiAyarla(tur === 'acik');
+  });
   await Bildirimler.hazirla();
   await Push.hazirla();
   await ArkaPlan.hazirla();
   OturumYonetici.cikisKancasi = cikisKancasi;
   await platform.sistemCubugu.kenardanKenara();
 
+  const { ParvoLantiUygulamasi } = await arayuz;
   const kokGorunum = createRoot(kok, HataKaydi.kokSecenekleri());
-  kokGorunum.render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ParvoLantiUygulamasi />
-      </QueryClientProvider>
-    </Provider>,
+  // İlk çizim bölünebilir bir geçiş: React her birkaç ms'de bir tarayıcıya döner, çizim tek uzun görev olmaz.
+  startTransition(() =>
+    kokGorunum.render(
+      <Provider store={durumDeposu}>
+        <QueryClientProvider client={sorguIstemcisi}>
+          <ParvoLantiUygulamasi />
+        </QueryClientProvider>
+      </Provider>,
+    ),
   );
   return kokGorunum;
 }

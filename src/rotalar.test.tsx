@@ -182,6 +182,10 @@ describe('dışarıdan gelen rota, gerçek rota tablosuyla', () => {
     ['/doktor/5/izinler', false],
     ['javascript:alert(1)', false],
     ['//kotu.example', false],
+    // Rota tablosu "//"ı "/" ile eşler; başka köken işareti olan bu metin ana sayfayı açmamalı.
+    ['//', false],
+    ['///', false],
+    ['//?sekme=Talepler', false],
   ])('%s → %s', (rota, gecerli) => {
     expect(disRotaGecerli(rota, tanimli)).toBe(gecerli);
   });

@@ -2,7 +2,16 @@ import HomeRounded from '@mui/icons-material/HomeRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactElement, useMemo } from 'react';
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactElement,
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import {
   createBrowserRouter,
   type DataRouter,
@@ -18,11 +27,11 @@ import { TamEkran } from './bilesenler/tam_ekran';
 import { durumDeposu } from './cekirdek/durum_deposu';
 import { gezinti, normalYol } from './cekirdek/gezinti';
 import { type OturumDurumu, oturumProvider } from './cekirdek/oturum';
+import { Tercihler } from './cekirdek/tercihler';
 import { RotaHataEkrani } from './cokus_ekrani';
+import { kabuguYukle, yukluKabuk } from './kabuk_yukleyici';
 import { GirisEkrani } from './ozellikler/giris/giris_ekrani';
-import { AltMenuKabugu } from './ozellikler/kabuk/alt_menu_kabugu';
-import { AnaKabuk } from './ozellikler/kabuk/ana_kabuk';
-import { YiginGezgini, type YiginRotasi } from './ozellikler/kabuk/yigin_gezgini';
+import type { YiginRotasi } from './ozellikler/kabuk/yigin_gezgini';
 import { markaDegradesi, useYuzey } from './tema/tema';
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -89,6 +98,17 @@ function rota<P extends object>(
 }
 
 const yok = (): Record<string, never> => ({});
+
+function yukluKabukModulu(): NonNullable<ReturnType<typeof yukluKabuk>> {
+  const k = yukluKabuk();
+  if (!k) throw new Error('Kabuk yüklenmeden kabuk yolu çizildi.');
+  return k;
+}
+
+function AnaSayfa(): ReactElement {
+  const { AnaKabuk } = yukluKabukModulu();
+  return <AnaKabuk />;
+}
 
 /** Sekmelerin dışındaki ekranlar ilk açılışlarında yüklenir; açılışta okunan kod küçük kalır. */
 function tembel<P>(yukle: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
@@ -157,7 +177,7 @@ const id = (e: RotaEslesmesi): { id: number } => ({ id: rotaIdsi(e.params) });
 
 /** Kabuğun rotaları, eşleşme sırasıyla. Tam ekran olanlar açıkken alt çubuk ve ray gizlenir. */
 export const kabukRotalari: readonly KabukRotasi[] = [
-  rota('/', AnaKabuk, yok),
+  rota('/', AnaSayfa, yok),
   rota('/randevular', RandevularEkrani, ({ sorgu }) => ({
     aralik: metinOku(sorgu, 'aralik'),
     durum: metinOku(sorgu, 'durum'),
@@ -244,6 +264,28 @@ export function YuklemeEkrani(): ReactElement {
   );
 }
 
+/**
+ * "/yukleniyor" ile "/giris"in ortak öğesi. İki rota aynı bileşeni aynı yerde çizdiği için React onu yönlendirmede
+ * korur: saklı oturum okunurken (son açılışta oturum yoksa) giriş sayfası yükleme ekranının altında, bölünebilir
+ * bir geçişle kurulur ve yerleşir; oturum yoksa "/giris"e geçişte yalnız örtü kalkar. Rotaların sırası aynı kalır. Örtü altındayken
+ * sayfa odak, dokunuş ve ekran okuyucu almaz.
+ */
+function GirisYeri({ yukleniyor }: { readonly yukleniyor: boolean }): ReactElement {
+  const [kurulsun, setKurulsun] = useState(!yukleniyor);
+  useEffect(() => {
+    // Son açılışta oturum saklıysa büyük olasılıkla yine kabuk açılacak: boşa giriş sayfası kurulmaz.
+    if (yukleniyor && !Tercihler.ornek.oturumSaklandi) startTransition(() => setKurulsun(true));
+  }, [yukleniyor]);
+  return (
+    <>
+      <Box inert={yukleniyor} aria-hidden={yukleniyor ? true : undefined} sx={{ display: 'contents' }}>
+        {kurulsun || !yukleniyor ? <GirisEkrani /> : null}
+      </Box>
+      {yukleniyor ? <YuklemeEkrani /> : null}
+    </>
+  );
+}
+
 /** Tabloda olmayan bir yol: kısa bir açıklama ve ana sayfaya dönüş. */
 export function BulunamadiEkrani(): ReactElement {
   const y = useYuzey();
@@ -290,20 +332,32 @@ export function yonlendirmeHedefi(oturum: OturumDurumu['tur'], yol: string): str
 }
 
 // Her gezintiden önce ve her oturum değişikliğinde koşar. Yönlendirme geçmişe kayıt eklemez, yerini alır: açılıştaki
-// "/" → "/yukleniyor" → "/" geri tuşuyla yeniden görülmesin.
-function oturumYonlendirmesi({ request }: LoaderFunctionArgs): Response | null {
-  const hedef = yonlendirmeHedefi(durumDeposu.get(oturumProvider).tur, new URL(request.url).pathname);
-  return hedef === null ? null : replace(hedef);
+// "/" → "/yukleniyor" → "/" geri tuşuyla yeniden görülmesin. Kabuğa kalınacaksa onun kodu gelene dek bekler.
+function oturumYonlendirmesi({ request }: LoaderFunctionArgs): Response | null | Promise<null> {
+  const durum = durumDeposu.get(oturumProvider).tur;
+  const hedef = yonlendirmeHedefi(durum, new URL(request.url).pathname);
+  if (hedef !== null) return replace(hedef);
+  if (durum !== 'acik') return null;
+  // Sekme sayfasına gidilirken sekmenin verisi kabuk çizilirken gelsin: istek kabuğun kodu gelir gelmez başlar.
+  const sekmeSayfasi = normalYol(new URL(request.url).pathname) === '/';
+  const kabuk = yukluKabuk();
+  if (kabuk) {
+    if (sekmeSayfasi) kabuk.seciliSekmeyiOnOku();
+    return null;
+  }
+  return kabuguYukle().then((k) => {
+    if (sekmeSayfasi) k.seciliSekmeyiOnOku();
+    return null;
+  });
 }
 
-const kabukOgesi = (
-  <AltMenuKabugu>
-    <YiginGezgini
-      rotalar={kabukRotalari.map((r): YiginRotasi => ({ desen: r.desen, oge: <RotaGovdesi rota={r} /> }))}
-      bulunamadi={<BulunamadiEkrani />}
-    />
-  </AltMenuKabugu>
-);
+const yiginRotalari = kabukRotalari.map((r): YiginRotasi => ({ desen: r.desen, oge: <RotaGovdesi rota={r} /> }));
+const bulunamadi = <BulunamadiEkrani />;
+
+function KabukSayfasi(): ReactElement {
+  const { Kabuk } = yukluKabukModulu();
+  return <Kabuk rotalar={yiginRotalari} bulunamadi={bulunamadi} />;
+}
 
 /** Yönlendiricinin rotaları: kökte yükleme ve giriş, geri kalan her yol kabukta. */
 export function rotaNesneleri(): RouteObject[] {
@@ -317,9 +371,9 @@ export function rotaNesneleri(): RouteObject[] {
       // Bir ekran çizilirken düşen hata yönlendiricinin İngilizce geliştirici sayfasına değil bizim sayfamıza gelir.
       errorElement: <RotaHataEkrani anaSayfa={() => gezinti.git('/')} />,
       children: [
-        { path: '/yukleniyor', element: <YuklemeEkrani /> },
-        { path: '/giris', element: <GirisEkrani /> },
-        { path: '*', element: kabukOgesi },
+        { path: '/yukleniyor', element: <GirisYeri yukleniyor /> },
+        { path: '/giris', element: <GirisYeri yukleniyor={false} /> },
+        { path: '*', element: <KabukSayfasi /> },
       ],
     },
   ];

@@ -1,6 +1,4 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { trTR } from '@mui/material/locale';
-import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useEffect } from 'react';
 import { type DataRouter, RouterProvider } from 'react-router';
@@ -31,29 +29,14 @@ function yonlendiriciAl(): DataRouter {
   return yonlendirici;
 }
 
-// MUI denetimlerinin kendi metinleri (sayfalama, otomatik tamamlama, uyarı kapatma) Türkçe. Dış temanın aynı
-// bileşene verdiği ayarlar korunur, yalnız varsayılan özelliklere Türkçe metinler eklenir.
-const yereller = new WeakMap<Theme, Theme>();
-function turkceTema(dis: Theme): Theme {
-  let sonuc = yereller.get(dis);
-  if (!sonuc) {
-    const bilesenler: Record<string, unknown> = { ...dis.components };
-    for (const [ad, ayar] of Object.entries(trTR.components ?? {})) {
-      const onceki = (bilesenler[ad] ?? {}) as { defaultProps?: object };
-      const yerel = ayar as { defaultProps?: object };
-      bilesenler[ad] = { ...onceki, defaultProps: { ...yerel.defaultProps, ...onceki.defaultProps } };
-    }
-    sonuc = { ...dis, components: bilesenler as Theme['components'] };
-    yereller.set(dis, sonuc);
-  }
-  return sonuc;
-}
-
 const temaGecisi = {
   body: { transition: 'background-color 320ms ease, color 320ms ease' },
 };
 
-/** Kök görünüm: yönlendirici, tema, Türkçe denetim metinleri, yazı ölçeği sınırı ve gizlilik kalkanı. */
+// MUI'nin Türkçe yerel nesnesi kullanılmıyor: metin verdiği altı denetimden (sayfalama, otomatik tamamlama, uyarı,
+// puanlama, kırıntı yolu, tablo sayfalaması) hiçbiri uygulamada yok, nesne ise yüklenirken sayı biçimleyicisi kurar.
+
+/** Kök görünüm: yönlendirici, tema, yazı ölçeği sınırı ve gizlilik kalkanı. */
 export function ParvoLantiUygulamasi(): ReactElement {
   const mod = useAtomValue(temaProvider);
   const router = yonlendiriciAl();
@@ -69,16 +52,14 @@ export function ParvoLantiUygulamasi(): ReactElement {
 
   return (
     <TemaSaglayici mod={mod}>
-      <ThemeProvider theme={turkceTema}>
-        <GlobalStyles styles={temaGecisi} />
-        <KokHataSiniri anaSayfa={() => gezinti.git('/')}>
-          <GizlilikKalkani>
-            <RouterProvider router={router} />
-            <AltSayfaKatmani />
-            <EylemKatmani />
-          </GizlilikKalkani>
-        </KokHataSiniri>
-      </ThemeProvider>
+      <GlobalStyles styles={temaGecisi} />
+      <KokHataSiniri anaSayfa={() => gezinti.git('/')}>
+        <GizlilikKalkani>
+          <RouterProvider router={router} />
+          <AltSayfaKatmani />
+          <EylemKatmani />
+        </GizlilikKalkani>
+      </KokHataSiniri>
     </TemaSaglayici>
   );
 }

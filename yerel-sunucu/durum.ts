@@ -39,12 +39,16 @@ export class SunucuDurumu {
   yenilemeAnahtarlari = new Map<string, number>();
   /** Erişim ve yenileme anahtarlarının ait olduğu oturum; çıkış bir oturumun bütün anahtarlarını siler. */
   oturumlar = new Map<string, number>();
+  /** Başarısız giriş ve kod denemeleri (hesap ya da adres → zamanlar); deneme sınırı okur. */
+  basarisizDenemeler = new Map<string, number[]>();
   sonrakiOturum = 1;
   /** Erişim anahtarlarının ömrü (ms); test denetimi kısaltabilir. */
   anahtarOmru = 15 * 60 * 1000;
   /** Her uç grubunun kendi ek durumu (ör. olay aboneleri); grup sıfırlamada neyin silineceğine kendi karar verir. */
   ekler = new Map<string, unknown>();
   private readonly sifirlamaDinleyicileri: Array<() => void> = [];
+  /** Oturum kapanınca (çıkış, cihaz kaldırma, pasif yapma, silme) haber alanlar; olay akışı kendini kapatır. */
+  readonly oturumKapanisDinleyicileri: Array<(oturumId: number) => void> = [];
 
   private readonly bugun: () => Date;
 
@@ -62,6 +66,7 @@ export class SunucuDurumu {
     this.erisimAnahtarlari.clear();
     this.yenilemeAnahtarlari.clear();
     this.oturumlar.clear();
+    this.basarisizDenemeler.clear();
     this.sonrakiOturum = 1;
     this.anahtarOmru = 15 * 60 * 1000;
     for (const dinleyici of this.sifirlamaDinleyicileri) dinleyici();
@@ -69,6 +74,11 @@ export class SunucuDurumu {
 
   sifirlamadaCalistir(dinleyici: () => void): void {
     this.sifirlamaDinleyicileri.push(dinleyici);
+  }
+
+  /** Sunucunun şimdisi: testler saati sunucuyu kurarken verir, boş saatler ve randevu denetimi buna göredir. */
+  simdi(): Date {
+    return this.bugun();
   }
 
   kullanici(id: number): Kullanici | undefined {
@@ -117,6 +127,7 @@ export function oturumuKapat(durum: SunucuDurumu, oturumId: number): void {
     durum.erisimAnahtarlari.delete(a);
     durum.yenilemeAnahtarlari.delete(a);
   }
+  for (const dinleyici of durum.oturumKapanisDinleyicileri) dinleyici(oturumId);
 }
 
 /** Kullanıcının açık oturumları (her biri bir cihaz girişi). */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CalisanSunucu, sunucuBaslat } from './sunucu.ts';
+import { type CalisanSunucu, EN_BUYUK_GOVDE, GUNLUK_SINIRI, sunucuBaslat } from './sunucu.ts';
 import { sunucuIstegi } from './test_istemcisi.ts';
 
 let sunucu: CalisanSunucu;
@@ -50,5 +50,48 @@ describe('yerel sunucunun test denetimleri', () => {
     const yabanci = await sunucuIstegi(sunucu, '/saglik', { basliklar: { Origin: 'https://kotu.example' } });
     expect(izinli.headers.get('access-control-allow-origin')).toBe('http://localhost:4173');
     expect(yabanci.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('kötüye kullanıma karşı', () => {
+  it.each([
+    ['giriş', '/auth/login'],
+    ['hasta kaydı', '/patients'],
+    ['bilinmeyen uç', '/yok'],
+  ])('%s: sınırı aşan gövde 413 ve Türkçe mesaj alır; sınırdaki gövde geçer', async (_ad, yol) => {
+    const buyuk = await sunucuIstegi(sunucu, yol, { govde: { x: 'a'.repeat(EN_BUYUK_GOVDE) } });
+    expect(buyuk.status).toBe(413);
+    expect(await buyuk.json()).toEqual({ mesaj: 'Gönderilen veri çok büyük (en çok 1 MB).' });
+    const kucuk = await sunucuIstegi(sunucu, yol, { govde: { x: 'a'.repeat(EN_BUYUK_GOVDE - 100) } });
+    expect(kucuk.status).not.toBe(413);
+  });
+
+  it('istek günlüğü sınırlıdır: en eskiler düşer', async () => {
+    sunucu.durum.kayitlar = Array.from({ length: GUNLUK_SINIRI }, (_, k) => ({
+      yontem: 'GET',
+      yol: `/eski/${k}`,
+      sorgu: {},
+      govde: null,
+      yetki: null,
+      accept: null,
+      zaman: 0,
+    }));
+    await sunucuIstegi(sunucu, '/saglik');
+    expect(sunucu.durum.kayitlar).toHaveLength(GUNLUK_SINIRI);
+    expect(sunucu.durum.kayitlar[0].yol).toBe('/eski/1');
+    expect(sunucu.durum.kayitlar.at(-1)?.yol).toBe('/saglik');
+  });
+
+  it('test kipinde olmayan sunucu istek günlüğü tutmaz ve test denetimi açmaz', async () => {
+    const demo = await sunucuBaslat({ port: 0, testModu: false });
+    try {
+      await sunucuIstegi(demo, '/auth/login', {
+        govde: { eposta: 'yonetici@demo.parvolanti.com', password: 'Demo1234!' },
+      });
+      expect(demo.durum.kayitlar).toEqual([]);
+      expect((await sunucuIstegi(demo, '/__test/kayit')).status).toBe(404);
+    } finally {
+      await demo.kapat();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { SunucuDurumu } from './durum.ts';
 import { ucGruplari } from './uclar/index.ts';
@@ -16,6 +17,10 @@ export interface SunucuSecenekleri {
 export type SunucuUygulamasi = Hono<SunucuOrtami>;
 
 const API = '/api/v1';
+/** Bir isteğin gövdesi en çok bu kadar olabilir; demo sunucusu sınırsız gövdeyi belleğe almasın. */
+export const EN_BUYUK_GOVDE = 1024 * 1024;
+/** İstek günlüğünün tuttuğu son istek sayısı. */
+export const GUNLUK_SINIRI = 2000;
 
 function kokenIzinli(koken: string): boolean {
   return (
@@ -39,9 +44,19 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri): { app: SunucuUygul
     }),
   );
 
-  // İstek günlüğü ve test denetimleri: zorla yanıt, bekletme, bağlantı kesme.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: EN_BUYUK_GOVDE,
+      // Gövdenin kalanı okunmadan cevap verilir: bağlantı da kapanır ki istemci onu bir sonraki isteğe kullanmasın.
+      onError: (c) => c.json({ mesaj: 'Gönderilen veri çok büyük (en çok 1 MB).' }, 413, { Connection: 'close' }),
+    }),
+  );
+
+  // İstek günlüğü ve test denetimleri: zorla yanıt, bekletme, bağlantı kesme. Günlük yalnız test kipinde tutulur:
+  // demo sunucusu kimsenin gövdesini saklamaz.
   app.use(`${API}/*`, async (c, next) => {
-    if (c.req.method === 'OPTIONS') return next();
+    if (c.req.method === 'OPTIONS' || !secenekler.testModu) return next();
     const yol = c.req.path.slice(API.length) || '/';
     let govde: unknown = null;
     if (c.req.method === 'POST') {
@@ -61,7 +76,8 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri): { app: SunucuUygul
       accept: c.req.header('Accept') ?? null,
       zaman: Date.now(),
     });
-    if (!secenekler.testModu) return next();
+    // Uzun bir test koşusunda günlük sınırsız büyümesin: en eskiler düşer.
+    if (durum.kayitlar.length > GUNLUK_SINIRI) durum.kayitlar.splice(0, durum.kayitlar.length - GUNLUK_SINIRI);
 
     if (durum.kesmeler.delete(yol)) {
       c.env.incoming.socket.destroy();

@@ -7,6 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import type { SxProps, Theme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment, type MouseEvent, type ReactElement, type ReactNode, useId, useState } from 'react';
 import { Renk, type RenkDegeri, useYuzey } from '../tema/tema';
@@ -84,10 +86,13 @@ export function KaydetCubugu({
   metin,
   etkin,
   dokun,
+  ikon,
 }: {
   readonly metin: string;
   readonly etkin: boolean;
   readonly dokun: () => void;
+  /** Düğme yazısının önündeki simge. */
+  readonly ikon?: ReactNode;
 }): ReactElement {
   const y = useYuzey();
   return (
@@ -100,44 +105,57 @@ export function KaydetCubugu({
         bgcolor: y.sayfaZemini,
       }}
     >
-      <Button variant="contained" fullWidth size="large" disabled={!etkin} onClick={dokun}>
+      <Button variant="contained" fullWidth size="large" startIcon={ikon} disabled={!etkin} onClick={dokun}>
         {metin}
       </Button>
     </Box>
   );
 }
 
-export interface MenuGirdisi {
-  readonly deger: string;
+export interface MenuGirdisi<D extends string = string> {
+  readonly deger: D;
   readonly etiket: string;
   readonly ikon?: Ikon;
   readonly renk?: RenkDegeri;
 }
 
 /** Üç noktalı açılır menü; dokunuş kartın ya da satırın kendi dokunuşuna geçmez. */
-export function AcilirMenu({
+export function AcilirMenu<D extends string = string>({
   girdiler,
   secildi,
   etiket = 'Diğer işlemler',
+  ipucu = false,
+  sx,
+  ikon: DugmeIkonu = MoreVertRounded,
 }: {
-  readonly girdiler: readonly MenuGirdisi[];
-  readonly secildi: (deger: string) => void;
+  readonly girdiler: readonly MenuGirdisi<D>[];
+  readonly secildi: (deger: D) => void;
   readonly etiket?: string;
+  /** Düğmenin üstünde etiketi ipucu olarak da gösterir (başlık çubuğundaki düğmeler). */
+  readonly ipucu?: boolean;
+  readonly sx?: SxProps<Theme>;
+  /** Düğmenin simgesi; yoksa üç nokta. */
+  readonly ikon?: Ikon;
 }): ReactElement {
   const [kok, setKok] = useState<HTMLElement | null>(null);
   const durdur = (olay: MouseEvent): void => olay.stopPropagation();
+  const dugme = (
+    <IconButton
+      aria-label={etiket}
+      onMouseDown={durdur}
+      onClick={(olay) => {
+        olay.stopPropagation();
+        // Girdisi olmayan menü (izinlerin hiçbiri yok) boş açılmaz.
+        if (girdiler.length > 0) setKok(olay.currentTarget);
+      }}
+      {...(sx === undefined ? {} : { sx })}
+    >
+      <DugmeIkonu />
+    </IconButton>
+  );
   return (
     <>
-      <IconButton
-        aria-label={etiket}
-        onMouseDown={durdur}
-        onClick={(olay) => {
-          olay.stopPropagation();
-          setKok(olay.currentTarget);
-        }}
-      >
-        <MoreVertRounded />
-      </IconButton>
+      {ipucu ? <Tooltip title={etiket}>{dugme}</Tooltip> : dugme}
       <Menu anchorEl={kok} open={kok !== null} onClose={() => setKok(null)} onClick={durdur}>
         {girdiler.map((g) => {
           const renk = g.renk === undefined ? undefined : Renk.css(g.renk);

@@ -226,6 +226,44 @@ describe('islem', () => {
     expect(titresim.kayit).toEqual(['hafif', 'agir']);
   });
 
+  it('alan hataları: başlarken eskiler silinir, alan hatalı ret yenilerini koyar, başka hata ve başarı boş bırakır', async () => {
+    const gorulen: Array<Readonly<Record<string, string>>> = [];
+    const alanHatalari = (h: Readonly<Record<string, string>>): void => {
+      gorulen.push(h);
+    };
+    const reddet = (hata: unknown) => () => Promise.reject(hata);
+    await act(async () => {
+      await islem(kokBaglam, reddet(new ApiHatasi('Eksik alan var.', { kod: 422, alanlar: { ad: 'Ad gerekli.' } })), {
+        alanHatalari,
+      });
+    });
+    expect(gorulen).toEqual([{}, { ad: 'Ad gerekli.' }]);
+    await act(async () => {
+      await islem(kokBaglam, reddet(new ApiHatasi('Sunucuya ulaşılamadı.')), { alanHatalari });
+    });
+    expect(gorulen.slice(2)).toEqual([{}, {}]);
+    await act(async () => {
+      await islem(kokBaglam, reddet(new Error('beklenmeyen')), { alanHatalari });
+    });
+    expect(gorulen.slice(4)).toEqual([{}]);
+    await act(async () => {
+      await islem(kokBaglam, async () => ({ mesaj: 'Kaydedildi' }), { alanHatalari });
+    });
+    expect(gorulen.slice(5)).toEqual([{}]);
+    await yerles();
+    expect(snack()?.textContent).toBe('Kaydedildi');
+  });
+
+  it('alan hataları kapanmış ekrana yazılmaz', async () => {
+    const alanHatalari = vi.fn();
+    await act(async () => {
+      await islem({ bagli: false }, () => Promise.reject(new ApiHatasi('Eksik.', { kod: 422, alanlar: { ad: 'x' } })), {
+        alanHatalari,
+      });
+    });
+    expect(alanHatalari).not.toHaveBeenCalled();
+  });
+
   it('ekran işlem sürerken kapandıysa perde kalkar, snack çıkmaz, yanıt yine çağırana gelir', async () => {
     let baglam: Baglam = kokBaglam;
     const ekran = render(

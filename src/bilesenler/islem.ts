@@ -189,6 +189,11 @@ export interface IslemSecenekleri {
   readonly geriAl?: () => void;
   /** Başarı snack'ini susturur; hata yine gösterilir. */
   readonly sessiz?: boolean;
+  /**
+   * Formun alan hataları: işlem başlarken öncekiler silinir, sunucu alan hatasıyla reddederse onlar konur. Ekran
+   * kapandıysa dokunulmaz.
+   */
+  readonly alanHatalari?: (hatalar: Readonly<Record<string, string>>) => void;
 }
 
 /**
@@ -200,6 +205,8 @@ export async function islem(
   calistir: () => Promise<JsonHarita>,
   secenekler: IslemSecenekleri = {},
 ): Promise<JsonHarita | null> {
+  const { alanHatalari } = secenekler;
+  if (alanHatalari && baglam.bagli) alanHatalari({});
   const perde = yeniAnahtar();
   durumDeposu.set(perdelerAtom, (p) => [...p, perde]);
   const perdeyiKaldir = () => durumDeposu.set(perdelerAtom, (p) => p.filter((a) => a !== perde));
@@ -208,6 +215,7 @@ export async function islem(
     cevap = await calistir();
   } catch (hata) {
     perdeyiKaldir();
+    if (alanHatalari && hata instanceof ApiHatasi && baglam.bagli) alanHatalari(hata.alanlar);
     void platform.titresim.titret('agir');
     if (baglam.bagli) bildir(baglam, hataMetni(hata), { hata: true });
     return null;

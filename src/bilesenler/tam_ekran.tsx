@@ -49,3 +49,15 @@ export function TamEkran({ children }: TamEkranOzellikleri): ReactNode {
   }, [ustte]);
   return children;
 }
+
+/**
+ * Alttaki ya da seçili olmayan sayfanın görünüşü: kutusu ve içeriğin yerleşimi korunur, içerik çizilmez, görünmez ve
+ * dokunulmaz. "display: none" olsaydı sayfaya her dönüşte yüzlerce satırın stili ve yerleşimi baştan hesaplanır,
+ * ölçü alan listeler ve ızgaralar da 0 ölçüp boşa yeniden çizilirdi.
+ */
+export const GIZLI_SAYFA = {
+  display: 'block',
+  contentVisibility: 'hidden',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+} as const;

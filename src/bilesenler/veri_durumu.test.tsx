@@ -9,12 +9,13 @@ import { ApiHatasi } from '../cekirdek/api';
 import type { JsonHarita } from '../cekirdek/json_oku';
 import { l, s } from '../cekirdek/json_oku';
 import { temaOlustur } from '../tema/tema';
+import { bilesenCiz } from '../test/ekran';
 import { AsyncGovde, BosDurum, HataGorunumu, Iskelet } from './veri_durumu';
 
 const SERIT_SONU = ' kaydedilen bilgiler gösteriliyor. Değişiklik yapmak için bağlantı gerekir.';
 
 function ciz(gorunum: ReactNode): void {
-  render(<ThemeProvider theme={temaOlustur('light')}>{gorunum}</ThemeProvider>);
+  bilesenCiz(gorunum);
 }
 
 async function ilerle(ms = 0): Promise<void> {

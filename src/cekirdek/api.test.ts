@@ -77,6 +77,24 @@ describe('Api', () => {
       expect(await new Api(sunucu.adres).get('/saglik')).toEqual(beklenen);
     });
 
+    // fetch konumsuz bir 3xx'i izlemeden olduğu gibi verir; bu bir başarı değildir, gövdesi veri sanılmamalı.
+    it.each<[string, number, (api: Api) => Promise<unknown>, string]>([
+      ['get 300', 300, (api) => api.get('/saglik'), '/saglik'],
+      ['get 399', 399, (api) => api.get('/saglik'), '/saglik'],
+      ['post 302', 302, (api) => api.post('/saglik'), '/saglik'],
+      ['metin 300', 300, (api) => api.metin('/kvkk/belge/3'), '/kvkk/belge/3'],
+      ['bytes 300', 300, (api) => api.bytes(), '/reports/export'],
+    ])('%s başarı sayılmaz: durumu ve "Beklenmeyen bir hata" ile hata verir', async (_ad, status, cagri, yol) => {
+      await zorla(yol, status, { govde: { veri: [1] } });
+      const hata = await hataAl(cagri(new Api(sunucu.adres)));
+      expect([hata.kod, hata.mesaj]).toEqual([status, `Beklenmeyen bir hata oluştu (${status}).`]);
+    });
+
+    it('299 hâlâ başarıdır', async () => {
+      await zorla('/saglik', 299, { govde: { tamam: true } });
+      expect(await new Api(sunucu.adres).get('/saglik')).toEqual({ tamam: true });
+    });
+
     it('post gövdesiz {} gönderir, gövdeyi olduğu gibi gönderir ve yanıtı aynı kuralla çevirir', async () => {
       await zorla('/randevular/5/onayla', 200, { govde: [{ id: 5 }], kez: 2 });
       const api = new Api(sunucu.adres, { anahtar: 'x' });
@@ -295,6 +313,65 @@ describe('Api', () => {
       afterAll(async () => {
         yarim.closeAllConnections();
         await new Promise((kapandi) => yarim.close(kapandi));
+      });
+
+      describe('45 saniyelik sınır her parça için ayrı işler (sahte saat)', () => {
+        // Parçaları test yazar: her yazıştan sonra istemcinin bir sonraki okumaya 45 saniyelik süreyi kurması beklenir.
+        let yanitlar: Array<import('node:http').ServerResponse> = [];
+        const parcali = createServer((_istek, yanit) => {
+          yanitlar.push(yanit);
+        });
+        let parcaliAdres = '';
+        const kurulanSureler: number[] = [];
+        beforeAll(async () => {
+          await new Promise<void>((hazir) => parcali.listen(0, '127.0.0.1', hazir));
+          parcaliAdres = `http://127.0.0.1:${(parcali.address() as AddressInfo).port}`;
+        });
+        afterAll(async () => {
+          parcali.closeAllConnections();
+          await new Promise((kapandi) => parcali.close(kapandi));
+        });
+        beforeEach(() => {
+          yanitlar = [];
+          kurulanSureler.length = 0;
+          vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+          const sahte = globalThis.setTimeout;
+          vi.spyOn(globalThis, 'setTimeout').mockImplementation(((is: () => void, ms?: number) => {
+            if (ms === 45_000) kurulanSureler.push(ms);
+            return sahte(is, ms);
+          }) as typeof setTimeout);
+        });
+        afterEach(() => {
+          vi.restoreAllMocks();
+          vi.useRealTimers();
+        });
+
+        /**
+         * Koşul sağlanana dek olay döngüsünü döndürür. vi.waitFor sahte saati kendisi ilerlettiği için burada
+         * kullanılamaz: süreler testin saymadığı adımlarla dolardı.
+         */
+        async function olana(kosul: () => boolean): Promise<void> {
+          for (let tur = 0; tur < 10_000 && !kosul(); tur++) await new Promise((coz) => setImmediate(coz));
+          expect(kosul()).toBe(true);
+        }
+
+        /** Parçayı yazar ve istemcinin onu okuyup sonraki parça için süreyi yeniden kurmasını bekler. */
+        async function parcaYaz(metin: string, kurulmasiGereken: number): Promise<void> {
+          yanitlar[0]?.write(metin);
+          await olana(() => kurulanSureler.length >= kurulmasiGereken);
+        }
+
+        it('parçalar 45 saniyeden az arayla gelirse toplam süre 45 saniyeyi aşsa da yanıt okunur', async () => {
+          const istek = new Api(parcaliAdres).get('/hastalar');
+          await olana(() => yanitlar.length === 1);
+          yanitlar[0]?.writeHead(200, { 'Content-Type': 'application/json' });
+          await parcaYaz('{"veri": [1', 2);
+          vi.advanceTimersByTime(44_999);
+          await parcaYaz(', 2', 3);
+          vi.advanceTimersByTime(44_999);
+          yanitlar[0]?.end(']}');
+          expect(await istek).toEqual({ veri: [1, 2] });
+        });
       });
 
       it('yanıt zaman aşımı "yanıt vermedi" verir', async () => {

@@ -128,6 +128,7 @@ function nesneMi(deger: unknown): deger is JsonHarita {
 }
 
 let yukleme: Promise<void> | null = null;
+let sakliOkuma: Promise<readonly [string | null, string | null, string | null]> | null = null;
 let yenileniyor = false;
 /** Süren anahtar yenilemesi; sonucunu bekleyenler (ör. sonucu kaybolmaması gereken bir yazma) buna bağlanır. */
 let yenilemeSozu: Promise<void> | null = null;
@@ -151,10 +152,20 @@ export const OturumYonetici = {
     return yukleme;
   },
 
+  /**
+   * Saklı oturumun güvenli depodan okunmasını başlatır, durumu değiştirmez. Açılış bunu ilk iş olarak çağırır:
+   * tarayıcıda deponun açılışı yüzlerce ms sürer ve kök görünüm kurulurken beklenirse ilk sayfa o kadar gecikir.
+   */
+  sakliOturumuOkumayaBasla(): void {
+    // Üç okuma birbirini beklemez; biri çözülemeyip depoyu sıfırlarsa öbürleri de boş döner, oturum kapalı kalır.
+    sakliOkuma ??= Promise.all([Depo.oku('sunucu'), Depo.oku('anahtar'), Depo.oku('kullanici')]);
+  },
+
   async _yukle(): Promise<void> {
-    const sunucu = await Depo.oku('sunucu');
-    const anahtar = await Depo.oku('anahtar');
-    const kullaniciMetni = await Depo.oku('kullanici');
+    OturumYonetici.sakliOturumuOkumayaBasla();
+    const okuma = sakliOkuma;
+    sakliOkuma = null;
+    const [sunucu, anahtar, kullaniciMetni] = (await okuma) ?? [null, null, null];
     // Okuma sürerken giriş ya da çıkış olduysa onun sonucu geçerli; eski kayıt üstüne yazılmaz.
     if (durumDeposu.get(oturumProvider).tur !== 'yukleniyor') return;
     if (sunucu == null || anahtar == null || kullaniciMetni == null) {

@@ -113,6 +113,18 @@ export class Tercihler {
     return this.#yaz('son_sunucu', deger);
   }
 
+  /**
+   * Son bilinen durumda güvenli depoda oturum var mıydı. Yalnız açılışı hızlandıran bir ipucu (kabuğun kodu erken
+   * iner, giriş sayfası önceden kurulmaz); yönlendirme her zaman depodan okunan oturuma göre yapılır.
+   */
+  get oturumSaklandi(): boolean {
+    return this.#dogruluk('oturum_saklandi', false);
+  }
+  oturumSaklandiAyarla(deger: boolean): Promise<void> {
+    if (this.oturumSaklandi === deger && this.#degerler.has('oturum_saklandi')) return Promise.resolve();
+    return this.#yaz('oturum_saklandi', String(deger));
+  }
+
   get sonEposta(): string {
     return this.#metin('son_eposta', '');
   }

@@ -40,8 +40,8 @@ interface ArkaPlanGoreviEklentisi {
 const ArkaPlanGorevi = registerPlugin<ArkaPlanGoreviEklentisi>('ArkaPlanGorevi');
 
 export const capacitorArkaPlanServisi: ArkaPlanServisi = {
-  // Cihazda giriş noktası ayrı paketlenen arka plan betiğidir; bir JS işlevi başka bir bağlama taşınamaz, arayüz
-  // bağlamından eklentiye verilecek bir şey yok.
+  // Derleme ayrı bir arka plan betiği üretmez ve zamanlayıcının yerel eklentisi bu depoda yok (README, "Cihazda
+  // olmayanlar"): cihazda giriş noktası çağrılmaz. Bir JS işlevi eklentiye taşınamadığından burada yapılacak iş yok.
   baslat: async () => {},
   kaydet: (gorev) => ArkaPlanGorevi.kaydet({ ...gorev }),
   isleyiciBagla(isleyici) {

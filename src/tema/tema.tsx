@@ -1,5 +1,4 @@
 import '@fontsource-variable/geist';
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import CssBaseline from '@mui/material/CssBaseline';
 import {
   type Components,
@@ -13,6 +12,7 @@ import {
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactElement, ReactNode } from 'react';
 import { Renk, type RenkDegeri, SabitRenk } from './renk';
+import { TONAL_SEMA, type TonalRoller } from './tonal_sema';
 import { Yuzey } from './yuzey';
 
 export type { RenkDegeri } from './renk';
@@ -24,41 +24,20 @@ export type Parlaklik = 'light' | 'dark';
 /** Kullanıcının tema tercihi; "system" cihazın açık/koyu ayarını izler. */
 export type TemaModu = 'system' | 'light' | 'dark';
 
-/** Material 3 renk şemasının rolleri, CSS metni olarak. */
-export interface RenkSemasi {
+/** Material 3 renk şemasının rolleri, CSS metni olarak: kaynak renkten gelenler ve uygulamanın yüzeylerinden gelenler. */
+export interface RenkSemasi extends TonalRoller {
   readonly primary: string;
   readonly onPrimary: string;
-  readonly primaryContainer: string;
-  readonly onPrimaryContainer: string;
-  readonly inversePrimary: string;
-  readonly secondary: string;
-  readonly onSecondary: string;
-  readonly secondaryContainer: string;
-  readonly onSecondaryContainer: string;
-  readonly tertiary: string;
-  readonly onTertiary: string;
-  readonly tertiaryContainer: string;
-  readonly onTertiaryContainer: string;
   readonly error: string;
-  readonly onError: string;
-  readonly errorContainer: string;
-  readonly onErrorContainer: string;
   readonly surface: string;
   readonly onSurface: string;
-  readonly onSurfaceVariant: string;
-  readonly surfaceDim: string;
-  readonly surfaceBright: string;
   readonly surfaceContainerLowest: string;
   readonly surfaceContainerLow: string;
   readonly surfaceContainer: string;
   readonly surfaceContainerHigh: string;
   readonly surfaceContainerHighest: string;
-  readonly inverseSurface: string;
-  readonly inverseOnSurface: string;
   readonly outline: string;
   readonly outlineVariant: string;
-  readonly shadow: string;
-  readonly scrim: string;
 }
 
 type M3Yazi =
@@ -102,42 +81,20 @@ const BEYAZ = '#FFFFFF';
 /** Kaynak renkten türetilen Material 3 şeması, uygulamanın kendi yüzey rolleriyle ezilmiş hâli. */
 export function renkSemasi(parlaklik: Parlaklik): RenkSemasi {
   const y = parlaklik === 'dark' ? Yuzey.koyu : Yuzey.acik;
-  const s = new SchemeTonalSpot(Hct.fromInt(Renk.sayi(SabitRenk.vurgu)), parlaklik === 'dark', 0);
-  const c = Renk.css;
   return Object.freeze({
+    ...TONAL_SEMA[parlaklik],
     primary: y.vurgu,
     onPrimary: BEYAZ,
-    primaryContainer: c(s.primaryContainer),
-    onPrimaryContainer: c(s.onPrimaryContainer),
-    inversePrimary: c(s.inversePrimary),
-    secondary: c(s.secondary),
-    onSecondary: c(s.onSecondary),
-    secondaryContainer: c(s.secondaryContainer),
-    onSecondaryContainer: c(s.onSecondaryContainer),
-    tertiary: c(s.tertiary),
-    onTertiary: c(s.onTertiary),
-    tertiaryContainer: c(s.tertiaryContainer),
-    onTertiaryContainer: c(s.onTertiaryContainer),
     error: SabitRenk.tehlike,
-    onError: c(s.onError),
-    errorContainer: c(s.errorContainer),
-    onErrorContainer: c(s.onErrorContainer),
     surface: y.kartZemini,
     onSurface: y.anaMetin,
-    onSurfaceVariant: c(s.onSurfaceVariant),
-    surfaceDim: c(s.surfaceDim),
-    surfaceBright: c(s.surfaceBright),
     surfaceContainerLowest: y.kartZemini,
     surfaceContainerLow: y.kartZemini,
     surfaceContainer: y.yukseltilmisZemin,
     surfaceContainerHigh: y.yukseltilmisZemin,
     surfaceContainerHighest: y.dolguZemin,
-    inverseSurface: c(s.inverseSurface),
-    inverseOnSurface: c(s.inverseOnSurface),
     outline: y.kenarlik,
     outlineVariant: y.cizgi,
-    shadow: c(s.shadow),
-    scrim: c(s.scrim),
   });
 }
 
@@ -488,12 +445,15 @@ export function temaOlustur(parlaklik: Parlaklik): Theme {
   });
 }
 
-let temalar: Readonly<Record<Parlaklik, Theme>> | undefined;
+const temalar: Partial<Record<Parlaklik, Theme>> = {};
 
-/** İki tema uygulama boyunca bir kez kurulur; her çizimde yeniden kurmak bütün MUI stillerini yeniler. */
-export function temalariAl(): Readonly<Record<Parlaklik, Theme>> {
-  temalar ??= { light: temaOlustur('light'), dark: temaOlustur('dark') };
-  return temalar;
+/**
+ * Her parlaklığın teması uygulama boyunca bir kez, ilk gerektiğinde kurulur: her çizimde yeniden kurmak bütün MUI
+ * stillerini yeniler, açılışta ikisini birden kurmak da kullanılmayanın bedelini ilk kareye ekler.
+ */
+function temaAl(parlaklik: Parlaklik): Theme {
+  temalar[parlaklik] ??= temaOlustur(parlaklik);
+  return temalar[parlaklik];
 }
 
 /** Tema modunun ve cihazın koyu mod ayarının seçtiği parlaklık. */
@@ -510,7 +470,7 @@ export interface TemaSaglayiciOzellikleri {
 /** Uygulamanın temasını kurar; "system" modunda cihazın açık/koyu ayarı değişince tema da hemen değişir. */
 export function TemaSaglayici({ mod, children }: TemaSaglayiciOzellikleri): ReactElement {
   const cihazKoyu = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const tema = temalariAl()[parlaklikSec(mod, cihazKoyu)];
+  const tema = temaAl(parlaklikSec(mod, cihazKoyu));
   return (
     <ThemeProvider theme={tema}>
       {/* Yüzey paletinin CSS değişkenleri de temel stillerle birlikte köke yazılır. */}

@@ -5,22 +5,23 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
-import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, type DataRouter, type RouteObject, RouterProvider } from 'react-router';
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../yerel-sunucu/uclar/oturum';
 import { AltSayfaKatmani, altSayfalarAtom } from '../bilesenler/alt_sayfa';
 import { EylemKatmani } from '../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../bilesenler/islem';
+import { type SayfaKonumu, SayfaKonumuBaglami } from '../bilesenler/tam_ekran';
 import { durumDeposu } from '../cekirdek/durum_deposu';
 import { gezinti } from '../cekirdek/gezinti';
 import { Oturum, OturumYonetici, oturumProvider } from '../cekirdek/oturum';
 import { Tercihler } from '../cekirdek/tercihler';
 import { sorguIstemcisi } from '../cekirdek/veri';
-import { platformAyarla } from '../platform';
+import { type Platform, platformAyarla } from '../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../platform/baglantilar';
 import { type KayitliBildirimServisi, webBildirimServisi } from '../platform/bildirim_servisi';
 import { bellekDosyalar } from '../platform/dosyalar';
-import { bellekGuvenliDepo } from '../platform/guvenli_depo';
+import { bellekGuvenliDepo, type GuvenliDepo } from '../platform/guvenli_depo';
 import { type BellekPano, bellekPano } from '../platform/pano';
 import { bellekSertifikaDenetimi } from '../platform/sertifika';
 import { bellekTercihDeposu, type TercihDeposu } from '../platform/tercih_deposu';
@@ -31,16 +32,16 @@ import { gunluguTemizle, RESEPSIYON, SIFRE } from './sunucu';
 
 export type Depo = ReturnType<typeof createStore>;
 
-export interface TestRotasi {
-  readonly path: string;
-  readonly element: ReactNode;
-}
+/** Bir test rotası; uygulamanın kendi rota tablosu da (iç içe rotalarıyla) olduğu gibi verilebilir. */
+export type TestRotasi = RouteObject;
 
 export interface CizimSecenekleri {
   /** Ekranın rotası; verilmezse "/". Kit bileşenleri her yolda çizilsin diye "*" verir. */
   readonly desen?: string;
   /** Ekranın yanındaki rotalar: gidilen yolu yazan yer tutucular, ikinci bir ekran. */
   readonly rotalar?: readonly TestRotasi[];
+  /** Kabuğun gezintisinin tanıdığı desenler; verilmezse rotaların yolları. */
+  readonly desenler?: readonly string[];
   /** Yönlendiricinin geçmişi; son kayıt açık sayfadır. */
   readonly gecmis?: readonly string[];
   readonly mod?: TemaModu;
@@ -48,6 +49,8 @@ export interface CizimSecenekleri {
   readonly depo?: Depo;
   /** Yönlendiricinin yanında, aynı sağlayıcılar içinde çizilen başka görünüm. */
   readonly yaninda?: ReactNode;
+  /** Yığın gezgininin sayfaya verdiği konum (üstte mi, geri gidilebilir mi); verilmezse bağlamın varsayılanı. */
+  readonly sayfaKonumu?: SayfaKonumu;
 }
 
 export interface CizilenEkran {
@@ -63,23 +66,38 @@ export interface CizilenEkran {
  */
 export function ekranCiz(
   ekran: ReactElement | readonly TestRotasi[],
-  { desen = '/', rotalar = [], gecmis, mod = 'light', depo = durumDeposu, yaninda }: CizimSecenekleri = {},
+  {
+    desen = '/',
+    rotalar = [],
+    desenler,
+    gecmis,
+    mod = 'light',
+    depo = durumDeposu,
+    yaninda,
+    sayfaKonumu,
+  }: CizimSecenekleri = {},
 ): CizilenEkran {
-  const hepsi = [...(Array.isArray(ekran) ? ekran : [{ path: desen, element: ekran as ReactElement }]), ...rotalar];
+  const hepsi: RouteObject[] = [
+    ...(Array.isArray(ekran) ? ekran : [{ path: desen, element: ekran as ReactElement }]),
+    ...rotalar,
+  ];
   const yonlendirici = createMemoryRouter(
-    hepsi.map((r) => ({ path: r.path, element: r.element })),
+    hepsi,
     gecmis ? { initialEntries: [...gecmis], initialIndex: gecmis.length - 1 } : {},
   );
-  gezinti.bagla(
-    yonlendirici,
-    hepsi.map((r) => r.path),
-  );
+  gezinti.bagla(yonlendirici, desenler ?? hepsi.flatMap((r) => (r.path ? [r.path] : [])));
   const { unmount } = render(
     <Provider store={depo}>
       <QueryClientProvider client={sorguIstemcisi}>
         <TemaSaglayici mod={mod}>
           {yaninda}
-          <RouterProvider router={yonlendirici} />
+          {sayfaKonumu ? (
+            <SayfaKonumuBaglami.Provider value={sayfaKonumu}>
+              <RouterProvider router={yonlendirici} />
+            </SayfaKonumuBaglami.Provider>
+          ) : (
+            <RouterProvider router={yonlendirici} />
+          )}
           <AltSayfaKatmani />
           <EylemKatmani />
         </TemaSaglayici>
@@ -138,17 +156,35 @@ export async function platformuKur(
  * (varsayılan: resepsiyon).
  */
 export async function girisliBasla(sunucu: CalisanSunucu, eposta = RESEPSIYON): Promise<void> {
-  const tercihDeposu = bellekTercihDeposu();
-  platformAyarla({
+  await bellekPlatformu();
+  sorguIstemcisi.clear();
+  await demoGirisi(sunucu, eposta);
+}
+
+/**
+ * Uygulamanın yeni bir açılışı gibi: taze bellekteki güvenli depo, tercihler (verilen saklı değerlerle), dosyalar,
+ * sertifika denetimi ve titreşim, üstüne testin verdiği hizmetler; oturum kapalı.
+ */
+export async function bellekPlatformu(
+  ek: Partial<Platform> = {},
+  tercihler: Record<string, string> = {},
+): Promise<{ guvenliDepo: GuvenliDepo; tercihDeposu: TercihDeposu }> {
+  const hizmetler = {
     guvenliDepo: bellekGuvenliDepo(),
-    tercihDeposu,
+    tercihDeposu: bellekTercihDeposu(tercihler),
     dosyalar: bellekDosyalar(),
     sertifikaDenetimi: bellekSertifikaDenetimi(false),
     titresim: bellekTitresim(),
-  });
-  await Tercihler.hazirla(tercihDeposu);
+    ...ek,
+  };
+  platformAyarla(hizmetler);
+  await Tercihler.hazirla(hizmetler.tercihDeposu);
   durumDeposu.set(oturumProvider, { tur: 'kapali' });
-  sorguIstemcisi.clear();
+  return hizmetler;
+}
+
+/** Yalnız giriş: demo hesabıyla yerel sunucuya gerçek giriş; platform hizmetleri testin kurduğu gibi kalır. */
+export async function demoGirisi(sunucu: CalisanSunucu, eposta = RESEPSIYON): Promise<void> {
   await OturumYonetici.giris({
     sunucu: sunucu.adres,
     eposta,

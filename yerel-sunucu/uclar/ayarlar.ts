@@ -44,7 +44,7 @@ function ilkAyarlar(): Record<string, string> {
   return {
     maps_url: 'https://maps.google.com/?q=Gulumse+Agiz+ve+Dis',
     require_2fa: '0',
-    session_idle_max_minutes: '60',
+    session_idle_max_minutes: '240',
     booking_enabled: '1',
     require_email: '0',
     booking_min_notice_hours: '2',

@@ -78,3 +78,67 @@ describe('iki adımlı doğrulama', () => {
     expect((await post(`/account/devices/${buCihaz?.id}/revoke`, anahtar)).status).toBe(422);
   });
 });
+
+describe('kliniğin güvenlik ayarları hesapta geçerlidir', () => {
+  async function hesapOku(anahtar: string): Promise<Record<string, { [k: string]: unknown }>> {
+    const yanit = await sunucuIstegi(sunucu, '/account', { anahtar });
+    expect(yanit.status).toBe(200);
+    return (await yanit.json()) as Record<string, { [k: string]: unknown }>;
+  }
+
+  async function guvenlik(ayar: Record<string, unknown>): Promise<void> {
+    const yanit = await post('/settings/security', oturumAc(sunucu.durum, 1).anahtar, ayar);
+    expect(yanit.status).toBe(200);
+  }
+
+  it.each([
+    ['zorunlu', true, 403, 'Kliniğiniz iki adımlı doğrulamayı zorunlu tutuyor.'],
+    ['isteğe bağlı', false, 200, 'İki adımlı doğrulama kapatıldı.'],
+  ])('"require_2fa" %s: hesap bunu söyler, kapatma ona göre', async (_ad, zorunlu, status, mesaj) => {
+    await guvenlik({ require_2fa: zorunlu, session_idle_max_minutes: '240' });
+    // Üçüncü demo kullanıcısının iki adımı açıktır.
+    const { anahtar } = oturumAc(sunucu.durum, 3);
+    expect((await hesapOku(anahtar)).two_factor).toMatchObject({ enabled: true, required: zorunlu });
+    const kapat = await post('/account/2fa/disable', anahtar, { disable_password: 'Demo1234!' });
+    expect(kapat.status).toBe(status);
+    expect(((await kapat.json()) as { mesaj: string }).mesaj).toBe(mesaj);
+    expect(sunucu.durum.kullanici(3)?.ikinciAdimKodu !== null).toBe(zorunlu);
+  });
+
+  it.each([
+    ['60', [15, 30, 60], 120, 422],
+    ['60', [15, 30, 60], 60, 200],
+    ['480', [15, 30, 60, 120, 240, 480], 480, 200],
+  ])('en çok %s dakika: seçenekler %j, %i dakika → %i', async (enCok, secenekler, istenen, status) => {
+    await guvenlik({ require_2fa: false, session_idle_max_minutes: enCok });
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    const idle = (await hesapOku(anahtar)).idle as { options: Array<{ dakika: number }> };
+    expect(idle.options.map((s) => s.dakika)).toEqual(secenekler);
+    const yanit = await post('/account/idle', anahtar, { dakika: istenen });
+    expect(yanit.status).toBe(status);
+    if (status === 422) {
+      expect(await yanit.json()).toEqual({
+        mesaj: 'Kliniğiniz en çok 1 saat hareketsizliğe izin veriyor.',
+        errors: { dakika: 'Kliniğiniz en çok 1 saat hareketsizliğe izin veriyor.' },
+      });
+    }
+    expect((await hesapOku(anahtar)).idle.minutes).toBe(status === 200 ? istenen : 60);
+  });
+
+  it('kliniğin sınırı düşünce hesabın daha uzun süresi sınıra iner', async () => {
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    expect((await post('/account/idle', anahtar, { dakika: 240 })).status).toBe(200);
+    await guvenlik({ require_2fa: false, session_idle_max_minutes: '30' });
+    expect((await hesapOku(anahtar)).idle.minutes).toBe(30);
+  });
+
+  it('süresini aşan web oturumu kapanır: liste yalnız açık oturumlardır', async () => {
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    const adlar = async () =>
+      ((await hesapOku(anahtar)).sessions as unknown as Array<{ device: string }>).map((o) => o.device);
+    // İki gündür hareketsiz oturum hiç listelenmez; 40 dakikalık, 60 dakikalık süreyle açıktır.
+    expect(await adlar()).toEqual(['Chrome · Windows', 'Safari · macOS']);
+    expect((await post('/account/idle', anahtar, { dakika: 30 })).status).toBe(200);
+    expect(await adlar()).toEqual(['Chrome · Windows']);
+  });
+});

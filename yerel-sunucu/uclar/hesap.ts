@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { basarisizSay, beklemeSuresi, cokDenemeYaniti, HESAP_SINIRI } from '../deneme_siniri.ts';
 import {
   anahtarinOturumu,
   erisimAnahtariniDegistir,
@@ -9,6 +10,7 @@ import {
 import type { Kayit, Kullanici } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
+import { ayarDegerleri } from './ayarlar.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // "/account": kullanıcının kendi hesabı. Profil, şifre, web paneli zaman aşımı, iki adımlı doğrulama, mobil
@@ -83,7 +85,9 @@ function hesap(durum: SunucuDurumu, kullanici: Kullanici): Hesap {
       eskiCihazlar: [{ id: 9001, cihaz_adi: null, son_kullanim_zamani: dakikaOnce(60 * 24 * 12) }],
       webOturumlari: [
         { id: 1, device: 'Chrome · Windows', ip: '85.105.12.34', son_etkinlik: dakikaOnce(5) },
-        { id: 2, device: 'Safari · macOS', ip: '78.180.4.2', son_etkinlik: dakikaOnce(60 * 24 * 2) },
+        { id: 2, device: 'Safari · macOS', ip: '78.180.4.2', son_etkinlik: dakikaOnce(40) },
+        // Süresini çoktan aşmış oturum: ilk okumada kapanır, listede hiç görünmez.
+        { id: 3, device: 'Firefox · Linux', ip: '88.241.7.9', son_etkinlik: dakikaOnce(60 * 24 * 2) },
       ],
     };
     tum.set(kullanici.id, h);
@@ -103,8 +107,28 @@ function anahtar(c: Parameters<typeof hata>[0]): string {
   return baslik.startsWith('Bearer ') ? baslik.slice(7) : '';
 }
 
+/** Klinik güvenlik ayarı ("require_2fa") ya da hesaba özel zorunluluk. */
+function zorunluMu(durum: SunucuDurumu, h: Hesap): boolean {
+  return h.zorunlu || ayarDegerleri(durum).require_2fa === '1';
+}
+
+/** Kliniğin izin verdiği en uzun hareketsizlik (dakika); hesabın seçenekleri bunu aşamaz. */
+function enUzunHareketsizlik(durum: SunucuDurumu): number {
+  const deger = Number(ayarDegerleri(durum).session_idle_max_minutes);
+  return Number.isFinite(deger) && deger > 0 ? deger : Number.POSITIVE_INFINITY;
+}
+
+/** Süresini aşacak kadar hareketsiz kalan web oturumu kapanır; liste yalnız açık oturumları gösterir. */
+function acikWebOturumlari(durum: SunucuDurumu, h: Hesap): WebOturumu[] {
+  const sinir = Math.min(h.dakika, enUzunHareketsizlik(durum));
+  const esik = dakikaOnce(sinir);
+  h.webOturumlari = h.webOturumlari.filter((o) => o.son_etkinlik >= esik);
+  return h.webOturumlari;
+}
+
 function hesapKaydi(durum: SunucuDurumu, kullanici: Kullanici, buOturum: number | undefined): Kayit {
   const h = hesap(durum, kullanici);
+  const enUzun = enUzunHareketsizlik(durum);
   const canli = kullaniciOturumlari(durum, kullanici.id).map((oturumId) => ({
     id: oturumId,
     cihaz_adi: 'ParvoLanti Mobil · Android',
@@ -115,12 +139,12 @@ function hesapKaydi(durum: SunucuDurumu, kullanici: Kullanici, buOturum: number 
     user: { ad: kullanici.ad, eposta: kullanici.email, telefon: h.telefon, role: kullanici.rol },
     two_factor: {
       enabled: kullanici.ikinciAdimKodu !== null,
-      required: h.zorunlu,
+      required: zorunluMu(durum, h),
       recovery_left: h.yedekKodlar.length,
     },
-    idle: { minutes: h.dakika, options: SECENEKLER },
+    idle: { minutes: Math.min(h.dakika, enUzun), options: SECENEKLER.filter((s) => s.dakika <= enUzun) },
     devices: [...canli, ...h.eskiCihazlar.map((e) => ({ ...e, bu_cihaz: false }))],
-    sessions: h.webOturumlari,
+    sessions: acikWebOturumlari(durum, h),
   };
 }
 
@@ -180,6 +204,12 @@ export const hesapUclari: UcGrubu = {
       if (!SECENEKLER.some((s) => s.dakika === dakika)) {
         return hata(c, 422, 'Geçersiz süre.', { dakika: 'Geçersiz süre.' });
       }
+      const enUzun = enUzunHareketsizlik(durum);
+      if (dakika > enUzun) {
+        const ad = SECENEKLER.find((s) => s.dakika === enUzun)?.ad ?? `${enUzun} dakika`;
+        const mesaj = `Kliniğiniz en çok ${ad} hareketsizliğe izin veriyor.`;
+        return hata(c, 422, mesaj, { dakika: mesaj });
+      }
       hesap(durum, kullanici).dakika = dakika;
       return c.json({ mesaj: 'Oturum süresi kaydedildi.' });
     });
@@ -203,7 +233,11 @@ export const hesapUclari: UcGrubu = {
       const h = hesap(durum, kullanici);
       const g = await govdeOku(c);
       if (h.bekleyenAnahtar === null) return hata(c, 409, 'Önce iki adımlı doğrulamayı başlatın.');
+      const kodSiniri = [{ anahtar: `kod:${kullanici.id}`, sinir: HESAP_SINIRI }];
+      const bekle = beklemeSuresi(durum, kodSiniri);
+      if (bekle > 0) return cokDenemeYaniti(c, bekle);
       if (String(g.code ?? '') !== DEMO_DOGRULAMA_KODU) {
+        basarisizSay(durum, kodSiniri);
         return hata(c, 422, 'Doğrulama kodu hatalı.', { code: 'Doğrulama kodu hatalı.' });
       }
       h.bekleyenAnahtar = null;
@@ -216,7 +250,11 @@ export const hesapUclari: UcGrubu = {
       const kullanici = c.get('kullanici');
       const g = await govdeOku(c);
       if (kullanici.ikinciAdimKodu === null) return hata(c, 409, 'İki adımlı doğrulama kapalı.');
+      const kodSiniri = [{ anahtar: `kod:${kullanici.id}`, sinir: HESAP_SINIRI }];
+      const bekle = beklemeSuresi(durum, kodSiniri);
+      if (bekle > 0) return cokDenemeYaniti(c, bekle);
       if (String(g.code ?? '') !== kullanici.ikinciAdimKodu) {
+        basarisizSay(durum, kodSiniri);
         return hata(c, 422, 'Doğrulama kodu hatalı.', { code: 'Doğrulama kodu hatalı.' });
       }
       const h = hesap(durum, kullanici);
@@ -228,7 +266,7 @@ export const hesapUclari: UcGrubu = {
       const kullanici = c.get('kullanici');
       const g = await govdeOku(c);
       const h = hesap(durum, kullanici);
-      if (h.zorunlu) return hata(c, 403, 'Kliniğiniz iki adımlı doğrulamayı zorunlu tutuyor.');
+      if (zorunluMu(durum, h)) return hata(c, 403, 'Kliniğiniz iki adımlı doğrulamayı zorunlu tutuyor.');
       if (String(g.disable_password ?? '') !== kullanici.sifre) {
         return hata(c, 422, 'Şifre hatalı.', { disable_password: 'Şifre hatalı.' });
       }

@@ -156,3 +156,41 @@ describe('olay akışı uçları', () => {
     }
   });
 });
+
+describe('oturum kapanınca akış biter', () => {
+  it.each<[string, (anahtar: string) => Promise<Response>]>([
+    ['çıkış', (anahtar) => sunucuIstegi(sunucu, '/auth/logout', { anahtar, govde: {} })],
+    [
+      'cihazın başka cihazdan kaldırılması',
+      async (anahtar) => {
+        const diger = oturumAc(sunucu.durum, 2).anahtar;
+        const oturum = sunucu.durum.oturumlar.get(anahtar);
+        return sunucuIstegi(sunucu, `/account/devices/${oturum}/revoke`, { anahtar: diger, govde: {} });
+      },
+    ],
+    [
+      'hesabın pasif yapılması',
+      async () => {
+        const yonetici = oturumAc(sunucu.durum, 1).anahtar;
+        const form = await sunucuJson(sunucu, '/manage/users/2', { anahtar: yonetici });
+        return sunucuIstegi(sunucu, '/manage/users/2', {
+          anahtar: yonetici,
+          govde: { ...(form.govde.veri as Record<string, unknown>), aktif_mi: false },
+        });
+      },
+    ],
+  ])('%s', async (_ad, kapat) => {
+    const { anahtar } = oturumAc(sunucu.durum, 2);
+    const baska = oturumAc(sunucu.durum, 1).anahtar;
+    const akis = await akisAc(anahtar);
+    const baskaAkis = await akisAc(baska);
+    await akis.bekle('connected');
+    await baskaAkis.bekle('connected');
+    expect((await kapat(anahtar)).status).toBe(200);
+    await akis.sonuBekle();
+    // Başka kullanıcının akışı sürer.
+    const aboneler = (await sunucuJson(sunucu, '/__test/olay-aboneleri')).govde;
+    expect(aboneler).toEqual({ sayi: 1, veri: [{ kullanici: 1 }] });
+    await baskaAkis.kapat();
+  });
+});

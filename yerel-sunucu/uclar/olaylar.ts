@@ -1,4 +1,4 @@
-import type { SunucuDurumu } from '../durum.ts';
+import { anahtarinOturumu, type SunucuDurumu } from '../durum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
@@ -7,6 +7,8 @@ import type { UcGrubu } from './uc_grubu.ts';
 
 interface Abone {
   kullaniciId: number;
+  /** Akışı açan oturum: o oturum kapanınca akış da biter. */
+  oturumId: number | undefined;
   yaz(metin: string): void;
   kapat(): void;
 }
@@ -71,6 +73,10 @@ export const olayUclari: UcGrubu = {
       hepsiniKapat(durum);
       durum.ekler.delete(EK_ADI);
     });
+    // Çıkış, cihazın kaldırılması ya da hesabın pasif yapılması oturumu kapatır; açık akış veri taşımaya devam etmesin.
+    durum.oturumKapanisDinleyicileri.push((oturumId) => {
+      for (const abone of [...ek(durum).aboneler]) if (abone.oturumId === oturumId) abone.kapat();
+    });
 
     // Kök uygulamada, "/api/v1" uçları bağlanmadan önce kaydedilir; böylece her grubun yazmasını görür.
     kok.use('/api/v1/*', async (c, next) => {
@@ -83,6 +89,8 @@ export const olayUclari: UcGrubu = {
 
     api.get('/events', izinli(durum), (c) => {
       const kullanici = c.get('kullanici');
+      const baslik = c.req.header('Authorization') ?? '';
+      const oturumId = anahtarinOturumu(durum, baslik.startsWith('Bearer ') ? baslik.slice(7) : '');
       const e = ek(durum);
       const kodlayici = new TextEncoder();
       let zamanlayici: ReturnType<typeof setInterval> | undefined;
@@ -99,6 +107,7 @@ export const olayUclari: UcGrubu = {
           let kapandi = false;
           abone = {
             kullaniciId: kullanici.id,
+            oturumId,
             yaz(metin) {
               if (kapandi) return;
               try {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
 import { sunucuJson } from '../test_istemcisi.ts';
 
@@ -122,5 +122,58 @@ describe('oturum uçları', () => {
       401,
     );
     expect((await istek('/api/v1/me', { anahtar: String(b.anahtar) })).status).toBe(200);
+  });
+});
+
+describe('başarısız deneme sınırı', () => {
+  const YONETICI = 'yonetici@demo.parvolanti.com';
+  const yanlis = (eposta = YONETICI) => giris({ eposta, password: 'Yanlis123' });
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 11, 10, 0) }));
+  afterEach(() => vi.useRealTimers());
+
+  const IKI_ADIM = 'ikiadim@demo.parvolanti.com';
+  it.each<[string, () => Promise<{ status: number }>, Record<string, string>]>([
+    ['yanlış şifre', () => yanlis(), { eposta: YONETICI, password: 'Demo1234!' }],
+    [
+      'iki adımlı hesapta yanlış kod',
+      () => giris({ eposta: IKI_ADIM, password: 'Demo1234!', code: '000000' }),
+      { eposta: IKI_ADIM, password: 'Demo1234!', code: '123456' },
+    ],
+  ])('%s: beşinciden sonra doğru bilgi de 429 ve bekleme alır; pencere geçince açılır', async (_ad, dene, hesap) => {
+    for (let k = 0; k < 5; k++) expect((await dene()).status).toBe(422);
+    const kilitli = await giris(hesap);
+    expect(kilitli.status).toBe(429);
+    expect(kilitli.govde).toEqual({
+      mesaj: 'Çok fazla istek gönderildi. Biraz bekleyin (15 dakika).',
+      bekleme_saniye: 900,
+    });
+    vi.setSystemTime(new Date(2026, 2, 11, 10, 10));
+    expect((await giris(hesap)).govde.bekleme_saniye).toBe(300);
+    vi.setSystemTime(new Date(2026, 2, 11, 10, 15, 1));
+    expect((await giris(hesap)).status).toBe(200);
+  });
+
+  it('başka hesap aynı adresten girebilir; adres sınırı bütün hesapları kapsar', async () => {
+    for (let k = 0; k < 5; k++) await yanlis();
+    expect((await giris({ eposta: 'resepsiyon@demo.parvolanti.com', password: 'Demo1234!' })).status).toBe(200);
+    for (let k = 0; k < 15; k++) await yanlis(`yok${k}@ornek.com`);
+    expect((await giris({ eposta: 'resepsiyon@demo.parvolanti.com', password: 'Demo1234!' })).status).toBe(429);
+  });
+
+  it('başarılı giriş hesabın sayacını sıfırlar', async () => {
+    for (let k = 0; k < 4; k++) await yanlis();
+    expect((await giris({ eposta: YONETICI, password: 'Demo1234!' })).status).toBe(200);
+    for (let k = 0; k < 4; k++) expect((await yanlis()).status).toBe(422);
+  });
+
+  it('hesapta iki adımlı kod onayı da sınırlıdır', async () => {
+    const { anahtar } = (await giris({ eposta: YONETICI, password: 'Demo1234!' })).govde as { anahtar: string };
+    expect((await istek('/api/v1/account/2fa/start', { anahtar, govde: {} })).status).toBe(200);
+    for (let k = 0; k < 5; k++) {
+      expect((await istek('/api/v1/account/2fa/confirm', { anahtar, govde: { code: '999999' } })).status).toBe(422);
+    }
+    const red = await istek('/api/v1/account/2fa/confirm', { anahtar, govde: { code: '123456' } });
+    expect(red.status).toBe(429);
   });
 });

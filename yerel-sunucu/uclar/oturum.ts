@@ -1,3 +1,12 @@
+import {
+  ADRES_SINIRI,
+  basariliSay,
+  basarisizSay,
+  beklemeSuresi,
+  cokDenemeYaniti,
+  HESAP_SINIRI,
+  istekAdresi,
+} from '../deneme_siniri.ts';
 import { anahtarCiftiVer, anahtarinOturumu, oturumAc, oturumuKapat, type SunucuDurumu } from '../durum.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
@@ -40,9 +49,20 @@ export const oturumUclari: UcGrubu = {
       if (!sifre) eksikler.password = 'Şifre gerekli.';
       if (Object.keys(eksikler).length > 0) return hata(c, 422, 'Lütfen bilgileri kontrol edin.', eksikler);
 
+      // Sınır doğru şifreden önce denetlenir: kilitliyken doğru tahmin de geri çevrilir, yoksa deneme sürerdi.
+      const anahtarlar = [
+        { anahtar: `giris:${eposta}`, sinir: HESAP_SINIRI },
+        { anahtar: `adres:${istekAdresi(c)}`, sinir: ADRES_SINIRI },
+      ];
+      const bekle = beklemeSuresi(durum, anahtarlar);
+      if (bekle > 0) return cokDenemeYaniti(c, bekle);
+
       // Hangi e-postanın kayıtlı olduğu dışarı sızmasın: bilinmeyen hesap da yanlış şifreyle aynı yanıtı alır.
       const kullanici = durum.veri.kullanicilar.find((k) => k.email.toLowerCase() === eposta);
-      if (!kullanici || kullanici.sifre !== sifre) return hata(c, 422, YANLIS_BILGI, { password: YANLIS_BILGI });
+      if (!kullanici || kullanici.sifre !== sifre) {
+        basarisizSay(durum, anahtarlar);
+        return hata(c, 422, YANLIS_BILGI, { password: YANLIS_BILGI });
+      }
       if (kullanici.pasif) {
         return hata(c, 403, 'Hesabınız pasif. Klinik yöneticinize başvurun.');
       }
@@ -53,9 +73,11 @@ export const oturumUclari: UcGrubu = {
         }
         // Yanlış kodda "two_factor_required" yok: ekran hatayı göstermeli, adımı yeniden açmamalı.
         if (kod !== kullanici.ikinciAdimKodu) {
+          basarisizSay(durum, anahtarlar);
           return hata(c, 422, 'Doğrulama kodu hatalı.', { code: 'Doğrulama kodu hatalı.' });
         }
       }
+      basariliSay(durum, `giris:${eposta}`);
 
       const cift = oturumAc(durum, kullanici.id);
       return c.json({

@@ -125,12 +125,31 @@ describe('POST /appointments', () => {
     expect((await istek('POST', '/appointments', govde({ doktor_id: 2, hizmet_id: 1 }))).status).toBe(200);
   });
 
-  it('mesai dışındaki ve pazar günkü saat kaydedilir ama uyarıyla', async () => {
-    const aksam = await istek('POST', '/appointments', govde({ baslangic_zamani: '2026-03-13 16:40' }));
-    expect(aksam.status).toBe(200);
-    expect(aksam.govde.uyari).toBe('Randevu oluşturuldu; saat mesai dışında.');
-    const pazar = await istek('POST', '/appointments', govde({ baslangic_zamani: '2026-03-15 10:00' }));
-    expect(pazar.govde.uyari).toBe('Randevu oluşturuldu; saat mesai dışında.');
+  // Şimdi çarşamba 08:00; doktor 1 hafta içi 09–12 ve 13–18 çalışır, dolgu 40 dakika.
+  it.each([
+    ['geçmiş gün', '2026-03-10 10:00', 'Geçmiş bir saate randevu verilemez.'],
+    ['bugünün geçmiş saati', '2026-03-11 07:30', 'Geçmiş bir saate randevu verilemez.'],
+    ['bitişi mesai sonunu aşan', '2026-03-13 17:40', 'Seçilen saat doktorun çalışma saatleri dışında.'],
+    ['öğle arasına taşan', '2026-03-13 11:40', 'Seçilen saat doktorun çalışma saatleri dışında.'],
+    ['mesai başından önce', '2026-03-13 08:30', 'Seçilen saat doktorun çalışma saatleri dışında.'],
+    ['programda olmayan pazar', '2026-03-15 10:00', 'Doktor bu gün çalışmıyor.'],
+  ])('%s reddedilir, kayıt açılmaz', async (_ad, baslangic, mesaj) => {
+    const sayi = sunucu.durum.veri.randevular.length;
+    const { status, govde: cevap } = await istek('POST', '/appointments', govde({ baslangic_zamani: baslangic }));
+    expect(status).toBe(422);
+    expect(cevap).toMatchObject({ mesaj, errors: { baslangic_zamani: mesaj } });
+    expect(sunucu.durum.veri.randevular).toHaveLength(sayi);
+  });
+
+  it('açık saatin sonuna tam sığan randevu ve uygulamadan açılan randevunun kaynağı', async () => {
+    const { status, govde: cevap } = await istek(
+      'POST',
+      '/appointments',
+      govde({ baslangic_zamani: '2026-03-13 17:20' }),
+    );
+    expect(status).toBe(200);
+    expect(cevap.uyari).toBeUndefined();
+    expect((cevap.appointment as Kayit).kaynak).toBe('mobile');
   });
 
   it.each<[string, Kayit, Record<string, string>]>([

@@ -1,3 +1,4 @@
+import { randevuSuresi, saatDenetle } from '../takvim_modeli.ts';
 import { type Kayit, randevuHastasi } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
@@ -11,12 +12,6 @@ const SECILEN_KANALLAR = ['email', 'sms', 'whatsapp'];
 const ZAMAN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
 const EPOSTA = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const NOT_SINIRI = 2000;
-/** Hizmet seçilmediğinde randevunun süresi (dakika); boş saatler de bu adımla verilir. */
-const VARSAYILAN_SURE = 30;
-const MESAI_BASI = 9 * 60;
-const MESAI_SONU = 17 * 60;
-/** Takvimde yer tutan durumlar: bunlarla çakışan saat verilmez. */
-const YER_TUTAN = ['requested', 'confirmed'];
 
 /** "yyyy-MM-dd HH:mm" metninin dakika cinsinden anı (saat dilimsiz takvim); geçersiz zamanda null. */
 export function zamanDakikasi(metin: unknown): number | null {
@@ -46,13 +41,6 @@ function metinAlani(govde: Kayit, anahtar: string): string | null {
 
 function tamSayi(deger: unknown): number | null {
   return typeof deger === 'number' && Number.isInteger(deger) ? deger : null;
-}
-
-function mesaiDisi(bas: number, bit: number): boolean {
-  const gunBasi = Math.floor(bas / 1440) * 1440;
-  // 1 Ocak 1970 perşembeydi: dakikadan haftanın günü (0 pazar).
-  const haftaGunu = (Math.floor(bas / 1440) + 4) % 7;
-  return haftaGunu === 0 || bas - gunBasi < MESAI_BASI || bit - gunBasi > MESAI_SONU;
 }
 
 function bildirimMetni(hastaAdi: string, baslangic: string): string {
@@ -118,19 +106,11 @@ export const randevuOlusturmaUclari: UcGrubu = {
       if (Object.keys(alanlar).length > 0 || !doktor || baslangic === null)
         return hata(c, 422, 'Girilen bilgileri kontrol edin.', alanlar);
 
-      const sure = Number(hizmet?.sure) || VARSAYILAN_SURE;
+      const sure = randevuSuresi(durum, hizmet);
       const bitis = baslangic + sure;
-      // Listede olmayan saat de gelebilir: boş saatlerin listesi kaydedilirken yeniden denetlenir.
-      const cakisan = durum.veri.randevular.some((r) => {
-        if (!YER_TUTAN.includes(String(r.durum)) || (r.doctor as Kayit | undefined)?.id !== doktorId) return false;
-        const rBas = zamanDakikasi(r.baslangic_zamani);
-        const rBit = zamanDakikasi(r.bitis_zamani) ?? (rBas === null ? null : rBas + (Number(r.sure) || 20));
-        return rBas !== null && rBit !== null && rBas < bitis && baslangic < rBit;
-      });
-      if (cakisan)
-        return hata(c, 422, 'Doktorun bu saatte başka randevusu var.', {
-          baslangic_zamani: 'Doktorun bu saatte başka randevusu var.',
-        });
+      // Listede olmayan saat de gelebilir: boş saatlerin kuralları kaydedilirken yeniden denetlenir.
+      const red = saatDenetle(durum, doktor, zamanMetni(baslangic), sure);
+      if (red) return hata(c, 422, red, { baslangic_zamani: red });
 
       if (yeniHasta) {
         hasta = {
@@ -151,7 +131,8 @@ export const randevuOlusturmaUclari: UcGrubu = {
         patient: randevuHastasi(h),
         doctor: { id: doktor.id, ad: doktor.ad, renk: doktor.renk },
         ...(hizmet ? { service: { id: hizmet.id, ad: hizmet.ad, sure: hizmet.sure, fiyat: hizmet.fiyat } } : {}),
-        kaynak: 'panel',
+        // Bu uç uygulamanındır: randevu "Mobil" kaynağıyla kaydedilir.
+        kaynak: 'mobile',
         hasta_notu: hastaNotu,
         ...(icNot ? { ic_not: icNot } : {}),
         bildirim_kanallari: [...new Set(kanalHam as string[])],
@@ -173,7 +154,6 @@ export const randevuOlusturmaUclari: UcGrubu = {
       }
       return c.json({
         mesaj: 'Randevu oluşturuldu',
-        ...(mesaiDisi(baslangic, bitis) ? { uyari: 'Randevu oluşturuldu; saat mesai dışında.' } : {}),
         appointment: randevu,
         skipped,
         ...(whatsappUrl ? { whatsapp_url: whatsappUrl } : {}),

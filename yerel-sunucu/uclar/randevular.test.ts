@@ -150,12 +150,18 @@ describe('randevu eylemleri', () => {
     });
     expect(dolu.status).toBe(422);
     const sure = Number(r.sure);
+    // Mesai dışına taşınmaz: akşam 18:30 doktorun programında yok.
+    const mesaiDisi = await istek(`/appointments/${r.id}/reschedule`, {
+      govde: { baslangic_zamani: `${ayniGun} 18:30`, notify: false },
+    });
+    expect(mesaiDisi.status).toBe(422);
+    expect(mesaiDisi.json.errors).toEqual({ baslangic_zamani: 'Seçilen saat doktorun çalışma saatleri dışında.' });
     const { status, json } = await istek(`/appointments/${r.id}/reschedule`, {
-      govde: { baslangic_zamani: `${ayniGun} 07:50`, notify: true },
+      govde: { baslangic_zamani: `${ayniGun} 16:30`, notify: true },
     });
     expect(status).toBe(200);
-    expect(r.baslangic_zamani).toBe(`${ayniGun} 07:50`);
-    const bitisDakika = 7 * 60 + 50 + sure;
+    expect(r.baslangic_zamani).toBe(`${ayniGun} 16:30`);
+    const bitisDakika = 16 * 60 + 30 + sure;
     expect(r.bitis_zamani).toBe(
       `${ayniGun} ${String(Math.floor(bitisDakika / 60)).padStart(2, '0')}:${String(bitisDakika % 60).padStart(2, '0')}`,
     );

@@ -1,4 +1,5 @@
 import type { SunucuDurumu } from '../durum.ts';
+import { saatDenetle } from '../takvim_modeli.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
 import { govdeOku, hata, liste } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
@@ -213,14 +214,10 @@ export const randevuUclari: UcGrubu = {
       const eskiBas = dakika(String(r.baslangic_zamani)) ?? baslangic;
       const sure = (dakika(String(r.bitis_zamani)) ?? eskiBas + (Number(r.sure) || 20)) - eskiBas;
       const bitis = baslangic + sure;
-      const cakisan = durum.veri.randevular.find((o) => {
-        if (o === r || !ACIK_DURUMLAR.includes(String(o.durum))) return false;
-        if ((o.doctor as Kayit).id !== (r.doctor as Kayit).id) return false;
-        const ob = dakika(String(o.baslangic_zamani));
-        const os = dakika(String(o.bitis_zamani));
-        return ob !== null && os !== null && ob < bitis && baslangic < os;
-      });
-      if (cakisan) return hata(c, 422, 'Doktorun bu saatte başka randevusu var.');
+      const doktor = durum.veri.doktorlar.find((d) => d.id === (r.doctor as Kayit | undefined)?.id);
+      if (!doktor) return hata(c, 422, 'Randevunun doktoru bulunamadı.');
+      const red = saatDenetle(durum, doktor, zamanYaz(baslangic), sure, Number(r.id));
+      if (red) return hata(c, 422, red, { baslangic_zamani: red });
       r.baslangic_zamani = zamanYaz(baslangic);
       r.bitis_zamani = zamanYaz(bitis);
       const bildirim = govde.notify === true ? bildir(kullanici, r, ['sms'], 'appointment_rescheduled') : {};

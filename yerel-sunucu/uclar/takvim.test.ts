@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => sunucu.kapat());
 
 describe('GET /calendar', () => {
-  it('ayın randevuları sıralı; pazarlar tüm gün, çarşambalar kısmen kapalı; çalışma saatleri', async () => {
+  it('ayın randevuları sıralı; kapalı blok yalnız tatil ve istisnadan; çalışma saatleri haftalık programdan', async () => {
     const { status, json } = await istek('/calendar?from=2025-03-01&to=2025-03-31');
     expect(status).toBe(200);
     const veri = json.veri as Kayit[];
@@ -25,21 +25,44 @@ describe('GET /calendar', () => {
     expect(veri).toHaveLength(beklenen.length);
     const zamanlar = veri.map((r) => String(r.baslangic_zamani));
     expect(zamanlar).toEqual([...zamanlar].sort());
-    const bloklar = json.blocks as Kayit[];
-    const doktorSayisi = sunucu.durum.veri.doktorlar.length;
-    // Mart 2025: 5 pazar (2, 9, 16, 23, 30), 4 çarşamba (5, 12, 19, 26).
-    expect(bloklar.filter((b) => b.baslangic_saati === null)).toHaveLength(5 * doktorSayisi);
-    expect(bloklar.find((b) => b.tarih === '2025-03-02')).toMatchObject({ tur: 'closed', baslangic_saati: null });
-    expect(bloklar.find((b) => b.tarih === '2025-03-05')).toMatchObject({
-      baslangic_saati: '12:00',
-      bitis_saati: '14:00',
-    });
-    expect(bloklar.filter((b) => b.baslangic_saati === '12:00')).toHaveLength(4 * doktorSayisi);
-    expect(json.work_hours).toHaveLength(6 * doktorSayisi);
+    // Tohumda istisna ve seçilmiş tatil yok: uydurma kapalı dönem de yok.
+    expect(json.blocks).toEqual([]);
+    const saatler = json.work_hours as Kayit[];
+    // Doktor 1 hafta içi iki aralık (öğle arası), 2 hafta içi, 3 cumartesi de, 4 salı ve perşembe.
+    expect(saatler).toHaveLength(10 + 5 + 6 + 2);
+    expect(saatler.filter((s) => s.doktor_id === 1 && s.hafta_gunu === 1)).toEqual([
+      { hafta_gunu: 1, baslangic: '09:00', bitis: '12:00', doktor_id: 1 },
+      { hafta_gunu: 1, baslangic: '13:00', bitis: '18:00', doktor_id: 1 },
+    ]);
+    expect(saatler.some((s) => s.hafta_gunu === 7)).toBe(false);
   });
 
   it('doktor süzgeci randevuları, kapalı dönemleri ve çalışma saatlerini daraltır', async () => {
+    for (const doktor of [2, 3]) {
+      const yaz = await sunucuJson(sunucu, `/manage/doctors/${doktor}/exceptions`, {
+        kullanici: 1,
+        govde: {
+          tur: 'closed',
+          baslangic_tarihi: '2025-03-20',
+          bitis_tarihi: '2025-03-20',
+          all_day: true,
+          neden: 'İzin',
+        },
+      });
+      expect(yaz.status).toBe(200);
+    }
     const { json } = await istek('/calendar?from=2025-03-01&to=2025-03-31&doktor_id=3');
+    expect(json.blocks).toEqual([
+      {
+        tur: 'closed',
+        tarih: '2025-03-20',
+        doktor_id: 3,
+        doctor: 'Dr. Selin Aydın',
+        baslangic_saati: null,
+        bitis_saati: null,
+        neden: 'İzin',
+      },
+    ]);
     const veri = json.veri as Kayit[];
     expect(veri.length).toBeGreaterThan(0);
     expect(veri.every((r) => (r.doctor as Kayit).id === 3)).toBe(true);

@@ -1,10 +1,11 @@
+import { calismaSaatleri, kapaliBloklar, TAKVIMDE_YOK } from '../takvim_modeli.ts';
 import type { Kayit } from '../tohum.ts';
 import { hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
-// Takvimin bir aylık okuması: ayın randevuları, kapalı dönemler ve haftalık çalışma saatleri.
-// Tohumda kapalı dönem tutulmaz; her doktor için pazarlar tüm gün, çarşambaları öğle arası kapalı sayılır.
+// Takvimin bir aylık okuması: ayın randevuları, kapalı dönemler ve haftalık çalışma saatleri. Saatler ve kapalı
+// dönemler boş saatlerle aynı takvim modelinden gelir; reddedilen ve süresi dolan talep takvimde yer almaz.
 
 const GUN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -14,36 +15,6 @@ function gunOku(metin: string | undefined): Date | null {
   const t = new Date(Date.UTC(Number(p[1]), Number(p[2]) - 1, Number(p[3])));
   // 31 Şubat gibi taşan günler Date'te sessizce kayar; öyle bir gün geçersizdir.
   return t.getUTCDate() === Number(p[3]) ? t : null;
-}
-
-function calismaSaatleri(doktorlar: readonly Kayit[]): Kayit[] {
-  const saatler: Kayit[] = [];
-  for (const doktor of doktorlar) {
-    for (let gun = 1; gun <= 6; gun++) {
-      saatler.push({
-        hafta_gunu: gun,
-        baslangic: '09:00',
-        bitis: gun === 6 ? '13:00' : '18:00',
-        doktor_id: doktor.id,
-      });
-    }
-  }
-  return saatler;
-}
-
-function kapaliDonemler(doktorlar: readonly Kayit[], bas: Date, son: Date): Kayit[] {
-  const bloklar: Kayit[] = [];
-  for (let t = new Date(bas); t <= son; t.setUTCDate(t.getUTCDate() + 1)) {
-    const tarih = t.toISOString().slice(0, 10);
-    const haftaGunu = t.getUTCDay();
-    for (const doktor of doktorlar) {
-      const ortak = { tur: 'closed', tarih, doktor_id: doktor.id, doctor: doktor.ad };
-      if (haftaGunu === 0) bloklar.push({ ...ortak, baslangic_saati: null, bitis_saati: null, neden: 'Hafta tatili' });
-      if (haftaGunu === 3)
-        bloklar.push({ ...ortak, baslangic_saati: '12:00', bitis_saati: '14:00', neden: 'Öğle arası' });
-    }
-  }
-  return bloklar;
 }
 
 export const takvimUclari: UcGrubu = {
@@ -66,15 +37,15 @@ export const takvimUclari: UcGrubu = {
       const veri = durum.veri.randevular
         .filter((r) => {
           const gun = String(r.baslangic_zamani ?? '').slice(0, 10);
-          if (gun < basMetni || gun > sonMetni) return false;
+          if (gun < basMetni || gun > sonMetni || TAKVIMDE_YOK.has(String(r.durum))) return false;
           return doktorId === null || (r.doctor as Kayit | undefined)?.id === doktorId;
         })
         .sort((a, b) => String(a.baslangic_zamani).localeCompare(String(b.baslangic_zamani)));
       const doktorlar = durum.veri.doktorlar.filter((d) => doktorId === null || d.id === doktorId);
       return c.json({
         veri,
-        blocks: kapaliDonemler(doktorlar, bas, son),
-        work_hours: calismaSaatleri(doktorlar),
+        blocks: kapaliBloklar(durum, doktorlar, basMetni, sonMetni),
+        work_hours: calismaSaatleri(durum, doktorlar),
       });
     });
   },

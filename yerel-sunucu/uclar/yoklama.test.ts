@@ -35,6 +35,21 @@ describe('GET /poll', () => {
     expect(String(govde.latest_label)).toContain(enYeni.patient.ad);
   });
 
+  it.each<[string, number, string[], Record<string, unknown>]>([
+    // Misafirin hiç izni yok: ne talep sayısı ne en yeni talebin hastası.
+    ['misafir', 4, [], { pending: 0, latest_id: 0, latest_label: '', agent_pending: 0 }],
+    ['yalnız talep görme', 4, ['request.view'], { agent_pending: 0 }],
+    ['yalnız mesaj kutusu', 4, ['notify.whatsapp'], { pending: 0, latest_label: '', agent_pending: 3 }],
+  ])('%s: sayaçlar izne göre', async (_ad, kullaniciId, izinler, beklenen) => {
+    const k = sunucu.durum.kullanici(kullaniciId);
+    if (!k) throw new Error('kullanıcı yok');
+    k.permissions = izinler;
+    const { anahtar } = oturumAc(sunucu.durum, kullaniciId);
+    const govde = (await (await yokla(anahtar)).json()) as Record<string, unknown>;
+    expect(govde).toMatchObject(beklenen);
+    if (izinler.includes('request.view')) expect(govde.pending).toBeGreaterThan(0);
+  });
+
   it('anahtarsız ya da geçersiz anahtarla 401 verir', async () => {
     expect((await yokla(null)).status).toBe(401);
     expect((await yokla('ea_uydurma')).status).toBe(401);

@@ -40,8 +40,13 @@ function talepEtiketi(talep: Kayit): string {
   return [hasta, hizmet, zaman].filter((p) => typeof p === 'string' && p !== '').join(' · ');
 }
 
-export function yoklamaKaydi(durum: SunucuDurumu, kullaniciId = 0): Kayit {
-  const talepler = durum.veri.randevular.filter((r) => r.durum === 'requested');
+/**
+ * Sayaçlar kullanıcının görebildiğiyle sınırlıdır: talepleri göremeyen en yeni talebin hastasını da, sayısını da
+ * almaz; mesaj kutusunu kullanamayan bekleyen mesajı görmez. `izinler` verilmezse hepsi (testlerin beklenen değeri).
+ */
+export function yoklamaKaydi(durum: SunucuDurumu, kullaniciId = 0, izinler?: readonly string[]): Kayit {
+  const izinli = (izin: string) => izinler === undefined || izinler.includes(izin);
+  const talepler = izinli('request.view') ? durum.veri.randevular.filter((r) => r.durum === 'requested') : [];
   const enYeni = talepler.reduce<Kayit | undefined>(
     (en, r) => (en === undefined || Number(r.id) > Number(en.id) ? r : en),
     undefined,
@@ -52,7 +57,7 @@ export function yoklamaKaydi(durum: SunucuDurumu, kullaniciId = 0): Kayit {
     latest_id: enYeni ? Number(enYeni.id) : 0,
     latest_label: enYeni ? talepEtiketi(enYeni) : '',
     support_unread: e.supportUnread ?? okunmamisDestekSayisi(durum, kullaniciId),
-    agent_pending: e.agentPending ?? bekleyenMesajSayisi(durum),
+    agent_pending: izinli('notify.whatsapp') ? (e.agentPending ?? bekleyenMesajSayisi(durum)) : 0,
   };
 }
 
@@ -97,7 +102,7 @@ export const yoklamaUclari: UcGrubu = {
 
     api.get('/poll', izinli(durum), (c) => {
       const kullanici = c.get('kullanici');
-      return c.json(yoklamaKaydi(durum, kullanici.id));
+      return c.json(yoklamaKaydi(durum, kullanici.id, kullanici.permissions));
     });
   },
 

@@ -367,6 +367,11 @@ export function programDogrula(
   return ilk === undefined ? { program } : { mesaj: ilk, hatalar };
 }
 
+/** Hizmetten sonra bırakılan ara (dakika): boş saatlerin adımına eklenir. */
+export function hizmetAraDakikasi(durum: SunucuDurumu, hizmet: Kayit): number {
+  return hizmetYonetimi(durum, hizmet).ara_dakika;
+}
+
 function hizmetYonetimi(durum: SunucuDurumu, hizmet: Kayit): HizmetYonetimi {
   const harita = ek(durum).hizmetler;
   const id = Number(hizmet.id);

@@ -61,8 +61,8 @@ function gunOku(metin: unknown): Date | null {
   return gunMetni(t) === metin ? t : null;
 }
 
-function bugun(): Date {
-  const t = new Date();
+function bugun(durum: SunucuDurumu): Date {
+  const t = durum.simdi();
   return new Date(t.getFullYear(), t.getMonth(), t.getDate());
 }
 
@@ -112,15 +112,15 @@ function yilinTatilleri(yil: number): TatilGunu[] {
 }
 
 /** Sunulan yıllar: bu yıl ve gelecek yıl. */
-function sunulanYillar(): number[] {
-  const yil = new Date().getFullYear();
+function sunulanYillar(durum: SunucuDurumu): number[] {
+  const yil = durum.simdi().getFullYear();
   return [yil, yil + 1];
 }
 
 function tatilCevabi(durum: SunucuDurumu, doktorId: number): Kayit[] {
   const kapali = ek(durum).tatiller.get(doktorId) ?? new Set<string>();
-  const bugunMetni = gunMetni(bugun());
-  return sunulanYillar().map((yil) => ({
+  const bugunMetni = gunMetni(bugun(durum));
+  return sunulanYillar(durum).map((yil) => ({
     yil,
     dini: DINI_TATILLER[yil] !== undefined,
     gunler: yilinTatilleri(yil).map((t) => {
@@ -129,6 +129,21 @@ function tatilCevabi(durum: SunucuDurumu, doktorId: number): Kayit[] {
       return { anahtar: t.anahtar, ad: t.ad, tarih, yarim_gun: t.yarim_gun === true, durum: durumu };
     }),
   }));
+}
+
+/** Bir doktorun bir gününe düşen istisnalar ve kapatılmış resmi tatil (takvim modeli okur). */
+export function gununKapatmalari(
+  durum: SunucuDurumu,
+  doktorId: number,
+  tarih: string,
+): { tatil: TatilGunu | undefined; istisnalar: Istisna[] } {
+  const e = ek(durum);
+  const yil = Number(tarih.slice(0, 4));
+  const kapali = e.tatiller.get(doktorId);
+  const tatil = kapali
+    ? yilinTatilleri(yil).find((t) => `${yil}-${t.gun}` === tarih && kapali.has(`${yil}:${t.anahtar}`))
+    : undefined;
+  return { tatil, istisnalar: e.istisnalar.filter((i) => i.doktor_id === doktorId && i.tarih === tarih) };
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -250,7 +265,10 @@ function metin(deger: unknown): string {
 type IstisnaGirdisi = Omit<Istisna, 'id' | 'doktor_id' | 'tarih'> & { gunler: string[] };
 
 /** İstisna gövdesini doğrular; aralığın her günü için bir kayıt açılacak. */
-export function istisnaGirdisi(g: Kayit): { girdi: IstisnaGirdisi } | { hatalar: Record<string, string> } {
+export function istisnaGirdisi(
+  g: Kayit,
+  bugunTarihi: Date,
+): { girdi: IstisnaGirdisi } | { hatalar: Record<string, string> } {
   const hatalar: Record<string, string> = {};
   const tur = g.tur;
   if (tur !== 'closed' && tur !== 'extra') hatalar.tur = 'İstisna türü "closed" ya da "extra" olmalı.';
@@ -261,7 +279,7 @@ export function istisnaGirdisi(g: Kayit): { girdi: IstisnaGirdisi } | { hatalar:
   const gunler: string[] = [];
   if (bas && son) {
     if (son < bas) hatalar.bitis_tarihi = 'Bitiş tarihi başlangıçtan önce olamaz.';
-    else if (bas < new Date(bugun().getTime() - GUN_MS))
+    else if (bas < new Date(bugunTarihi.getTime() - GUN_MS))
       hatalar.baslangic_tarihi = 'Geçmiş bir tarihe istisna eklenemez.';
     else {
       for (let t = bas; t <= son; t = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1)) {
@@ -316,7 +334,7 @@ export const takvimIstisnalariUclari: UcGrubu = {
 
     programCevabinaEkle(durum, (c, d, doktor) => {
       const id = Number(doktor.id);
-      const bugunMetni = gunMetni(bugun());
+      const bugunMetni = gunMetni(bugun(d));
       const s = senkron(d, id);
       return {
         exceptions: ek(d)
@@ -337,7 +355,7 @@ export const takvimIstisnalariUclari: UcGrubu = {
     api.post('/manage/doctors/:id/exceptions', izinli(durum, 'schedule.manage'), async (c) => {
       const doktor = doktorBul(durum, c.req.param('id'));
       if (!doktor) return hata(c, 404, 'Doktor bulunamadı.');
-      const sonuc = istisnaGirdisi(await govdeOku(c));
+      const sonuc = istisnaGirdisi(await govdeOku(c), bugun(durum));
       if ('hatalar' in sonuc) return hata(c, 422, ilkHata(sonuc.hatalar), sonuc.hatalar);
       const e = ek(durum);
       const { gunler, ...alanlar } = sonuc.girdi;
@@ -362,10 +380,10 @@ export const takvimIstisnalariUclari: UcGrubu = {
       if (!doktor) return hata(c, 404, 'Doktor bulunamadı.');
       const g = await govdeOku(c);
       const yil = g.yil;
-      if (typeof yil !== 'number' || !sunulanYillar().includes(yil))
+      if (typeof yil !== 'number' || !sunulanYillar(durum).includes(yil))
         return hata(c, 422, 'Bu yılın tatilleri sunulmuyor.', { yil: 'Bu yılın tatilleri sunulmuyor.' });
       const istenen = Array.isArray(g.gunler) ? g.gunler.filter((k): k is string => typeof k === 'string') : [];
-      const bugunMetni = gunMetni(bugun());
+      const bugunMetni = gunMetni(bugun(durum));
       const secilen = yilinTatilleri(yil).filter((t) => istenen.includes(t.anahtar) && `${yil}-${t.gun}` >= bugunMetni);
       if (secilen.length === 0)
         return hata(c, 422, 'Kapatılacak tatil seçilmedi.', { gunler: 'Kapatılacak tatil seçilmedi.' });

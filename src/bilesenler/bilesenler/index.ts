@@ -9,6 +9,7 @@ export {
   useMetinKontrolu,
 } from './alan';
 export { AramaCubugu } from './arama_cubugu';
+export { CipSatiri, SecimCipi } from './cip_satiri';
 export {
   DegradeKutu,
   type DegradeKutuOzellikleri,

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { createContext, type ReactElement, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 
 /** Sayfanın kayan gövdesi; sanal liste satırlarını onun kaydırmasına göre seçer. */
@@ -96,11 +96,19 @@ function OlculenListe<T>({
     overscan: FAZLA_SATIR,
     gap: aralik,
     scrollMargin: ust,
+    // Gizli sekmede kurulan liste ölçülemez: bir ekran boyu satırla başlar, sekme açılınca hazırdır.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     // Sekme gizlenince gövde 0×0 ölçülür; bu ölçü alınsaydı satırlar sökülür, sekmeye dönüşte hepsi yeniden kurulurdu.
     observeElementRect: (ornek, bildir) =>
       observeElementRect(ornek, (olcu) => {
         if (olcu.width > 0 || olcu.height > 0) bildir(olcu);
       }),
+    // Gizlenen sayfada satırlar da 0 ölçülür; bu ölçüyle görünür alan sıfır boylu satırlarla dolar, yüzlercesi kurulurdu.
+    measureElement: (oge, giris, ornek) => {
+      const boy = measureElement(oge, giris, ornek);
+      if (boy > 0) return boy;
+      return ornek.itemSizeCache.get(ornek.options.getItemKey(ornek.indexFromElement(oge))) ?? tahminiYukseklik;
+    },
     ...(anahtar ? { getItemKey: (sira: number) => anahtar(ogeler[sira], sira) } : {}),
   });
 

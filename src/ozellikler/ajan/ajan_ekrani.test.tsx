@@ -4,13 +4,20 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { ajanEki, ajanSaati, ustlen } from '../../../yerel-sunucu/uclar/ajan';
-import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
+import { altSayfalarAtom, ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { SNACK_SURESI, snackAtom } from '../../bilesenler/islem';
 import { cihazAdi } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { degisiklikProvider } from '../../cekirdek/veri';
-import { sayfa as acikSayfa, type CihazHizmetleri, cihazlaBasla, ekranCiz, snackMetni } from '../../test/ekran';
+import {
+  sayfa as acikSayfa,
+  type CihazHizmetleri,
+  type CizilenEkran,
+  cihazlaBasla,
+  ekranCiz,
+  snackMetni,
+} from '../../test/ekran';
 import { denetim, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { AjanEkrani } from './ajan_ekrani';
 import { KAYDEDILEMEDI } from './ajan_gonderimi';
@@ -65,8 +72,8 @@ async function yanitVer(yol: string, status: number, govde?: unknown, kez = 1): 
 }
 
 /** Ekranı katmanlarıyla çizer; "/ajan" itilince mesaj kutusu yer tutucusu açılır. */
-function ekraniAc(ekran: ReactElement): void {
-  ekranCiz(ekran, { rotalar: [{ path: '/ajan', element: <p>mesaj kutusu açık</p> }] });
+function ekraniAc(ekran: ReactElement): CizilenEkran {
+  return ekranCiz(ekran, { rotalar: [{ path: '/ajan', element: <p>mesaj kutusu açık</p> }] });
 }
 
 describe('AjanEkrani', () => {
@@ -238,6 +245,24 @@ describe('AjanEkrani', () => {
       hal: 'gonderiliyor',
       ustlenen: baskaTelefon,
     });
+  });
+
+  it("ekran kişi WhatsApp'tayken kapanırsa cevap sayfası açılmaz, hiçbir cevap gönderilmez", async () => {
+    let ekran: CizilenEkran | undefined;
+    vi.spyOn(p.baglantilar, 'ac').mockImplementation(async () => {
+      ekran?.kaldir();
+      return true;
+    });
+    ekran = ekraniAc(<AjanEkrani />);
+    await listeHazir();
+    fireEvent.click(within(kart('Elif Yıldız')).getByRole('button', { name: "WhatsApp'ta aç" }));
+    await waitFor(() => expect(p.baglantilar.ac).toHaveBeenCalledOnce());
+    await fetch(`${sunucu.adres}/__test/kayit`);
+    expect(durumDeposu.get(altSayfalarAtom)).toEqual([]);
+    expect(screen.queryByRole('dialog', { name: 'Mesaj gönderildi mi?' })).toBeNull();
+    expect(sunucu.durum.kayitlar.some((k) => /\/(result|release)$/.test(k.yol))).toBe(false);
+    // Üstlenme sunucuda kalır; on dakika sonra kendiliğinden kuyruğa döner.
+    expect(hal(1)).toBe('gonderiliyor');
   });
 
   it('bağlantıyı açacak uygulama yoksa metin kopyalanır ve cevap sayfası yine gelir', async () => {

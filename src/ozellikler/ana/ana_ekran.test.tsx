@@ -1,40 +1,19 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import {
-  cleanup,
-  configure,
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+
+import { cleanup, configure, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { gunMetni, type Kayit } from '../../../yerel-sunucu/tohum';
 import { anaKaydi } from '../../../yerel-sunucu/uclar/ana';
-import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
-import { Oturum, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
-import { Tercihler } from '../../cekirdek/tercihler';
+import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar } from '../../platform/baglantilar';
-import { bellekDosyalar } from '../../platform/dosyalar';
-import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
-import { bellekSertifikaDenetimi } from '../../platform/sertifika';
-import { bellekTercihDeposu } from '../../platform/tercih_deposu';
-import { bellekTitresim } from '../../platform/titresim';
 import { type KayitliWidget, webWidget } from '../../platform/widget';
-import { temaOlustur } from '../../tema/tema';
+import { bellekPlatformu, demoGirisi, ekranCiz, izinleriVer } from '../../test/ekran';
 import { istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
 import { AnaEkran } from './ana_ekran';
@@ -68,39 +47,15 @@ const HEPSI = [
 ];
 
 async function oturumAc(izinler: readonly string[] = HEPSI): Promise<void> {
-  await OturumYonetici.giris({
-    sunucu: sunucu.adres,
-    eposta: YONETICI,
-    sifre: 'Demo1234!',
-    hatirla: false,
-    cihazAdi: 'ParvoLanti Mobil · Android',
-  });
-  const durum = durumDeposu.get(oturumProvider);
-  if (durum.tur !== 'acik') throw new Error('giriş açılmadı');
-  const kullanici: JsonHarita = { ...durum.oturum.kullanici, permissions: [...izinler] };
-  durumDeposu.set(oturumProvider, {
-    tur: 'acik',
-    oturum: new Oturum(durum.oturum.sunucu, durum.oturum.anahtar, kullanici),
-  });
+  await demoGirisi(sunucu, YONETICI);
+  izinleriVer(izinler);
 }
 
 function ac(): void {
-  const yonlendirici = createMemoryRouter([
+  ekranCiz([
     { path: '/', element: <AnaEkran /> },
     { path: '*', element: <div>başka sayfa</div> },
   ]);
-  gezinti.bagla(yonlendirici, ['/', '*']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-          <AltSayfaKatmani />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
 }
 
 async function denetim(yol: string, govde: Record<string, unknown>): Promise<void> {
@@ -147,18 +102,7 @@ function program(): HTMLElement {
 beforeEach(async () => {
   sunucu.durum.sifirla();
   widget = webWidget();
-  const tercihDeposu = bellekTercihDeposu();
-  platformAyarla({
-    guvenliDepo: bellekGuvenliDepo(),
-    tercihDeposu,
-    dosyalar: bellekDosyalar(),
-    sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    titresim: bellekTitresim(),
-    baglantilar: bellekBaglantilar(),
-    widget,
-  });
-  await Tercihler.hazirla(tercihDeposu);
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
+  await bellekPlatformu({ baglantilar: bellekBaglantilar(), widget });
   durumDeposu.set(aktifSekmeProvider, 'Bugün');
   AnaEkranWidgeti._isaret = null;
   sorguIstemcisi.clear();

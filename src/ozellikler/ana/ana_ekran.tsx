@@ -5,7 +5,6 @@ import DonutLargeRounded from '@mui/icons-material/DonutLargeRounded';
 import HourglassEmptyRounded from '@mui/icons-material/HourglassEmptyRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
 import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
@@ -17,15 +16,12 @@ import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactElement, type ReactNode, Suspense, useEffect } from 'react';
 import {
   AramaCubugu,
   BolumBasligi,
@@ -37,6 +33,7 @@ import {
   Sayfa,
   Serit,
 } from '../../bilesenler/bilesenler';
+import { AcilirMenu, type MenuGirdisi } from '../../bilesenler/form_parcalari';
 import { useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { MarkaLogosu } from '../../bilesenler/simge';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
@@ -64,8 +61,21 @@ import {
   siradakiRandevu,
 } from './ana_kurallari';
 import { DemoKarti } from './demo_karti';
-import { HaftaGrafigi } from './hafta_grafigi';
-import { RaporOzeti } from './rapor_ozeti';
+
+// Grafikler (Chart.js ve yardımcıları) sayfanın altında kalır: kodları ilk çizimi bekletmesin, veri gelince yüklenir.
+const HaftaGrafigi = lazy(async () => ({ default: (await import('./hafta_grafigi')).HaftaGrafigi }));
+const RaporOzeti = lazy(async () => ({ default: (await import('./rapor_ozeti')).RaporOzeti }));
+
+/** Grafiğin kodu gelene dek kartın yerini tutan boşluk; yükseklik grafiğinkine yakın, sayfa sonradan zıplamasın. */
+function GrafikYeri({
+  yukseklik,
+  children,
+}: {
+  readonly yukseklik: number;
+  readonly children: ReactNode;
+}): ReactElement {
+  return <Suspense fallback={<Box sx={{ minHeight: yukseklik }} />}>{children}</Suspense>;
+}
 
 /** GET "/home": ana ekranın tek okuması; ortak okuma gibi sayaçla, oturumla ve çevrimdışı kopyayla çalışır. */
 export function anaProvider() {
@@ -249,6 +259,11 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
 // -------------------------------------------------------------------------------------------------------------
 // Programdaki durum menüsü
 
+const DURUM_GIRDILERI: readonly MenuGirdisi[] = [
+  { deger: 'completed', etiket: 'Geldi', ikon: TaskAltRounded },
+  { deger: 'no_show', etiket: 'Gelmedi', ikon: PersonOffRounded },
+];
+
 function DurumMenusu({
   randevu,
   islemler,
@@ -256,42 +271,12 @@ function DurumMenusu({
   readonly randevu: AppointmentRecord;
   readonly islemler: RandevuIslemleri;
 }): ReactElement {
-  const [capa, setCapa] = useState<HTMLElement | null>(null);
-  const sec = (kod: string): void => {
-    setCapa(null);
-    void islemler.durum(RandevuKaydi.id(randevu), kod);
-  };
   return (
-    <>
-      <IconButton
-        aria-label={`${RandevuKaydi.hastaAdi(randevu)} için durum`}
-        onClick={(olay) => {
-          olay.stopPropagation();
-          setCapa(olay.currentTarget);
-        }}
-      >
-        <MoreVertRounded />
-      </IconButton>
-      <Menu
-        anchorEl={capa}
-        open={capa !== null}
-        onClose={() => setCapa(null)}
-        onClick={(olay) => olay.stopPropagation()}
-      >
-        <MenuItem onClick={() => sec('completed')}>
-          <ListItemIcon>
-            <TaskAltRounded fontSize="small" />
-          </ListItemIcon>
-          Geldi
-        </MenuItem>
-        <MenuItem onClick={() => sec('no_show')}>
-          <ListItemIcon>
-            <PersonOffRounded fontSize="small" />
-          </ListItemIcon>
-          Gelmedi
-        </MenuItem>
-      </Menu>
-    </>
+    <AcilirMenu
+      etiket={`${RandevuKaydi.hastaAdi(randevu)} için durum`}
+      girdiler={DURUM_GIRDILERI}
+      secildi={(kod) => void islemler.durum(RandevuKaydi.id(randevu), kod)}
+    />
   );
 }
 
@@ -522,7 +507,13 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
           <Box sx={bolum}>
             <BolumBasligi baslik="Önümüzdeki 7 gün" />
           </Box>
-          <Kart icerik={<HaftaGrafigi hafta={hafta} />} />
+          <Kart
+            icerik={
+              <GrafikYeri yukseklik={186}>
+                <HaftaGrafigi hafta={hafta} />
+              </GrafikYeri>
+            }
+          />
         </>
       ) : null}
       {rapor ? (
@@ -530,7 +521,13 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
           <Box sx={bolum}>
             <BolumBasligi baslik="Son 30 gün" eylem="Raporlar" dokun={() => gezinti.it('/raporlar')} />
           </Box>
-          <Kart icerik={<RaporOzeti rapor={rapor} />} />
+          <Kart
+            icerik={
+              <GrafikYeri yukseklik={250}>
+                <RaporOzeti rapor={rapor} />
+              </GrafikYeri>
+            }
+          />
         </>
       ) : null}
       {anket && i(anket, 'count') > 0 ? (

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, render, screen } from '@testing-library/react';
+
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonHarita } from '../../cekirdek/json_oku';
-import { temaOlustur } from '../../tema/tema';
+import { bilesenCiz } from '../../test/ekran';
 import { grafikCagrilari } from './grafik_test_ortami';
 import { gunAltyazisi, HaftaGrafigi, haftaVerisi, ipucuSatirlari } from './hafta_grafigi';
 
@@ -44,11 +44,7 @@ describe('haftaVerisi', () => {
 
 describe('HaftaGrafigi', () => {
   it('başlık, lejant, gün altyazıları; grafiğe üst üste iki dilim ve eksen sınırı gider', () => {
-    render(
-      <ThemeProvider theme={temaOlustur('light')}>
-        <HaftaGrafigi hafta={{ days: [gun('Bugün', 4, 3, 50), gun('Cum', 0, 1)], total: 4, occupancy: 25 }} />
-      </ThemeProvider>,
-    );
+    bilesenCiz(<HaftaGrafigi hafta={{ days: [gun('Bugün', 4, 3, 50), gun('Cum', 0, 1)], total: 4, occupancy: 25 }} />);
     expect(screen.getByText('4 onaylı randevu')).toBeTruthy();
     expect(screen.getByText('Onaylı')).toBeTruthy();
     expect(screen.getByText('Talep')).toBeTruthy();

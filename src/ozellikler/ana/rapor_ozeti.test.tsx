@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, render, screen } from '@testing-library/react';
+
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { temaOlustur } from '../../tema/tema';
+import { bilesenCiz } from '../../test/ekran';
 import { grafikCagrilari } from './grafik_test_ortami';
 import {
   degisimRozeti,
@@ -86,11 +86,7 @@ describe('oranlar ve kanallar', () => {
 
 describe('RaporOzeti', () => {
   function ciz(rapor: Record<string, unknown>): void {
-    render(
-      <ThemeProvider theme={temaOlustur('light')}>
-        <RaporOzeti rapor={rapor} />
-      </ThemeProvider>,
-    );
+    bilesenCiz(<RaporOzeti rapor={rapor} />);
   }
 
   it('toplam, rozet, oranlar ve kanal çubukları; iki çizgi grafiğe gider', () => {

@@ -3,23 +3,14 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import {
-  CategoryScale,
-  type ChartArea,
-  Filler,
-  LinearScale,
-  LineController,
-  LineElement,
-  PointElement,
-  Tooltip,
-} from 'chart.js';
+import { CategoryScale, Filler, LinearScale, LineController, LineElement, PointElement, Tooltip } from 'chart.js';
 import type { ReactElement } from 'react';
 import { Line } from 'react-chartjs-2';
 import { Rozet } from '../../bilesenler/bilesenler';
-import { grafikParcalariniKaydet } from '../../bilesenler/grafik_kaydi';
+import { egilimCizgisi, grafikParcalariniKaydet } from '../../bilesenler/grafik_kaydi';
 import { Bicim } from '../../cekirdek/bicim';
 import { d, i, type JsonHarita, l, s, t } from '../../cekirdek/json_oku';
-import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
+import { SabitRenk, useYuzey } from '../../tema/tema';
 import { gercekMetni } from './ana_kurallari';
 
 // Yalnız çizgi grafiğinin parçaları kaydedilir.
@@ -119,19 +110,6 @@ export function KanalCubugu({ kanal }: { readonly kanal: Kanal }): ReactElement 
   );
 }
 
-function alanDegradesi(
-  ctx: CanvasRenderingContext2D,
-  alan: ChartArea | undefined,
-  renk: string,
-): CanvasGradient | string {
-  // İlk çizimde alan henüz ölçülmemiştir; dolgu bir sonraki karede gelir.
-  if (!alan) return Renk.saydam(renk, 0);
-  const degrade = ctx.createLinearGradient(0, alan.top, 0, alan.bottom);
-  degrade.addColorStop(0, Renk.saydam(renk, 0.28));
-  degrade.addColorStop(1, Renk.saydam(renk, 0));
-  return degrade;
-}
-
 /** Son otuz günün özeti: toplam ve değişimi, günlük eğilim, üç oran ve talep kanalları. */
 export function RaporOzeti({ rapor }: { readonly rapor: JsonHarita }): ReactElement {
   const y = useYuzey();
@@ -160,16 +138,12 @@ export function RaporOzeti({ rapor }: { readonly rapor: JsonHarita }): ReactElem
           data={{
             labels: noktalar.map((_, k) => k),
             datasets: [
-              {
-                label: 'randevu',
-                data: noktalar.map((n) => n.randevu),
-                borderColor: y.vurgu,
-                borderWidth: 2.6,
-                tension: 0,
-                pointRadius: 0,
-                fill: 'origin',
-                backgroundColor: (baglam) => alanDegradesi(baglam.chart.ctx, baglam.chart.chartArea, y.vurgu),
-              },
+              egilimCizgisi(
+                'randevu',
+                noktalar.map((n) => n.randevu),
+                y.vurgu,
+                0.28,
+              ),
               {
                 label: 'talep',
                 data: noktalar.map((n) => n.talep),

@@ -1,17 +1,11 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
 import { Api } from '../../cekirdek/api';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { TemaSaglayici } from '../../tema/tema';
-import { girisliBasla, oturumKur } from '../../test/ekran';
+import { ekranCiz, girisliBasla, oturumKur } from '../../test/ekran';
 import { denetim, sorgular, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { AramaEkrani } from './arama_ekrani';
 
@@ -36,26 +30,14 @@ afterEach(() => {
 });
 
 function ac() {
-  const yonlendirici = createMemoryRouter(
+  const { yonlendirici } = ekranCiz(
     [
       { path: '/', element: <p>ana sayfa</p> },
       { path: '/ara', element: <AramaEkrani simdi={() => BUGUN} /> },
       { path: '/hasta/:id', element: <p>hasta kartı</p> },
       { path: '/doktorlar', element: <p>doktorlar</p> },
     ],
-    { initialEntries: ['/', '/ara'], initialIndex: 1 },
-  );
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <SayfaKonumuBaglami.Provider value={{ ustte: true, geriGidebilir: true }}>
-            <RouterProvider router={yonlendirici} />
-          </SayfaKonumuBaglami.Provider>
-          <EylemKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
+    { gecmis: ['/', '/ara'], sayfaKonumu: { ustte: true, geriGidebilir: true } },
   );
   return yonlendirici;
 }

@@ -1,17 +1,12 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { ayarDegerleri } from '../../../yerel-sunucu/uclar/ayarlar';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { TemaSaglayici } from '../../tema/tema';
-import { ekranTestiBasla, snackMetni } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla, snackMetni } from '../../test/ekran';
 import { denetim, istekSayisi, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { AyarBolumuEkrani } from './ayar_bolumu_ekrani';
 import { AyarlarEkrani } from './ayarlar_ekrani';
@@ -36,26 +31,13 @@ function Bolum() {
 }
 
 function ac(yol: string) {
-  const desenler = ['/ayarlar', '/ayarlar/:bolum'];
-  const yonlendirici = createMemoryRouter(
+  return ekranCiz(
     [
       { path: '/ayarlar', element: <AyarlarEkrani /> },
       { path: '/ayarlar/:bolum', element: <Bolum /> },
     ],
-    { initialEntries: [yol] },
-  );
-  gezinti.bagla(yonlendirici, desenler);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
-  );
-  return yonlendirici;
+    { gecmis: [yol] },
+  ).yonlendirici;
 }
 
 function girdi(etiket: string): HTMLInputElement {

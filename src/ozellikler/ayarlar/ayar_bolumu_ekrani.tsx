@@ -5,7 +5,6 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import { bosluk, Sayfa, Serit } from '../../bilesenler/bilesenler';
 import { islem, useBaglam } from '../../bilesenler/islem';
 import { AsyncGovde, CevrimdisiSeridi, cevrimdisiZamani } from '../../bilesenler/veri_durumu';
-import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
@@ -45,16 +44,8 @@ export function AyarBolumuEkrani({ bolum }: AyarBolumuEkraniOzellikleri): ReactE
   const [hatalar, setHatalar] = useState<Readonly<Record<string, string>>>({});
 
   const gonder = async (yol: string, govde: JsonHarita): Promise<JsonHarita | null> => {
-    setHatalar({});
     const api = durumDeposu.get(apiProvider);
-    const cevap = await islem(baglam, async () => {
-      try {
-        return await api.post(`${SETTINGS}/${yol}`, govde);
-      } catch (hata) {
-        if (hata instanceof ApiHatasi && baglam.bagli) setHatalar(hata.alanlar);
-        throw hata;
-      }
-    });
+    const cevap = await islem(baglam, () => api.post(`${SETTINGS}/${yol}`, govde), { alanHatalari: setHatalar });
     if (cevap !== null) Degisiklik.bildir();
     return cevap;
   };

@@ -8,7 +8,6 @@ import { Sayfa, Serit } from '../../bilesenler/bilesenler';
 import { islem, useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { SaatSecici } from '../../bilesenler/saat_secici';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
-import { ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
@@ -56,16 +55,8 @@ export function HatirlatmaEkrani(): ReactElement {
 
   const kaydet = async (): Promise<void> => {
     if (calisma === null) return;
-    setHatalar({});
     const api = durumDeposu.get(apiProvider);
-    const sonuc = await islem(baglam, async () => {
-      try {
-        return await api.post('/reminders', calisma);
-      } catch (hata) {
-        if (hata instanceof ApiHatasi && baglam.bagli) setHatalar(hata.alanlar);
-        throw hata;
-      }
-    });
+    const sonuc = await islem(baglam, () => api.post('/reminders', calisma), { alanHatalari: setHatalar });
     if (sonuc !== null) Degisiklik.bildir();
   };
 

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { snackAtom } from '../../bilesenler/islem';
 import { KayitliBilgiler } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
 import { Oturum, oturumProvider } from '../../cekirdek/oturum';
 import { Tercihler, temaProvider } from '../../cekirdek/tercihler';
 import { platformAyarla } from '../../platform';
@@ -15,7 +12,7 @@ import { type KayitliBildirimServisi, webBildirimServisi } from '../../platform/
 import { type SurulenBiyometri, webBiyometri } from '../../platform/biyometri';
 import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
 import { bellekTercihDeposu, type TercihDeposu } from '../../platform/tercih_deposu';
-import { TemaSaglayici } from '../../tema/tema';
+import { ekranCiz } from '../../test/ekran';
 import { guncellemeProvider } from '../guncelleme/guncelleme';
 import { UygulamaAyarlariEkrani } from './uygulama_ayarlari_ekrani';
 
@@ -48,19 +45,10 @@ async function kur(tercihler: Record<string, string> = {}, izinler: readonly str
   });
   durumDeposu.set(guncellemeProvider, null);
   durumDeposu.set(snackAtom, null);
-  yonlendirici = createMemoryRouter([
+  ({ yonlendirici } = ekranCiz([
     { path: '/', element: <UygulamaAyarlariEkrani /> },
     { path: '*', element: <div>başka sayfa</div> },
-  ]);
-  gezinti.bagla(yonlendirici, ['/', '*']);
-  render(
-    <Provider store={durumDeposu}>
-      <TemaSaglayici mod="light">
-        <RouterProvider router={yonlendirici} />
-        <EylemKatmani />
-      </TemaSaglayici>
-    </Provider>,
-  );
+  ]));
   await screen.findByText('Uygulama sürümü');
 }
 

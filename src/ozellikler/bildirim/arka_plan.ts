@@ -5,7 +5,7 @@ import { Tercihler } from '../../cekirdek/tercihler';
 import { platform } from '../../platform';
 import type { DonemselGorev } from '../../platform/arka_plan_servisi';
 import { AnaEkranWidgeti } from '../ana/ana_ekran_widgeti';
-import { Guncelleme, type SurumBilgisi } from '../guncelleme/guncelleme';
+import type { SurumBilgisi } from '../guncelleme/guncelleme';
 import { BildirimKimligi, Bildirimler } from './bildirimler';
 
 /** Arka plan yoklamasının işletim sistemi zamanlayıcısındaki kaydı. */
@@ -114,7 +114,9 @@ export const ArkaPlan = {
     await tercihler.arkaGuncellemeDenetimiAyarla(simdi);
     try {
       // Mağaza kurulumlarına da duyurulur: kurulum kaynağına bakılmaz.
-      const surum = await (ortam.sorgula ?? Guncelleme.sorgula)();
+      // Güncelleme modülü ancak burada gerekir: açılışın koduna girmesin.
+      const sorgula = ortam.sorgula ?? (await import('../guncelleme/guncelleme')).Guncelleme.sorgula;
+      const surum = await sorgula();
       if (!surum || surum.surum === tercihler.bildirilenSurum) return;
       await tercihler.bildirilenSurumAyarla(surum.surum);
       await Bildirimler.goster(

@@ -15,7 +15,6 @@ import { Alan, AnahtarSatiri, BolumBasligi, Grup, Sayfa, useMetinKontrolu } from
 import { AcilirMenu, IsaretSatiri, KaydetCubugu, type MenuGirdisi, SatirKarti } from '../../bilesenler/form_parcalari';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';
-import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { b, i, iN, type JsonHarita, l, metinHali, mn, s } from '../../cekirdek/json_oku';
@@ -103,7 +102,6 @@ export function KullaniciFormuEkrani({ id }: KullaniciFormuEkraniOzellikleri): R
   }, []);
 
   const kaydet = async (): Promise<void> => {
-    setHatalar({});
     const govde = {
       ad: ad.deger.trim(),
       eposta: eposta.deger.trim(),
@@ -116,13 +114,8 @@ export function KullaniciFormuEkrani({ id }: KullaniciFormuEkraniOzellikleri): R
       doctors: [...doktorlar],
     };
     const api = durumDeposu.get(apiProvider);
-    const sonuc = await islem(baglam, async () => {
-      try {
-        return await api.post(id !== 0 ? `/manage/users/${id}` : '/manage/users', govde);
-      } catch (hata) {
-        if (hata instanceof ApiHatasi && baglam.bagli) setHatalar(hata.alanlar);
-        throw hata;
-      }
+    const sonuc = await islem(baglam, () => api.post(id !== 0 ? `/manage/users/${id}` : '/manage/users', govde), {
+      alanHatalari: setHatalar,
     });
     if (sonuc === null || !baglam.bagli) return;
     Degisiklik.bildir();

@@ -1,21 +1,14 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
+import { type createMemoryRouter, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
-import { sorguIstemcisi } from '../../cekirdek/veri';
 import { rotaIdsi } from '../../rotalar';
-import { temaOlustur } from '../../tema/tema';
-import { ekranTestiBasla, ekranTestiBitir, snackMetni } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla, ekranTestiBitir, snackMetni } from '../../test/ekran';
 import { istekler, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { doktorKumesi, KullaniciFormuEkrani, varsayilanRol } from './kullanici_formu_ekrani';
 import { KullanicilarEkrani } from './kullanicilar_ekrani';
@@ -39,24 +32,13 @@ function FormRotasi(): ReactElement {
 }
 
 function ac(yol = '/kullanicilar'): void {
-  yonlendirici = createMemoryRouter(
+  ({ yonlendirici } = ekranCiz(
     [
       { path: '/kullanicilar', element: <KullanicilarEkrani /> },
       { path: '/kullanici/:id', element: <FormRotasi /> },
     ],
-    { initialEntries: [yol] },
-  );
-  gezinti.bagla(yonlendirici, ['/kullanicilar', '/kullanici/:id']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
+    { gecmis: [yol] },
+  ));
 }
 
 function kaydetDugmesi(): HTMLButtonElement {

@@ -8,7 +8,6 @@ import { Alan, BolumBasligi, Sayfa, Serit, useMetinKontrolu } from '../../bilese
 import { IsaretSatiri, KaydetCubugu, SatirKarti } from '../../bilesenler/form_parcalari';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';
-import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { b, type JsonHarita, l, ls, mn, s } from '../../cekirdek/json_oku';
@@ -78,20 +77,14 @@ export function RolFormuEkrani({ id, kopya }: RolFormuEkraniOzellikleri): ReactE
   const sistem = b(mn(cevap, 'veri'), 'sistem_rolu_mu');
 
   const kaydet = async (): Promise<void> => {
-    setHatalar({});
     const govde = {
       ad: ad.deger.trim(),
       aciklama: aciklama.deger.trim(),
       permissions: kaydedilecekYetkiler(secim, benim),
     };
     const api = durumDeposu.get(apiProvider);
-    const sonuc = await islem(baglam, async () => {
-      try {
-        return await api.post(id !== 0 ? `/manage/roles/${id}` : '/manage/roles', govde);
-      } catch (hata) {
-        if (hata instanceof ApiHatasi && baglam.bagli) setHatalar(hata.alanlar);
-        throw hata;
-      }
+    const sonuc = await islem(baglam, () => api.post(id !== 0 ? `/manage/roles/${id}` : '/manage/roles', govde), {
+      alanHatalari: setHatalar,
     });
     if (sonuc === null || !baglam.bagli) return;
     Degisiklik.bildir();

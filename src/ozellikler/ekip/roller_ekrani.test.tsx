@@ -1,21 +1,14 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { createMemoryRouter, RouterProvider, useParams, useSearchParams } from 'react-router';
+import { type createMemoryRouter, useParams, useSearchParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { TUM_IZINLER } from '../../../yerel-sunucu/tohum';
 import { ekipRolleri } from '../../../yerel-sunucu/uclar/yonetim_kullanicilar';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
-import { sorguIstemcisi } from '../../cekirdek/veri';
 import { rotaIdsi, tamSayiOku } from '../../rotalar';
-import { temaOlustur } from '../../tema/tema';
-import { ekranTestiBasla, ekranTestiBitir, girisliBasla, snackMetni } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla, ekranTestiBitir, girisliBasla, snackMetni } from '../../test/ekran';
 import { postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { grubuCevir, RolFormuEkrani } from './rol_formu_ekrani';
 import { RollerEkrani } from './roller_ekrani';
@@ -43,24 +36,13 @@ function FormRotasi(): ReactElement {
 }
 
 function ac(yol = '/roller'): void {
-  yonlendirici = createMemoryRouter(
+  ({ yonlendirici } = ekranCiz(
     [
       { path: '/roller', element: <RollerEkrani /> },
       { path: '/rol/:id', element: <FormRotasi /> },
     ],
-    { initialEntries: [yol] },
-  );
-  gezinti.bagla(yonlendirici, ['/roller', '/rol/:id']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
+    { gecmis: [yol] },
+  ));
 }
 
 function kaydetDugmesi(): HTMLButtonElement {

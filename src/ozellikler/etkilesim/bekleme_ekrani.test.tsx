@@ -4,11 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { Oturum, oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
-import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla, izinleriVer } from '../../test/ekran';
 import { denetim, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { BeklemeEkrani, beklemeDurumu, saatTercihi } from './bekleme_ekrani';
 
@@ -34,19 +33,6 @@ afterEach(async () => {
 
 function ac(): void {
   ekranCiz(<BeklemeEkrani />);
-}
-
-/** Uygulamanın gördüğü izinleri daraltır; sunucudaki oturum aynı kalır. */
-function izinleriDaralt(izinler: readonly string[]): void {
-  const durum = durumDeposu.get(oturumProvider);
-  if (durum.tur !== 'acik') throw new Error('oturum yok');
-  durumDeposu.set(oturumProvider, {
-    tur: 'acik',
-    oturum: new Oturum(durum.oturum.sunucu, durum.oturum.anahtar, {
-      ...durum.oturum.kullanici,
-      permissions: [...izinler],
-    }),
-  });
 }
 
 function kartlar(): HTMLElement[] {
@@ -102,7 +88,7 @@ describe('BeklemeEkrani', () => {
   });
 
   it('biçim uçları: maskeli telefon, telefonsuz kayıt, teklif sayısı, eksik tarihler, izinsiz kullanıcı', async () => {
-    izinleriDaralt(['waitlist.view']);
+    izinleriVer(['waitlist.view']);
     await denetim(sunucu, '/yanit', {
       yol: '/waitlist',
       status: 200,

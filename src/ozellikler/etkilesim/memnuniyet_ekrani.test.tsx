@@ -6,7 +6,7 @@ import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Oturum, oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { ekranTestiBasla, simdikiYol } from '../../test/ekran';
+import { ekranTestiBasla, izinleriVer, simdikiYol } from '../../test/ekran';
 import { denetim, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { ekranAc } from '../destek/destek_test_ortami';
 import { anketAraligiOku } from './memnuniyet_araligi';
@@ -27,18 +27,6 @@ afterEach(async () => {
   await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
   cleanup();
 });
-
-function izinleriDaralt(izinler: readonly string[]): void {
-  const durum = durumDeposu.get(oturumProvider);
-  if (durum.tur !== 'acik') throw new Error('oturum yok');
-  durumDeposu.set(oturumProvider, {
-    tur: 'acik',
-    oturum: new Oturum(durum.oturum.sunucu, durum.oturum.anahtar, {
-      ...durum.oturum.kullanici,
-      permissions: [...izinler],
-    }),
-  });
-}
 
 async function yanitZorla(govde: Record<string, unknown>): Promise<void> {
   await denetim(sunucu, '/yanit', { yol: '/satisfaction', status: 200, govde });
@@ -146,7 +134,7 @@ describe('MemnuniyetEkrani', () => {
     await waitFor(() => expect(simdikiYol(yonlendirici)).toBe('/ayarlar/deneyim'));
     cleanup();
 
-    izinleriDaralt(['survey.view']);
+    izinleriVer(['survey.view']);
     ekranAc(['/memnuniyet'], { saat: ONU_HAZIRAN });
     expect(await screen.findByText(UYARI)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Ekle' })).toBeNull();

@@ -1,22 +1,18 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { oturumProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
-import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
 import { bellekCihaz } from '../../platform/cihaz';
-import { bellekDosyalar } from '../../platform/dosyalar';
 import { bellekGuvenliDepo, type GuvenliDepo } from '../../platform/guvenli_depo';
-import { bellekSertifikaDenetimi } from '../../platform/sertifika';
 import { bellekTercihDeposu, type TercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim, type KayitliTitresim } from '../../platform/titresim';
-import { temaOlustur } from '../../tema/tema';
+import { bellekPlatformu, ekranCiz } from '../../test/ekran';
 import { YONETICI, yerelSunucu } from '../../test/sunucu';
 import { GirisEkrani } from './giris_ekrani';
 import { HTTP_REDDI } from './sunucu_adresi';
@@ -41,26 +37,11 @@ async function hazirla(tercihler: Record<string, string> = {}, guvenliIcerik: Re
   tercihDeposu = bellekTercihDeposu({ son_sunucu: sunucu.adres, ...tercihler });
   titresim = bellekTitresim();
   baglantilar = bellekBaglantilar();
-  platformAyarla({
-    guvenliDepo: guvenli,
-    tercihDeposu,
-    dosyalar: bellekDosyalar(),
-    sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    cihaz: bellekCihaz('Android'),
-    titresim,
-    baglantilar,
-  });
-  await Tercihler.hazirla(tercihDeposu);
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
+  await bellekPlatformu({ guvenliDepo: guvenli, tercihDeposu, cihaz: bellekCihaz('Android'), titresim, baglantilar });
 }
 
 function ac(): void {
-  render(
-    <ThemeProvider theme={temaOlustur('light')}>
-      <GirisEkrani />
-      <EylemKatmani />
-    </ThemeProvider>,
-  );
+  ekranCiz(<GirisEkrani />);
 }
 
 beforeEach(() => hazirla());

@@ -2,7 +2,7 @@ import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
+import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { type FormEvent, type ReactElement, useEffect, useRef, useState } from 'react';
@@ -21,6 +21,9 @@ import { SunucuSecimi } from './sunucu_secimi';
 const GENIS_DUZEN_ESIGI = 720;
 
 const ADIM_GECISI_MS = 250;
+// Adımın belirmesi CSS animasyonuyla: geçiş bileşeni başlamadan önce yerleşimi zorla hesaplatır, bu da açılışın ilk
+// karesine ayrı bir yerleşim turu ekler.
+const belirme = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 
 function GirisFormu({ genis }: { readonly genis: boolean }): ReactElement {
   const y = useYuzey();
@@ -66,37 +69,35 @@ function GirisFormu({ genis }: { readonly genis: boolean }): ReactElement {
       aria-label="Giriş"
       sx={{ display: 'flex', flexDirection: 'column', mt: genis ? '12px' : 0 }}
     >
-      <Fade key={g.ikiAdim ? 'kod' : 'bilgiler'} in appear timeout={ADIM_GECISI_MS}>
-        <Box>
-          <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700, m: 0 }}>
-            {g.ikiAdim ? 'İki adımlı doğrulama' : 'Tekrar hoş geldiniz'}
-          </Typography>
-          <Typography variant="bodyMedium" component="p" sx={{ color: y.ikincilMetin, mt: '6px', mb: '20px' }}>
-            {g.ikiAdim
-              ? 'Authenticator uygulamanızdaki 6 haneli kodu veya bir yedek kodu girin.'
-              : 'Klinik panelinize giriş yapın.'}
-          </Typography>
-          {g.hata !== null ? (
-            <Box role="alert" sx={{ mb: '16px' }}>
-              <Serit metin={g.hata} renk={SabitRenk.tehlike} ikon={ErrorRounded} />
-            </Box>
-          ) : null}
-          {g.ikiAdim ? (
-            <KodAdimi kod={kod} eposta={eposta.deger} geri={g.ilkAdimaDon} />
-          ) : (
-            <BilgiAdimi
-              eposta={eposta}
-              sifre={sifre}
-              alanHatalari={g.alanHatalari}
-              hatirla={hatirla}
-              hatirlaDegisti={setHatirla}
-              sunucu={sunucu.deger}
-              kayitliVar={kayitliVar}
-              unutuldu={() => setKayitliVar(false)}
-            />
-          )}
-        </Box>
-      </Fade>
+      <Box key={g.ikiAdim ? 'kod' : 'bilgiler'} sx={{ animation: `${belirme} ${ADIM_GECISI_MS}ms ease-in-out` }}>
+        <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700, m: 0 }}>
+          {g.ikiAdim ? 'İki adımlı doğrulama' : 'Tekrar hoş geldiniz'}
+        </Typography>
+        <Typography variant="bodyMedium" component="p" sx={{ color: y.ikincilMetin, mt: '6px', mb: '20px' }}>
+          {g.ikiAdim
+            ? 'Authenticator uygulamanızdaki 6 haneli kodu veya bir yedek kodu girin.'
+            : 'Klinik panelinize giriş yapın.'}
+        </Typography>
+        {g.hata !== null ? (
+          <Box role="alert" sx={{ mb: '16px' }}>
+            <Serit metin={g.hata} renk={SabitRenk.tehlike} ikon={ErrorRounded} />
+          </Box>
+        ) : null}
+        {g.ikiAdim ? (
+          <KodAdimi kod={kod} eposta={eposta.deger} geri={g.ilkAdimaDon} />
+        ) : (
+          <BilgiAdimi
+            eposta={eposta}
+            sifre={sifre}
+            alanHatalari={g.alanHatalari}
+            hatirla={hatirla}
+            hatirlaDegisti={setHatirla}
+            sunucu={sunucu.deger}
+            kayitliVar={kayitliVar}
+            unutuldu={() => setKayitliVar(false)}
+          />
+        )}
+      </Box>
       <Button
         type="submit"
         variant="contained"

@@ -361,6 +361,20 @@ describe('GuncellemeAkisi.baslat', () => {
     expect(kanal.kurCagrilari).toEqual([]);
   });
 
+  it.each<[string, (dogru: string) => string]>([
+    ['son karakteri eksik', (dogru) => dogru.slice(0, 63)],
+    ['ilk 8 karakteri', (dogru) => dogru.slice(0, 8)],
+    ['fazladan karakterli', (dogru) => `${dogru}0`],
+  ])('özetin %s hâli doğrulanmaz, kurulmaz', async (_ad, boz) => {
+    const dogru = (await bilinenGuncelleme()).sha256;
+    expect(dogru).toMatch(/^[0-9a-f]{64}$/);
+    await bilinenGuncelleme({ sha256: boz(dogru ?? '') });
+    const akis = new GuncellemeAkisi();
+    await akis.baslat();
+    expect(akis.durum).toMatchObject({ asama: 'hata', hataMetni: HATA_METNI.dogrulama, paket: null });
+    expect(kanal.kurCagrilari).toEqual([]);
+  });
+
   it('özetsiz güncelleme indirilir ama doğrulanamaz, kurulmaz', async () => {
     await bilinenGuncelleme({ sha256: null });
     const akis = new GuncellemeAkisi();

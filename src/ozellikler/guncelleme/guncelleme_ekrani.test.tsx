@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { DataRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { surumSun, YEREL_GUNCELLEME_SIRRI } from '../../../yerel-sunucu/uclar/guncelleme';
-import { AltSayfaKatmani, altSayfalarAtom } from '../../bilesenler/alt_sayfa';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
+import { altSayfalarAtom } from '../../bilesenler/alt_sayfa';
 import { kokBaglam, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
@@ -23,7 +20,7 @@ import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
 import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim } from '../../platform/titresim';
 import { bellekYasamDongusu, type SurulenYasamDongusu } from '../../platform/yasam_dongusu';
-import { TemaSaglayici } from '../../tema/tema';
+import { ekranCiz } from '../../test/ekran';
 import { yerelSunucu } from '../../test/sunucu';
 import { Yapilandirma } from '../../yapilandirma';
 import { Guncelleme, GuncellemeYonetici, guncellemeProvider, type SurumBilgisi } from './guncelleme';
@@ -68,23 +65,13 @@ afterEach(() => {
 });
 
 function ac(basla = false, zorunlu = false): void {
-  yonlendirici = createMemoryRouter(
+  ({ yonlendirici } = ekranCiz(
     [
       { path: '/', element: <p>Ana sayfa</p> },
       { path: '/guncelleme', element: <GuncellemeEkrani basla={basla} zorunlu={zorunlu} /> },
     ],
-    { initialEntries: ['/', '/guncelleme'], initialIndex: 1 },
-  );
-  gezinti.bagla(yonlendirici, ['/', '/guncelleme']);
-  render(
-    <Provider store={durumDeposu}>
-      <TemaSaglayici mod="light">
-        <RouterProvider router={yonlendirici} />
-        <EylemKatmani />
-        <AltSayfaKatmani />
-      </TemaSaglayici>
-    </Provider>,
-  );
+    { gecmis: ['/', '/guncelleme'] },
+  ));
 }
 
 function bilinen(degisen: Partial<SurumBilgisi> = {}): SurumBilgisi {

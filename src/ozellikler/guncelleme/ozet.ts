@@ -1,11 +1,13 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 /** İşçiye giden ileti: bir parça ya da bitiş. */
 export type OzetIletisi = { readonly parca: Uint8Array } | { readonly bitti: true };
 
 /** Parçaların SHA-256 özeti, küçük harf onaltılık; parçalar geldikçe işlenir, bütün dosya belleğe alınmaz. */
 export async function ozetHesaplaBurada(parcalar: AsyncIterable<Uint8Array>): Promise<string> {
+  // Özet kitaplığı yalnız işçisiz ortamda, ilk kullanımda yüklenir; işçi kendi kopyasını ayrıca yükler.
+  const [{ sha256 }, { bytesToHex }] = await Promise.all([
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
   const h = sha256.create();
   for await (const parca of parcalar) h.update(parca);
   return bytesToHex(h.digest());

@@ -1,25 +1,19 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { addDays } from 'date-fns';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider, useLocation, useParams } from 'react-router';
+import { useLocation, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
-import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { Bicim } from '../../cekirdek/bicim';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { IZIN_ANAHTARLARI, type PermissionKey } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import type { KayitliBaglantilar } from '../../platform/baglantilar';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
-import { temaOlustur } from '../../tema/tema';
-import { ekranTestiBitir, oturumKur, platformuKur, sayfa, snackMetni } from '../../test/ekran';
+import { ekranCiz, ekranTestiBitir, oturumKur, platformuKur, sayfa, snackMetni } from '../../test/ekran';
 import { denetim, istekSayisi, yerelSunucu } from '../../test/sunucu';
 import { HastaDetayEkrani } from './hasta_detay_ekrani';
 
@@ -58,23 +52,11 @@ function Baska(): React.ReactElement {
 
 /** Liste sayfasının üstüne kartı iter: kalıcı silme kartı kapatınca listeye dönülür. */
 async function ac(id = 3): Promise<void> {
-  const yonlendirici = createMemoryRouter([
+  ekranCiz([
     { path: '/', element: <div>liste sayfası</div> },
     { path: '/hasta/:id', element: <Kart /> },
     { path: '*', element: <Baska /> },
   ]);
-  gezinti.bagla(yonlendirici, ['/', '/hasta/:id', '*']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-          <AltSayfaKatmani />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
   await act(() => gezinti.it(`/hasta/${id}`));
 }
 

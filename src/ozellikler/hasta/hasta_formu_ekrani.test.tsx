@@ -1,19 +1,14 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { perdelerAtom } from '../../bilesenler/islem';
-import { SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
 import { Api } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
-import { TemaSaglayici } from '../../tema/tema';
-import { ekranTestiBasla, snackMetni } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla, snackMetni } from '../../test/ekran';
 import { denetim, istekSayisi, postlar, yerelSunucu } from '../../test/sunucu';
 import { HastaFormuEkrani } from './hasta_formu_ekrani';
 
@@ -44,25 +39,13 @@ afterEach(() => {
 
 function ac(yolu: string, { simdi = () => BUGUN } = {}) {
   const duzenle = /^\/hasta\/(\d+)\/duzenle$/.exec(yolu);
-  const yonlendirici = createMemoryRouter(
+  const { yonlendirici } = ekranCiz(
     [
       { path: '/', element: <p>liste</p> },
       { path: '/hasta/:id', element: <p>kart</p> },
       { path: yolu, element: <HastaFormuEkrani id={duzenle ? Number(duzenle[1]) : undefined} simdi={simdi} /> },
     ],
-    { initialEntries: ['/', yolu], initialIndex: 1 },
-  );
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <SayfaKonumuBaglami.Provider value={{ ustte: true, geriGidebilir: true }}>
-            <RouterProvider router={yonlendirici} />
-          </SayfaKonumuBaglami.Provider>
-          <EylemKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
+    { gecmis: ['/', yolu], sayfaKonumu: { ustte: true, geriGidebilir: true } },
   );
   return yonlendirici;
 }

@@ -6,22 +6,21 @@ import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Alan, AnahtarSatiri, Grup, Satir, Sayfa, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
+import { KaydetCubugu } from '../../bilesenler/form_parcalari';
 import { bildir, islem, useBaglam } from '../../bilesenler/islem';
 import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { Iskelet } from '../../bilesenler/veri_durumu';
-import { ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, i, type JsonHarita, m, s, sn, t } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
-import { SabitRenk, useYuzey } from '../../tema/tema';
+import { SabitRenk } from '../../tema/tema';
 
 export interface HastaFormuEkraniOzellikleri {
   /** Düzenlenen hasta; yeni hastada yok (rotadan gelen 0 da yeni sayılır). */
@@ -60,7 +59,6 @@ export function hastaFormuGovdesi(alanlar: {
  * türü verilmez: tarayıcı hastanın yerine personelin kendi adını, numarasını önerirdi.
  */
 export function HastaFormuEkrani({ id, simdi }: HastaFormuEkraniOzellikleri): ReactElement {
-  const y = useYuzey();
   const baglam = useBaglam();
   const git = useNavigate();
   const { geriGidebilir } = useSayfaKonumu();
@@ -101,7 +99,6 @@ export function HastaFormuEkrani({ id, simdi }: HastaFormuEkraniOzellikleri): Re
   }, []);
 
   const kaydet = async (): Promise<void> => {
-    setAlanHatalari({});
     const govde = hastaFormuGovdesi({
       ad: ad.deger,
       telefon: telefon.deger,
@@ -110,13 +107,8 @@ export function HastaFormuEkrani({ id, simdi }: HastaFormuEkraniOzellikleri): Re
       engelli,
     });
     const api = durumDeposu.get(apiProvider);
-    const cevap = await islem(baglam, async () => {
-      try {
-        return await api.post(yeni ? '/patients' : `/patients/${id}`, govde);
-      } catch (hata) {
-        if (hata instanceof ApiHatasi && baglam.bagli) setAlanHatalari(hata.alanlar);
-        throw hata;
-      }
+    const cevap = await islem(baglam, () => api.post(yeni ? '/patients' : `/patients/${id}`, govde), {
+      alanHatalari: setAlanHatalari,
     });
     if (cevap === null) return;
     // Kayıt sunucuda değişti: ekran kapanmış olsa da açık listeler yenilenmeli.
@@ -212,27 +204,7 @@ export function HastaFormuEkrani({ id, simdi }: HastaFormuEkraniOzellikleri): Re
         />,
       ];
 
-  const altCubuk = (
-    <Box
-      sx={{
-        px: '16px',
-        pt: '12px',
-        pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-        borderTop: `1px solid ${y.cizgi}`,
-        bgcolor: y.sayfaZemini,
-      }}
-    >
-      <Button
-        variant="contained"
-        fullWidth
-        size="large"
-        disabled={!yuklendi}
-        onClick={yuklendi ? () => void kaydet() : undefined}
-      >
-        Kaydet
-      </Button>
-    </Box>
-  );
+  const altCubuk = <KaydetCubugu metin="Kaydet" etkin={yuklendi} dokun={() => void kaydet()} />;
 
   return (
     <>

@@ -1,18 +1,14 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
 import { IZIN_ANAHTARLARI, oturumProvider, type PermissionKey } from '../../cekirdek/oturum';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import type { TercihDeposu } from '../../platform/tercih_deposu';
-import { temaOlustur } from '../../tema/tema';
-import { oturumKur, platformuKur } from '../../test/ekran';
+import { ekranCiz, oturumKur, platformuKur } from '../../test/ekran';
 import { denetim, yerelSunucu } from '../../test/sunucu';
 import { HastalarEkrani } from './hastalar_ekrani';
 
@@ -47,21 +43,11 @@ function Yol(): React.ReactElement {
 }
 
 function ac(): void {
-  const yonlendirici = createMemoryRouter([
+  ekranCiz([
     { path: '/', element: <HastalarEkrani /> },
     { path: '/hasta/:id', element: <Yol /> },
     { path: '/hasta-yeni', element: <Yol /> },
   ]);
-  gezinti.bagla(yonlendirici, ['/', '/hasta/:id', '/hasta-yeni']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={yonlendirici} />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
 }
 
 /** Ekranın "/patients" istekleri, sorgu metniyle, geliş sırasıyla. */

@@ -3,7 +3,6 @@ import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -12,7 +11,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { memo, type ReactElement, useState } from 'react';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
-import { Avatar, Kart, SanalListe, Sayfa } from '../../bilesenler/bilesenler';
+import { Avatar, CipSatiri, Kart, SanalListe, Sayfa, SecimCipi } from '../../bilesenler/bilesenler';
 import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
 import { yenileBekle } from '../../bilesenler/islem';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
@@ -154,37 +153,16 @@ export function HastalarEkrani(): ReactElement {
   };
 
   const cipler = (
-    <Box
-      key="cipler"
-      role="group"
-      aria-label="Sıralama"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        mb: '10px',
-        minHeight: 40,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-        '& > *': { flexShrink: 0 },
-      }}
-    >
-      {HASTA_SIRALAMALARI.map(([anahtar, etiket]) => {
-        const secili = liste.siralama === anahtar;
-        return (
-          <Chip
-            key={anahtar}
-            label={etiket}
-            aria-pressed={secili}
-            color={secili ? 'primary' : 'default'}
-            variant={secili ? 'filled' : 'outlined'}
-            onClick={() => siralamaSec(anahtar)}
-          />
-        );
-      })}
-    </Box>
+    <CipSatiri key="cipler" etiket="Sıralama" altBosluk="10px">
+      {HASTA_SIRALAMALARI.map(([anahtar, etiket]) => (
+        <SecimCipi
+          key={anahtar}
+          etiket={etiket}
+          secili={liste.siralama === anahtar}
+          dokun={() => siralamaSec(anahtar)}
+        />
+      ))}
+    </CipSatiri>
   );
 
   return (

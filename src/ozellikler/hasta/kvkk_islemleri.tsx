@@ -3,14 +3,9 @@ import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
+import { AcilirMenu } from '../../bilesenler/form_parcalari';
 import { type Baglam, bildir, hataMetni, islem, metinSor, onayla, useBaglam } from '../../bilesenler/islem';
 import { dosyaPaylas } from '../../bilesenler/paylas';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -110,40 +105,24 @@ export interface KvkkMenusuOzellikleri {
 export function KvkkMenusu({ id, veri }: KvkkMenusuOzellikleri): ReactElement {
   const baglam = useBaglam();
   const oturum = useAtomValue(izinProvider);
-  const [capa, setCapa] = useState<HTMLElement | null>(null);
   const girdiler = GIRDILER.filter((g) => oturum?.can(g.izin) ?? false);
   const sec = (deger: KvkkIslemi): void => {
-    setCapa(null);
     const cevap = veri();
     void kvkkIslemi(baglam, deger, id, cevap === undefined ? undefined : mn(cevap, 'veri'));
   };
   return (
-    <>
-      <Tooltip title="KVKK işlemleri">
-        <IconButton
-          aria-label="KVKK işlemleri"
-          onClick={(olay) => {
-            if (girdiler.length > 0) setCapa(olay.currentTarget);
-          }}
-          sx={{ mr: '4px' }}
-        >
-          <PrivacyTipRounded />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={capa} open={capa !== null} onClose={() => setCapa(null)}>
-        {girdiler.map((g) => {
-          const Ikon = g.ikon;
-          const renk = g.tehlikeli ? SabitRenk.tehlike : undefined;
-          return (
-            <MenuItem key={g.deger} onClick={() => sec(g.deger)}>
-              <ListItemIcon>
-                <Ikon sx={{ color: renk }} />
-              </ListItemIcon>
-              <ListItemText primary={g.etiket} sx={{ color: renk }} />
-            </MenuItem>
-          );
-        })}
-      </Menu>
-    </>
+    <AcilirMenu
+      etiket="KVKK işlemleri"
+      ikon={PrivacyTipRounded}
+      ipucu
+      sx={{ mr: '4px' }}
+      girdiler={girdiler.map((g) => ({
+        deger: g.deger,
+        etiket: g.etiket,
+        ikon: g.ikon,
+        ...(g.tehlikeli ? { renk: SabitRenk.tehlike } : {}),
+      }))}
+      secildi={sec}
+    />
   );
 }

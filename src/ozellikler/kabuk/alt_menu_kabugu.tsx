@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, startTransition } from 'react';
 import { tamEkranSayisiProvider } from '../../bilesenler/tam_ekran';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
@@ -37,7 +37,9 @@ export function useGenisPencere(): boolean {
 /** Sekmeye dokunuş: seçim tıkı, etiket saklanır, yığın "/"a iner (seçili sekmeye dokunmak da açık sayfaları kapatır). */
 export function sekmeyeDokun(etiket: string): void {
   void platform.titresim.titret('secim');
-  durumDeposu.set(aktifSekmeProvider, etiket);
+  // Geçiş olarak çizilir: iki sekme sayfasının yeniden çizimi parçalara bölünür, dokunuş ana iş parçacığını uzun
+  // süre tutmaz.
+  startTransition(() => durumDeposu.set(aktifSekmeProvider, etiket));
   gezinti.git('/');
 }
 

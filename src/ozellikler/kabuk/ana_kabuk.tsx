@@ -4,9 +4,9 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { lazy, type ReactElement, useEffect, useMemo, useRef } from 'react';
+import { lazy, type ReactElement, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { type Baglam, snackGoster, useBaglam } from '../../bilesenler/islem';
-import { SayfaKonumuBaglami, useSayfaKonumu } from '../../bilesenler/tam_ekran';
+import { GIZLI_SAYFA, SayfaKonumuBaglami, useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { Periyodik } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
@@ -27,6 +27,7 @@ import { useGenisPencere } from './alt_menu_kabugu';
 import { ArkaPlanSayaci } from './arka_plan_sayaci';
 import { kisayolListesi, kisayolRotasi } from './kisayol_tablosu';
 import { MenuEkrani } from './menu_ekrani';
+import { kabukTakildi } from './on_okuma';
 import { disRotaAc, rotaAc } from './rota_ac';
 import { aktifSekmeProvider, seciliSekme, sekmeTanimlari } from './sekmeler';
 import { yeniTalepDuyurulur, yoklamaProvider, yoklamaYenile } from './yoklama';
@@ -154,7 +155,7 @@ function useYeniTalepDuyurusu(baglam: Baglam, yanit: JsonHarita | undefined): vo
 
 /**
  * Kabuğun "/" sayfası: izin verilen sekmelerin sayfaları, hepsi takılı, yalnız seçili olan görünür; sekmeler
- * arasında geçerken her biri kaydırma yerini ve verisini korur. Zorunlu güncelleme bilinirken yerini güncelleme
+ * arasında geçerken her biri kaydırma yerini ve verisini korur (öbürleri ilk karenin hemen ardından takılır). Zorunlu güncelleme bilinirken yerini güncelleme
  * ekranı alır.
  */
 export function AnaKabuk(): ReactElement {
@@ -167,6 +168,11 @@ export function AnaKabuk(): ReactElement {
   const yoklama = useQuery({ ...yoklamaProvider(), enabled: oturum !== null });
   useKabukGorevleri(baglam);
   useYeniTalepDuyurusu(baglam, yoklama.data);
+  // İlk çizimde yalnız seçili sekmenin sayfası kurulur; öbürleri hemen ardından, bölünebilir bir geçişle gelir ki
+  // açılışın ilk karesi beş sayfanın bedelini beklemesin.
+  const [hepsiKurulu, setHepsiKurulu] = useState(false);
+  useEffect(() => startTransition(() => setHepsiKurulu(true)), []);
+  useEffect(() => kabukTakildi(), []);
 
   const sekmeler = useMemo(() => (oturum ? sekmeTanimlari(oturum) : []), [oturum]);
   if (!oturum) return <Box />;
@@ -181,6 +187,7 @@ export function AnaKabuk(): ReactElement {
     <Box sx={{ position: 'absolute', inset: 0 }}>
       {sekmeler.map((sekme, sira) => {
         const gorunur = sira === secili;
+        if (!gorunur && !hepsiKurulu) return null;
         return (
           <SayfaKonumuBaglami.Provider key={sekme.etiket} value={gorunur && ustte ? USTTE : ALTTA}>
             <Box
@@ -188,7 +195,7 @@ export function AnaKabuk(): ReactElement {
               inert={!gorunur}
               aria-hidden={gorunur ? undefined : true}
               data-sekme-sayfasi={sekme.etiket}
-              sx={{ position: 'absolute', inset: 0, '&[hidden]': { display: 'none' } }}
+              sx={{ position: 'absolute', inset: 0, '&[hidden]': GIZLI_SAYFA }}
             >
               {SEKME_SAYFALARI[sekme.etiket]}
             </Box>

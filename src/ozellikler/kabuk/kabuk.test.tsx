@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
+
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { DataRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { talepEkle } from '../../../yerel-sunucu/uclar/yoklama';
-import { AltSayfaKatmani, altSayfaAc } from '../../bilesenler/alt_sayfa';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
+import { altSayfaAc } from '../../bilesenler/alt_sayfa';
 import { kokBaglam, onayla, snackAtom } from '../../bilesenler/islem';
 import { tamEkranSayisiProvider } from '../../bilesenler/tam_ekran';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -21,7 +19,7 @@ import type { KayitliKisayollar } from '../../platform/kisayollar';
 import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import type { SurulenYasamDongusu } from '../../platform/yasam_dongusu';
 import { kabukDesenleri, oturumuDinle, rotaNesneleri } from '../../rotalar';
-import { TemaSaglayici } from '../../tema/tema';
+import { ekranCiz } from '../../test/ekran';
 import { yerelSunucu } from '../../test/sunucu';
 import { Bildirimler } from '../bildirim/bildirimler';
 import { guncellemeProvider } from '../guncelleme/guncelleme';
@@ -50,20 +48,8 @@ function acikOturum(izinler: readonly string[] = TUM_SEKMELER): OturumDurumu {
 
 function kur(oturum: OturumDurumu, baslangic = '/'): void {
   durumDeposu.set(oturumProvider, oturum);
-  yonlendirici = createMemoryRouter(rotaNesneleri(), { initialEntries: [baslangic] });
-  gezinti.bagla(yonlendirici, kabukDesenleri);
+  ({ yonlendirici } = ekranCiz(rotaNesneleri(), { desenler: kabukDesenleri, gecmis: [baslangic] }));
   birak = oturumuDinle(yonlendirici);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-          <AltSayfaKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
-  );
 }
 
 function yigin(): string[] {
@@ -420,6 +406,8 @@ describe('ön plana dönüş', () => {
     vi.setSystemTime(new Date(2030, 0, 1, 9, 0, 0));
     kur(acikOturum());
     await waitFor(() => expect(poll()).toBe(1));
+    // Seçili olmayan sekmeler ilk karenin ardından takılır; dönüşten önce hepsi takılı olsun.
+    await waitFor(() => expect(document.querySelectorAll('[data-sekme-sayfasi]')).toHaveLength(5));
     const sayac = durumDeposu.get(degisiklikProvider);
     const meSayisi = sunucu.durum.kayitlar.filter((k) => k.yol === '/me').length;
 

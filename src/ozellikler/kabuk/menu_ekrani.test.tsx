@@ -1,25 +1,16 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { createMemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
-import type { JsonHarita } from '../../cekirdek/json_oku';
-import { Oturum, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
-import { Tercihler } from '../../cekirdek/tercihler';
+import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { platformAyarla } from '../../platform';
-import { bellekDosyalar } from '../../platform/dosyalar';
 import { bellekGuvenliDepo, type GuvenliDepo } from '../../platform/guvenli_depo';
-import { bellekSertifikaDenetimi } from '../../platform/sertifika';
-import { bellekTercihDeposu } from '../../platform/tercih_deposu';
-import { bellekTitresim } from '../../platform/titresim';
-import { temaOlustur } from '../../tema/tema';
+import { bellekPlatformu, demoGirisi, ekranCiz, izinleriVer } from '../../test/ekran';
 import { istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { guncellemeProvider, type SurumBilgisi } from '../guncelleme/guncelleme';
 import { MenuEkrani } from './menu_ekrani';
@@ -54,22 +45,8 @@ const BUTUN_IZINLER = [
 
 /** Yerel sunucuda gerçek girişle açılmış oturum; kullanıcı kaydının izinleri istenirse değiştirilir. */
 async function oturumAc(izinler?: readonly string[]): Promise<void> {
-  await OturumYonetici.giris({
-    sunucu: sunucu.adres,
-    eposta: YONETICI,
-    sifre: 'Demo1234!',
-    hatirla: false,
-    cihazAdi: 'ParvoLanti Mobil · Android',
-  });
-  const durum = durumDeposu.get(oturumProvider);
-  if (durum.tur !== 'acik') throw new Error('giriş açılmadı');
-  if (izinler) {
-    const kullanici: JsonHarita = { ...durum.oturum.kullanici, permissions: [...izinler] };
-    durumDeposu.set(oturumProvider, {
-      tur: 'acik',
-      oturum: new Oturum(durum.oturum.sunucu, durum.oturum.anahtar, kullanici),
-    });
-  }
+  await demoGirisi(sunucu, YONETICI);
+  if (izinler) izinleriVer(izinler);
 }
 
 async function sayaclar(support_unread: number, agent_pending: number): Promise<void> {
@@ -81,19 +58,10 @@ async function sayaclar(support_unread: number, agent_pending: number): Promise<
 }
 
 function ac(): void {
-  yonlendirici = createMemoryRouter([
+  ({ yonlendirici } = ekranCiz([
     { path: '/', element: <MenuEkrani /> },
     { path: '*', element: <div>başka sayfa</div> },
-  ]);
-  gezinti.bagla(yonlendirici, ['/', '*']);
-  render(
-    <QueryClientProvider client={sorguIstemcisi}>
-      <ThemeProvider theme={temaOlustur('light')}>
-        <RouterProvider router={yonlendirici} />
-        <EylemKatmani />
-      </ThemeProvider>
-    </QueryClientProvider>,
-  );
+  ]));
 }
 
 const konum = () => yonlendirici.state.location.pathname + yonlendirici.state.location.search;
@@ -101,16 +69,7 @@ const konum = () => yonlendirici.state.location.pathname + yonlendirici.state.lo
 beforeEach(async () => {
   sunucu.durum.sifirla();
   guvenli = bellekGuvenliDepo();
-  const tercihDeposu = bellekTercihDeposu();
-  platformAyarla({
-    guvenliDepo: guvenli,
-    tercihDeposu,
-    dosyalar: bellekDosyalar(),
-    sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    titresim: bellekTitresim(),
-  });
-  await Tercihler.hazirla(tercihDeposu);
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
+  await bellekPlatformu({ guvenliDepo: guvenli });
   durumDeposu.set(guncellemeProvider, null);
   sorguIstemcisi.clear();
 });

@@ -3,7 +3,7 @@ import { type ReactElement, type ReactNode, Suspense, useEffect, useMemo, useSyn
 import { Route, Routes, useLocation } from 'react-router';
 import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { ustPencereyiKapat } from '../../bilesenler/islem';
-import { type SayfaKonumu, SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
+import { GIZLI_SAYFA, type SayfaKonumu, SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
 import { gezinti, type YiginGirdisi } from '../../cekirdek/gezinti';
 import { platform } from '../../platform';
 
@@ -39,7 +39,7 @@ function YiginSayfasi({ girdi, ustte, geriGidebilir, yollar }: YiginSayfasiOzell
         inert={!ustte}
         aria-hidden={ustte ? undefined : true}
         data-yigin-sayfasi={girdi.konum.pathname}
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': { display: 'none' } }}
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': GIZLI_SAYFA }}
       >
         <Suspense fallback={null}>
           <Routes location={girdi.konum}>{yollar}</Routes>

@@ -2,7 +2,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -11,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { Fragment, type ReactElement, useRef, useState } from 'react';
 import { BolumBasligi, Kart, Sayfa } from '../../bilesenler/bilesenler';
+import { KaydetCubugu } from '../../bilesenler/form_parcalari';
 import { islem, useBaglam } from '../../bilesenler/islem';
 import { SaatSecici } from '../../bilesenler/saat_secici';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
@@ -201,25 +201,7 @@ export function CalismaSaatleriEkrani({ doktorId }: CalismaSaatleriEkraniOzellik
         baslik={baslik}
         altCubuk={
           degisti ? (
-            <Box
-              sx={{
-                px: '16px',
-                pt: '12px',
-                pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-                borderTop: `1px solid ${y.cizgi}`,
-                bgcolor: y.sayfaZemini,
-              }}
-            >
-              <Button
-                variant="contained"
-                fullWidth
-                size="large"
-                startIcon={<SaveRounded />}
-                onClick={() => void kaydet()}
-              >
-                Saatleri kaydet
-              </Button>
-            </Box>
+            <KaydetCubugu metin="Saatleri kaydet" etkin dokun={() => void kaydet()} ikon={<SaveRounded />} />
           ) : undefined
         }
         ogeler={[<AsyncGovde key="govde" deger={cevap} tekrar={() => yenidenOku(sorgu)} olustur={icerik} />]}

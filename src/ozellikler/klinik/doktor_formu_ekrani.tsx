@@ -3,7 +3,6 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import PowerSettingsNewRounded from '@mui/icons-material/PowerSettingsNewRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -13,9 +12,9 @@ import Typography from '@mui/material/Typography';
 import { type ReactElement, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Alan, AnahtarSatiri, Grup, Sayfa, useMetinKontrolu } from '../../bilesenler/bilesenler';
+import { KaydetCubugu } from '../../bilesenler/form_parcalari';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';
-import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { i, iN, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
@@ -165,7 +164,6 @@ export function DoktorFormuEkrani({ id }: DoktorFormuEkraniOzellikleri): ReactEl
   }, []);
 
   const kaydet = async (): Promise<void> => {
-    setHatalar({});
     const govde = kayitGovdesi({
       unvan: unvan.deger,
       adSoyad: adSoyad.deger,
@@ -180,13 +178,8 @@ export function DoktorFormuEkrani({ id }: DoktorFormuEkraniOzellikleri): ReactEl
       tasarim,
     });
     const api = durumDeposu.get(apiProvider);
-    const cevap = await islem(baglam, async () => {
-      try {
-        return await api.post(id < 1 ? '/manage/doctors' : `/manage/doctors/${id}`, govde);
-      } catch (hata) {
-        if (hata instanceof ApiHatasi && baglam.bagli) setHatalar(hata.alanlar);
-        throw hata;
-      }
+    const cevap = await islem(baglam, () => api.post(id < 1 ? '/manage/doctors' : `/manage/doctors/${id}`, govde), {
+      alanHatalari: setHatalar,
     });
     if (cevap === null || !baglam.bagli) return;
     Degisiklik.bildir();
@@ -281,7 +274,6 @@ export function DoktorFormuEkrani({ id }: DoktorFormuEkraniOzellikleri): ReactEl
     <Alan key="sira" kontrol={sira} etiket="Sıra" klavye="sayi" />,
   ];
 
-  const y = useYuzey();
   return (
     <Sayfa
       baslik={id !== 0 ? 'Doktoru düzenle' : 'Yeni doktor'}
@@ -296,21 +288,7 @@ export function DoktorFormuEkrani({ id }: DoktorFormuEkraniOzellikleri): ReactEl
             ]
           : []
       }
-      altCubuk={
-        <Box
-          sx={{
-            px: '16px',
-            pt: '12px',
-            pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-            borderTop: `1px solid ${y.cizgi}`,
-            bgcolor: y.sayfaZemini,
-          }}
-        >
-          <Button variant="contained" fullWidth size="large" disabled={!yuklendi} onClick={() => void kaydet()}>
-            Kaydet
-          </Button>
-        </Box>
-      }
+      altCubuk={<KaydetCubugu metin="Kaydet" etkin={yuklendi} dokun={() => void kaydet()} />}
       ogeler={yuklendi ? form : [<Iskelet key="iskelet" adet={5} yukseklik={56} />]}
     />
   );

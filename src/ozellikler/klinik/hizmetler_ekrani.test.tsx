@@ -74,9 +74,10 @@ describe('HizmetlerEkrani', () => {
 
     fireEvent.change(alan(kap, 'Hizmet adı'), { target: { value: 'Beyazlatma' } });
     fireEvent.click(within(kap).getByRole('button', { name: 'Kaydet' }));
-    // İkinci başarısızlık yalnız kendi hatalarını gösterir.
-    await waitFor(() => expect(within(kap).queryByText('Hizmet adı zorunludur.')).toBeNull());
-    expect(within(kap).getByText('Süre 5 ile 480 dakika arasında bir tam sayı olmalı.')).toBeTruthy();
+    // İkinci başarısızlık yalnız kendi hatalarını gösterir: eskiler kayıt başlarken silinir.
+    await waitFor(() => expect(postlar(sunucu, '/manage/services')).toHaveLength(2));
+    expect(await within(kap).findByText('Süre 5 ile 480 dakika arasında bir tam sayı olmalı.')).toBeTruthy();
+    expect(within(kap).queryByText('Hizmet adı zorunludur.')).toBeNull();
 
     fireEvent.change(alan(kap, 'Süre (dk)'), { target: { value: ' 45 ' } });
     fireEvent.change(alan(kap, 'Ücret ₺'), { target: { value: '3000' } });

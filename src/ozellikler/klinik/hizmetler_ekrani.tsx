@@ -15,7 +15,6 @@ import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa
 import { Alan, AnahtarSatiri, Grup, Satir, Sayfa, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
 import { type Baglam, islem, onayla, useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
-import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
@@ -61,14 +60,8 @@ function HizmetSayfasi({ kayit, doktorlar, kapat }: HizmetSayfasiOzellikleri): R
       sira: ilk.sira,
     });
     const api = durumDeposu.get(apiProvider);
-    // Hatalar kayıttan önce silinmez: her başarısız kayıt öncekinin hatalarının yerine geçer.
-    const cevap = await islem(baglam, async () => {
-      try {
-        return await api.post(id === null ? ADRES : `${ADRES}/${id}`, govde);
-      } catch (hata) {
-        if (hata instanceof ApiHatasi && baglam.bagli) setHatalar(hata.alanlar);
-        throw hata;
-      }
+    const cevap = await islem(baglam, () => api.post(id === null ? ADRES : `${ADRES}/${id}`, govde), {
+      alanHatalari: setHatalar,
     });
     if (cevap === null) return;
     Degisiklik.bildir();

@@ -13,7 +13,6 @@ import { type Baglam, bildir, islem, kopyala, useBaglam, yenileBekle } from '../
 import { metinPaylas } from '../../bilesenler/paylas';
 import { QrKod } from '../../bilesenler/qr_kod';
 import { AsyncGovde, CevrimdisiSeridi, cevrimdisiZamani } from '../../bilesenler/veri_durumu';
-import { ApiHatasi } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
@@ -163,16 +162,8 @@ export function WidgetEkrani(): ReactElement {
   if (renk === null && cevap.data !== undefined) setRenk(ilkRenk(cevap.data));
 
   const kaydet = async (yol: string, govde: AyarDegerleri): Promise<void> => {
-    setHatalar({});
     const api = durumDeposu.get(apiProvider);
-    const sonuc = await islem(baglam, async () => {
-      try {
-        return await api.post(yol, govde);
-      } catch (hata) {
-        if (hata instanceof ApiHatasi && baglam.bagli) setHatalar(hata.alanlar);
-        throw hata;
-      }
-    });
+    const sonuc = await islem(baglam, () => api.post(yol, govde), { alanHatalari: setHatalar });
     if (sonuc !== null) Degisiklik.bildir();
   };
 

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
-import { temaOlustur } from '../../tema/tema';
-import { ekranTestiBasla } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
 import { istekSayisi, yerelSunucu } from '../../test/sunucu';
 import { DoktorFiltresi } from './doktor_filtresi';
 
@@ -32,14 +30,10 @@ async function doktorlarYaniti(veri: unknown[], kez = 1): Promise<void> {
 }
 
 function ac(secili: number | null, degisti: (id: number | null) => void = () => {}) {
-  return render(
-    <QueryClientProvider client={sorguIstemcisi}>
-      <ThemeProvider theme={temaOlustur('light')}>
-        <div data-testid="kap">
-          <DoktorFiltresi secili={secili} degisti={degisti} />
-        </div>
-      </ThemeProvider>
-    </QueryClientProvider>,
+  return ekranCiz(
+    <div data-testid="kap">
+      <DoktorFiltresi secili={secili} degisti={degisti} />
+    </div>,
   );
 }
 

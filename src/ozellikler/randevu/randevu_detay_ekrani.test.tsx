@@ -1,21 +1,14 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { ayrintiEki, bildirimEkle } from '../../../yerel-sunucu/uclar/bildirim_gecmisi';
-import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import type { KayitliBaglantilar } from '../../platform/baglantilar';
-import { temaOlustur } from '../../tema/tema';
-import { ekranTestiBitir, oturumKur, platformuKur, sayfa, snackMetni } from '../../test/ekran';
+import { ekranCiz, ekranTestiBitir, oturumKur, platformuKur, sayfa, snackMetni } from '../../test/ekran';
 import { yerelSunucu } from '../../test/sunucu';
 import { RandevuDetayEkrani } from './randevu_detay_ekrani';
 
@@ -43,22 +36,10 @@ function ilk(durum: string): Kayit {
 }
 
 function ac(id: number): void {
-  const yonlendirici = createMemoryRouter([
+  ekranCiz([
     { path: '/', element: <RandevuDetayEkrani id={id} /> },
     { path: '*', element: <div>başka sayfa</div> },
   ]);
-  gezinti.bagla(yonlendirici, ['/', '*']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-          <AltSayfaKatmani />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
 }
 
 /** Alt çubuğun düğmeleri soldan sağa; çubuk yoksa boş. */

@@ -9,7 +9,6 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import InputRounded from '@mui/icons-material/InputRounded';
 import MailRounded from '@mui/icons-material/MailRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
@@ -18,19 +17,17 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MenuList from '@mui/material/MenuList';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
 import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import { Avatar, BolumBasligi, DurumRozeti, Grup, Kart, Rozet, Satir, Sayfa } from '../../bilesenler/bilesenler';
+import { AcilirMenu } from '../../bilesenler/form_parcalari';
 import { type Baglam, islem, useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
@@ -90,7 +87,6 @@ export function RandevuDetayEkrani({ id }: RandevuDetayEkraniOzellikleri): React
         <AsyncGovde
           key="govde"
           deger={okuma}
-          // Hata görünümünün "Tekrar dene"si okumayı atar; yeni okuma baştan başlar.
           tekrar={() => yenidenOku(sorgu)}
           olustur={(veri: JsonHarita) => <Govde cevap={veri} />}
         />,
@@ -535,12 +531,10 @@ function EylemDugmesiGorunumu({
 
 function DigerIslemler({ kayit }: { readonly kayit: AppointmentRecord }): ReactElement | null {
   const baglam = useBaglam();
-  const [capa, setCapa] = useState<HTMLElement | null>(null);
   const girdiler = menuGirdileri(kayit, useIzin());
   if (girdiler.length === 0) return null;
   const id = RandevuKaydi.id(kayit);
   const sec = (deger: MenuDegeri): void => {
-    setCapa(null);
     const islemler = new RandevuIslemleri(baglam);
     if (deger === 'tasi') void islemler.tasi(kayit);
     else if (deger === 'not') void islemler.not(id, RandevuKaydi.icNot(kayit));
@@ -549,26 +543,16 @@ function DigerIslemler({ kayit }: { readonly kayit: AppointmentRecord }): ReactE
     else void islemler.iptal(id);
   };
   return (
-    <>
-      <Tooltip title="Diğer işlemler">
-        <IconButton aria-label="Diğer işlemler" onClick={(olay) => setCapa(olay.currentTarget)} sx={{ mr: '4px' }}>
-          <MoreVertRounded />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={capa} open={capa !== null} onClose={() => setCapa(null)}>
-        {girdiler.map((g) => {
-          const Ikon = g.ikon;
-          const renk = g.tehlikeli ? SabitRenk.tehlike : undefined;
-          return (
-            <MenuItem key={g.deger} onClick={() => sec(g.deger)}>
-              <ListItemIcon>
-                <Ikon sx={{ color: renk }} />
-              </ListItemIcon>
-              <ListItemText primary={g.etiket} sx={{ color: renk }} />
-            </MenuItem>
-          );
-        })}
-      </Menu>
-    </>
+    <AcilirMenu
+      ipucu
+      sx={{ mr: '4px' }}
+      girdiler={girdiler.map((g) => ({
+        deger: g.deger,
+        etiket: g.etiket,
+        ikon: g.ikon,
+        ...(g.tehlikeli ? { renk: SabitRenk.tehlike } : {}),
+      }))}
+      secildi={sec}
+    />
   );
 }

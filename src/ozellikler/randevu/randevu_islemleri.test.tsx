@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import type { Baglam } from '../../bilesenler/islem';
 import { snackAtom } from '../../bilesenler/islem';
+import { Api } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { IZIN_ANAHTARLARI } from '../../cekirdek/oturum';
@@ -281,16 +282,20 @@ describe('taşıma', () => {
 
   it('sürükleyerek taşıma onaylanınca yeni saat ve bildirim anahtarı gider', async () => {
     const r0 = ilk('confirmed');
-    const [gun] = String(r0.baslangic_zamani).split(' ');
-    const [y, a, g] = gun.split('-').map(Number);
-    const soz = baslat((r) => r.saateTasi(r0, new Date(y, a - 1, g, 7, 5)));
+    const [y, a, g] = String(r0.baslangic_zamani).split(' ')[0].split('-').map(Number);
+    // Sunucu doktorun açık ve boş saatine taşır: tohumun randevularının ötesinde bir iş günü, 16:05.
+    let hedef = new Date(y, a - 1, g + 8, 16, 5);
+    while (hedef.getDay() === 0 || hedef.getDay() === 6)
+      hedef = new Date(hedef.getFullYear(), hedef.getMonth(), hedef.getDate() + 1, 16, 5);
+    const gun = `${hedef.getFullYear()}-${String(hedef.getMonth() + 1).padStart(2, '0')}-${String(hedef.getDate()).padStart(2, '0')}`;
+    const soz = baslat((r) => r.saateTasi(r0, hedef));
     const onay = await sayfa('Randevu taşınsın mı?');
     expect(within(onay).getByText(String((r0.patient as Kayit).ad))).toBeTruthy();
     fireEvent.click(within(onay).getByLabelText('Hastaya bildir'));
-    fireEvent.click(within(onay).getByRole('button', { name: '07:05 saatine taşı' }));
+    fireEvent.click(within(onay).getByRole('button', { name: '16:05 saatine taşı' }));
     await bitir(soz);
-    expect(govdeler(sunucu, 'POST', /\/reschedule$/)).toEqual([{ baslangic_zamani: `${gun} 07:05`, notify: false }]);
-    expect(randevu(Number(r0.id)).baslangic_zamani).toBe(`${gun} 07:05`);
+    expect(govdeler(sunucu, 'POST', /\/reschedule$/)).toEqual([{ baslangic_zamani: `${gun} 16:05`, notify: false }]);
+    expect(randevu(Number(r0.id)).baslangic_zamani).toBe(`${gun} 16:05`);
     expect(snackMetni()).toBe('Randevu taşındı');
   });
 
@@ -396,6 +401,38 @@ describe('topluOnayla', () => {
     expect(govdeler(sunucu, 'POST', /\/approve$/)).toEqual(Array(3).fill({ channels: ['email', 'whatsapp', 'sms'] }));
     // Toplu yol tek tek yanıtların WhatsApp bağlantısını açmaz.
     expect(p.baglantilar.kayit).toEqual([]);
+  });
+
+  it('ekran yürüyüş sürerken kapanırsa kalan talepler yine gönderilir, listeler yenilenir, snack çıkmaz', async () => {
+    const idler = talepIdleri();
+    await denetim('/beklet', { yol: `/appointments/${idler[1]}/approve`, ms: 300 });
+    const sayac = durumDeposu.get(degisiklikProvider);
+    const soz = baslat((r) => r.topluOnayla(idler));
+    await dugmeyeBas('3 talebi onayla', 'Tümünü onayla ve bildir');
+    await waitFor(() => expect(govdeler(sunucu, 'POST', /\/approve$/)).toHaveLength(2));
+    ekraniKapat();
+    await bitir(soz);
+    expect(idler.map((id) => randevu(id).durum)).toEqual(['confirmed', 'confirmed', 'confirmed']);
+    expect(durumDeposu.get(degisiklikProvider)).toBe(sayac + 1);
+    expect(snackMetni()).toBeNull();
+  });
+
+  it('yürüyüş beklenmedik bir hatayla yarıda kalırsa da onaylananlar için listeler yenilenir', async () => {
+    const idler = talepIdleri();
+    const asil = Api.prototype.post;
+    let cagri = 0;
+    vi.spyOn(Api.prototype, 'post').mockImplementation(function (this: Api, ...args) {
+      cagri += 1;
+      if (cagri === 2) return Promise.reject(new TypeError('beklenmedik'));
+      return asil.apply(this, args);
+    });
+    const sayac = durumDeposu.get(degisiklikProvider);
+    const soz = baslat((r) => r.topluOnayla(idler));
+    await dugmeyeBas('3 talebi onayla', 'Tümünü onayla ve bildir');
+    await bitir(soz);
+    vi.restoreAllMocks();
+    expect(idler.map((id) => randevu(id).durum)).toEqual(['confirmed', 'requested', 'requested']);
+    expect(durumDeposu.get(degisiklikProvider)).toBe(sayac + 1);
   });
 
   it('boş liste hiçbir şey sormaz', async () => {

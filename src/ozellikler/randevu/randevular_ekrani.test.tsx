@@ -1,18 +1,13 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { Bicim } from '../../cekirdek/bicim';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
-import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
-import { temaOlustur } from '../../tema/tema';
-import { ekranTestiBasla } from '../../test/ekran';
+import { Degisiklik } from '../../cekirdek/veri';
+import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
 import { denetim, sorgular, yerelSunucu } from '../../test/sunucu';
 import { TUM_DURUMLAR } from './randevu_listesi';
 import { RandevularEkrani, type RandevularEkraniOzellikleri } from './randevular_ekrani';
@@ -31,20 +26,10 @@ function Ayrinti(): React.ReactElement {
 }
 
 function ac(ozellikler: RandevularEkraniOzellikleri = {}): void {
-  const yonlendirici = createMemoryRouter([
+  ekranCiz([
     { path: '/', element: <RandevularEkrani {...ozellikler} /> },
     { path: '/randevu/:id', element: <Ayrinti /> },
   ]);
-  gezinti.bagla(yonlendirici, ['/', '/randevu/:id']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={yonlendirici} />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
 }
 
 /** Ekranın "/appointments" istekleri, geliş sırasıyla. */

@@ -8,7 +8,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { memo, type ReactElement, useState } from 'react';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
-import { SanalListe, Sayfa } from '../../bilesenler/bilesenler';
+import { CipSatiri, SanalListe, Sayfa } from '../../bilesenler/bilesenler';
 import { yenileBekle } from '../../bilesenler/islem';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { TarihAraligiPenceresi } from '../../bilesenler/tarih_araligi_penceresi';
@@ -158,23 +158,7 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
   );
 
   const cipler = (
-    <Box
-      key="cipler"
-      role="group"
-      aria-label="Durum"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        mb: '6px',
-        minHeight: 40,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-        '& > *': { flexShrink: 0 },
-      }}
-    >
+    <CipSatiri key="cipler" etiket="Durum">
       <Chip
         icon={<CalendarMonthRounded sx={{ fontSize: 18 }} />}
         label={aralikEtiketi(liste.suzgec.aralik)}
@@ -190,7 +174,7 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
           onClick={() => sifirla({ durum: kod })}
         />
       ))}
-    </Box>
+    </CipSatiri>
   );
 
   const oncekiVar = liste.onceki.length > 0;

@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
-import { AltSayfaKatmani, altSayfalarAtom, ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
+import { altSayfalarAtom, ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { kokBaglam } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { temaOlustur } from '../../tema/tema';
-import { girisliBasla } from '../../test/ekran';
+import { ekranCiz, girisliBasla } from '../../test/ekran';
 import { sorgular, yerelSunucu } from '../../test/sunucu';
 import { secilenZaman, type TasimaSonucu, tasimaSayfasiAc } from './tasima_sayfasi';
 
@@ -40,13 +38,8 @@ beforeEach(async () => {
     doctor: { id: 3, ad: 'Dr. Selin Aydın', renk: '#10B981' },
   });
   await girisliBasla(sunucu);
-  render(
-    <QueryClientProvider client={sorguIstemcisi}>
-      <ThemeProvider theme={temaOlustur('light')}>
-        <AltSayfaKatmani />
-      </ThemeProvider>
-    </QueryClientProvider>,
-  );
+  // Taşıma sayfası alt sayfa katmanında açılır; ekranın kendisi boştur.
+  ekranCiz([{ path: '/', element: null }]);
 });
 afterEach(() => {
   cleanup();
@@ -142,7 +135,8 @@ describe('tasimaSayfasiAc', () => {
 
   it('geçmişteki randevu o geçmiş günde açılır: karo seçili değil, şerit bugünden başlar, o günün saatleri okunur', async () => {
     ac(kayit({ baslangic_zamani: '2026-03-02 11:00', bitis_zamani: '2026-03-02 11:30' }));
-    await saatBekle('09:00');
+    // Geçmiş günün saati verilmez: okunan cevap boş, ızgara yerine şerit.
+    expect(await within(sayfa()).findByText('Bu gün için uygun saat yok.')).toBeTruthy();
     expect(screen.queryByRole('option', { selected: true })).toBeNull();
     expect(screen.getAllByRole('option')[0].getAttribute('aria-label')).toBe('10 Mart 2026, Salı');
     expect(screen.getAllByRole('option')).toHaveLength(60);
@@ -151,7 +145,9 @@ describe('tasimaSayfasiAc', () => {
 
   it('başlangıcı olmayan kayıt bugünde açılır', async () => {
     ac(kayit({ baslangic_zamani: null }));
-    await saatBekle('09:00');
+    // Şimdi 11:00: bugünün geçmiş saatleri verilmez, ilk aday 11:30.
+    await saatBekle('11:30');
+    expect(within(screen.getByRole('group', { name: 'Saatler' })).queryByRole('button', { name: '09:00' })).toBeNull();
     expect(slotSorgulari()).toEqual([{ doktor_id: '3', date: '2026-03-10' }]);
   });
 

@@ -1,25 +1,15 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
-import { bellekDosyalar } from '../../platform/dosyalar';
-import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
-import { bellekSertifikaDenetimi } from '../../platform/sertifika';
-import { bellekTercihDeposu, type TercihDeposu } from '../../platform/tercih_deposu';
-import { bellekTitresim } from '../../platform/titresim';
-import { temaOlustur } from '../../tema/tema';
+import type { TercihDeposu } from '../../platform/tercih_deposu';
+import { bellekPlatformu, demoGirisi, ekranCiz } from '../../test/ekran';
 import { postlar, yerelSunucu } from '../../test/sunucu';
 import { YeniRandevuEkrani, type YeniRandevuEkraniOzellikleri } from './yeni_randevu_ekrani';
 
@@ -37,25 +27,9 @@ beforeAll(async () => {
 afterAll(() => sunucu.kapat());
 
 async function hazirla(tercihler: Record<string, string> = {}): Promise<void> {
-  tercihDeposu = bellekTercihDeposu(tercihler);
   baglantilar = bellekBaglantilar();
-  platformAyarla({
-    guvenliDepo: bellekGuvenliDepo(),
-    tercihDeposu,
-    dosyalar: bellekDosyalar(),
-    sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    titresim: bellekTitresim(),
-    baglantilar,
-  });
-  await Tercihler.hazirla(tercihDeposu);
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
-  await OturumYonetici.giris({
-    sunucu: sunucu.adres,
-    eposta: 'resepsiyon@demo.parvolanti.com',
-    sifre: 'Demo1234!',
-    hatirla: false,
-    cihazAdi: 'ParvoLanti Mobil · Android',
-  });
+  ({ tercihDeposu } = await bellekPlatformu({ baglantilar }, tercihler));
+  await demoGirisi(sunucu);
 }
 
 beforeEach(() => {
@@ -72,23 +46,13 @@ afterEach(() => {
 });
 
 function ac(ozellikler: YeniRandevuEkraniOzellikleri = {}) {
-  const yonlendirici = createMemoryRouter(
+  const { yonlendirici } = ekranCiz(
     [
       { path: '/', element: <p>kök</p> },
       { path: '/randevu-yeni', element: <YeniRandevuEkrani simdi={simdi} {...ozellikler} /> },
       { path: '/randevu/:id', element: <p>ayrıntı</p> },
     ],
-    { initialEntries: ['/', '/randevu-yeni'], initialIndex: 1 },
-  );
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
+    { gecmis: ['/', '/randevu-yeni'] },
   );
   return yonlendirici;
 }

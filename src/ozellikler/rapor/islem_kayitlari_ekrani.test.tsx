@@ -1,16 +1,12 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
+
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { Bicim } from '../../cekirdek/bicim';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { TemaSaglayici } from '../../tema/tema';
-import { ekranTestiBasla } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
 import { denetim, sorgular, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { eylemEtiketi, IslemKayitlariEkrani, kayitAltBasligi } from './islem_kayitlari_ekrani';
 
@@ -35,15 +31,7 @@ afterEach(() => {
 });
 
 function ac(): void {
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <RouterProvider router={createMemoryRouter([{ path: '/', element: <IslemKayitlariEkrani /> }])} />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  ekranCiz(<IslemKayitlariEkrani />);
 }
 
 function istekler(): Array<Record<string, string>> {

@@ -5,7 +5,6 @@ import {
   BarController,
   BarElement,
   CategoryScale,
-  type ChartArea,
   DoughnutController,
   Filler,
   LinearScale,
@@ -15,7 +14,7 @@ import {
 } from 'chart.js';
 import type { ReactElement } from 'react';
 import { Bar, Doughnut, Line } from 'react-chartjs-2';
-import { grafikParcalariniKaydet } from '../../bilesenler/grafik_kaydi';
+import { egilimCizgisi, grafikParcalariniKaydet } from '../../bilesenler/grafik_kaydi';
 import { gunOku } from '../../bilesenler/tarih_araligi_penceresi';
 import { Bicim } from '../../cekirdek/bicim';
 import { Durum } from '../../cekirdek/durum';
@@ -38,19 +37,6 @@ grafikParcalariniKaydet(
 
 export const SAAT_RENGI = SabitRenk.bilgi;
 
-function alanDegradesi(
-  ctx: CanvasRenderingContext2D,
-  alan: ChartArea | undefined,
-  renk: string,
-): CanvasGradient | string {
-  // İlk çizimde alan henüz ölçülmemiştir; dolgu bir sonraki karede gelir.
-  if (!alan) return Renk.saydam(renk, 0);
-  const degrade = ctx.createLinearGradient(0, alan.top, 0, alan.bottom);
-  degrade.addColorStop(0, Renk.saydam(renk, 0.25));
-  degrade.addColorStop(1, Renk.saydam(renk, 0));
-  return degrade;
-}
-
 /** Günlük eğrinin alt eksen yazısı: her `adim` noktada bir "d MMM"; tarih okunmazsa ya da nokta yoksa boş. */
 export function trendEtiketi(trend: RaporVerisi['trend'], konum: number): string {
   if (!Number.isInteger(konum) || konum < 0 || konum >= trend.length) return '';
@@ -67,16 +53,12 @@ export function GunlukGrafik({ trend }: { readonly trend: RaporVerisi['trend'] }
         data={{
           labels: trend.map((_, k) => k),
           datasets: [
-            {
-              label: 'randevu',
-              data: trend.map((n) => n.sayi),
-              borderColor: y.vurgu,
-              borderWidth: 2.6,
-              tension: 0,
-              pointRadius: 0,
-              fill: 'origin',
-              backgroundColor: (baglam) => alanDegradesi(baglam.chart.ctx, baglam.chart.chartArea, y.vurgu),
-            },
+            egilimCizgisi(
+              'randevu',
+              trend.map((n) => n.sayi),
+              y.vurgu,
+              0.25,
+            ),
           ],
         }}
         options={{

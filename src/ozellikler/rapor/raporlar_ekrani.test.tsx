@@ -1,20 +1,15 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { Durum } from '../../cekirdek/durum';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
+import { Degisiklik } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
-import { TemaSaglayici } from '../../tema/tema';
-import { ekranTestiBasla, snackMetni } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla, snackMetni } from '../../test/ekran';
 import { denetim, sorgular, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { grafikCagrilari } from '../ana/grafik_test_ortami';
 import { RaporlarEkrani } from './raporlar_ekrani';
@@ -47,16 +42,7 @@ afterEach(() => {
 });
 
 function ac(): void {
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <RouterProvider router={createMemoryRouter([{ path: '/', element: <RaporlarEkrani /> }])} />
-          <EylemKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  ekranCiz(<RaporlarEkrani />);
 }
 
 function istekler(yol: string): Array<Record<string, string>> {

@@ -12,7 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { type ReactElement, useState } from 'react';
-import { BolumBasligi, Grup, Kart, KpiKutusu, Satir, Sayfa } from '../../bilesenler/bilesenler';
+import { BolumBasligi, CipSatiri, Grup, Kart, KpiKutusu, Satir, Sayfa, SecimCipi } from '../../bilesenler/bilesenler';
 import { bildir, useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { dosyaPaylas } from '../../bilesenler/paylas';
 import { TarihAraligiPenceresi } from '../../bilesenler/tarih_araligi_penceresi';
@@ -44,19 +44,6 @@ interface Secim {
   /** Seçili hazır aralığın kodu ya da özel aralıkta "ozel". */
   readonly kod: string;
 }
-
-const CIP_SATIRI = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: '8px',
-  mb: '6px',
-  minHeight: 40,
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
-  '& > *': { flexShrink: 0 },
-} as const;
 
 /** Sunucu hatasında Türkçe iletisi; paylaşım gibi başka bir hatada türünün adı olmadan kendi metni. */
 function hataYazisi(hata: unknown): string {
@@ -194,15 +181,13 @@ export function RaporlarEkrani(): ReactElement {
   };
 
   const cipler = (
-    <Box key="cipler" role="group" aria-label="Tarih aralığı" sx={CIP_SATIRI}>
+    <CipSatiri key="cipler" etiket="Tarih aralığı">
       {HAZIR_ARALIKLAR.map(([kod, etiket]) => (
-        <Chip
+        <SecimCipi
           key={kod}
-          label={etiket}
-          aria-pressed={secim.kod === kod}
-          color={secim.kod === kod ? 'primary' : 'default'}
-          variant={secim.kod === kod ? 'filled' : 'outlined'}
-          onClick={() => setSecim({ kod, aralik: hazirAralik(kod, new Date()) })}
+          etiket={etiket}
+          secili={secim.kod === kod}
+          dokun={() => setSecim({ kod, aralik: hazirAralik(kod, new Date()) })}
         />
       ))}
       <Chip
@@ -212,7 +197,7 @@ export function RaporlarEkrani(): ReactElement {
         variant="outlined"
         onClick={() => setAralikAcik(true)}
       />
-    </Box>
+    </CipSatiri>
   );
 
   return (

@@ -1,17 +1,12 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
-import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { TemaSaglayici } from '../../tema/tema';
-import { oturumKur, platformuKur, type TestPlatformu } from '../../test/ekran';
+import { ekranCiz, oturumKur, platformuKur, type TestPlatformu } from '../../test/ekran';
 import { istekler, yerelSunucu } from '../../test/sunucu';
 import { GunIzgarasi, type GunIzgarasiOzellikleri } from './gun_izgarasi';
 
@@ -61,25 +56,17 @@ function randevu(id: number, bas: string, son: string, ek: JsonHarita = {}): Jso
 }
 
 function ciz(yanit: JsonHarita, ek: Partial<GunIzgarasiOzellikleri> = {}): void {
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <TemaSaglayici mod="light">
-          <GunIzgarasi
-            yanit={yanit}
-            seciliGun={GUN}
-            doktorId={3}
-            sutunlar={false}
-            gunDegistir={() => {}}
-            genislik={356}
-            simdi={() => new Date(2030, 0, 7, 10, 30)}
-            {...ek}
-          />
-          <AltSayfaKatmani />
-          <EylemKatmani />
-        </TemaSaglayici>
-      </QueryClientProvider>
-    </Provider>,
+  ekranCiz(
+    <GunIzgarasi
+      yanit={yanit}
+      seciliGun={GUN}
+      doktorId={3}
+      sutunlar={false}
+      gunDegistir={() => {}}
+      genislik={356}
+      simdi={() => new Date(2030, 0, 7, 10, 30)}
+      {...ek}
+    />,
   );
 }
 

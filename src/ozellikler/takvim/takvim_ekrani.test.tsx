@@ -1,17 +1,11 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
+import { sunucuJson } from '../../../yerel-sunucu/test_istemcisi';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
-import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
-import { sorguIstemcisi } from '../../cekirdek/veri';
-import { temaOlustur } from '../../tema/tema';
-import { ekranTestiBasla } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
 import { sorgular, yerelSunucu } from '../../test/sunucu';
 import { TakvimEkrani } from './takvim_ekrani';
 
@@ -26,20 +20,10 @@ beforeAll(async () => {
 afterAll(() => sunucu.kapat());
 
 function ac(): void {
-  const yonlendirici = createMemoryRouter([
+  ekranCiz([
     { path: '/', element: <TakvimEkrani /> },
     { path: '/randevular', element: <div>randevu listesi</div> },
   ]);
-  gezinti.bagla(yonlendirici, ['/', '/randevular']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={yonlendirici} />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
 }
 
 function takvimIstekleri(): Array<Record<string, string>> {
@@ -83,6 +67,12 @@ afterEach(() => {
 
 describe('TakvimEkrani', () => {
   it('ayı tek istekle okur; ay ızgarası sayıları gösterir, dokunulan gün tek gün görünümünde açılır', async () => {
+    // 16 Mart'ı doktor 1 için tüm gün kapatır: kapalı blok sunucunun takvim modelinden gelir.
+    const kapatma = await sunucuJson(sunucu, '/manage/doctors/1/exceptions', {
+      kullanici: 1,
+      govde: { tur: 'closed', baslangic_tarihi: '2025-03-16', bitis_tarihi: '2025-03-16', all_day: true },
+    });
+    expect(kapatma.status).toBe(200);
     ac();
     await gunGorunur('12 Mart 2025, Çarşamba', '2025-03-12');
     expect(screen.getByRole('heading', { level: 1, name: 'Mart 2025' })).toBeTruthy();
@@ -93,7 +83,7 @@ describe('TakvimEkrani', () => {
     const talep = mart14.filter((r) => r.durum === 'requested').length;
     const hucre = await screen.findByRole('button', { name: /^14 Mart: / });
     expect(hucre.getAttribute('aria-label')).toBe(`14 Mart: ${mart14.length - talep} randevu, ${talep} talep`);
-    // Pazarlar tohumda tüm gün kapalı, çarşambaların yalnız öğle arası.
+    // Kapatılan gün kapalı; kapatılmayan gün değil.
     expect(screen.getByRole('button', { name: /^16 Mart: / }).getAttribute('aria-label')).toMatch(/, kapalı$/);
     expect(screen.getByRole('button', { name: /^19 Mart: / }).getAttribute('aria-label')).not.toMatch(/kapalı/);
     const izgara = screen.getByRole('grid', { name: 'Mart 2025' });

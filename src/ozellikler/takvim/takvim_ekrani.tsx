@@ -18,7 +18,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useQuery } from '@tanstack/react-query';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, startTransition, useState } from 'react';
 import { Sayfa } from '../../bilesenler/bilesenler';
 import { yenileBekle } from '../../bilesenler/islem';
 import { gunOku } from '../../bilesenler/tarih_araligi_penceresi';
@@ -119,7 +119,8 @@ export function TakvimEkrani(): ReactElement {
 
   const gorunumSec = (secilen: Gorunum): void => {
     setMenuKoku(null);
-    setGorunum(secilen);
+    // Ay ya da gün ızgarası yüzlerce kutuyla kurulur; geçiş olarak çizilince menünün kapanışı beklemez.
+    startTransition(() => setGorunum(secilen));
   };
 
   const Simge = GORUNUM_SIMGELERI[etkin];

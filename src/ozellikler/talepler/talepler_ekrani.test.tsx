@@ -1,30 +1,15 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
+
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
-import { AltSayfaKatmani } from '../../bilesenler/alt_sayfa';
-import { EylemKatmani } from '../../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { gezinti } from '../../cekirdek/gezinti';
-import type { JsonHarita } from '../../cekirdek/json_oku';
-import { Oturum, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
-import { Tercihler } from '../../cekirdek/tercihler';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
-import { platformAyarla } from '../../platform';
-import { bellekDosyalar } from '../../platform/dosyalar';
-import { bellekGuvenliDepo } from '../../platform/guvenli_depo';
-import { bellekSertifikaDenetimi } from '../../platform/sertifika';
-import { bellekTercihDeposu } from '../../platform/tercih_deposu';
-import { bellekTitresim } from '../../platform/titresim';
 import { bellekYasamDongusu, type SurulenYasamDongusu } from '../../platform/yasam_dongusu';
-import { temaOlustur } from '../../tema/tema';
+import { bellekPlatformu, demoGirisi, ekranCiz, izinleriVer } from '../../test/ekran';
 import { sorgular, yerelSunucu } from '../../test/sunucu';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
 import { TaleplerEkrani } from './talepler_ekrani';
@@ -40,25 +25,13 @@ beforeAll(async () => {
 afterAll(() => sunucu.kapat());
 
 async function oturumAc(izinler: readonly string[]): Promise<void> {
-  await OturumYonetici.giris({
-    sunucu: sunucu.adres,
-    eposta: 'resepsiyon@demo.parvolanti.com',
-    sifre: 'Demo1234!',
-    hatirla: false,
-    cihazAdi: 'ParvoLanti Mobil · Android',
-  });
-  const durum = durumDeposu.get(oturumProvider);
-  if (durum.tur !== 'acik') throw new Error('giriş açılmadı');
-  const kullanici: JsonHarita = { ...durum.oturum.kullanici, permissions: [...izinler] };
-  durumDeposu.set(oturumProvider, {
-    tur: 'acik',
-    oturum: new Oturum(durum.oturum.sunucu, durum.oturum.anahtar, kullanici),
-  });
+  await demoGirisi(sunucu);
+  izinleriVer(izinler);
 }
 
 /** Ekranı açar; `cizildi` ekranın her işlenen çiziminde çağrılır. */
 function ac(cizildi: () => void = () => {}): void {
-  const yonlendirici = createMemoryRouter([
+  ekranCiz([
     {
       path: '/',
       element: (
@@ -69,18 +42,6 @@ function ac(cizildi: () => void = () => {}): void {
     },
     { path: '*', element: <div>başka sayfa</div> },
   ]);
-  gezinti.bagla(yonlendirici, ['/', '*']);
-  render(
-    <Provider store={durumDeposu}>
-      <QueryClientProvider client={sorguIstemcisi}>
-        <ThemeProvider theme={temaOlustur('light')}>
-          <RouterProvider router={yonlendirici} />
-          <EylemKatmani />
-          <AltSayfaKatmani />
-        </ThemeProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
 }
 
 const HEPSI = ['request.view', 'request.approve', 'request.reject', 'notify.whatsapp'];
@@ -122,17 +83,7 @@ function listeIstekleri(): Array<Record<string, string>> {
 beforeEach(async () => {
   sunucu.durum.sifirla();
   yasam = bellekYasamDongusu();
-  const tercihDeposu = bellekTercihDeposu();
-  platformAyarla({
-    guvenliDepo: bellekGuvenliDepo(),
-    tercihDeposu,
-    dosyalar: bellekDosyalar(),
-    sertifikaDenetimi: bellekSertifikaDenetimi(false),
-    titresim: bellekTitresim(),
-    yasamDongusu: yasam,
-  });
-  await Tercihler.hazirla(tercihDeposu);
-  durumDeposu.set(oturumProvider, { tur: 'kapali' });
+  await bellekPlatformu({ yasamDongusu: yasam });
   durumDeposu.set(aktifSekmeProvider, 'Talepler');
   sorguIstemcisi.clear();
 });

@@ -12,7 +12,6 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import { BolumBasligi, Grup, Kart, KpiKutusu, Rozet, Satir, Sayfa } from '../../bilesenler/bilesenler';
 import { islem, useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde, BosDurum, CevrimdisiSeridi, cevrimdisiZamani } from '../../bilesenler/veri_durumu';
-import { ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
@@ -54,16 +53,8 @@ export function YapayZekaEkrani(): ReactElement {
   const okuma = useQuery(sorgu);
 
   const kaydet = async (degerler: AyarDegerleri): Promise<void> => {
-    setHatalar({});
     const api = durumDeposu.get(apiProvider);
-    const cevap = await islem(baglam, async () => {
-      try {
-        return await api.post('/ai/settings', degerler);
-      } catch (hata) {
-        if (hata instanceof ApiHatasi && baglam.bagli) setHatalar(hata.alanlar);
-        throw hata;
-      }
-    });
+    const cevap = await islem(baglam, () => api.post('/ai/settings', degerler), { alanHatalari: setHatalar });
     if (cevap !== null) Degisiklik.bildir();
   };
 

@@ -1,0 +1,47 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { durumDeposu } from '../../cekirdek/durum_deposu';
+import { izinProvider, oturumProvider } from '../../cekirdek/oturum';
+import { sorguIstemcisi } from '../../cekirdek/veri';
+import { anaProvider } from '../ana/ana_ekran';
+import { aktifSekmeProvider, seciliSekme, sekmeTanimlari } from './sekmeler';
+
+let onOkuma: (() => void) | null = null;
+let kabukTakili = false;
+
+/**
+ * Kabuk takılı değilken, seçili sekme "Bugün"se onun okumasını başlatır: istek kabuğun çizimiyle aynı anda yol
+ * alır. Sorgu geçici bir izleyiciyle tutulur (izleyensiz sorgu hemen atılır); kabuk takılınca ya da oturum açık
+ * olmaktan çıkınca bırakılır, başka bir kullanıcının açılışına eski veri kalmaz.
+ */
+export function seciliSekmeyiOnOku(): void {
+  if (onOkuma || kabukTakili) return;
+  const oturum = durumDeposu.get(izinProvider);
+  if (!oturum) return;
+  const sekmeler = sekmeTanimlari(oturum);
+  if (sekmeler[seciliSekme(sekmeler, durumDeposu.get(aktifSekmeProvider))]?.etiket !== 'Bugün') return;
+  const gozlemciyiBirak = new QueryObserver(sorguIstemcisi, anaProvider()).subscribe(() => {});
+  const oturumuBirak = durumDeposu.sub(oturumProvider, () => {
+    if (durumDeposu.get(oturumProvider).tur !== 'acik') onOkumayiBirak();
+  });
+  onOkuma = () => {
+    gozlemciyiBirak();
+    oturumuBirak();
+  };
+}
+
+function onOkumayiBirak(): void {
+  onOkuma?.();
+  onOkuma = null;
+}
+
+/**
+ * Kabuk takıldı: sekme sayfalarının efektleri bundan önce koştuğu için seçili sayfa sorgusunu artık kendisi izliyor,
+ * ön okumanın izleyicisi bırakılır. Dönen işlev kabuğun kaldırıldığını bildirir.
+ */
+export function kabukTakildi(): () => void {
+  kabukTakili = true;
+  onOkumayiBirak();
+  return () => {
+    kabukTakili = false;
+  };
+}
