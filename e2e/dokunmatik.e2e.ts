@@ -56,7 +56,8 @@ function seciliGun(page: Page): Locator {
 /** Takvimi açar ve başlığa dokunup tarih seçiciyle `gun`e gider. */
 async function takvimdeGunAc(page: Page, parmak: Parmak, gun: Date): Promise<void> {
   await page.getByRole('tab', { name: 'Takvim' }).click();
-  const baslik = page.getByRole('heading', { level: 1 });
+  // Sekme sayfaları takılı kalır: takvimin başlığı ay ve yıldır.
+  const baslik = page.getByRole('heading', { level: 1, name: /^\S+ \d{4}$/ });
   await expect(baslik).toBeVisible();
   await parmak.dokun(baslik);
   const pencere = page.getByRole('dialog', { name: 'Tarih seç' });
@@ -112,7 +113,6 @@ test.describe('takvim', () => {
 
     // 180 piksel 900 ms'de: 200 px/s, eşiğin altında.
     await parmak.kaydir(bos, { x: bos.x + 180, y: bos.y }, { sureMs: 900, adim: 30 });
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     await expect(seciliGun(page)).toHaveAccessibleName(Bicim.uzun(ertesi));
   });
 
@@ -159,9 +159,30 @@ test.describe('takvim', () => {
     page,
     sunucu,
   }) => {
-    void sunucu;
+    // Sunucu çalışma saati dışına randevu açtırmaz; ayın yanıtı, çalışma saati kaydı olmayan günde 18:30–19:30
+    // randevusuyla verilir (başka bir kaynaktan gelmiş gibi). Izgara 19:00'da biter, blok 37 piksel aşağı taşar.
     const gun = bosGun();
-    await randevuKoy(gun, '18:30', 4);
+    const gunMetni = Bicim.api(gun);
+    await sunucu.denetim('/yanit', {
+      yol: '/calendar',
+      status: 200,
+      kez: 20,
+      govde: {
+        veri: [
+          {
+            id: 9001,
+            durum: 'confirmed',
+            baslangic_zamani: `${gunMetni} 18:30`,
+            bitis_zamani: `${gunMetni} 19:30`,
+            patient: { ad: 'Geç Hasta' },
+            doctor: { id: 1, renk: '#5B4FE9' },
+            service: { ad: 'Kanal Tedavisi' },
+          },
+        ],
+        blocks: [],
+        work_hours: [],
+      },
+    });
     await girisYap(page, DEMO.resepsiyon);
     const parmak = await Parmak.al(page);
     await takvimdeGunAc(page, parmak, gun);

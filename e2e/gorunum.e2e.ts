@@ -80,6 +80,13 @@ async function ekraniAc(page: Page, ekran: Ekran): Promise<void> {
   await expect(page.locator('h1:visible, input[type="search"]:visible').first()).toBeVisible();
   await expect(page.locator('[aria-busy="true"]:visible')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Renk geçişleri (form yüklenince etkinleşen düğme gibi) bitmeden ölçülen ara renk yanıltır; sonsuz
+  // animasyonlar (döner çark) beklenmez.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
 }
 
 async function goruntuAl(page: Page, klasor: string, tema: string, ekran: Ekran): Promise<void> {
