@@ -56,8 +56,8 @@ function seciliGun(page: Page): Locator {
 /** Takvimi açar ve başlığa dokunup tarih seçiciyle `gun`e gider. */
 async function takvimdeGunAc(page: Page, parmak: Parmak, gun: Date): Promise<void> {
   await page.getByRole('tab', { name: 'Takvim' }).click();
-  // Sekme sayfaları takılı kalır: takvimin başlığı ay ve yıldır.
-  const baslik = page.getByRole('heading', { level: 1, name: /^\S+ \d{4}$/ });
+  // Sekme geçişi kesintili çizilir: dokunuştan hemen sonra görünen başlık henüz önceki sekmeninki olabilir.
+  const baslik = page.locator('[data-sekme-sayfasi="Takvim"]').getByRole('heading', { level: 1 });
   await expect(baslik).toBeVisible();
   await parmak.dokun(baslik);
   const pencere = page.getByRole('dialog', { name: 'Tarih seç' });

@@ -1,4 +1,4 @@
-import { DEMO, DEMO_KLINIK, type DemoHesap, girisYap } from './demo';
+import { DEMO, DEMO_KLINIK, type DemoHesap, formdanGirisYap, girisYap } from './demo';
 import { expect, SUNUCU, test } from './fikstur';
 
 // Menü girişleri ve onları açan izinler; uygulamanın tablosundan bağımsız yazıldı ki ekranın izinleri izlediği
@@ -86,4 +86,32 @@ test('çıkış onay ister; vazgeçince oturum sürer, onaylanınca sunucuya bil
   const cikislar = await sunucu.istekler('POST', '/auth/logout');
   expect(cikislar).toHaveLength(1);
   expect(cikislar[0].yetki).toMatch(/^Bearer ea_/);
+});
+
+test('çıkıştan sonra giriş sayfasının altında kalan ekranlar okuma yapmaz; sonraki giriş yeniden okur', async ({
+  page,
+  sunucu,
+}) => {
+  await girisYap(page, DEMO.yonetici);
+  await page.getByRole('tab', { name: 'Talepler' }).click();
+  await page.getByRole('tab', { name: 'Takvim' }).click();
+  await page.getByRole('tab', { name: 'Menü' }).click();
+  await page.getByText('Randevular', { exact: true }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/randevular$/);
+  await page.goBack();
+
+  await page.getByText('Çıkış yap', { exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Çıkış yap' }).click();
+  await expect(page.getByRole('heading', { name: 'Tekrar hoş geldiniz' })).toBeVisible();
+  // Girişin kendisi çıkıştan sonra sunucuya varan bir sınırdır: arada kaçak bir okuma varsa günlükte onun önündedir.
+  await formdanGirisYap(page, DEMO.yonetici);
+
+  const kayit = await sunucu.kayit();
+  const cikis = kayit.findIndex((k) => k.yontem === 'POST' && k.yol === '/auth/logout');
+  const giris = kayit.findIndex((k, sira) => sira > cikis && k.yontem === 'POST' && k.yol === '/auth/login');
+  expect(cikis).toBeGreaterThan(0);
+  expect(giris).toBeGreaterThan(cikis);
+  expect(kayit.slice(cikis + 1, giris).map((k) => `${k.yontem} ${k.yol}`)).toEqual([]);
+  expect(kayit.slice(giris + 1).filter((k) => k.yontem === 'GET').length).toBeGreaterThan(0);
+  expect(kayit.filter((k) => k.yontem === 'GET' && k.yetki === null).map((k) => k.yol)).toEqual([]);
 });

@@ -20,7 +20,8 @@ test('menüden açılan rapor geçen aya geçince o aralığı ister; CSV o aral
 
   await girisYap(page, DEMO.yonetici);
   await page.getByRole('tab', { name: 'Menü' }).click();
-  await page.getByText('Raporlar', { exact: true }).filter({ visible: true }).click();
+  // Sekme geçişi kesintili çizilir: dokunuştan hemen sonra Bugün'ün "Raporlar" düğmesi de bir an görünür kalır.
+  await page.locator('[data-sekme-sayfasi="Menü"]').getByText('Raporlar', { exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Raporlar' })).toBeVisible();
   await expect(page.getByText('Toplam randevu')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Günlük randevu' })).toBeVisible();

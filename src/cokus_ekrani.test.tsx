@@ -1,20 +1,19 @@
 // @vitest-environment jsdom
 
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../yerel-sunucu/sunucu';
 import { ApiHatasi } from './cekirdek/api';
 import { durumDeposu } from './cekirdek/durum_deposu';
 import { HataKaydi } from './cekirdek/hata_kaydi';
 import { apiProvider } from './cekirdek/oturum';
-import { sorguIstemcisi } from './cekirdek/veri';
 import { KokHataSiniri } from './cokus_ekrani';
 import { HastaDetayEkrani } from './ozellikler/hasta/hasta_detay_ekrani';
 import { aktifSekmeProvider } from './ozellikler/kabuk/sekmeler';
 import { TaleplerEkrani } from './ozellikler/talepler/talepler_ekrani';
 import { kabukDesenleri, rotaNesneleri } from './rotalar';
 import { TemaSaglayici } from './tema/tema';
-import { ekranCiz, ekranTestiBasla } from './test/ekran';
+import { ekranCiz, ekranTestiBasla, isteklerBitinceKaldir } from './test/ekran';
 import { denetim, YONETICI, yerelSunucu } from './test/sunucu';
 
 // Yardım ekranı bu testte çizilirken düşer: yönlendiricinin gerçek rota tablosu ve yığın gezgini içinden.
@@ -36,8 +35,7 @@ beforeEach(async () => {
   HataKaydi.apiAl = () => durumDeposu.get(apiProvider);
 });
 afterEach(async () => {
-  await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
-  cleanup();
+  await isteklerBitinceKaldir();
   HataKaydi.apiAl = undefined;
 });
 

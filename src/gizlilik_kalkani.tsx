@@ -123,7 +123,7 @@ function Kapak({ kilitli, hata, ac }: KapakOzellikleri): ReactElement {
   );
 }
 
-export interface GizlilikKalkaniOzellikleri {
+interface GizlilikKalkaniOzellikleri {
   readonly children: ReactNode;
 }
 

@@ -68,13 +68,13 @@ function metinOku(sorgu: URLSearchParams, ad: string): string | undefined {
 // Rota tablosu
 
 /** Bir eşleşmenin okunacak yeri: yolun parametreleri ve konumun sorgusu. */
-export interface RotaEslesmesi {
+interface RotaEslesmesi {
   readonly params: Params;
   readonly sorgu: URLSearchParams;
 }
 
 /** Kabuktaki bir rota: deseni, tam ekran olup olmadığı, ekranına verdiği değerler ve ekranı çizen işlev. */
-export interface KabukRotasi {
+interface KabukRotasi {
   readonly desen: string;
   readonly tamEkran: boolean;
   readonly parametreler: (e: RotaEslesmesi) => object;
@@ -246,7 +246,7 @@ function RotaGovdesi({ rota: r }: { readonly rota: KabukRotasi }): ReactElement 
 // Kabuk dışı sayfalar
 
 /** Saklı oturum okunurken: marka degradesi üstünde ortada marka işareti; yazı ve ilerleme göstergesi yok. */
-export function YuklemeEkrani(): ReactElement {
+function YuklemeEkrani(): ReactElement {
   return (
     <Box
       data-yukleme-ekrani=""
@@ -287,7 +287,7 @@ function GirisYeri({ yukleniyor }: { readonly yukleniyor: boolean }): ReactEleme
 }
 
 /** Tabloda olmayan bir yol: kısa bir açıklama ve ana sayfaya dönüş. */
-export function BulunamadiEkrani(): ReactElement {
+function BulunamadiEkrani(): ReactElement {
   const y = useYuzey();
   return (
     <Box

@@ -2,8 +2,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useEffect } from 'react';
 import { type DataRouter, RouterProvider } from 'react-router';
-import { AltSayfaKatmani } from './bilesenler/alt_sayfa';
-import { EylemKatmani } from './bilesenler/eylem_katmani';
+import { TembelKatmanlar } from './bilesenler/tembel_katmanlar';
 import { durumDeposu } from './cekirdek/durum_deposu';
 import { gezinti } from './cekirdek/gezinti';
 import { HataKaydi } from './cekirdek/hata_kaydi';
@@ -56,8 +55,7 @@ export function ParvoLantiUygulamasi(): ReactElement {
       <KokHataSiniri anaSayfa={() => gezinti.git('/')}>
         <GizlilikKalkani>
           <RouterProvider router={router} />
-          <AltSayfaKatmani />
-          <EylemKatmani />
+          <TembelKatmanlar />
         </GizlilikKalkani>
       </KokHataSiniri>
     </TemaSaglayici>

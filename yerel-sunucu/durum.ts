@@ -47,6 +47,11 @@ export class SunucuDurumu {
   /** Her uç grubunun kendi ek durumu (ör. olay aboneleri); grup sıfırlamada neyin silineceğine kendi karar verir. */
   ekler = new Map<string, unknown>();
   private readonly sifirlamaDinleyicileri: Array<() => void> = [];
+  /**
+   * Hasta anonimleştirilince ya da silinince eski kaydıyla çağrılır: adını ve telefonunu kendi kopyasında tutan
+   * gruplar (bekleme listesi, mesaj kutusu, hatırlatmalar) onu temizler.
+   */
+  readonly hastaSilmeDinleyicileri: Array<(eski: Kayit) => void> = [];
   /** Oturum kapanınca (çıkış, cihaz kaldırma, pasif yapma, silme) haber alanlar; olay akışı kendini kapatır. */
   readonly oturumKapanisDinleyicileri: Array<(oturumId: number) => void> = [];
 
@@ -83,6 +88,10 @@ export class SunucuDurumu {
 
   kullanici(id: number): Kullanici | undefined {
     return this.veri.kullanicilar.find((k) => k.id === id);
+  }
+
+  hastaSilindi(eski: Kayit): void {
+    for (const dinleyici of this.hastaSilmeDinleyicileri) dinleyici(eski);
   }
 
   sonrakiId(liste: Kayit[]): number {

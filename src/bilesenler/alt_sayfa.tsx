@@ -1,83 +1,12 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { atom, useAtomValue } from 'jotai';
-import { createContext, type ReactElement, useContext, useEffect, useId } from 'react';
+import { useAtomValue } from 'jotai';
+import { createContext, type ReactElement, useContext, useId } from 'react';
 import { durumDeposu } from '../cekirdek/durum_deposu';
-import type { Baglam } from './islem';
+import { type AltSayfaIstegi, altSayfalarAtom, altSayfaYigini } from './alt_sayfa_durumu';
+import { useKatmanTakili } from './katman_yigini';
 
-// Alttan açılan küçük sayfalar (seçim listeleri, onay soruları, paylaşım seçenekleri). Bazı eylemler React dışından
-// çağrıldığı için istekler ortak depoda durur; `AltSayfaKatmani` kökte bir kez takılıp çizer.
-
-interface AltSayfaIstegi {
-  readonly anahtar: number;
-  readonly acik: boolean;
-  readonly icerik: ReactElement;
-  readonly kapat: () => void;
-  readonly disariKapatmaz: boolean;
-}
-
-export interface AltSayfaSecenekleri {
-  /** Dışarı dokunmak sayfayı kapatmaz (yanıt bekleyen sorular); geri tuşu ve sürükleme yine kapatır. */
-  readonly disariKapatmaz?: boolean;
-}
-
-export const altSayfalarAtom = atom<readonly AltSayfaIstegi[]>([]);
-export const altSayfaKatmaniSayisiAtom = atom(0);
-
-let sonAnahtar = 0;
-
-function guncelle(anahtar: number, degistir: (s: AltSayfaIstegi) => AltSayfaIstegi | null): void {
-  durumDeposu.set(altSayfalarAtom, (liste) =>
-    liste.flatMap((s) => {
-      if (s.anahtar !== anahtar) return [s];
-      const yeni = degistir(s);
-      return yeni ? [yeni] : [];
-    }),
-  );
-}
-
-/**
- * Sayfayı açar; içerik `kapat(sonuc)` ile kapanır, sürükleme, dışarı dokunma ve geri tuşu null verir. Ekran
- * kapanmışsa ya da katman takılı değilse sayfa açılmaz, vazgeçilmiş sayılır.
- */
-export function altSayfaAc<T>(
-  baglam: Baglam,
-  olustur: (kapat: (sonuc: T | null) => void) => ReactElement,
-  secenekler: AltSayfaSecenekleri = {},
-): Promise<T | null> {
-  if (!baglam.bagli || durumDeposu.get(altSayfaKatmaniSayisiAtom) === 0) return Promise.resolve(null);
-  sonAnahtar += 1;
-  const anahtar = sonAnahtar;
-  return new Promise((coz) => {
-    let bitti = false;
-    const kapat = (sonuc: T | null) => {
-      if (bitti) return;
-      bitti = true;
-      guncelle(anahtar, (s) => ({ ...s, acik: false }));
-      coz(sonuc);
-    };
-    durumDeposu.set(altSayfalarAtom, (liste) => [
-      ...liste,
-      {
-        anahtar,
-        acik: true,
-        icerik: olustur(kapat),
-        kapat: () => kapat(null),
-        disariKapatmaz: secenekler.disariKapatmaz ?? false,
-      },
-    ]);
-  });
-}
-
-/** En üstteki açık sayfayı vazgeçilmiş sayıp kapatır; donanım geri tuşu için. Kapatacak sayfa yoksa false. */
-export function ustAltSayfayiKapat(): boolean {
-  const ust = durumDeposu
-    .get(altSayfalarAtom)
-    .filter((s) => s.acik)
-    .at(-1);
-  if (!ust) return false;
-  ust.kapat();
-  return true;
-}
+// İsteyen ekranlar sayfayı buradan açar; istekler görünümden ayrı modülde durur.
+export { altSayfaAc, altSayfalarAtom, ustAltSayfayiKapat } from './alt_sayfa_durumu';
 
 const depo = { store: durumDeposu };
 
@@ -90,10 +19,7 @@ export function useAltSayfaBaslikKimligi(): string | undefined {
 
 /** Randevu sayfalarının çizildiği katman; kök görünüm `EylemKatmani`nın yanına bir kez takar. */
 export function AltSayfaKatmani(): ReactElement {
-  useEffect(() => {
-    durumDeposu.set(altSayfaKatmaniSayisiAtom, (n) => n + 1);
-    return () => durumDeposu.set(altSayfaKatmaniSayisiAtom, (n) => n - 1);
-  }, []);
+  useKatmanTakili(altSayfaYigini);
   const sayfalar = useAtomValue(altSayfalarAtom, depo);
   return (
     <>
@@ -117,7 +43,7 @@ function AltSayfa({ istek }: { readonly istek: AltSayfaIstegi }): ReactElement {
       }}
       disableSwipeToOpen
       slotProps={{
-        transition: { onExited: () => guncelle(istek.anahtar, () => null) },
+        transition: { onExited: () => altSayfaYigini.kaldir(istek.anahtar) },
         // Zemin, köşeler ve sürükleme tutamacı temanın alt sayfa görünümünden gelir.
         paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': baslikKimligi },
       }}

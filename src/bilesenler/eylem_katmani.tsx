@@ -18,15 +18,15 @@ import { Renk, SabitRenk, useYuzey, Yuzey } from '../tema/tema';
 import { GIRIS_KIPI } from './bilesenler';
 import {
   type GosterilenSnack,
-  katmanSayisiAtom,
   type MetinIstegi,
   type OnayIstegi,
-  pencereKaldir,
   pencerelerAtom,
+  pencereYigini,
   perdelerAtom,
   snackAtom,
   snackKapat,
 } from './islem';
+import { useKatmanTakili } from './katman_yigini';
 
 const depo = { store: durumDeposu };
 
@@ -35,10 +35,7 @@ const depo = { store: durumDeposu };
  * takılı değilken snack gösterilmez, pencereler vazgeçilmiş sayılır.
  */
 export function EylemKatmani(): ReactElement {
-  useEffect(() => {
-    durumDeposu.set(katmanSayisiAtom, (n) => n + 1);
-    return () => durumDeposu.set(katmanSayisiAtom, (n) => n - 1);
-  }, []);
+  useKatmanTakili(pencereYigini);
   const perdeler = useAtomValue(perdelerAtom, depo);
   const pencereler = useAtomValue(pencerelerAtom, depo);
   return (
@@ -169,7 +166,7 @@ function OnayPenceresi({ istek }: { readonly istek: OnayIstegi }): ReactElement 
     <Dialog
       open={istek.acik}
       onClose={() => istek.kapat(false)}
-      slotProps={{ transition: { onExited: () => pencereKaldir(istek.anahtar) } }}
+      slotProps={{ transition: { onExited: () => pencereYigini.kaldir(istek.anahtar) } }}
     >
       <DialogTitle>{istek.baslik}</DialogTitle>
       {istek.mesaj !== undefined && (
@@ -215,7 +212,7 @@ function MetinSayfasi({ istek }: { readonly istek: MetinIstegi }): ReactElement 
       onClose={() => istek.kapat(null)}
       disableSwipeToOpen
       slotProps={{
-        transition: { onExited: () => pencereKaldir(istek.anahtar) },
+        transition: { onExited: () => pencereYigini.kaldir(istek.anahtar) },
         // Zemin, köşeler ve sürükleme tutamacı temanın alt sayfa görünümünden gelir.
         paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': baslikKimligi },
       }}

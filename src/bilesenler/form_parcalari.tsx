@@ -17,7 +17,7 @@ import { KartKutusu } from './bilesenler/kart';
 
 // Formların ve listelerin ortak parçaları: işaret satırları, alt kaydet çubuğu ve üç noktalı menü.
 
-export interface IsaretSatiriOzellikleri {
+interface IsaretSatiriOzellikleri {
   readonly baslik: string;
   readonly altBaslik?: string;
   readonly isaretli: boolean;

@@ -11,7 +11,7 @@ import { useYuzey } from '../tema/tema';
 /** Bağlantının ele alınıp alınmadığı; almayan bağlantıda sayfa içi çapa kaydırılır, başkası izlenmez. */
 export type BaglantiIsleyici = (adres: string) => boolean;
 
-export interface HtmlGorunumuOzellikleri {
+interface HtmlGorunumuOzellikleri {
   readonly html: string;
   /** Metnin temel yazı stili (genelde temanın gövde yazısı). */
   readonly temelStil?: SxProps<Theme>;
@@ -110,7 +110,7 @@ function temizleyiciAl(): Temizleyici {
 }
 
 /** Sunucunun HTML'i, gösterilmeye hazır ve temizlenmiş parça olarak. */
-export function htmlTemizle(html: string): DocumentFragment {
+function htmlTemizle(html: string): DocumentFragment {
   // Temizleyici çalışamazsa (tarayıcı desteği yok) içerik gösterilmez; temizlenmemiş HTML hiçbir yoldan geçmez.
   return temizleyiciAl().sanitize(html, { ...AYARLAR, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
 }

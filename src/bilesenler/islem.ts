@@ -11,6 +11,7 @@ import type { JsonHarita } from '../cekirdek/json_oku';
 import { sn } from '../cekirdek/json_oku';
 import { platform } from '../platform';
 import type { KlavyeTuru } from './bilesenler';
+import { katmanYigini } from './katman_yigini';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Bağlam: bir beklemeden sonra ekrana dokunmadan önce ekranın hâlâ açık olup olmadığına bakılır.
@@ -40,13 +41,13 @@ export function useBaglam(): Baglam {
 // ---------------------------------------------------------------------------------------------------------------
 // Katmanın durumu: yardımcılar React dışından da çağrıldığı için ortak depodaki atomlarda durur; `EylemKatmani` çizer.
 
-export interface SnackEylemi {
+interface SnackEylemi {
   readonly etiket: string;
   readonly calistir: () => void;
 }
 
 /** Uygulamanın tek snack'i; `bildir` dışında kabuğun yeni talep duyurusu da bunu kullanır. */
-export interface SnackIstegi {
+interface SnackIstegi {
   readonly metin: string;
   readonly ikon: SvgIconComponent;
   readonly ikonRengi: string;
@@ -87,16 +88,18 @@ export interface MetinIstegi {
   readonly kapat: (sonuc: string | null) => void;
 }
 
-export type PencereIstegi = OnayIstegi | MetinIstegi;
+type PencereIstegi = OnayIstegi | MetinIstegi;
 
 /** İstenen snack; yenisi gelince gösterilen kayarak gider, ardından bu çıkar. */
 export const snackAtom = atom<GosterilenSnack | null>(null);
 /** Açık `islem` perdeleri; her çağrı kendi perdesini koyar ve kaldırır. */
 export const perdelerAtom = atom<readonly number[]>([]);
+/** Onay pencereleri ve metin sayfaları; takılı `EylemKatmani` yoksa snack ve pencere gösterilecek yer yoktur. */
+export const pencereYigini = katmanYigini<PencereIstegi>();
 /** Açık onay pencereleri ve metin sayfaları, açılış sırasıyla. */
-export const pencerelerAtom = atom<readonly PencereIstegi[]>([]);
-/** Takılı `EylemKatmani` sayısı; hiç yoksa snack ve pencere gösterilecek yer yoktur. */
-export const katmanSayisiAtom = atom(0);
+export const pencerelerAtom = pencereYigini.istekler;
+/** Takılı `EylemKatmani` sayısı. */
+export const katmanSayisiAtom = pencereYigini.katmanSayisi;
 
 let sonAnahtar = 0;
 function yeniAnahtar(): number {
@@ -104,32 +107,14 @@ function yeniAnahtar(): number {
   return sonAnahtar;
 }
 
-function katmanVar(): boolean {
-  return durumDeposu.get(katmanSayisiAtom) > 0;
-}
-
-function pencereGuncelle(anahtar: number, degistir: (p: PencereIstegi) => PencereIstegi | null): void {
-  durumDeposu.set(pencerelerAtom, (liste) =>
-    liste.flatMap((p) => {
-      if (p.anahtar !== anahtar) return [p];
-      const yeni = degistir(p);
-      return yeni ? [yeni] : [];
-    }),
-  );
-}
-
-/** Kapanış animasyonu bitince katman pencereyi listeden çıkarır. */
-export function pencereKaldir(anahtar: number): void {
-  pencereGuncelle(anahtar, () => null);
-}
+const katmanVar = (): boolean => pencereYigini.katmanVar();
 
 /**
  * En üstteki açık pencereyi vazgeçilmiş sayıp kapatır; donanım geri tuşu sayfayı çıkarmadan önce bunu sormalı.
  * Kapatacak pencere yoksa false.
  */
 export function ustPencereyiKapat(): boolean {
-  const acik = durumDeposu.get(pencerelerAtom).filter((p) => p.acik);
-  const ust = acik.at(-1);
+  const ust = pencereYigini.ustAcik();
   if (!ust) return false;
   if (ust.tur === 'onay') ust.kapat(false);
   else ust.kapat(null);
@@ -143,7 +128,7 @@ export const SNACK_SURESI = { basari: 2800, uyari: 5200, geriAl: 7000 } as const
 
 const SNACK_RENGI = { basari: '#86EFAC', hata: '#FCA5A5', uyari: '#FCD34D' } as const;
 
-export interface BildirSecenekleri {
+interface BildirSecenekleri {
   readonly hata?: boolean;
   readonly uyari?: boolean;
   readonly geriAl?: () => void;
@@ -233,7 +218,7 @@ export async function islem(
 // ---------------------------------------------------------------------------------------------------------------
 // Onay ve metin sorma
 
-export interface OnaylaSecenekleri {
+interface OnaylaSecenekleri {
   readonly mesaj?: string;
   /** Eylem düğmesi kırmızı olur. */
   readonly tehlikeli?: boolean;
@@ -251,28 +236,25 @@ export function onayla(
   const vazgec = secenekler.vazgec ?? 'Vazgeç';
   return new Promise((coz) => {
     const anahtar = yeniAnahtar();
-    durumDeposu.set(pencerelerAtom, (liste) => [
-      ...liste,
-      {
-        tur: 'onay',
-        anahtar,
-        acik: true,
-        baslik,
-        eylem,
-        // İki düğme aynı yazıyı taşımasın.
-        vazgec: vazgec === eylem ? 'Geri dön' : vazgec,
-        ...(secenekler.mesaj !== undefined ? { mesaj: secenekler.mesaj } : {}),
-        tehlikeli: secenekler.tehlikeli ?? false,
-        kapat: (sonuc) => {
-          pencereGuncelle(anahtar, (p) => ({ ...p, acik: false }));
-          coz(sonuc);
-        },
+    pencereYigini.ekle({
+      tur: 'onay',
+      anahtar,
+      acik: true,
+      baslik,
+      eylem,
+      // İki düğme aynı yazıyı taşımasın.
+      vazgec: vazgec === eylem ? 'Geri dön' : vazgec,
+      ...(secenekler.mesaj !== undefined ? { mesaj: secenekler.mesaj } : {}),
+      tehlikeli: secenekler.tehlikeli ?? false,
+      kapat: (sonuc) => {
+        pencereYigini.guncelle(anahtar, (p) => ({ ...p, acik: false }));
+        coz(sonuc);
       },
-    ]);
+    });
   });
 }
 
-export interface MetinSorSecenekleri {
+interface MetinSorSecenekleri {
   readonly deger?: string;
   readonly eylem?: string;
   readonly ipucu?: string;
@@ -286,25 +268,22 @@ export function metinSor(baglam: Baglam, baslik: string, secenekler: MetinSorSec
   if (!baglam.bagli || !katmanVar()) return Promise.resolve(null);
   return new Promise((coz) => {
     const anahtar = yeniAnahtar();
-    durumDeposu.set(pencerelerAtom, (liste) => [
-      ...liste,
-      {
-        tur: 'metin',
-        anahtar,
-        acik: true,
-        baslik,
-        deger: secenekler.deger ?? '',
-        eylem: secenekler.eylem ?? 'Kaydet',
-        ...(secenekler.ipucu !== undefined ? { ipucu: secenekler.ipucu } : {}),
-        ...(secenekler.klavye !== undefined ? { klavye: secenekler.klavye } : {}),
-        satir: secenekler.satir ?? 3,
-        zorunlu: secenekler.zorunlu ?? false,
-        kapat: (sonuc) => {
-          pencereGuncelle(anahtar, (p) => ({ ...p, acik: false }));
-          coz(sonuc === null ? null : sonuc.trim());
-        },
+    pencereYigini.ekle({
+      tur: 'metin',
+      anahtar,
+      acik: true,
+      baslik,
+      deger: secenekler.deger ?? '',
+      eylem: secenekler.eylem ?? 'Kaydet',
+      ...(secenekler.ipucu !== undefined ? { ipucu: secenekler.ipucu } : {}),
+      ...(secenekler.klavye !== undefined ? { klavye: secenekler.klavye } : {}),
+      satir: secenekler.satir ?? 3,
+      zorunlu: secenekler.zorunlu ?? false,
+      kapat: (sonuc) => {
+        pencereYigini.guncelle(anahtar, (p) => ({ ...p, acik: false }));
+        coz(sonuc === null ? null : sonuc.trim());
       },
-    ]);
+    });
   });
 }
 

@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
 import { useYuzey } from '../tema/tema';
 
-export interface ListeAramaAlaniOzellikleri {
+interface ListeAramaAlaniOzellikleri {
   /** Yer tutucu; alanın erişilebilir adı da budur. */
   readonly ipucu: string;
   readonly metin: string;

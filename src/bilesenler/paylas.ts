@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 
-export interface MetinPaylasSecenekleri {
+interface MetinPaylasSecenekleri {
   /** Konu: e-postaya paylaşılırsa başlık olur. */
   readonly konu?: string;
 }

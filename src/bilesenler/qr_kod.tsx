@@ -1,7 +1,7 @@
 import qrcode from 'qrcode-generator';
 import { type ReactElement, useMemo } from 'react';
 
-export interface QrKodOzellikleri {
+interface QrKodOzellikleri {
   readonly metin: string;
   readonly boyut: number;
   readonly etiket: string;

@@ -13,7 +13,7 @@ export interface SaatDakika {
   readonly dakika: number;
 }
 
-export interface SaatSeciciOzellikleri {
+interface SaatSeciciOzellikleri {
   /** Açılış saati; pencere her açılışta bundan başlar. */
   readonly baslangic: SaatDakika;
   /** "Tamam": seçilen saat. */

@@ -76,7 +76,7 @@ function SimgeCizer(): ReactElement {
   );
 }
 
-export interface MarkaSimgesiOzellikleri {
+interface MarkaSimgesiOzellikleri {
   /** Kenar uzunluğu. */
   readonly boyut: number;
 }
@@ -97,7 +97,7 @@ export function MarkaSimgesi({ boyut }: MarkaSimgesiOzellikleri): ReactElement {
   );
 }
 
-export interface MarkaLogosuOzellikleri {
+interface MarkaLogosuOzellikleri {
   /** İşaretin kenarı; yazı da buna göre ölçeklenir. */
   readonly boyut: number;
   /** Beyaz yazı (marka geçişinin üstünde); yoksa ana metin rengi. */

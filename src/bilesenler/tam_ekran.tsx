@@ -24,13 +24,13 @@ const ustteTamEkranlar = new Set<object>();
 export const tamEkranSayisiProvider = atom(0);
 
 /** Tam ekran sayfanın üstte olup olmadığını kaydeder. */
-export function tamEkranAyarla(sayfa: object, ustte: boolean): void {
+function tamEkranAyarla(sayfa: object, ustte: boolean): void {
   if (ustte) ustteTamEkranlar.add(sayfa);
   else ustteTamEkranlar.delete(sayfa);
   durumDeposu.set(tamEkranSayisiProvider, ustteTamEkranlar.size);
 }
 
-export interface TamEkranOzellikleri {
+interface TamEkranOzellikleri {
   readonly children: ReactNode;
 }
 

@@ -14,8 +14,8 @@ export interface TarihAraligi {
 }
 
 /** Seçilebilen ilk ve son gün. */
-export const ARALIK_ALT = new Date(2020, 0, 1);
-export const ARALIK_UST = new Date(2035, 0, 1);
+const ARALIK_ALT = new Date(2020, 0, 1);
+const ARALIK_UST = new Date(2035, 0, 1);
 
 const GUN_METNI = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -40,7 +40,7 @@ export function aralikOku(
   return { bas: b, son: s };
 }
 
-export interface TarihAraligiPenceresiOzellikleri {
+interface TarihAraligiPenceresiOzellikleri {
   readonly aralik: TarihAraligi;
   readonly sec: (aralik: TarihAraligi) => void;
   readonly kapat: () => void;

@@ -17,7 +17,7 @@ import { hataMetni } from './islem';
 
 // ---------------------------------------------------------------------------------------------------------------
 
-export interface BosDurumOzellikleri {
+interface BosDurumOzellikleri {
   readonly ikon: SvgIconComponent;
   readonly baslik: string;
   readonly metin?: string;
@@ -64,7 +64,7 @@ export function BosDurum({ ikon: Ikon, baslik, metin, dokun, eylem = 'Yenile' }:
 
 // ---------------------------------------------------------------------------------------------------------------
 
-export interface HataGorunumuOzellikleri {
+interface HataGorunumuOzellikleri {
   readonly hata: unknown;
   readonly tekrar?: () => void;
 }
@@ -91,7 +91,7 @@ export function HataGorunumu({ hata, tekrar }: HataGorunumuOzellikleri): ReactEl
 
 // ---------------------------------------------------------------------------------------------------------------
 
-export interface CevrimdisiSeridiOzellikleri {
+interface CevrimdisiSeridiOzellikleri {
   /** Gösterilen kopyanın kaydedildiği an. */
   readonly kayitZamani: Date;
   readonly tekrar?: () => void;
@@ -111,7 +111,7 @@ export function CevrimdisiSeridi({ kayitZamani, tekrar }: CevrimdisiSeridiOzelli
 
 // ---------------------------------------------------------------------------------------------------------------
 
-export interface IskeletOzellikleri {
+interface IskeletOzellikleri {
   readonly adet: number;
   readonly yukseklik: number;
 }
@@ -151,12 +151,12 @@ export function Iskelet({ adet, yukseklik }: IskeletOzellikleri): ReactElement |
 // ---------------------------------------------------------------------------------------------------------------
 
 /** Bir okumanın durumu: TanStack Query sonucunun buradaki iki alanı (`UseQueryResult` doğrudan verilebilir). */
-export interface OkumaDurumu<T> {
+interface OkumaDurumu<T> {
   readonly data: T | undefined;
   readonly error: unknown;
 }
 
-export interface AsyncGovdeOzellikleri<T> {
+interface AsyncGovdeOzellikleri<T> {
   readonly deger: OkumaDurumu<T>;
   readonly olustur: (veri: T) => ReactNode;
   readonly tekrar?: () => void;

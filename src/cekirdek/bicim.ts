@@ -186,7 +186,7 @@ export const Bicim = {
 };
 
 /** Metin içindeki bir aralık (UTF-16 konumları); imleç, bas ile son eşit olan seçimdir. */
-export interface MetinAraligi {
+interface MetinAraligi {
   readonly bas: number;
   readonly son: number;
 }

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 
 /** Güvenli depodaki anahtarlar; başka anahtar yazılmaz. */
-export type DepoAnahtari =
+type DepoAnahtari =
   'sunucu' | 'anahtar' | 'refresh_token' | 'kullanici' | 'hatirla_eposta' | 'hatirla_sifre' | 'onbellek_anahtari';
 
 /**

@@ -9,7 +9,7 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import TimerOffRounded from '@mui/icons-material/TimerOffRounded';
 
 /** Randevu ve randevu talebinin sunucudan gelen durum kodları. */
-export type AppointmentStatus =
+type AppointmentStatus =
   'pending_otp' | 'requested' | 'confirmed' | 'completed' | 'no_show' | 'rejected' | 'expired' | 'cancelled';
 
 export const durumKodlari: readonly AppointmentStatus[] = [

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../yerel-sunucu/uclar/oturum.ts';
 import { girisYap, type TazeModuller, tazeModuller } from '../test/moduller';
-import { denetim, istekSayisi, yerelSunucu } from '../test/sunucu';
+import { denetim, gunluguTemizle, istekSayisi, yerelSunucu } from '../test/sunucu';
 import { yol } from './veri';
 
 let sunucu: CalisanSunucu;
@@ -84,7 +84,7 @@ describe('değişiklik sayacı ve oturum değişikliği', () => {
       'Dolgu',
       'Kanal Tedavisi',
     ]);
-    sunucu.durum.kayitlar = [];
+    gunluguTemizle(sunucu);
 
     expect(Degisiklik.bildir()).toBe(0);
     expect(m.durumDeposu.get(degisiklikProvider)).toBe(1);
@@ -104,7 +104,7 @@ describe('değişiklik sayacı ve oturum değişikliği', () => {
     const ben = izle(m.veri.getProvider('/me'));
     const hizmetler = izle(m.veri.hizmetlerProvider(2));
     await bosta(ben, hizmetler);
-    sunucu.durum.kayitlar = [];
+    gunluguTemizle(sunucu);
 
     const yeni = oturumAc(sunucu.durum, 1).anahtar;
     await m.oturum.OturumYonetici.anahtarDegisti(yeni);
@@ -146,7 +146,7 @@ describe('çıkıştan sonra okuma yok', () => {
     await m.oturum.OturumYonetici.cikis({ sunucuyaBildir: false });
     expect(m.veri.sorguIstemcisi.isFetching()).toBe(0);
     expect(ana.sonuc().fetchStatus).toBe('idle');
-    sunucu.durum.kayitlar = [];
+    gunluguTemizle(sunucu);
 
     m.veri.Degisiklik.bildir();
     const yeni = izle(m.veri.getProvider('/appointments'));

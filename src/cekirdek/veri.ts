@@ -7,6 +7,10 @@ import { Onbellek } from './onbellek';
 import { apiProvider, oturumProvider } from './oturum';
 import { sorguKodla } from './sorgu_kodu';
 
+function oturumAcik(): boolean {
+  return durumDeposu.get(oturumProvider).tur === 'acik';
+}
+
 /**
  * Uygulamanın tek sorgu istemcisi. Kendiliğinden yeniden deneme ya da odak/bağlantı dönüşünde okuma yok: bir okuma
  * ancak kullanıcının "Tekrar dene"si, değişiklik sayacı ya da oturum değişikliğiyle yinelenir. Değer bu üçünden biri
@@ -15,10 +19,6 @@ import { sorguKodla } from './sorgu_kodu';
  * hemen atılır; aynı yol sonra yeniden izlenirse baştan okunur. Yeniden okuma sürerken ve başarısız olunca son değer
  * kalır.
  */
-function oturumAcik(): boolean {
-  return durumDeposu.get(oturumProvider).tur === 'acik';
-}
-
 export const sorguIstemcisi = new QueryClient({
   defaultOptions: {
     queries: {

@@ -12,7 +12,7 @@ export interface DonemselGorev {
 }
 
 /** Zamanlayıcının her çalıştırmada çağırdığı işleyici: görevin adını alır, zamanlayıcıya başarıyı bildirir. */
-export type GorevIsleyicisi = (gorevAdi: string) => Promise<boolean>;
+type GorevIsleyicisi = (gorevAdi: string) => Promise<boolean>;
 
 export interface ArkaPlanServisi {
   /**

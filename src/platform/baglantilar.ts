@@ -75,7 +75,7 @@ export function webBaglantilar(pencereAl: () => AcanPencere | undefined = () => 
   };
 }
 
-export interface AcilanBaglanti {
+interface AcilanBaglanti {
   readonly tur: 'uygulama' | 'tarayici';
   readonly url: string;
 }

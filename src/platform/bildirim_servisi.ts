@@ -7,7 +7,7 @@ export interface BildirimKanali {
   onem: 'yuksek' | 'varsayilan';
 }
 
-export interface YerelBildirim {
+interface YerelBildirim {
   id: number;
   baslik: string;
   metin: string;
@@ -19,7 +19,7 @@ export interface YerelBildirim {
 }
 
 /** Bildirime dokunulduğunda yükü (yol) verir; yük yoksa null. */
-export type DokunmaIsleyicisi = (yuk: string | null) => void;
+type DokunmaIsleyicisi = (yuk: string | null) => void;
 
 export interface BildirimServisi {
   /**

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
-export interface CihazBilgisi {
+interface CihazBilgisi {
   /** Sunucuya giden platform adı ("Android"). */
   platformAdi: string;
   model: string;

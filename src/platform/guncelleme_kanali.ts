@@ -8,13 +8,13 @@ import { FileOpener } from '@capacitor-community/file-opener';
 // yolunu yürüsün.
 
 /** İndirme klasöründeki bir girdi. */
-export interface PaketGirdisi {
+interface PaketGirdisi {
   ad: string;
   tur: 'dosya' | 'dizin';
 }
 
 /** Bir paketi parça parça yazar; `kapat` beklenmeden dosya tamam sayılmaz. */
-export interface PaketYazici {
+interface PaketYazici {
   yaz(parca: Uint8Array): Promise<void>;
   kapat(): Promise<void>;
 }
@@ -48,7 +48,7 @@ export interface GuncellemeKanali {
 }
 
 /** Paket adları yalnız bu karakterlerden oluşur; sunucudan gelen sürüm yol dışına çıkamasın. */
-export function paketAdiGecerli(ad: string): boolean {
+function paketAdiGecerli(ad: string): boolean {
   return /^[A-Za-z0-9._+-]+$/.test(ad) && ad !== '.' && ad !== '..';
 }
 
@@ -285,7 +285,7 @@ export function webGuncellemeKanali(): GuncellemeKanali {
   };
 }
 
-export interface KurCagrisi {
+interface KurCagrisi {
   yol: string;
   klasik: boolean;
 }

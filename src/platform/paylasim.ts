@@ -74,7 +74,7 @@ function webIptalMi(hata: unknown): boolean {
   return hata instanceof DOMException && hata.name === 'AbortError';
 }
 
-export interface WebPaylasimOrtami {
+interface WebPaylasimOrtami {
   readonly gezgin?: Pick<Navigator, 'share' | 'canShare'>;
   readonly belge?: Document;
   /** Dosya indirmesinden sonra geçici adresin bırakılması; tarayıcı indirmeyi başlatana dek adres geçerli kalmalı. */
@@ -129,7 +129,7 @@ export function webPaylasim(ortam: WebPaylasimOrtami = {}): Paylasim {
 // ---------------------------------------------------------------------------------------------------------------
 // Bellek
 
-export type PaylasimKaydi =
+type PaylasimKaydi =
   | { readonly tur: 'metin'; readonly metin: string; readonly konu?: string }
   | { readonly tur: 'dosya'; readonly ad: string; readonly mime: string; readonly bayt: Uint8Array };
 

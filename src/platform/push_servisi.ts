@@ -9,7 +9,7 @@ export interface PushMesaji {
   veri: Record<string, string>;
 }
 
-export interface PushDinleyicileri {
+interface PushDinleyicileri {
   /** Uygulama ön plandayken gelen mesaj. */
   mesaj(mesaj: PushMesaji): void;
   /** Bildirim çekmecesinden dokunulan mesaj; uygulamayı başlatan dokunuş da buraya gelir. */

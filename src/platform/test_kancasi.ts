@@ -8,13 +8,13 @@ import type { KayitliWidget } from './widget';
 import type { SurulenYasamDongusu } from './yasam_dongusu';
 
 /** Tarayıcı testlerinin sayfa açılmadan önce (`addInitScript`) verdiği başlangıç ayarları. */
-export interface TestAyarlari {
+interface TestAyarlari {
   biyometri?: { kip?: BiyometriKipi; destek?: BiyometriDestegi };
   push?: { destek?: boolean; anahtar?: string | null };
 }
 
 /** Tarayıcı testlerinin süreceği web hizmetleri. */
-export interface TestKancasi {
+interface TestKancasi {
   yasam: SurulenYasamDongusu;
   biyometri: SurulenBiyometri;
   bildirim: KayitliBildirimServisi;

@@ -1,7 +1,7 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
 /** Uygulamanın kullandığı dokunsal geri bildirim türleri. */
-export type TitresimTuru = 'hafif' | 'orta' | 'agir' | 'secim';
+type TitresimTuru = 'hafif' | 'orta' | 'agir' | 'secim';
 
 export interface Titresim {
   /** Geri bildirimi verir; titreşim olmayan cihazda sessizce geçer, hiçbir zaman hata vermez. */

@@ -21,8 +21,7 @@ export const capacitorWidget: Widget = {
   yenidenCiz: (saglayici) => BugunWidget.yenidenCiz({ saglayici }),
 };
 
-export type WidgetIslemi =
-  { tur: 'kaydet'; anahtar: string; deger: string | null } | { tur: 'yenidenCiz'; saglayici: string };
+type WidgetIslemi = { tur: 'kaydet'; anahtar: string; deger: string | null } | { tur: 'yenidenCiz'; saglayici: string };
 
 export interface KayitliWidget extends Widget {
   /** Şu an kayıtlı metinler. */

@@ -6,10 +6,10 @@ import { App } from '@capacitor/app';
  */
 export type YasamOlayi = 'inaktif' | 'gizli' | 'duraklatildi' | 'devam';
 
-export type YasamDinleyicisi = (olay: YasamOlayi) => void;
+type YasamDinleyicisi = (olay: YasamOlayi) => void;
 
 /** Donanım geri tuşu işleyicisi: tuşu kendisi kullandıysa true döner, yoksa sıradaki işleyiciye geçer. */
-export type GeriIsleyicisi = () => boolean;
+type GeriIsleyicisi = () => boolean;
 
 export interface YasamDongusu {
   /** Yaşam döngüsü olaylarını dinler; dönen işlev dinlemeyi bırakır. */

@@ -17,15 +17,14 @@ import { Yuzey } from './yuzey';
 
 export type { RenkDegeri } from './renk';
 export { markaDegradesi, Renk, SabitRenk, secilebilirRenkler } from './renk';
-export type { Golge, YuzeyRengi } from './yuzey';
 export { Yuzey } from './yuzey';
 
-export type Parlaklik = 'light' | 'dark';
+type Parlaklik = 'light' | 'dark';
 /** Kullanıcının tema tercihi; "system" cihazın açık/koyu ayarını izler. */
 export type TemaModu = 'system' | 'light' | 'dark';
 
 /** Material 3 renk şemasının rolleri, CSS metni olarak: kaynak renkten gelenler ve uygulamanın yüzeylerinden gelenler. */
-export interface RenkSemasi extends TonalRoller {
+interface RenkSemasi extends TonalRoller {
   readonly primary: string;
   readonly onPrimary: string;
   readonly error: string;
@@ -79,7 +78,7 @@ export const FONT_AILESI = "'Geist Variable', system-ui, -apple-system, 'Segoe U
 const BEYAZ = '#FFFFFF';
 
 /** Kaynak renkten türetilen Material 3 şeması, uygulamanın kendi yüzey rolleriyle ezilmiş hâli. */
-export function renkSemasi(parlaklik: Parlaklik): RenkSemasi {
+function renkSemasi(parlaklik: Parlaklik): RenkSemasi {
   const y = parlaklik === 'dark' ? Yuzey.koyu : Yuzey.acik;
   return Object.freeze({
     ...TONAL_SEMA[parlaklik],
@@ -137,7 +136,7 @@ interface YaziDegisikligi {
 }
 
 /** Uygulamanın yazı stilleri: M3 ölçeği Geist ile, bazı stiller uygulamaya göre değiştirilmiş. */
-export function yaziStilleri(y: Yuzey): Record<M3Yazi, CSSProperties> {
+function yaziStilleri(y: Yuzey): Record<M3Yazi, CSSProperties> {
   const degisiklikler: Partial<Record<M3Yazi, YaziDegisikligi>> = {
     headlineMedium: { boyut: 28, kalinlik: 700, aralik: -0.6 },
     headlineSmall: { boyut: 22, kalinlik: 700, aralik: -0.4 },
@@ -457,12 +456,12 @@ function temaAl(parlaklik: Parlaklik): Theme {
 }
 
 /** Tema modunun ve cihazın koyu mod ayarının seçtiği parlaklık. */
-export function parlaklikSec(mod: TemaModu, cihazKoyu: boolean): Parlaklik {
+function parlaklikSec(mod: TemaModu, cihazKoyu: boolean): Parlaklik {
   if (mod === 'system') return cihazKoyu ? 'dark' : 'light';
   return mod;
 }
 
-export interface TemaSaglayiciOzellikleri {
+interface TemaSaglayiciOzellikleri {
   readonly mod: TemaModu;
   readonly children?: ReactNode;
 }
@@ -481,7 +480,7 @@ export function TemaSaglayici({ mod, children }: TemaSaglayiciOzellikleri): Reac
 }
 
 /** Görünümlerin tema kısayolları: yüzey paleti, yazı stilleri ve koyu tema bilgisi. */
-export interface YuzeyBaglam {
+interface YuzeyBaglam {
   readonly y: Yuzey;
   readonly yazi: Theme['typography'];
   readonly karanlik: boolean;

@@ -1,7 +1,7 @@
 import { Renk } from './renk';
 
 /** Yatay kayması ve yayılması olmayan kutu gölgesi. */
-export interface Golge {
+interface Golge {
   readonly renk: string;
   readonly asagi: number;
   readonly bulaniklik: number;
@@ -24,7 +24,7 @@ export interface Yuzey {
   readonly golgeler: readonly Golge[];
 }
 
-export type YuzeyRengi = Exclude<keyof Yuzey, 'golgeler'>;
+type YuzeyRengi = Exclude<keyof Yuzey, 'golgeler'>;
 
 export const yuzeyRenkleri: readonly YuzeyRengi[] = [
   'sayfaZemini',

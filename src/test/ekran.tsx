@@ -2,10 +2,11 @@
 // uygulamadaki gibi sağlayıcılar, yönlendirici ve katmanlarla çizilmesi. Her test dosyası bunun üstüne kendi küçük
 // `ac(...)`ını kurar; özelliğin kendi fikstürleri (tohum eki, taklit yanıt) kendi klasöründe kalır.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 import { createMemoryRouter, type DataRouter, type RouteObject, RouterProvider } from 'react-router';
+import { expect } from 'vitest';
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../yerel-sunucu/uclar/oturum';
 import { AltSayfaKatmani, altSayfalarAtom } from '../bilesenler/alt_sayfa';
@@ -30,12 +31,12 @@ import { bellekYasamDongusu, type SurulenYasamDongusu } from '../platform/yasam_
 import { type TemaModu, TemaSaglayici } from '../tema/tema';
 import { gunluguTemizle, RESEPSIYON, SIFRE } from './sunucu';
 
-export type Depo = ReturnType<typeof createStore>;
+type Depo = ReturnType<typeof createStore>;
 
 /** Bir test rotası; uygulamanın kendi rota tablosu da (iç içe rotalarıyla) olduğu gibi verilebilir. */
-export type TestRotasi = RouteObject;
+type TestRotasi = RouteObject;
 
-export interface CizimSecenekleri {
+interface CizimSecenekleri {
   /** Ekranın rotası; verilmezse "/". Kit bileşenleri her yolda çizilsin diye "*" verir. */
   readonly desen?: string;
   /** Ekranın yanındaki rotalar: gidilen yolu yazan yer tutucular, ikinci bir ekran. */
@@ -204,6 +205,15 @@ export async function ekranTestiBasla(sunucu: CalisanSunucu, eposta?: string): P
   await girisliBasla(sunucu, eposta);
   katmanlariBosalt();
   gunluguTemizle(sunucu);
+}
+
+/**
+ * Yoldaki okumalar bitince çizileni kaldırır: yarım kalan bir istek sonraki testin sıfırlanmış sunucusuna eski
+ * anahtarla varıp oturumu kapatmasın.
+ */
+export async function isteklerBitinceKaldir(): Promise<void> {
+  await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
+  cleanup();
 }
 
 /** Çizileni kaldırır ve oturumu kapatır; sonraki test girişsiz başlar. */

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
-import { izinli } from '../yetki.ts';
+import { ayniHastaMi, izinli } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // Telefonun elle çalışan mesaj ajanı: masaüstü ajanı için kuyruğa alınmış hatırlatmaları bir cihaz üstlenir,
@@ -336,6 +336,12 @@ export function birak(e: AjanEki, id: number, kullaniciId: number, simdi: number
 export const ajanUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
+    // Silinen hastaya hatırlatma gitmez; gönderilmiş mesajların kaydı da adını ve numarasını tutmaz.
+    durum.hastaSilmeDinleyicileri.push((eski) => {
+      const e = ajanEki(durum);
+      e.mesajlar = e.mesajlar.filter((m) => !ayniHastaMi(eski, m.hasta, m.alici));
+      e.sonuclar = e.sonuclar.filter((s) => !ayniHastaMi(eski, s.hasta, s.alici));
+    });
 
     // Mesaj kutusu WhatsApp izniyle açılır; hasta numaralarını ve mesaj metinlerini ancak bu izni olan görür.
     const yanitla = (c: Context, sonuc: AjanSonucu) =>

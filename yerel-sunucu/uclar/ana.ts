@@ -1,7 +1,7 @@
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit, randevuHastasi } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
-import { izinli } from '../yetki.ts';
+import { hastasiMaskeli, izinli } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // "/home": ana ekranın özeti, her istekte tohumdan hesaplanır. "week" ve "report" panelleri tohumdaki
@@ -212,7 +212,9 @@ export const anaUclari: UcGrubu = {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
 
     api.get('/home', izinli(durum, 'dashboard.view'), (c) => {
-      return c.json(anaKaydi(durum));
+      const kullanici = c.get('kullanici');
+      const kayit = anaKaydi(durum);
+      return c.json({ ...kayit, today: (kayit.today as Kayit[]).map((r) => hastasiMaskeli(r, kullanici)) });
     });
 
     api.post('/demo/:eylem', izinli(durum, 'dashboard.view'), async (c) => {

@@ -1,7 +1,7 @@
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit } from '../tohum.ts';
 import { hata, liste } from '../yardimci.ts';
-import { izinli } from '../yetki.ts';
+import { ayniHastaMi, iletisimGorebilir, izinli, telefonMaskele } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // "/waitlist": dolu günler için boş saat bekleyen hastalar. Boşalan saati sunucu kendisi teklif eder; uygulama
@@ -56,12 +56,20 @@ function kayitlar(durum: SunucuDurumu): Kayit[] {
 export const beklemeUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
+    // Silinen hasta bekleme listesinde de kalmaz: kayıt onun adını ve telefonunu taşır.
+    durum.hastaSilmeDinleyicileri.push((eski) => {
+      const liste = kayitlar(durum);
+      for (let k = liste.length - 1; k >= 0; k--)
+        if (ayniHastaMi(eski, liste[k].ad, liste[k].telefon)) liste.splice(k, 1);
+    });
 
     api.get('/waitlist', izinli(durum, 'waitlist.view'), (c) => {
       const gecmis = c.req.query('durum') === 'history';
       return liste(
         c,
-        kayitlar(durum).filter((k) => AKTIF.has(String(k.durum)) !== gecmis),
+        kayitlar(durum)
+          .filter((k) => AKTIF.has(String(k.durum)) !== gecmis)
+          .map((k) => (iletisimGorebilir(c.get('kullanici')) ? k : { ...k, telefon: telefonMaskele(k.telefon) })),
       );
     });
 

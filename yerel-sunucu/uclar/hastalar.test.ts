@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
-import { sunucuJson } from '../test_istemcisi.ts';
+import { sunucuIstegi, sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
 
 let sunucu: CalisanSunucu;
@@ -21,6 +21,11 @@ function hasta(id: number): Kayit | undefined {
 function izinAl(kullaniciId: number, izin: string): void {
   const k = sunucu.durum.kullanici(kullaniciId);
   if (k) k.permissions = k.permissions.filter((p) => p !== izin);
+}
+
+function izinVer(kullaniciId: number, izin: string): void {
+  const k = sunucu.durum.kullanici(kullaniciId);
+  if (k) k.permissions = [...k.permissions, izin];
 }
 
 function adlar(govde: Kayit): string[] {
@@ -167,5 +172,85 @@ describe('hasta notları ve kişisel veri işlemleri', () => {
     expect(hasta(3)).toBeUndefined();
     expect(sunucu.durum.veri.randevular.some((r) => (r.patient as Kayit).id === 3)).toBe(false);
     expect((await oku('/patients/3', 1)).status).toBe(404);
+  });
+});
+
+describe('silinen hastanın kopyaları', () => {
+  it.each([
+    ['anonimleştirme', '/patients/1/anonymize', {}],
+    ['kalıcı silme', '/patients/1/purge', { onay_adi: 'Elif Yıldız' }],
+  ])('%s bekleme listesinden, mesaj kutusundan ve hatırlatmalardan da düşer', async (_ad, yol, govde) => {
+    const h = hasta(1) as Kayit;
+    const telefon = String(h.telefon);
+    const iceriyor = async () => {
+      const bekleme = (await oku('/waitlist?per_page=100', 1)).govde.veri as Kayit[];
+      const mesajlar = (await sunucuJson(sunucu, '/agent/pending', { kullanici: 1 })).govde;
+      const hatirlatma = (await oku('/reminders', 1)).govde;
+      return {
+        bekleme: bekleme.some((k) => k.ad === 'Elif Yıldız' || k.telefon === telefon),
+        mesaj: JSON.stringify(mesajlar).includes(telefon) || JSON.stringify(mesajlar).includes('Elif Yıldız'),
+        hatirlatma: JSON.stringify(hatirlatma).includes('Elif Yıldız'),
+      };
+    };
+    const once = await iceriyor();
+    // Tohumda bu hasta bekleme listesinde ve mesaj kutusunda vardır; yoksa test bir şey sınamaz.
+    expect([once.bekleme, once.mesaj]).toEqual([true, true]);
+    expect((await gonder(yol, govde)).status).toBe(200);
+    expect(await iceriyor()).toEqual({ bekleme: false, mesaj: false, hatirlatma: false });
+  });
+});
+
+describe('iletişim bilgisi her cevapta maskeli', () => {
+  // Kullanıcı 2'den hasta düzenleme izni alınır: randevuyu ve listeyi görür ama numarayı göremez.
+  beforeEach(() => izinAl(2, 'patient.edit'));
+
+  it.each([
+    ['randevu listesi', '/appointments?per_page=200', (g: Kayit) => (g.veri as Kayit[]).map((r) => r.patient as Kayit)],
+    [
+      'takvim',
+      '/calendar?from=2026-03-01&to=2026-03-31',
+      (g: Kayit) => (g.veri as Kayit[]).map((r) => r.patient as Kayit),
+    ],
+    ['randevu ayrıntısı', '/appointments/1', (g: Kayit) => [(g.veri as Kayit).patient as Kayit]],
+    ['bekleme listesi', '/waitlist', (g: Kayit) => g.veri as Kayit[]],
+  ])('%s', async (_ad, yol, hastalar) => {
+    const { status, govde } = await oku(yol, 2);
+    expect(status).toBe(200);
+    const telefonlar = hastalar(govde)
+      .map((k) => String(k.telefon ?? ''))
+      .filter(Boolean);
+    expect(telefonlar.length).toBeGreaterThan(0);
+    expect(telefonlar.every((t) => t.includes('***'))).toBe(true);
+    const epostalar = hastalar(govde)
+      .map((k) => k.eposta)
+      .filter((e): e is string => typeof e === 'string' && e !== '');
+    expect(epostalar.every((e) => e.includes('***'))).toBe(true);
+  });
+
+  it('SMS önizlemesi ve rapor dosyasının "Telefon" sütunu da maskeli', async () => {
+    const sms = await oku('/appointments/1/sms?olay=appointment_reminder', 2);
+    expect(String(sms.govde.telefon)).toContain('***');
+    izinVer(2, 'report.view');
+    const csv = await (
+      await sunucuIstegi(sunucu, '/reports/export?from=2026-03-01&to=2026-03-31', { kullanici: 2 })
+    ).text();
+    const satirlar = csv.trim().split('\r\n').slice(1);
+    expect(satirlar.length).toBeGreaterThan(0);
+    expect(satirlar.every((s) => s.split(',')[3].includes('***'))).toBe(true);
+    // Düzenleme izni olan yönetici açık numarayı alır.
+    const acik = await (
+      await sunucuIstegi(sunucu, '/reports/export?from=2026-03-01&to=2026-03-31', { kullanici: 1 })
+    ).text();
+    expect(acik).not.toContain('***');
+  });
+
+  it('yalnız talep görme izni randevuları değil talepleri gösterir', async () => {
+    const k = sunucu.durum.kullanici(4);
+    if (!k) throw new Error('kullanıcı yok');
+    k.permissions = ['request.view'];
+    const { status, govde } = await oku('/appointments?per_page=200', 4);
+    expect(status).toBe(200);
+    const durumlar = new Set((govde.veri as Kayit[]).map((r) => r.durum));
+    expect([...durumlar]).toEqual(['requested']);
   });
 });

@@ -1,8 +1,8 @@
 import type { SunucuDurumu } from '../durum.ts';
-import type { Kayit, Kullanici } from '../tohum.ts';
+import type { Kayit } from '../tohum.ts';
 import { randevuHastasi } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
-import { izinli } from '../yetki.ts';
+import { epostaMaskele, iletisimGorebilir, izinli, telefonMaskele } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // Hasta listesi, araması, kartı, notları ve kişisel veri işlemleri (dışa aktarma, anonimleştirme, kalıcı silme).
@@ -13,30 +13,6 @@ export const HASTA_SAYFA_BOYU = 20;
 
 function rakamlar(metin: unknown): string {
   return String(metin ?? '').replace(/\D/g, '');
-}
-
-/**
- * İletişim bilgisi hasta kaydını düzenleyemeyen kullanıcıya maskeli gider: telefonun başı ve sonu kalır, ortası
- * "*" olur; e-postanın yalnız ilk harfi ve alan adı görünür.
- */
-export function iletisimGorebilir(kullanici: Kullanici): boolean {
-  return kullanici.permissions.includes('patient.edit');
-}
-
-export function telefonMaskele(telefon: unknown): string {
-  const r = rakamlar(telefon);
-  if (r === '') return '';
-  // "+90 532 …" de "0532 …" de aynı yerel biçimle maskelenir.
-  const yerel = r.length === 12 && r.startsWith('90') ? `0${r.slice(2)}` : r;
-  if (yerel.length <= 4) return '*'.repeat(yerel.length);
-  return `${yerel.slice(0, Math.min(4, yerel.length - 4))}***${yerel.slice(-4)}`;
-}
-
-export function epostaMaskele(eposta: unknown): string {
-  const metin = String(eposta ?? '');
-  const at = metin.indexOf('@');
-  if (metin === '') return '';
-  return at <= 0 ? '***' : `${metin[0]}***${metin.slice(at)}`;
 }
 
 function hastaRandevulari(durum: SunucuDurumu, hastaId: unknown): Kayit[] {
@@ -199,6 +175,7 @@ export const hastaUclari: UcGrubu = {
       const h = hastaBul(durum, c.req.param('id'));
       if (!h) return hata(c, 404, 'Hasta bulunamadı.');
       if (h.anonim_mi === true) return hata(c, 422, 'Hasta zaten anonimleştirilmiş.');
+      const eski = { ...h };
       Object.assign(h, {
         ad: `Anonim hasta #${h.id}`,
         telefon: '',
@@ -209,6 +186,7 @@ export const hastaUclari: UcGrubu = {
         anonim_mi: true,
       });
       gomulenleriGuncelle(durum, h);
+      durum.hastaSilindi(eski);
       return c.json({ mesaj: 'Hasta anonimleştirildi.' });
     });
 
@@ -228,6 +206,7 @@ export const hastaUclari: UcGrubu = {
         if ((randevular[k].patient as Kayit | undefined)?.id === h.id) randevular.splice(k, 1);
       }
       hastalar.splice(hastalar.indexOf(h), 1);
+      durum.hastaSilindi(h);
       return c.json({ mesaj: 'Hasta ve tüm kayıtları kalıcı olarak silindi.' });
     });
   },

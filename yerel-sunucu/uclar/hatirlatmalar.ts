@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
-import { izinli } from '../yetki.ts';
+import { ayniHastaMi, izinli } from '../yetki.ts';
 import { ajanCevrimici, ajanEki, ajanSaati, mesajKuyrugaAl, zamanMetni } from './ajan.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
@@ -37,6 +37,7 @@ function tohumla(durum: SunucuDurumu): HatirlatmaEki {
   const nedenler = ['Hastanın telefon numarası geçersiz', 'SMS sağlayıcısı yanıt vermedi'];
   const kacanlar = yaklasan.map((r, sira) => ({
     id: r.id,
+    hasta_id: (r.patient as Kayit | undefined)?.id,
     patient_name: (r.patient as Kayit | undefined)?.ad ?? '',
     baslangic_zamani: r.baslangic_zamani,
     neden: nedenler[sira],
@@ -119,6 +120,12 @@ function ayarHatalari(g: Kayit): Record<string, string> {
 export const hatirlatmaUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
+    // Silinen hastanın kaçan hatırlatması yeniden gönderilemez, geçmişte de adı ve numarası kalmaz.
+    durum.hastaSilmeDinleyicileri.push((eski) => {
+      const h = ek(durum);
+      h.kacanlar = h.kacanlar.filter((k) => k.hasta_id !== eski.id && !ayniHastaMi(eski, k.patient_name, ''));
+      h.gonderimler = h.gonderimler.filter((g) => !ayniHastaMi(eski, g.hasta, g.alici));
+    });
 
     api.get('/reminders', izinli(durum, 'settings.manage'), (c) => {
       return c.json(hatirlatmaYaniti(durum));

@@ -182,3 +182,23 @@ describe('POST /appointments', () => {
     expect(status).toBe(403);
   });
 });
+
+describe('yeni hasta yetkisi', () => {
+  it('hasta düzenleyemeyen yeni hastalı randevu açamaz, kayıtlı hastayla açabilir', async () => {
+    const k = sunucu.durum.kullanici(2);
+    if (!k) throw new Error('kullanıcı yok');
+    k.permissions = k.permissions.filter((p) => p !== 'patient.edit');
+    const hastaSayisi = sunucu.durum.veri.hastalar.length;
+    const yeni = await istek(
+      'POST',
+      '/appointments',
+      govde({ hasta_id: undefined, patient_name: 'Nur Yeni', patient_phone: '0532 111 22 33', patient_email: '' }),
+    );
+    expect(yeni.status).toBe(422);
+    expect(yeni.govde.errors).toEqual({
+      patient_name: 'Yeni hasta kaydı için hasta düzenleme yetkisi gerekir; kayıtlı bir hasta seçin.',
+    });
+    expect(sunucu.durum.veri.hastalar).toHaveLength(hastaSayisi);
+    expect((await istek('POST', '/appointments', govde())).status).toBe(200);
+  });
+});

@@ -79,6 +79,9 @@ export const randevuOlusturmaUclari: UcGrubu = {
         const hastaId = tamSayi(govde.hasta_id);
         hasta = hastaId === null ? undefined : durum.veri.hastalar.find((h) => h.id === hastaId);
         if (!hasta) alanlar.hasta_id = 'Hasta bulunamadı.';
+      } else if (!kullanici.permissions.includes('patient.edit')) {
+        // Randevu açabilen her kullanıcı hasta kartı açamaz: yeni hasta, hasta düzenleme izni ister.
+        alanlar.patient_name = 'Yeni hasta kaydı için hasta düzenleme yetkisi gerekir; kayıtlı bir hasta seçin.';
       } else {
         const ad = metinAlani(govde, 'patient_name');
         const telefon = metinAlani(govde, 'patient_phone');

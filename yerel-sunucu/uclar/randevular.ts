@@ -2,7 +2,7 @@ import type { SunucuDurumu } from '../durum.ts';
 import { saatDenetle } from '../takvim_modeli.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
 import { govdeOku, hata, liste } from '../yardimci.ts';
-import { izinli } from '../yetki.ts';
+import { hastasiMaskeli, iletisimGorebilir, izinli, telefonMaskele } from '../yetki.ts';
 import { ayrintiEki } from './bildirim_gecmisi.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
@@ -100,6 +100,8 @@ function zamanYaz(toplamDakika: number): string {
 }
 
 const ACIK_DURUMLAR = ['requested', 'confirmed'];
+/** Talep kutusunun gördüğü durumlar: bekleyen, reddedilen ve süresi dolan talep. */
+const TALEP_DURUMLARI = ['requested', 'rejected', 'expired'];
 
 export const randevuUclari: UcGrubu = {
   kaydet(api, durum) {
@@ -127,14 +129,25 @@ export const randevuUclari: UcGrubu = {
         )
         // "yyyy-MM-dd HH:mm" sabit genişlikte: metin sırası zaman sırasıdır.
         .sort((a, b) => String(a.baslangic_zamani).localeCompare(String(b.baslangic_zamani)));
-      return liste(c, kayitlar);
+      const kullanici = c.get('kullanici');
+      // Yalnız talepleri görebilen randevuların kendisini görmez: liste talep durumlarıyla sınırlıdır.
+      const gorunen = kullanici.permissions.includes('appointment.view')
+        ? kayitlar
+        : kayitlar.filter((k) => TALEP_DURUMLARI.includes(String(k.durum)));
+      return liste(
+        c,
+        gorunen.map((k) => hastasiMaskeli(k, kullanici)),
+      );
     });
 
     api.get('/appointments/:id', izinli(durum, 'appointment.view'), (c) => {
       const r = bul(durum, c.req.param('id'));
       if (!r) return hata(c, 404, 'Randevu bulunamadı.');
-      const other = durum.veri.randevular.filter((o) => o !== r && hasta(o).id === hasta(r).id);
-      return c.json({ veri: r, ...ayrintiEki(durum, Number(r.id)), other });
+      const kullanici = c.get('kullanici');
+      const other = durum.veri.randevular
+        .filter((o) => o !== r && hasta(o).id === hasta(r).id)
+        .map((o) => hastasiMaskeli(o, kullanici));
+      return c.json({ veri: hastasiMaskeli(r, kullanici), ...ayrintiEki(durum, Number(r.id)), other });
     });
 
     api.post('/appointments/:id/approve', izinli(durum, 'request.approve'), async (c) => {
@@ -146,7 +159,11 @@ export const randevuUclari: UcGrubu = {
       if (r.durum !== 'requested') return hata(c, 422, 'Bu talep artık onay beklemiyor.');
       r.durum = 'confirmed';
       delete r.tutma_bitis_zamani;
-      return c.json({ mesaj: 'Talep onaylandı', veri: r, ...bildir(kullanici, r, kanallar, 'request_approved') });
+      return c.json({
+        mesaj: 'Talep onaylandı',
+        veri: hastasiMaskeli(r, kullanici),
+        ...bildir(kullanici, r, kanallar, 'request_approved'),
+      });
     });
 
     for (const [eylem, izin, yeniDurum, olay, uygun] of [
@@ -168,7 +185,7 @@ export const randevuUclari: UcGrubu = {
         r.durum = yeniDurum;
         if (neden.trim() !== '') r.iptal_nedeni = neden.trim();
         const mesaj = eylem === 'reject' ? 'Talep reddedildi' : 'Randevu iptal edildi';
-        return c.json({ mesaj, veri: r, ...bildir(kullanici, r, kanallar, olay) });
+        return c.json({ mesaj, veri: hastasiMaskeli(r, kullanici), ...bildir(kullanici, r, kanallar, olay) });
       });
     }
 
@@ -185,7 +202,7 @@ export const randevuUclari: UcGrubu = {
       const anketSor = yeni === 'completed' && r.anket_gonderildi !== true;
       return c.json({
         mesaj: 'Durum güncellendi',
-        veri: r,
+        veri: hastasiMaskeli(r, c.get('kullanici')),
         ...(anketSor ? { anket_sor: true, anket_kanallari: rakamlar(hasta(r).telefon) ? ['sms'] : [] } : {}),
       });
     });
@@ -221,7 +238,7 @@ export const randevuUclari: UcGrubu = {
       r.baslangic_zamani = zamanYaz(baslangic);
       r.bitis_zamani = zamanYaz(bitis);
       const bildirim = govde.notify === true ? bildir(kullanici, r, ['sms'], 'appointment_rescheduled') : {};
-      return c.json({ mesaj: 'Randevu taşındı', veri: r, ...bildirim });
+      return c.json({ mesaj: 'Randevu taşındı', veri: hastasiMaskeli(r, kullanici), ...bildirim });
     });
 
     api.post('/appointments/:id/notes', izinli(durum, 'appointment.edit'), async (c) => {
@@ -232,7 +249,7 @@ export const randevuUclari: UcGrubu = {
         return hata(c, 422, 'Geçersiz not.', { ic_not: `Not en çok ${NOT_SINIRI} karakter olabilir.` });
       if (not === '') delete r.ic_not;
       else r.ic_not = not;
-      return c.json({ mesaj: 'Not kaydedildi', veri: r });
+      return c.json({ mesaj: 'Not kaydedildi', veri: hastasiMaskeli(r, c.get('kullanici')) });
     });
 
     for (const [kanal, izin] of [
@@ -246,7 +263,10 @@ export const randevuUclari: UcGrubu = {
         if (!MESAJ_OLAYLARI.includes(olay)) return hata(c, 422, 'Geçersiz mesaj türü.', { olay: 'Bilinmeyen olay.' });
         const metin = OLAY_METINLERI[olay](r);
         const telefon = String(hasta(r).telefon ?? '');
-        if (kanal === 'sms') return c.json({ telefon, metin });
+        // Önizleme de iletişimi gösterir: hasta kaydını düzenleyemeyen numarayı maskeli görür.
+        if (kanal === 'sms') {
+          return c.json({ telefon: iletisimGorebilir(c.get('kullanici')) ? telefon : telefonMaskele(telefon), metin });
+        }
         return c.json({ url: rakamlar(telefon) ? whatsappBaglantisi(r, metin) : '', metin });
       });
     }

@@ -1,7 +1,7 @@
 import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit } from '../tohum.ts';
 import { hata } from '../yardimci.ts';
-import { izinli } from '../yetki.ts';
+import { iletisimGorebilir, izinli, telefonMaskele } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // "/reports" ve "/reports/export": tohumdaki randevulardan o an hesaplanan rapor ve aynı aralığın CSV dosyası.
@@ -24,7 +24,7 @@ const DURUM_ETIKETLERI: Record<string, string> = {
 const KAYNAK_ETIKETLERI: Record<string, string> = {
   panel: 'Panel',
   widget: 'Web sitesi',
-  mobil: 'Mobil uygulama',
+  mobile: 'Mobil uygulama',
   telefon: 'Telefon',
 };
 
@@ -155,7 +155,7 @@ export function csvHucresi(deger: unknown): string {
 export const CSV_BASLIKLARI = ['Tarih', 'Saat', 'Hasta', 'Telefon', 'Doktor', 'Hizmet', 'Durum', 'Kaynak'];
 
 /** Aralığın randevuları, başlangıca göre sıralı; Excel Türkçe harfleri doğru açsın diye UTF-8 BOM ile. */
-export function csvOlustur(durum: SunucuDurumu, s: Suzgec): string {
+export function csvOlustur(durum: SunucuDurumu, s: Suzgec, iletisimGorunur = true): string {
   const satirlar = [...secilenler(durum, s)]
     .sort((a, b) => String(a.baslangic_zamani).localeCompare(String(b.baslangic_zamani)))
     .map((r) => {
@@ -164,7 +164,9 @@ export function csvOlustur(durum: SunucuDurumu, s: Suzgec): string {
         zaman.slice(0, 10),
         zaman.slice(11, 16),
         (r.patient as Kayit | undefined)?.ad,
-        (r.patient as Kayit | undefined)?.telefon,
+        iletisimGorunur
+          ? (r.patient as Kayit | undefined)?.telefon
+          : telefonMaskele((r.patient as Kayit | undefined)?.telefon),
         (r.doctor as Kayit | undefined)?.ad,
         (r.service as Kayit | undefined)?.ad,
         DURUM_ETIKETLERI[String(r.durum)] ?? r.durum,
@@ -185,7 +187,8 @@ export const raporUclari: UcGrubu = {
     api.get('/reports/export', izinli(durum, 'report.view'), (c) => {
       const okunan = suzgecOku(c.req.query());
       if ('hatalar' in okunan) return hata(c, 422, 'Tarih aralığı geçersiz.', okunan.hatalar);
-      return c.body(csvOlustur(durum, okunan.suzgec), 200, { 'Content-Type': 'text/csv; charset=utf-8' });
+      const gorunur = iletisimGorebilir(c.get('kullanici'));
+      return c.body(csvOlustur(durum, okunan.suzgec, gorunur), 200, { 'Content-Type': 'text/csv; charset=utf-8' });
     });
   },
 };

@@ -1,7 +1,7 @@
 import { calismaSaatleri, kapaliBloklar, TAKVIMDE_YOK } from '../takvim_modeli.ts';
 import type { Kayit } from '../tohum.ts';
 import { hata } from '../yardimci.ts';
-import { izinli } from '../yetki.ts';
+import { hastasiMaskeli, izinli } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // Takvimin bir aylık okuması: ayın randevuları, kapalı dönemler ve haftalık çalışma saatleri. Saatler ve kapalı
@@ -42,8 +42,9 @@ export const takvimUclari: UcGrubu = {
         })
         .sort((a, b) => String(a.baslangic_zamani).localeCompare(String(b.baslangic_zamani)));
       const doktorlar = durum.veri.doktorlar.filter((d) => doktorId === null || d.id === doktorId);
+      const kullanici = c.get('kullanici');
       return c.json({
-        veri,
+        veri: veri.map((r) => hastasiMaskeli(r, kullanici)),
         blocks: kapaliBloklar(durum, doktorlar, basMetni, sonMetni),
         work_hours: calismaSaatleri(durum, doktorlar),
       });

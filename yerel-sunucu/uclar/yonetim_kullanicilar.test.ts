@@ -262,3 +262,41 @@ describe('/manage/users', () => {
     expect(satir).toMatchObject({ aktif_mi: false, doctor_count: 2 });
   });
 });
+
+describe('doktor görünürlüğü', () => {
+  // Resepsiyon (2) yalnız doktor 1 ve 2'yi görür; kullanıcı yönetme izni verilir.
+  beforeEach(() => {
+    const k = sunucu.durum.kullanici(2);
+    if (!k) throw new Error('kullanıcı yok');
+    k.permissions = [...k.permissions, 'user.manage'];
+  });
+
+  it('formda yalnız kendi gördüğü doktorlar sunulur', async () => {
+    const { govde } = await istek('GET', '/manage/users/0', undefined, 2);
+    expect((govde.doctors as Kayit[]).map((d) => d.id)).toEqual([1, 2]);
+    expect(govde.can_grant_all_doctors).toBe(false);
+  });
+
+  it.each([
+    ['yeni kullanıcıya', null, [1, 3, 4], [1]],
+    ['kendine', 2, [1, 2, 3], [1, 2]],
+  ])('%s görmediği doktoru veremez', async (_ad, hedef, istenen, beklenen) => {
+    const yol = hedef === null ? '/manage/users' : `/manage/users/${hedef}`;
+    const govde =
+      hedef === null
+        ? kullaniciGovdesi({ doctors: istenen, rol_id: 3 })
+        : { ...((await istek('GET', yol, undefined, 2)).govde.veri as Kayit), doctors: istenen };
+    const yaz = await istek('POST', yol, govde, 2);
+    expect(yaz.status).toBe(200);
+    const id = hedef ?? Number(yaz.govde.id);
+    expect(((await istek('GET', `/manage/users/${id}`)).govde.veri as Kayit).doctors).toEqual(beklenen);
+  });
+
+  it('başkasında olan ama düzenleyenin görmediği doktor korunur', async () => {
+    const yeni = await istek('POST', '/manage/users', kullaniciGovdesi({ doctors: [2, 3], rol_id: 3 }));
+    const id = Number(yeni.govde.id);
+    const form = (await istek('GET', `/manage/users/${id}`, undefined, 2)).govde.veri as Kayit;
+    expect((await istek('POST', `/manage/users/${id}`, { ...form, doctors: [1] }, 2)).status).toBe(200);
+    expect(((await istek('GET', `/manage/users/${id}`)).govde.veri as Kayit).doctors).toEqual([3, 1]);
+  });
+});

@@ -228,6 +228,27 @@ function kullaniciSatiri(durum: SunucuDurumu, k: Kullanici, duzenleyen: Kullanic
   };
 }
 
+/** Düzenleyenin kendi gördüğü doktorlar: bütün doktorlara erişimi yoksa yalnız kendisine verilenler. */
+function gorulenDoktorlar(durum: SunucuDurumu, duzenleyen: Kullanici): Kayit[] {
+  const y = yonetimi(durum, duzenleyen);
+  return y.tum_doktorlar ? durum.veri.doktorlar : durum.veri.doktorlar.filter((d) => y.doctors.includes(Number(d.id)));
+}
+
+/**
+ * Yazılacak doktor listesi: düzenleyen yalnız kendi gördüğü doktorları verip alabilir; görmediği doktorlar hedefte
+ * olduğu gibi kalır. Böylece kimse kendine ya da başkasına kendinde olmayan bir doktoru veremez.
+ */
+function verilebilenDoktorlar(
+  durum: SunucuDurumu,
+  duzenleyen: Kullanici,
+  istenen: unknown,
+  onceki: number[],
+): number[] {
+  const gorulen = new Set(gorulenDoktorlar(durum, duzenleyen).map((d) => Number(d.id)));
+  const secilen = doktorKimlikleri(durum, istenen).filter((id) => gorulen.has(id));
+  return [...onceki.filter((id) => !gorulen.has(id)), ...secilen];
+}
+
 /** Klinikte var olan doktorlar; listede olmayan kimlik sessizce düşer. */
 function doktorKimlikleri(durum: SunucuDurumu, deger: unknown): number[] {
   if (!Array.isArray(deger)) return [];
@@ -276,7 +297,7 @@ export const ekipUclari: UcGrubu = {
       if (id === null || (id !== 0 && !hedef)) return hata(c, 404, 'Kullanıcı bulunamadı.');
       const cevap: Kayit = {
         roles: ek(durum).roller.map((r) => ({ id: r.id, ad: r.ad, sistem_rolu_mu: r.sistem_rolu_mu })),
-        doctors: durum.veri.doktorlar.map((d) => ({ id: d.id, ad: d.ad })),
+        doctors: gorulenDoktorlar(durum, duzenleyen).map((d) => ({ id: d.id, ad: d.ad })),
         can_grant_all_doctors: yonetimi(durum, duzenleyen).tum_doktorlar,
       };
       if (hedef) {
@@ -366,7 +387,7 @@ export const ekipUclari: UcGrubu = {
       Object.assign(y, {
         telefon,
         tum_doktorlar: tumDoktorlar,
-        doctors: doktorKimlikleri(durum, g.doctors),
+        doctors: verilebilenDoktorlar(durum, duzenleyen, g.doctors, onceki?.doctors ?? []),
       });
       if (rol) {
         y.rol_id = rol.id;

@@ -30,7 +30,7 @@ export function useMetinKontrolu(baslangic = ''): MetinKontrolu {
 export type KlavyeTuru = 'metin' | 'cokSatir' | 'eposta' | 'telefon' | 'sayi' | 'ondalik' | 'url';
 
 /** Platformun otomatik doldurma hizmetine bildirilen alan türleri. */
-export type OtoDoldurmaTuru = 'email' | 'username' | 'password' | 'newPassword' | 'oneTimeCode' | 'name' | 'tel';
+type OtoDoldurmaTuru = 'email' | 'username' | 'password' | 'newPassword' | 'oneTimeCode' | 'name' | 'tel';
 
 const OTO_DOLDURMA: Readonly<Record<OtoDoldurmaTuru, string>> = {
   email: 'email',

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import type { ReactElement, ReactNode } from 'react';
 
-export interface CipSatiriOzellikleri {
+interface CipSatiriOzellikleri {
   /** Grubun erişilebilir adı ("Durum", "Sıralama" ...). */
   readonly etiket: string;
   /** Satırın altındaki boşluk. */

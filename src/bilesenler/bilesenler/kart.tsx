@@ -54,7 +54,7 @@ export function KartKutusu({
   );
 }
 
-export interface KartOzellikleri {
+interface KartOzellikleri {
   readonly icerik: ReactNode;
   readonly dokun?: () => void;
   /** Varsayılan her kenarda 16. */
@@ -76,7 +76,7 @@ export function Kart({ icerik, dokun, dolgu = 16, zemin, kenar, duz = false }: K
   );
 }
 
-export interface GrupOzellikleri {
+interface GrupOzellikleri {
   readonly ogeler: readonly ReactNode[];
   /** Grubun üstündeki başlık; büyük harfle yazılır. */
   readonly baslik?: string;
@@ -137,7 +137,7 @@ function Halka({ cap, sx }: HalkaOzellikleri): ReactElement {
   );
 }
 
-export interface DegradeKutuOzellikleri {
+interface DegradeKutuOzellikleri {
   readonly icerik: ReactNode;
   readonly dolgu: BoslukDegeri;
 }

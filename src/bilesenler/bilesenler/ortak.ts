@@ -4,7 +4,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 export type Ikon = SvgIconComponent;
 
 /** Dört kenarın iç boşluğu, mantıksal piksel. */
-export interface Bosluk {
+interface Bosluk {
   readonly sol: number;
   readonly ust: number;
   readonly sag: number;

@@ -13,7 +13,7 @@ function rem(px: number): string {
   return `${px / 16}rem`;
 }
 
-export interface RozetRenkleri {
+interface RozetRenkleri {
   readonly zemin: string;
   readonly kenar: string | null;
   readonly yazi: string;
@@ -35,7 +35,7 @@ export function rozetRenkleri(renk: RenkDegeri, dolu: boolean, karanlik: boolean
   return { zemin: Renk.saydam(renk, ton), kenar: Renk.saydam(renk, 0.25), yazi: Renk.okunur(yazi, zemin) };
 }
 
-export interface RozetOzellikleri {
+interface RozetOzellikleri {
   readonly metin: string;
   readonly renk: RenkDegeri;
   readonly ikon?: Ikon;
@@ -72,7 +72,7 @@ export function Rozet({ metin, renk, ikon: RozetIkonu, dolu = false }: RozetOzel
   );
 }
 
-export interface DurumRozetiOzellikleri {
+interface DurumRozetiOzellikleri {
   /** Randevu durum kodu. */
   readonly durum: string;
   /** Yoksa durumun kendi etiketi. */
@@ -95,7 +95,7 @@ export function adRengi(ad: string): number {
   return AVATAR_RENKLERI[sira];
 }
 
-export interface AvatarOzellikleri {
+interface AvatarOzellikleri {
   /** Kişinin adı; baş harfleri gösterilir. */
   readonly ad: string;
   readonly renk?: RenkDegeri;
@@ -144,7 +144,7 @@ export function Avatar({ ad, renk, boyut, ikon: AvatarIkonu }: AvatarOzellikleri
   );
 }
 
-export interface KpiKutusuOzellikleri {
+interface KpiKutusuOzellikleri {
   readonly ikon: Ikon;
   /** Gösterilen sayı, biçimlenmiş. */
   readonly deger: string;
@@ -188,7 +188,7 @@ export function KpiKutusu({ ikon: KpiIkonu, deger, etiket, renk, dokun }: KpiKut
   );
 }
 
-export interface SeritOzellikleri {
+interface SeritOzellikleri {
   readonly metin: string;
   readonly renk: RenkDegeri;
   readonly ikon: Ikon;

@@ -1,7 +1,16 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { createContext, type ReactElement, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 /** Sayfanın kayan gövdesi; sanal liste satırlarını onun kaydırmasına göre seçer. */
 export const SayfaKaydirmasi = createContext<HTMLDivElement | null>(null);
@@ -9,7 +18,7 @@ export const SayfaKaydirmasi = createContext<HTMLDivElement | null>(null);
 /** Görünür alanın üstünde ve altında hazır tutulan satır sayısı: hızlı kaydırmada boşluk görünmesin. */
 const FAZLA_SATIR = 6;
 
-export interface SanalListeOzellikleri<T> {
+interface SanalListeOzellikleri<T> {
   readonly ogeler: readonly T[];
   readonly satir: (oge: T, sira: number) => ReactNode;
   /** Henüz çizilmemiş satırın yüksekliği için tahmin (px); çizilen satır ölçülür. */
@@ -56,8 +65,10 @@ function DuzListe<T>({ ogeler, satir, aralik = 0, ayirici, etiket, anahtar }: Sa
   );
 }
 
+const BOS: readonly never[] = [];
+
 function OlculenListe<T>({
-  ogeler,
+  ogeler: verilen,
   satir,
   tahminiYukseklik,
   aralik = 0,
@@ -65,6 +76,9 @@ function OlculenListe<T>({
   etiket,
   anahtar,
 }: SanalListeOzellikleri<T>): ReactElement {
+  // Satırlar ertelenmiş çizimde kurulur: yeni gelen sayfa ya da liste ana iş parçacığını tek uzun görevde tutmaz,
+  // React işi karelere böler.
+  const ogeler = useDeferredValue(verilen, BOS as readonly T[]);
   const kaydirma = useContext(SayfaKaydirmasi);
   const liste = useRef<HTMLDivElement>(null);
   // Listenin kaydırılan içerikteki yeri: üstündeki arama, çipler ve şeritler.

@@ -93,7 +93,7 @@ export function Satir({
   );
 }
 
-export interface AnahtarSatiriOzellikleri {
+interface AnahtarSatiriOzellikleri {
   readonly baslik: string;
   readonly altBaslik?: string;
   readonly ikon?: Ikon;
@@ -129,7 +129,7 @@ export function AnahtarSatiri({ baslik, altBaslik, ikon, deger, degisti }: Anaht
   );
 }
 
-export interface BolumBasligiOzellikleri {
+interface BolumBasligiOzellikleri {
   readonly baslik: string;
   readonly altBaslik?: string;
   readonly dokun?: () => void;

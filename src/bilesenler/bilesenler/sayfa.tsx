@@ -26,9 +26,9 @@ import { SayfaKaydirmasi } from './sanal_liste';
 import { SekmeEylemleri } from './sekme_eylemleri';
 
 /** Kalan içerik bundan azsa bir sonraki sayfa istenir. */
-export const DEVAM_ESIGI = 600;
+const DEVAM_ESIGI = 600;
 /** Yenilemenin tetiklendiği çekme mesafesi (parmağın yolunun yarısı sayılır). */
-export const CEKME_ESIGI = 64;
+const CEKME_ESIGI = 64;
 const CEKME_AZAMI = 110;
 
 const VARSAYILAN_DOLGU = bosluk(16, 4, 16, 32);
@@ -130,7 +130,7 @@ const gizliMetin = {
   whiteSpace: 'nowrap',
 } as const;
 
-export interface SayfaOzellikleri {
+interface SayfaOzellikleri {
   readonly baslik: string;
   /** Başlığın altında küçük ikinci satır (ayrıntı sayfalarında tarih gibi); sekme görünümünde yok sayılır. */
   readonly altBaslik?: string;

@@ -4,7 +4,7 @@ import Chip from '@mui/material/Chip';
 import type { ReactElement } from 'react';
 import { useYuzey } from '../../tema/tema';
 
-export interface SecimCipleriOzellikleri<T> {
+interface SecimCipleriOzellikleri<T> {
   /** Seçenekten etikete, gösterilecek sırayla. */
   readonly secenekler: ReadonlyMap<T, string>;
   readonly secili: ReadonlySet<T>;

@@ -5,10 +5,9 @@ import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { istenenOdemeler } from '../../../yerel-sunucu/uclar/abonelik';
 import { perdelerAtom, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
-import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
-import { ekranCiz, ekranTestiBasla, girisliBasla } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla, girisliBasla, isteklerBitinceKaldir } from '../../test/ekran';
 import { denetim, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { AbonelikEkrani } from './abonelik_ekrani';
 
@@ -27,10 +26,7 @@ beforeEach(async () => {
   baglantilar = bellekBaglantilar();
   platformAyarla({ baglantilar });
 });
-afterEach(async () => {
-  await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
-  cleanup();
-});
+afterEach(isteklerBitinceKaldir);
 
 function ac(): void {
   ekranCiz(<AbonelikEkrani />);

@@ -18,7 +18,7 @@ import {
   ekranCiz,
   snackMetni,
 } from '../../test/ekran';
-import { denetim, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { denetim, gunluguTemizle, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { AjanEkrani } from './ajan_ekrani';
 import { KAYDEDILEMEDI } from './ajan_gonderimi';
 
@@ -36,7 +36,7 @@ afterAll(() => sunucu.kapat());
 beforeEach(async () => {
   sunucu.durum.sifirla();
   p = await cihazlaBasla(sunucu);
-  sunucu.durum.kayitlar = [];
+  gunluguTemizle(sunucu);
 });
 afterEach(() => {
   cleanup();

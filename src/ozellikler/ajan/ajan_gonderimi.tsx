@@ -19,12 +19,12 @@ import { gecmis, kimMetni, mesajBaglantisi } from './ajan_kurallari';
 // Bir mesajın telefondan gönderilişi: üstlen, WhatsApp'ta ya da SMS uygulamasında aç, kullanıcıya sor, cevabı
 // bildir. Uygulama mesajı kendisi göndermez; "Gönder"e kullanıcı diğer uygulamada basar.
 
-export type GonderimCevabi = 'ok' | 'hata' | 'vazgec';
+type GonderimCevabi = 'ok' | 'hata' | 'vazgec';
 
-export const GONDERILEMEDI = 'Personel mobilden gönderemedi';
+const GONDERILEMEDI = 'Personel mobilden gönderemedi';
 
 /** "Mesaj gönderildi mi?" sayfası; dışarı dokunmak kapatmaz, geri tuşu ve sürükleme cevapsız kapatır. */
-export function cevapSor(baglam: Baglam, kayit: JsonHarita): Promise<GonderimCevabi | null> {
+function cevapSor(baglam: Baglam, kayit: JsonHarita): Promise<GonderimCevabi | null> {
   return altSayfaAc<GonderimCevabi>(baglam, (kapat) => <CevapSayfasi kayit={kayit} cevapla={kapat} />, {
     disariKapatmaz: true,
   });

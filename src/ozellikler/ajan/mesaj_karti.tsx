@@ -26,11 +26,11 @@ const WHATSAPP: KanalGorunumu = {
 };
 const SMS: KanalGorunumu = { renk: SabitRenk.bilgi, ikon: SmsRounded, rozet: 'SMS', dugme: "SMS'te aç" };
 
-export function kanalGorunumu(kanal: string): KanalGorunumu {
+function kanalGorunumu(kanal: string): KanalGorunumu {
   return kanal === WHATSAPP_KANALI ? WHATSAPP : SMS;
 }
 
-export interface MesajKartiOzellikleri {
+interface MesajKartiOzellikleri {
   readonly kayit: JsonHarita;
   /** Verilirse kart bekleyen listededir ve kanal düğmesini taşır; yoksa salt okunur. */
   readonly gonder?: () => void;

@@ -15,7 +15,7 @@ import { Degisiklik } from '../../cekirdek/veri';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 
 /** POST "/demo/<eylem>"; başarıda sayaç artar, ana ekran ve açık listeler yeniden okunur. Hata snack'le kalır. */
-export async function demoCalistir(baglam: Baglam, eylem: string, govde: JsonHarita = {}): Promise<void> {
+async function demoCalistir(baglam: Baglam, eylem: string, govde: JsonHarita = {}): Promise<void> {
   const cevap = await islem(baglam, () => durumDeposu.get(apiProvider).post(`/demo/${eylem}`, govde));
   if (cevap !== null) Degisiklik.bildir();
 }
@@ -37,7 +37,7 @@ async function demoSil(baglam: Baglam): Promise<void> {
   if (onay && baglam.bagli) await demoCalistir(baglam, 'sil');
 }
 
-export interface DemoKartiOzellikleri {
+interface DemoKartiOzellikleri {
   readonly demo: JsonHarita;
 }
 

@@ -5,7 +5,7 @@ import type { Oturum } from '../../cekirdek/oturum';
 import { type MenuOgesi, menuGruplari, ogeGorunur } from '../kabuk/menu_gruplari';
 
 /** Bundan kısa sorgu sunucuya gitmez. */
-export const EN_KISA_SORGU = 2;
+const EN_KISA_SORGU = 2;
 /** Son tuştan sonra aramanın başlaması için beklenen süre (ms). */
 export const ARAMA_GECIKMESI = 300;
 /** Hasta bölümünde en çok bu kadar satır gösterilir; başlık yine sunucunun toplamını söyler. */

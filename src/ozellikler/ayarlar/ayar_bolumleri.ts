@@ -3,7 +3,7 @@
 import { b, i, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
 import { type AlanTanimi, type AyarDegerleri, acikKapali, kodKumesi, secenekHaritasi } from './ayar_formu_donusum';
 
-export interface AyarBolumu {
+interface AyarBolumu {
   readonly anahtar: string;
   readonly baslik: string;
   readonly altBaslik: string;
@@ -30,7 +30,7 @@ export function bolumBasligi(anahtar: string): string {
 }
 
 /** Formla düzenlenen bir bölüm: kayıt yolu ("/settings/<yol>"), alanları, üstteki uyarı ve başlangıç değerleri. */
-export interface FormBolumu {
+interface FormBolumu {
   readonly yol: string;
   readonly tanimlar: readonly AlanTanimi[];
   readonly ilkDegerler: AyarDegerleri;

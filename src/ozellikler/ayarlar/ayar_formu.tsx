@@ -41,9 +41,7 @@ import {
   secimKumesi,
 } from './ayar_formu_donusum';
 
-export type { AlanTanimi, AlanTuru, AyarDegerleri } from './ayar_formu_donusum';
-// Sunucunun metin ayarlarını formun türlerine çeviren yardımcılar; çağıranlar formla birlikte buradan alır.
-export { acikKapali, kodKumesi, secenekHaritasi } from './ayar_formu_donusum';
+export type { AlanTanimi, AyarDegerleri } from './ayar_formu_donusum';
 
 export interface AyarFormuOzellikleri {
   /** Alanlar, gösterilecek sırayla. */

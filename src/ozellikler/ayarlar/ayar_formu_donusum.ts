@@ -23,14 +23,7 @@ export interface AlanTanimi {
 export type AyarDegerleri = Record<string, unknown>;
 
 /** Serbest metinle düzenlenen türler; kaydete kırpılmış metin olarak gider. */
-export const METIN_TURLERI: ReadonlySet<AlanTuru> = new Set<AlanTuru>([
-  'metin',
-  'sayi',
-  'eposta',
-  'url',
-  'uzun',
-  'gizli',
-]);
+const METIN_TURLERI: ReadonlySet<AlanTuru> = new Set<AlanTuru>(['metin', 'sayi', 'eposta', 'url', 'uzun', 'gizli']);
 
 /** Metin alanının ilk metni: yok ya da null boş metin, sayı yazıldığı gibi (24 → "24"). */
 export function alanMetni(deger: unknown): string {

@@ -4,16 +4,16 @@
 import { b, type JsonHarita, l, m, mn, s } from '../../cekirdek/json_oku';
 import type { AlanTanimi, AyarDegerleri } from './ayar_formu_donusum';
 
-export const KAYITLI_NOTU = 'Kayıtlı. Değiştirmek için yazın.';
+const KAYITLI_NOTU = 'Kayıtlı. Değiştirmek için yazın.';
 const VARSAYILAN_SAGLAYICI = 'netgsm';
 
-export interface EntegrasyonFormu {
+interface EntegrasyonFormu {
   readonly tanimlar: readonly AlanTanimi[];
   readonly ilkDegerler: AyarDegerleri;
 }
 
 /** "integrations" içindeki bir kayıt; yoksa ya da harita değilse yok sayılır. */
-export function entegrasyonKaydi(cevap: JsonHarita, ad: 'sms' | 'smtp' | 'whatsapp'): JsonHarita | undefined {
+function entegrasyonKaydi(cevap: JsonHarita, ad: 'sms' | 'smtp' | 'whatsapp'): JsonHarita | undefined {
   return mn(m(cevap, 'integrations'), ad);
 }
 

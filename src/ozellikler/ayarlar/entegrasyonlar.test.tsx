@@ -10,7 +10,7 @@ import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { ekranTestiBasla, sayfa, snackMetni } from '../../test/ekran';
-import { denetim, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { denetim, gunluguTemizle, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { bolumuAc, kayitBitti } from './entegrasyon_test_ortami';
 
 // Bölüm yerel sunucuya gerçek HTTP ile bağlanır; saklı gizliler yalnız sunucunun durumunda görünür.
@@ -28,7 +28,7 @@ beforeEach(async () => {
   pano = bellekPano();
   platformAyarla({ pano });
   durumDeposu.set(snackAtom, null);
-  sunucu.durum.kayitlar = [];
+  gunluguTemizle(sunucu);
 });
 afterEach(() => {
   cleanup();

@@ -9,7 +9,7 @@ import { ajanEki, zamanMetni } from '../../../yerel-sunucu/uclar/ajan';
 import { Degisiklik } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { sayfa as acikSayfa, type CihazHizmetleri, cihazlaBasla, ekranCiz, snackMetni } from '../../test/ekran';
-import { denetim, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { denetim, gunluguTemizle, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { HatirlatmaEkrani } from './hatirlatma_ekrani';
 
 // Ekran yerel sunucunun "/reminders" uçlarıyla gerçek HTTP üzerinden konuşur; yönetici hesabı ayar ve WhatsApp
@@ -26,7 +26,7 @@ afterAll(() => sunucu.kapat());
 beforeEach(async () => {
   sunucu.durum.sifirla();
   p = await cihazlaBasla(sunucu, { eposta: YONETICI });
-  sunucu.durum.kayitlar = [];
+  gunluguTemizle(sunucu);
 });
 afterEach(() => {
   cleanup();

@@ -4,8 +4,8 @@ import { KANAL_ETIKETLERI } from '../randevu/kanal_sec';
 
 // Hatırlatma ayarları ekranının ekrandan bağımsız kuralları.
 
-export const SAAT_ALT = 1;
-export const SAAT_UST = 168;
+const SAAT_ALT = 1;
+const SAAT_UST = 168;
 
 /** Çalışma kopyası: "settings"in kopyası, kanallar metin listesi olarak; öteki anahtarlar olduğu gibi geri gider. */
 export function calismaKopyasi(cevap: JsonHarita): JsonHarita {
@@ -41,7 +41,7 @@ export function kanalAdi(kod: string, kendiEtiketi: string): string {
   return Object.hasOwn(KANAL_ETIKETLERI, kod) ? KANAL_ETIKETLERI[kod] : kendiEtiketi;
 }
 
-export type GonderimGorunumu = 'gitti' | 'hata' | 'dustu' | 'bekliyor';
+type GonderimGorunumu = 'gitti' | 'hata' | 'dustu' | 'bekliyor';
 
 export function gonderimGorunumu(durum: string): GonderimGorunumu {
   if (durum === 'sent') return 'gitti';

@@ -15,9 +15,9 @@ import { useYuzey } from '../../tema/tema';
 
 // Hatırlatma ekranının sayfası ve penceresi: ajan test mesajı ve bir kez gösterilen ajan anahtarı.
 
-export type TestKanali = 'whatsapp_web' | 'websms';
+type TestKanali = 'whatsapp_web' | 'websms';
 
-export interface TestIstegi {
+interface TestIstegi {
   readonly kanal: TestKanali;
   readonly telefon: string;
 }
@@ -56,7 +56,7 @@ function TestSayfasi({ gonder }: { readonly gonder: (istek: TestIstegi) => void 
   );
 }
 
-export interface AnahtarPenceresiOzellikleri {
+interface AnahtarPenceresiOzellikleri {
   readonly baglam: Baglam;
   readonly anahtar: string;
   readonly kapat: () => void;

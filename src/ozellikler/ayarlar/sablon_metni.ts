@@ -1,7 +1,7 @@
 // Mesaj şablonu düzenlemesinin saf kuralları: kanal adları, değişken ekleme ve SMS uzunluk tahmini.
 
 /** Tahminin bir SMS'e saydığı karakter; karakter kümesi ve birleştirme başlıkları bilerek hesaba katılmaz. */
-export const SMS_KARAKTERI = 155;
+const SMS_KARAKTERI = 155;
 
 const KANAL_ETIKETLERI: ReadonlyMap<string, string> = new Map([
   ['email', 'E-posta'],
@@ -14,7 +14,7 @@ export function kanalEtiketi(kod: string): string {
   return KANAL_ETIKETLERI.get(kod) ?? kod;
 }
 
-export interface SmsTahmini {
+interface SmsTahmini {
   readonly karakter: number;
   readonly sms: number;
 }
@@ -30,7 +30,7 @@ export function smsTahminiMetni(metin: string): string {
   return `${t.karakter} karakter · yaklaşık ${t.sms} SMS`;
 }
 
-export interface Ekleme {
+interface Ekleme {
   readonly metin: string;
   /** Eklenen değişkenin hemen sonrası; imleç buraya konur. */
   readonly imlec: number;

@@ -148,7 +148,7 @@ function SablonSayfasi({
 }
 
 /** Bir şablonun bir kanalını alttan açılan sayfada düzenletir; sürükleyip kapatmak düzenlemeleri bırakır. */
-export function sablonDuzenle(
+function sablonDuzenle(
   ekran: Baglam,
   olay: string,
   kanal: string,
@@ -167,7 +167,7 @@ export function sablonDuzenle(
   ));
 }
 
-export interface SablonlarOzellikleri {
+interface SablonlarOzellikleri {
   /** GET "/settings" cevabı. */
   readonly cevap: JsonHarita;
 }

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { ekranTestiBasla, simdikiYol } from '../../test/ekran';
-import { denetim, yerelSunucu } from '../../test/sunucu';
+import { denetim, gunluguTemizle, yerelSunucu } from '../../test/sunucu';
 import { ekranAc } from './destek_test_ortami';
 import { makaleYolu } from './makale_ekrani';
 import { ARAMA_BEKLEMESI } from './yardim_ekrani';
@@ -155,7 +155,7 @@ describe('MakaleEkrani', () => {
     ['/yardim/a%3Fq%3D1%23x', '/help/a%3Fq%3D1%23x'],
     ['/yardim/%2E%2E', '/help/%252E%252E'],
   ])('yoldan gelen kısa ad %s tek parça kalır: istek yalnız %s', async (rota, istek) => {
-    sunucu.durum.kayitlar = [];
+    gunluguTemizle(sunucu);
     ekranAc([rota]);
     expect(await screen.findByText('Kayıt bulunamadı.')).toBeTruthy();
     const yollar = sunucu.durum.kayitlar.map((k) => `${k.yontem} ${k.yol}`);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { snackAtom } from '../../bilesenler/islem';
@@ -7,7 +7,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { bellekBaglantilar, type KayitliBaglantilar } from '../../platform/baglantilar';
-import { ekranCiz, ekranTestiBasla, izinleriVer } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla, isteklerBitinceKaldir, izinleriVer } from '../../test/ekran';
 import { denetim, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { BeklemeEkrani, beklemeDurumu, saatTercihi } from './bekleme_ekrani';
 
@@ -26,10 +26,7 @@ beforeEach(async () => {
   baglantilar = bellekBaglantilar();
   platformAyarla({ baglantilar });
 });
-afterEach(async () => {
-  await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
-  cleanup();
-});
+afterEach(isteklerBitinceKaldir);
 
 function ac(): void {
   ekranCiz(<BeklemeEkrani />);

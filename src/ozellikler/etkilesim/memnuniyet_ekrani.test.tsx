@@ -6,7 +6,7 @@ import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Oturum, oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
-import { ekranTestiBasla, izinleriVer, simdikiYol } from '../../test/ekran';
+import { ekranTestiBasla, isteklerBitinceKaldir, izinleriVer, simdikiYol } from '../../test/ekran';
 import { denetim, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { ekranAc } from '../destek/destek_test_ortami';
 import { anketAraligiOku } from './memnuniyet_araligi';
@@ -23,10 +23,7 @@ beforeAll(async () => {
 afterAll(() => sunucu.kapat());
 
 beforeEach(() => ekranTestiBasla(sunucu, YONETICI));
-afterEach(async () => {
-  await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
-  cleanup();
-});
+afterEach(isteklerBitinceKaldir);
 
 async function yanitZorla(govde: Record<string, unknown>): Promise<void> {
   await denetim(sunucu, '/yanit', { yol: '/satisfaction', status: 200, govde });

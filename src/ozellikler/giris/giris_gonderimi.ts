@@ -8,7 +8,7 @@ import { Tercihler } from '../../cekirdek/tercihler';
 import { platform } from '../../platform';
 import { sunucuAdresi, sunucuReddi } from './sunucu_adresi';
 
-export interface GirisAlanlari {
+interface GirisAlanlari {
   readonly eposta: MetinKontrolu;
   readonly sifre: MetinKontrolu;
   readonly kod: MetinKontrolu;
@@ -16,7 +16,7 @@ export interface GirisAlanlari {
   readonly hatirla: boolean;
 }
 
-export interface GirisGonderimi {
+interface GirisGonderimi {
   /** Sunucu iki adımlı kod istedi: form kod adımında. */
   readonly ikiAdim: boolean;
   readonly ilkAdimaDon: () => void;

@@ -10,7 +10,7 @@ import { boyutMetni, type SurumBilgisi } from './guncelleme';
 
 // Güncelleme sorusu ile güncelleme ekranının ortak parçaları: sürüm başlığı ve sürüm notları.
 
-export interface BaslikOzellikleri {
+interface BaslikOzellikleri {
   readonly bilgi: SurumBilgisi;
   readonly zorunlu: boolean;
 }
@@ -47,7 +47,7 @@ export function Baslik({ bilgi, zorunlu }: BaslikOzellikleri): ReactElement {
   );
 }
 
-export interface NotlarOzellikleri {
+interface NotlarOzellikleri {
   readonly satirlar: readonly string[];
   /** En çok bu kadar satır; kalanlar "ve <n> değişiklik daha" diye özetlenir. */
   readonly enFazla?: number;

@@ -2,7 +2,7 @@
 export type OzetIletisi = { readonly parca: Uint8Array } | { readonly bitti: true };
 
 /** Parçaların SHA-256 özeti, küçük harf onaltılık; parçalar geldikçe işlenir, bütün dosya belleğe alınmaz. */
-export async function ozetHesaplaBurada(parcalar: AsyncIterable<Uint8Array>): Promise<string> {
+async function ozetHesaplaBurada(parcalar: AsyncIterable<Uint8Array>): Promise<string> {
   // Özet kitaplığı yalnız işçisiz ortamda, ilk kullanımda yüklenir; işçi kendi kopyasını ayrıca yükler.
   const [{ sha256 }, { bytesToHex }] = await Promise.all([
     import('@noble/hashes/sha2.js'),

@@ -14,7 +14,7 @@ import { platformAyarla } from '../../platform';
 import type { KayitliBaglantilar } from '../../platform/baglantilar';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { ekranCiz, ekranTestiBitir, oturumKur, platformuKur, sayfa, snackMetni } from '../../test/ekran';
-import { denetim, istekSayisi, yerelSunucu } from '../../test/sunucu';
+import { denetim, gunluguTemizle, istekSayisi, yerelSunucu } from '../../test/sunucu';
 import { HastaDetayEkrani } from './hasta_detay_ekrani';
 
 // Kart yerel sunucudan gerçek HTTP ile okur. Tohumda hasta 3 "Zeynep Çelik", telefonu "+90 532 114 12 22".
@@ -35,7 +35,7 @@ async function hazirla(izinler: readonly PermissionKey[] = IZIN_ANAHTARLARI): Pr
   platformAyarla({ paylasim });
   sorguIstemcisi.clear();
   oturumKur(sunucu, izinler);
-  sunucu.durum.kayitlar = [];
+  gunluguTemizle(sunucu);
 }
 
 beforeEach(() => hazirla());

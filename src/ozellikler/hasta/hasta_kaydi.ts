@@ -9,7 +9,7 @@ import type { AppointmentRecord } from '../randevu/randevu_kaydi';
 export type PatientRecord = JsonHarita;
 
 /** Yetkisi olmayan kullanıcıya sunucu telefonu içinde "*" ile gönderir. */
-export function telefonMaskeli(telefon: string): boolean {
+function telefonMaskeli(telefon: string): boolean {
   return telefon.includes('*');
 }
 

@@ -20,7 +20,7 @@ export function hastaListesiAdresi(arama: string, sayfa: number, siralama: strin
   return yol('/patients', { q: arama, page: sayfa, siralama: siralama === 'ad' ? null : siralama });
 }
 
-export interface HastaSayfasi {
+interface HastaSayfasi {
   readonly satirlar: readonly PatientRecord[];
   /** Aramaya uyan bütün hastalar; "meta" yoksa 0. */
   readonly toplam: number;

@@ -9,7 +9,7 @@ import { IZIN_ANAHTARLARI, oturumProvider, type PermissionKey } from '../../ceki
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import type { TercihDeposu } from '../../platform/tercih_deposu';
 import { ekranCiz, oturumKur, platformuKur } from '../../test/ekran';
-import { denetim, yerelSunucu } from '../../test/sunucu';
+import { denetim, gunluguTemizle, yerelSunucu } from '../../test/sunucu';
 import { HastalarEkrani } from './hastalar_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumda 24 hasta var, sunucunun sayfa boyu 20.
@@ -27,7 +27,7 @@ async function hazirla(tercihler: Record<string, string> = {}, izinler: readonly
   ({ tercihDeposu } = await platformuKur(tercihler));
   sorguIstemcisi.clear();
   oturumKur(sunucu, izinler);
-  sunucu.durum.kayitlar = [];
+  gunluguTemizle(sunucu);
 }
 
 beforeEach(() => hazirla());

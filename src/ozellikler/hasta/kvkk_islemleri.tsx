@@ -17,7 +17,7 @@ import { SabitRenk } from '../../tema/tema';
 import { HastaKaydi } from './hasta_kaydi';
 
 /** Kişisel veri işlemleri menüsünün seçenekleri. */
-export type KvkkIslemi = 'export' | 'anon' | 'purge';
+type KvkkIslemi = 'export' | 'anon' | 'purge';
 
 interface KvkkGirdisi {
   readonly deger: KvkkIslemi;
@@ -40,7 +40,7 @@ const GIRDILER: readonly KvkkGirdisi[] = [
 ];
 
 /** Paylaşılan dosyanın adı; kimlik rotadan çözülmüş tam sayıdır, addan başka bir şey taşıyamaz. */
-export function kvkkDosyaAdi(id: number): string {
+function kvkkDosyaAdi(id: number): string {
   return `kvkk-hasta-${id}.json`;
 }
 
@@ -48,12 +48,7 @@ export function kvkkDosyaAdi(id: number): string {
  * Menüden seçilen işlem. `veri` kartın son yüklenen "veri"si (yüklenirken de eldeki); hiç yüklenmediyse yok ve
  * kalıcı silme hiçbir şey yapmaz, çünkü onay için hastanın adı gösterilemez. Yollardaki kimlik rotanınkidir.
  */
-export async function kvkkIslemi(
-  baglam: Baglam,
-  deger: KvkkIslemi,
-  id: number,
-  veri: JsonHarita | undefined,
-): Promise<void> {
+async function kvkkIslemi(baglam: Baglam, deger: KvkkIslemi, id: number, veri: JsonHarita | undefined): Promise<void> {
   if (deger === 'export') {
     const cevap = await islem(baglam, () => durumDeposu.get(apiProvider).get(`/patients/${id}/export`), {
       sessiz: true,
@@ -95,7 +90,7 @@ export async function kvkkIslemi(
   if (baglam.bagli) gezinti.geri();
 }
 
-export interface KvkkMenusuOzellikleri {
+interface KvkkMenusuOzellikleri {
   readonly id: number;
   /** Kartın o anki yanıtı; seçim anında okunur. */
   readonly veri: () => JsonHarita | undefined;

@@ -9,7 +9,7 @@ import { oturumProvider } from '../../cekirdek/oturum';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
-import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
+import { ekranCiz, ekranTestiBasla, isteklerBitinceKaldir } from '../../test/ekran';
 import { denetim, istekSayisi, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { HesapEkrani } from './hesap_ekrani';
 
@@ -28,10 +28,7 @@ beforeEach(async () => {
   pano = bellekPano();
   platformAyarla({ pano });
 });
-afterEach(async () => {
-  await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
-  cleanup();
-});
+afterEach(isteklerBitinceKaldir);
 
 function ac(): void {
   ekranCiz(<HesapEkrani />);

@@ -23,7 +23,7 @@ import { aktifSekmeProvider, type SekmeTanimi, seciliSekme, sekmeTanimlari } fro
 import { yoklamaProvider } from './yoklama';
 
 /** Bu genişlikten (mantıksal piksel) itibaren alt çubuk yerine yan ray. */
-export const RAY_GENISLIGI_ESIGI = 840;
+const RAY_GENISLIGI_ESIGI = 840;
 const CUBUK_YUKSEKLIGI = 68;
 const ALT_BOSLUK = 'env(safe-area-inset-bottom, 0px)';
 // Sonda yavaşlayan kübik eğri (easeOutCubic).
@@ -35,7 +35,7 @@ export function useGenisPencere(): boolean {
 }
 
 /** Sekmeye dokunuş: seçim tıkı, etiket saklanır, yığın "/"a iner (seçili sekmeye dokunmak da açık sayfaları kapatır). */
-export function sekmeyeDokun(etiket: string): void {
+function sekmeyeDokun(etiket: string): void {
   void platform.titresim.titret('secim');
   // Geçiş olarak çizilir: iki sekme sayfasının yeniden çizimi parçalara bölünür, dokunuş ana iş parçacığını uzun
   // süre tutmaz.
@@ -136,7 +136,7 @@ function SekmeDugmesi({ sekme, secili, bekleyen, guncellemeVar, dikey }: SekmeDu
   );
 }
 
-export interface AltMenuKabuguOzellikleri {
+interface AltMenuKabuguOzellikleri {
   /** Kabuğun gezgini: yığındaki sayfalar. */
   readonly children: ReactNode;
 }

@@ -37,9 +37,9 @@ const GuncellemeEkrani = lazy(async () => ({
 }));
 
 /** Sayaçların yenilenme aralığı. */
-export const YOKLAMA_ARALIGI_MS = 30_000;
+const YOKLAMA_ARALIGI_MS = 30_000;
 /** Yeni talep duyurusunun ekranda kaldığı süre; eylemi olsa da bu sürede kapanır. */
-export const TALEP_SNACK_SURESI = 8_000;
+const TALEP_SNACK_SURESI = 8_000;
 
 // Sekme sayfaları sabit örneklerdir; sekme kaydı sayfayı tutmaz, sayfa etiketle bu tablodan bulunur.
 const SEKME_SAYFALARI: Readonly<Record<string, ReactElement>> = {

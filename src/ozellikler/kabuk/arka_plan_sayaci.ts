@@ -1,9 +1,9 @@
 import type { YasamOlayi } from '../../platform/yasam_dongusu';
 
 /** Bu süre ya da daha uzun arka planda kalındıysa dönüşte bütün veri yeniden okunur. */
-export const UZUN_AYRILIK_MS = 120_000;
+const UZUN_AYRILIK_MS = 120_000;
 
-export type DonusTuru = 'uzun' | 'kisa';
+type DonusTuru = 'uzun' | 'kisa';
 
 /**
  * Uygulamanın arka planda geçirdiği süreyi tutar. Yalnız ilk gizlenme/duraklama anı sayılır; dönüşte sıfırlanır.

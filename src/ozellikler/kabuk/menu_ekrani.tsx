@@ -21,8 +21,6 @@ import { guncellemeProvider } from '../guncelleme/guncelleme';
 import { gorunurGruplar, type MenuOgesi } from './menu_gruplari';
 import { yoklamaProvider } from './yoklama';
 
-export { gorunurGruplar, type MenuGrubu, type MenuOgesi, menuGruplari, ogeGorunur } from './menu_gruplari';
-
 // Oturumu ve güncellemeyi React dışındaki kod da bu depoda yazar.
 const depo = { store: durumDeposu };
 

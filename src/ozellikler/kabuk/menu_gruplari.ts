@@ -32,7 +32,7 @@ export interface MenuOgesi {
   readonly altBaslik: string | null;
 }
 
-export interface MenuGrubu {
+interface MenuGrubu {
   readonly baslik: string;
   readonly ogeler: readonly MenuOgesi[];
 }

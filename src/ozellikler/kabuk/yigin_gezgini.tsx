@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { type ReactElement, type ReactNode, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
-import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
+import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa_durumu';
 import { ustPencereyiKapat } from '../../bilesenler/islem';
 import { GIZLI_SAYFA, type SayfaKonumu, SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
 import { gezinti, type YiginGirdisi } from '../../cekirdek/gezinti';

@@ -1,17 +1,18 @@
 import { queryOptions } from '@tanstack/react-query';
 import { durumDeposu, ilkKullanimdaIzle } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
-import { apiProvider } from '../../cekirdek/oturum';
+import { apiProvider, oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 
 // GET "/poll": kabuğun rozeti ve yeni talep duyurusu, menü ve ana ekran aynı yanıtı paylaşır. Çevrimdışı kopyası
 // tutulmaz: eski bir sayaç yeni talep sanılıp duyurulmasın.
 
-export const YOKLAMA_ANAHTARI = ['yoklama'] as const;
+const YOKLAMA_ANAHTARI = ['yoklama'] as const;
 
-// Oturum değişince (giriş, anahtar yenileme, kayıt tazeleme) sayaçlar yeni istemciyle okunur.
+// Oturum değişince (giriş, anahtar yenileme, kayıt tazeleme) sayaçlar yeni istemciyle okunur. Çıkışta okunmaz:
+// kabuk sökülene dek rozetin sorgusu hâlâ etkin görünür ve varsayılan sunucuya anahtarsız giderdi.
 const oturumuIzle = ilkKullanimdaIzle(apiProvider, () => {
-  void sorguIstemcisi.invalidateQueries({ queryKey: YOKLAMA_ANAHTARI });
+  if (durumDeposu.get(oturumProvider).tur === 'acik') yoklamaYenile();
 });
 
 /** Sayaçların sağlayıcısı; değişiklik sayacının artışıyla da yeniden okunur, izleyeni kalmayınca atılır. */
@@ -25,6 +26,7 @@ export function yoklamaProvider() {
 
 /** Sayaçları hemen yeniden okutur (30 saniyelik tik, ön planda gelen push, kısa dönüş). */
 export function yoklamaYenile(): void {
+  if (durumDeposu.get(oturumProvider).tur !== 'acik') return;
   void sorguIstemcisi.invalidateQueries({ queryKey: YOKLAMA_ANAHTARI });
 }
 

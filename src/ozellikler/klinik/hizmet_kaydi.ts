@@ -17,7 +17,7 @@ export function hizmetAltBasligi(kayit: ServiceRecord): string {
 }
 
 /** Sayfanın tuttuğu değerler; sayılar yazıldığı gibi metin. */
-export interface HizmetFormDegerleri {
+interface HizmetFormDegerleri {
   readonly ad: string;
   readonly aciklama: string;
   readonly sure: string;

@@ -191,7 +191,7 @@ async function sil(baglam: Baglam, id: number): Promise<void> {
   if (cevap !== null) Degisiklik.bildir();
 }
 
-export interface IstisnalarOzellikleri {
+interface IstisnalarOzellikleri {
   readonly doktorId: number;
   /** Çalışma saatleri ekranının program cevabı; bölüm ayrıca okumaz. */
   readonly cevap: JsonHarita;

@@ -5,7 +5,7 @@ import { gunOku } from '../../bilesenler/tarih_araligi_penceresi';
 import { Bicim } from '../../cekirdek/bicim';
 import { b, i, type JsonHarita, l, s } from '../../cekirdek/json_oku';
 
-export type IstisnaTuru = 'closed' | 'extra';
+type IstisnaTuru = 'closed' | 'extra';
 
 /** Ekleme sayfasının elindekiler; sayfa her açılışta `yeniIstisnaSecimi` ile başlar. */
 export interface IstisnaSecimi {
@@ -76,7 +76,7 @@ export function istisnaAraligiOku(
 // ---------------------------------------------------------------------------------------------------------------
 // Resmi tatiller
 
-export type TatilDurumu = 'new' | 'added' | 'past' | 'diger';
+type TatilDurumu = 'new' | 'added' | 'past' | 'diger';
 
 export interface TatilGunu {
   readonly anahtar: string;
@@ -86,7 +86,7 @@ export interface TatilGunu {
   readonly durum: TatilDurumu;
 }
 
-export interface TatilYili {
+interface TatilYili {
   readonly yil: number;
   readonly dini: boolean;
   readonly gunler: readonly TatilGunu[];

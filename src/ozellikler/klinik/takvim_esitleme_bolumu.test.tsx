@@ -8,7 +8,7 @@ import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { ekranCiz, ekranTestiBasla, snackMetni } from '../../test/ekran';
-import { istekSayisi, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { gunluguTemizle, istekSayisi, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { CalismaSaatleriEkrani } from './calisma_saatleri_ekrani';
 
 // Makine yüklüyken sunucu turu ve çizim bir saniyeyi aşabilir; 5 sn yalnız tavandır, koşul gelince beklenmez.
@@ -29,7 +29,7 @@ beforeEach(async () => {
   pano = bellekPano();
   paylasim = bellekPaylasim();
   platformAyarla({ pano, paylasim });
-  sunucu.durum.kayitlar = [];
+  gunluguTemizle(sunucu);
 });
 afterEach(() => {
   cleanup();

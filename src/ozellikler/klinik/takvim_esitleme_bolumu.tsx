@@ -19,9 +19,9 @@ import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
 import { SabitRenk, useYuzey } from '../../tema/tema';
 
-export type TakvimEylemi = 'save' | 'sync' | 'regenerate';
+type TakvimEylemi = 'save' | 'sync' | 'regenerate';
 
-export interface TakvimSenkronuOzellikleri {
+interface TakvimSenkronuOzellikleri {
   readonly doktorId: number;
   /** Program cevabının "ical" haritası; yoksa boş harita. */
   readonly ical: JsonHarita;

@@ -50,7 +50,7 @@ function TatilSatiri({ gun, secili, degisti }: TatilSatiriOzellikleri): ReactEle
   );
 }
 
-export interface ResmiTatillerOzellikleri {
+interface ResmiTatillerOzellikleri {
   readonly doktorId: number;
   /** Çalışma saatleri ekranının program cevabı. */
   readonly cevap: JsonHarita;

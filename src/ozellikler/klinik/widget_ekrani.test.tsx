@@ -7,7 +7,7 @@ import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { ekranCiz, ekranTestiBasla, ekranTestiBitir, snackMetni } from '../../test/ekran';
-import { postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { gunluguTemizle, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { WidgetEkrani } from './widget_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; pano ve paylaşım bellekteki platform hizmetleridir.
@@ -29,7 +29,7 @@ beforeEach(async () => {
   pano = bellekPano();
   paylasim = bellekPaylasim();
   platformAyarla({ pano, paylasim });
-  sunucu.durum.kayitlar = [];
+  gunluguTemizle(sunucu);
 });
 afterEach(ekranTestiBitir);
 

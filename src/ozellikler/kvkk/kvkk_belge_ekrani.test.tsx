@@ -7,7 +7,7 @@ import { OturumYonetici } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
 import type { BellekPaylasim } from '../../platform/paylasim';
 import { ekranCiz, ekranTestiBitir } from '../../test/ekran';
-import { istekSayisi, yerelSunucu } from '../../test/sunucu';
+import { gunluguTemizle, istekSayisi, yerelSunucu } from '../../test/sunucu';
 import { KvkkBelgeEkrani } from './kvkk_belge_ekrani';
 import { ACILAN_YOL, kvkkBasla } from './kvkk_test_ortami';
 
@@ -84,7 +84,7 @@ describe('KvkkBelgeEkrani', () => {
     belgeyiAc();
     await screen.findByRole('heading', { name: /Aydınlatma Metni$/ });
     cleanup();
-    sunucu.durum.kayitlar = [];
+    gunluguTemizle(sunucu);
     // Sorgu önbelleği temizlenmeden: yalnız oturumun anahtarı değişir, uygulamadaki gibi.
     await OturumYonetici.anahtarDegisti(oturumAc(sunucu.durum, 1).anahtar);
     sunucu.durum.zorlaYanitlar.set(YOL, { status: 403, govde: { mesaj: 'Bu işlem için yetkiniz yok.' }, kez: 1 });

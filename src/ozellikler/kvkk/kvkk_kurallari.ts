@@ -8,7 +8,7 @@ import { SabitRenk } from '../../tema/tema';
 
 /** Başvurunun durum kodları, yanıt sayfasındaki sırayla. */
 export const BASVURU_DURUMLARI = ['open', 'done', 'rejected'] as const;
-export type BasvuruDurumu = (typeof BASVURU_DURUMLARI)[number];
+type BasvuruDurumu = (typeof BASVURU_DURUMLARI)[number];
 
 interface DurumGorunumu {
   readonly rozet: string;
@@ -24,7 +24,7 @@ const DURUM_GORUNUMU: Readonly<Record<BasvuruDurumu, DurumGorunumu>> = {
 
 const BILINMEYEN_RENK = SabitRenk.cevrimdisi;
 
-export function bilinenDurum(kod: string): kod is BasvuruDurumu {
+function bilinenDurum(kod: string): kod is BasvuruDurumu {
   return (BASVURU_DURUMLARI as readonly string[]).includes(kod);
 }
 

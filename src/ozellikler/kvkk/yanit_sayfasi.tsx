@@ -12,7 +12,7 @@ import { useYuzey } from '../../tema/tema';
 import { BASVURU_DURUMLARI, basvuruIletisimSatiri, durumSecenegi } from './kvkk_kurallari';
 
 /** Yanıt sayfasının sonucu: seçilen durum kodu ve alanın kırpılmamış metni. */
-export interface BasvuruYaniti {
+interface BasvuruYaniti {
   readonly durum: string;
   readonly yanit: string;
 }

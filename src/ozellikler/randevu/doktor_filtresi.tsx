@@ -6,7 +6,7 @@ import { i, type JsonHarita, s, sn } from '../../cekirdek/json_oku';
 import { doktorlarProvider } from '../../cekirdek/veri';
 import { Renk } from '../../tema/tema';
 
-export interface DoktorFiltresiOzellikleri {
+interface DoktorFiltresiOzellikleri {
   /** Seçili doktorun kimliği; yoksa bütün doktorlar. */
   readonly secili: number | null;
   /** Her dokunuşta çağrılır, seçili çipe yeniden dokunulsa da; "Tüm doktorlar" null verir. */

@@ -5,11 +5,11 @@ import { Bicim } from '../../cekirdek/bicim';
 import { markaDegradesi, Renk, SabitRenk, useYuzey } from '../../tema/tema';
 
 /** Bir karonun genişliği ve karolar arası boşluk: her adım 62 piksel. */
-export const KARO_GENISLIGI = 54;
-export const KARO_ARALIGI = 8;
-export const KARO_ADIMI = KARO_GENISLIGI + KARO_ARALIGI;
+const KARO_GENISLIGI = 54;
+const KARO_ARALIGI = 8;
+const KARO_ADIMI = KARO_GENISLIGI + KARO_ARALIGI;
 
-export interface GunSeridiOzellikleri {
+interface GunSeridiOzellikleri {
   /** Seçili gün; yalnız tarihi sayılır. */
   readonly secili: Date;
   /** Dokunulan günün yerel gece yarısı. */
@@ -32,7 +32,7 @@ function ayniGun(a: Date, b: Date): boolean {
 }
 
 /** `bas`tan seçili güne kadar tam gün sayısı (kesilir); yaz saati farkı UTC takvimiyle ayıklanır. */
-export function gunFarki(bas: Date, gun: Date): number {
+function gunFarki(bas: Date, gun: Date): number {
   const fark =
     Date.UTC(gun.getFullYear(), gun.getMonth(), gun.getDate()) -
     Date.UTC(bas.getFullYear(), bas.getMonth(), bas.getDate());

@@ -57,7 +57,7 @@ function HastaKipi({
 }
 
 /** Yeni hastanın kimlik alanları. */
-export interface YeniHastaAlanlari {
+interface YeniHastaAlanlari {
   readonly ad: MetinKontrolu;
   readonly telefon: MetinKontrolu;
   readonly eposta: MetinKontrolu;

@@ -22,7 +22,7 @@ interface Sonuclar {
   readonly metin: string;
 }
 
-export interface HastaAramasi {
+interface HastaAramasi {
   readonly metin: string;
   readonly sonuclar: Sonuclar;
   readonly ara: (metin: string) => void;

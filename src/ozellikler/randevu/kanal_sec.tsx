@@ -62,7 +62,7 @@ function secenekler(): KanalSecenegi[] {
 }
 
 /** Sayfa açılırken bir kez: önce verilen hazır seçim, sonra son onaylanan seçim, yoksa e-posta (ve WhatsApp). */
-export function ilkSecim(varsayilan?: KanalSecimi): KanalSecimi {
+function ilkSecim(varsayilan?: KanalSecimi): KanalSecimi {
   if (varsayilan) return new Set(varsayilan);
   const whatsappVar = IzinRef.can('notify.whatsapp');
   const kayitli = Tercihler.ornek.sonKanallar;
@@ -70,7 +70,7 @@ export function ilkSecim(varsayilan?: KanalSecimi): KanalSecimi {
   return new Set(whatsappVar ? ['email', 'whatsapp'] : ['email']);
 }
 
-export interface KanalSecSecenekleri {
+interface KanalSecSecenekleri {
   /** Onay düğmesi kırmızı: reddetme ve iptal. */
   readonly tehlikeli?: boolean;
   /** Hazır seçim; verilince izne bakılmadan olduğu gibi alınır ve seçim son kanallar olarak saklanmaz. */

@@ -54,7 +54,7 @@ export function eylemDugmeleri(durum: string, can: IzinSorgusu): EylemDugmesi[] 
 export type MenuDegeri = 'tasi' | 'not' | 'yeni' | 'hasta' | 'iptal';
 
 /** "Diğer işlemler" menüsünün bir girdisi. */
-export interface MenuGirdisi {
+interface MenuGirdisi {
   readonly deger: MenuDegeri;
   readonly ikon: SvgIconComponent;
   readonly etiket: string;
@@ -101,7 +101,7 @@ export function kaynakEtiketi(kaynak: string): string {
   return Object.hasOwn(KAYNAKLAR, kaynak) ? KAYNAKLAR[kaynak] : kaynak;
 }
 
-export type KanalSimgesi = 'eposta' | 'sohbet' | 'sms';
+type KanalSimgesi = 'eposta' | 'sohbet' | 'sms';
 
 export function kanalSimgesi(kanal: string): KanalSimgesi {
   if (kanal === 'email') return 'eposta';
@@ -128,7 +128,7 @@ export function teslimDurumu(kod: string): { readonly metin: string; readonly re
 }
 
 /** Mesaj ve geçmiş satırlarının zamanı; eksik ya da okunamayan zaman "". */
-export function zamanMetni(satir: unknown): string {
+function zamanMetni(satir: unknown): string {
   return Bicim.tarihSaat(t(satir, 'at'));
 }
 

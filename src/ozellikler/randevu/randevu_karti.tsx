@@ -13,7 +13,7 @@ import { gezinti } from '../../cekirdek/gezinti';
 import { SabitRenk, useYuzey } from '../../tema/tema';
 import { type AppointmentRecord, RandevuKaydi } from './randevu_kaydi';
 
-export interface RandevuKartiOzellikleri {
+interface RandevuKartiOzellikleri {
   readonly randevu: AppointmentRecord;
   /** Başlangıç saatinin altında bitiş yerine kısa tarih (birkaç güne yayılan listeler). */
   readonly tarihGoster?: boolean;
@@ -34,7 +34,7 @@ function kaynakRozeti(kaynak: string): { readonly metin: string; readonly ikon: 
 }
 
 /** Kartın sol şeridinin rengi: talep her zaman amber, değilse doktorun rengi. */
-export function seritRengi(randevu: AppointmentRecord): string {
+function seritRengi(randevu: AppointmentRecord): string {
   return RandevuKaydi.durum(randevu) === 'requested' ? SabitRenk.talep : RandevuKaydi.doktorRengi(randevu);
 }
 

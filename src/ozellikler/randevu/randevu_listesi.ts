@@ -7,7 +7,7 @@ import { yol } from '../../cekirdek/veri';
 /** Arama alanı son tuştan bu kadar sonra listeyi süzer (ms). */
 export const RANDEVU_ARAMA_GECIKMESI_MS = 380;
 /** Listenin bir sayfasında istenen randevu sayısı. */
-export const SAYFA_BOYU = 50;
+const SAYFA_BOYU = 50;
 
 /** "Tümü": sorguda adıyla anılan beş durum; reddedilen, süresi dolan ve doğrulama bekleyenler listeye girmez. */
 export const TUM_DURUMLAR = 'requested,confirmed,completed,no_show,cancelled';
@@ -66,7 +66,7 @@ export function listeAdresi(suzgec: ListeSuzgeci, sayfa: number): string {
   });
 }
 
-export interface ListeSayfasi {
+interface ListeSayfasi {
   readonly satirlar: readonly JsonHarita[];
   /** Süzgece uyan bütün randevular; "meta" ya da "total" yoksa 0. */
   readonly toplam: number;

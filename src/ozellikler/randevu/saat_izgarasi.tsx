@@ -7,7 +7,7 @@ import { Serit } from '../../bilesenler/bilesenler';
 import { b, type JsonHarita, l, s, sn } from '../../cekirdek/json_oku';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 
-export interface SaatIzgarasiOzellikleri {
+interface SaatIzgarasiOzellikleri {
   /** GET "/slots" yanıtı. */
   readonly cevap: JsonHarita;
   /** Seçili saat ("HH:mm"). */
@@ -17,7 +17,7 @@ export interface SaatIzgarasiOzellikleri {
 }
 
 /** Izgara yerine gösterilecek uyarı metni; saatler gösterilecekse yok. */
-export function kapaliMetni(cevap: JsonHarita): string | null {
+function kapaliMetni(cevap: JsonHarita): string | null {
   const slotlar = l(cevap, 'slots');
   if (!b(cevap, 'closed') && slotlar.length > 0) return null;
   const neden = sn(cevap, 'neden');

@@ -20,7 +20,7 @@ export interface TasimaSonucu {
   readonly zaman: Date;
 }
 
-export interface TasimaSecenekleri {
+interface TasimaSecenekleri {
   /** Bugünü veren saat; testler sabit bir an verir. */
   readonly saat?: () => Date;
 }

@@ -45,7 +45,7 @@ export function hastaSecilinceKanallar(
 }
 
 /** Ayrılırken kaybolacak girdinin ölçüsü. */
-export interface KirlilikGirdisi {
+interface KirlilikGirdisi {
   readonly hasta: JsonHarita | null;
   readonly hastaParametresi: number | undefined;
   readonly ad: string;
@@ -64,7 +64,7 @@ export function kirli(g: KirlilikGirdisi): boolean {
 }
 
 /** POST "/appointments" gövdesinin girdileri. */
-export interface GovdeGirdisi {
+interface GovdeGirdisi {
   readonly doktor: number;
   readonly hizmet: number | null;
   readonly gun: Date;

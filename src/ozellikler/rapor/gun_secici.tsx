@@ -9,7 +9,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { tr } from 'date-fns/locale';
 import { type ReactElement, useState } from 'react';
 
-export interface GunSeciciOzellikleri {
+interface GunSeciciOzellikleri {
   readonly baslangic: Date;
   readonly enErken: Date;
   readonly enGec: Date;

@@ -35,10 +35,10 @@ grafikParcalariniKaydet(
   LinearScale,
 );
 
-export const SAAT_RENGI = SabitRenk.bilgi;
+const SAAT_RENGI = SabitRenk.bilgi;
 
 /** Günlük eğrinin alt eksen yazısı: her `adim` noktada bir "d MMM"; tarih okunmazsa ya da nokta yoksa boş. */
-export function trendEtiketi(trend: RaporVerisi['trend'], konum: number): string {
+function trendEtiketi(trend: RaporVerisi['trend'], konum: number): string {
   if (!Number.isInteger(konum) || konum < 0 || konum >= trend.length) return '';
   if (konum % etiketAdimi(trend.length) !== 0) return '';
   return Bicim.gunAyKisa(gunOku(trend[konum].tarih));

@@ -10,7 +10,7 @@ import { Degisiklik } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPaylasim, bellekPaylasim } from '../../platform/paylasim';
 import { ekranCiz, ekranTestiBasla, snackMetni } from '../../test/ekran';
-import { denetim, sorgular, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { denetim, gunluguTemizle, sorgular, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { grafikCagrilari } from '../ana/grafik_test_ortami';
 import { RaporlarEkrani } from './raporlar_ekrani';
 
@@ -33,7 +33,7 @@ beforeEach(async () => {
   await ekranTestiBasla(sunucu, YONETICI);
   paylasim = bellekPaylasim();
   platformAyarla({ paylasim });
-  sunucu.durum.kayitlar = [];
+  gunluguTemizle(sunucu);
 });
 afterEach(() => {
   cleanup();
@@ -85,7 +85,7 @@ function basliklar(): string[] {
 describe('RaporlarEkrani', () => {
   it('bu ayla açılır; rakamlar, grafikler ve doktor satırları sunucunun raporundan', async () => {
     const beklenen = await sunucuRaporu('from=2026-03-01&to=2026-03-31');
-    sunucu.durum.kayitlar = [];
+    gunluguTemizle(sunucu);
     ac();
     await screen.findByText('Toplam randevu');
     expect(istekler('/reports')).toEqual([{ from: '2026-03-01', to: '2026-03-31' }]);

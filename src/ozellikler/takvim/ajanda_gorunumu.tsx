@@ -13,7 +13,7 @@ import { useYuzey } from '../../tema/tema';
 import { RandevuKarti } from '../randevu/randevu_karti';
 import { ajandaGruplari } from './takvim_kurallari';
 
-export interface AjandaGorunumuOzellikleri {
+interface AjandaGorunumuOzellikleri {
   readonly yanit: JsonHarita;
   /** Bugünü veren saat; testler sabit bir an verir. */
   readonly saat?: () => Date;

@@ -6,7 +6,7 @@ import type { JsonHarita } from '../../cekirdek/json_oku';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { ayAdi, ayinBosHucreleri, ayinGunSayisi, gunSayilari, HAFTA_GUNLERI, kapaliGunler } from './takvim_kurallari';
 
-export interface AyGorunumuOzellikleri {
+interface AyGorunumuOzellikleri {
   readonly yanit: JsonHarita;
   /** Yılı ve ayı gösterilen aydır; seçili gün ızgarada işaretlenmez. */
   readonly seciliGun: Date;

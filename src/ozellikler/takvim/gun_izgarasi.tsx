@@ -627,7 +627,7 @@ function BirakmaGostergesi({ izgara, y }: { readonly izgara: Izgara; readonly y:
   );
 }
 
-export function RandevuBlogu({
+function RandevuBlogu({
   randevu,
   yukseklik,
   dokun,

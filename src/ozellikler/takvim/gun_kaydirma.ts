@@ -38,7 +38,7 @@ export function kaydirmaGunu(ornekler: readonly Ornek[], birakma: Ornek): -1 | 0
   return hiz < 0 ? 1 : -1;
 }
 
-export interface GunKaydirmaOlaylari {
+interface GunKaydirmaOlaylari {
   readonly onPointerDown: (e: PointerEvent) => void;
   readonly onPointerMove: (e: PointerEvent) => void;
   readonly onPointerUp: (e: PointerEvent) => void;

@@ -76,7 +76,7 @@ function ayinGunu(metin: string): number | undefined {
   return gun >= 1 && gun <= ayinGunSayisi(Number(p[1]), Number(p[2]) - 1) ? gun : undefined;
 }
 
-export interface GunSayisi {
+interface GunSayisi {
   readonly onayli: number;
   readonly talep: number;
 }
@@ -108,7 +108,7 @@ export function kapaliGunler(yanit: JsonHarita): Set<number> {
   return gunler;
 }
 
-export interface AjandaGruplari {
+interface AjandaGruplari {
   /** Gösterilecek günlerin anahtarları ("yyyy-MM-dd"), artan. */
   readonly anahtarlar: readonly string[];
   readonly gruplar: ReadonlyMap<string, readonly JsonHarita[]>;

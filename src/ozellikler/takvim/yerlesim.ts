@@ -5,14 +5,14 @@ import { Bicim } from '../../cekirdek/bicim';
 import { i, type JsonHarita, l, m, s, sn, t } from '../../cekirdek/json_oku';
 
 export const SAAT_YUKSEKLIGI = 76;
-export const VARSAYILAN_ILK_SAAT = 8;
-export const VARSAYILAN_SON_SAAT = 19;
-export const ADIM_DAKIKA = 15;
+const VARSAYILAN_ILK_SAAT = 8;
+const VARSAYILAN_SON_SAAT = 19;
+const ADIM_DAKIKA = 15;
 export const EKSEN_GENISLIGI = 56;
-export const EN_DAR_SUTUN = 168;
+const EN_DAR_SUTUN = 168;
 export const SUTUN_BASLIGI_YUKSEKLIGI = 44;
-export const EN_KISA_RANDEVU = 30;
-export const EN_KISA_KAPALI = 16;
+const EN_KISA_RANDEVU = 30;
+const EN_KISA_KAPALI = 16;
 export const IKINCI_SATIR_ESIGI = 42;
 export const SURUKLEME_BEKLEMESI_MS = 500;
 export const KAYDIRMA_HIZI = 350;
@@ -24,19 +24,19 @@ export interface Izgara {
   readonly saatYuksekligi: number;
 }
 
-export interface GununVerisi {
+interface GununVerisi {
   readonly randevular: JsonHarita[];
   readonly bloklar: JsonHarita[];
   readonly calismaSaatleri: JsonHarita[];
 }
 
-export function ayniGun(a: Date | null | undefined, b: Date): boolean {
+function ayniGun(a: Date | null | undefined, b: Date): boolean {
   if (!a) return false;
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /** Pazartesi 1 … pazar 7; sunucunun "hafta_gunu" sayısı bu biçimde. */
-export function haftaGunu(gun: Date): number {
+function haftaGunu(gun: Date): number {
   return ((gun.getDay() + 6) % 7) + 1;
 }
 
@@ -110,7 +110,7 @@ export function zaman(iz: Izgara, y: number): Date {
 }
 
 /** "HH:mm" seçili günün o anı; 24 ve üstü ertesi güne taşar (konum yalnız saat ve dakikayı okur). */
-export function saatten(iz: Izgara, metin: string): Date {
+function saatten(iz: Izgara, metin: string): Date {
   const [sa, dk] = metin.split(':');
   const saat = Number.parseInt(sa ?? '', 10);
   const dakika = Number.parseInt(dk ?? '', 10);
@@ -133,7 +133,7 @@ export interface SutunIcerigi {
 }
 
 /** Doktorun kimliği: tam sayı olduğu gibi, başka sayı kesilerek, metin tam sayı diye okunarak; olmazsa 0. */
-export function doktorKimligi(doktor: JsonHarita): number {
+function doktorKimligi(doktor: JsonHarita): number {
   const id = doktor.id;
   if (typeof id === 'number') return Number.isFinite(id) ? Math.trunc(id) : 0;
   const n = Number.parseInt(String(id ?? ''), 10);
@@ -168,7 +168,7 @@ export function sutunGenisligi(alanGenisligi: number, sutunSayisi: number): numb
 }
 
 /** Sıralanmış randevular şeritlere: her biri, son randevusu bu başlamadan biten ilk şeride girer. */
-export function seritler(randevular: readonly JsonHarita[]): JsonHarita[][] {
+function seritler(randevular: readonly JsonHarita[]): JsonHarita[][] {
   const sirali = [...randevular].sort((a, b) => {
     const x = s(a, 'baslangic_zamani');
     const y = s(b, 'baslangic_zamani');
@@ -195,13 +195,13 @@ export interface RandevuKutusu {
   readonly yukseklik: number;
 }
 
-export interface KapaliKutu {
+interface KapaliKutu {
   readonly blok: JsonHarita;
   readonly ust: number;
   readonly yukseklik: number;
 }
 
-export interface SutunYerlesimi {
+interface SutunYerlesimi {
   readonly randevular: RandevuKutusu[];
   /** Başlangıcı ya da bitişi okunamayan randevular: yerleştirilemez, sütunun altında ayrıca listelenir. */
   readonly yerlesmeyenler: JsonHarita[];

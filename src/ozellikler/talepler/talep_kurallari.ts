@@ -5,13 +5,13 @@ import { yol } from '../../cekirdek/veri';
 /** Aramanın yazmayı bekleme süresi; her tuşta yeni okuma başlamasın. */
 export const ARAMA_GECIKMESI_MS = 380;
 /** Satır genişliğinin bu oranından uzun kaydırma eylemi çalıştırır; yarıya kadar çekmek tek elle zor. */
-export const KAYDIRMA_ESIGI = 0.32;
+const KAYDIRMA_ESIGI = 0.32;
 /** Tutma süresi bu kadar tam saatten azsa satır kırmızı uyarır. */
-export const TUTMA_UYARI_SAATI = 2;
+const TUTMA_UYARI_SAATI = 2;
 
 const SAAT_MS = 3_600_000;
 
-export interface TalepSorgusu {
+interface TalepSorgusu {
   readonly gecmis: boolean;
   readonly doktorId: number | null;
   readonly terim: string;
@@ -95,7 +95,7 @@ export function ustSatir(adet: number, gecmis: boolean, ipucuGoster: boolean): s
   return ipucuGoster ? `${adet} talep · sağa kaydır: onayla · sola: reddet · basılı tut: çoklu seç` : `${adet} talep`;
 }
 
-export interface BosMetin {
+interface BosMetin {
   readonly baslik: string;
   readonly metin: string;
 }

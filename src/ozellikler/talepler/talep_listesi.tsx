@@ -23,7 +23,7 @@ export interface TalepEylemleri {
 }
 
 /** Kullanıcının talep izinleri; satırlar yalnız izin verilen düğmeleri ve kaydırmaları gösterir. */
-export interface TalepIzinleri {
+interface TalepIzinleri {
   readonly onaylayabilir: boolean;
   readonly reddedebilir: boolean;
   readonly whatsapp: boolean;
@@ -78,7 +78,7 @@ const TalepOgesi = memo(function TalepOgesi({
   );
 });
 
-export interface TalepListesiOzellikleri {
+interface TalepListesiOzellikleri {
   readonly kayitlar: readonly JsonHarita[];
   readonly gecmis: boolean;
   readonly terim: string;

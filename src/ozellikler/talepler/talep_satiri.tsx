@@ -29,13 +29,13 @@ const BASILI_TUTMA_MS = 500;
 const KIPIRDAMA_PAYI = 10;
 const GERI_YAYLANMA_MS = 200;
 
-export interface TalepEylemleri {
+interface TalepEylemleri {
   readonly onayla?: () => void;
   readonly reddet?: () => void;
   readonly whatsapp?: () => void;
 }
 
-export interface TalepSatiriOzellikleri {
+interface TalepSatiriOzellikleri {
   readonly kayit: AppointmentRecord;
   readonly gecmis: boolean;
   /** Çoklu seçim açık: satır dokunuşu seçimi çevirir, eylem satırı gizlenir. */
@@ -215,7 +215,7 @@ export function TalepSatiri({
   );
 }
 
-export interface KaydirilabilirTalepOzellikleri {
+interface KaydirilabilirTalepOzellikleri {
   /** Kaydırma kapalıysa (geçmiş, seçim açık, izin yok) satır olduğu gibi çizilir. */
   readonly etkin: boolean;
   readonly yonler: KaydirmaYonleri;

@@ -10,7 +10,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Sayfa } from '../../bilesenler/bilesenler';
@@ -116,10 +116,12 @@ export function TaleplerEkrani(): ReactElement {
     [],
   );
 
-  const kipDegistir = (yeni: boolean): void => {
-    setGecmis(yeni);
-    setSecim([]);
-  };
+  // Yüzlerce satırlık liste değişir: geçiş olarak çizilir, dokunuş ana iş parçacığını uzun süre tutmaz.
+  const kipDegistir = (yeni: boolean): void =>
+    startTransition(() => {
+      setGecmis(yeni);
+      setSecim([]);
+    });
 
   const topluOnayla = async (): Promise<void> => {
     await islemler.topluOnayla([...etkinSecim]);

@@ -5,7 +5,7 @@ import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { yapayZekaEki } from '../../../yerel-sunucu/uclar/yapay_zeka';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { girisliBasla, snackMetni } from '../../test/ekran';
-import { denetim, istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { denetim, gunluguTemizle, istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { izinleriAyarla, konusmaEkle, yzAc } from './yz_test_ortami';
 
 // Konuşma ekranı yerel sunucuya gerçek HTTP ile bağlanır; devralma sunucudaki konuşmanın durumunu değiştirir.
@@ -35,7 +35,7 @@ function baslik(): string {
 
 async function ac(id: number, eposta = YONETICI): Promise<ReturnType<typeof yzAc>> {
   await girisliBasla(sunucu, eposta);
-  sunucu.durum.kayitlar = [];
+  gunluguTemizle(sunucu);
   const y = yzAc(`/yapay-zeka/${id}`);
   await screen.findByRole('list', { name: 'Mesajlar' });
   return y;

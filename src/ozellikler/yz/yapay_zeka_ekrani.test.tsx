@@ -6,7 +6,7 @@ import { yapayZekaEki } from '../../../yerel-sunucu/uclar/yapay_zeka';
 import { Bicim } from '../../cekirdek/bicim';
 import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import { girisliBasla, snackMetni } from '../../test/ekran';
-import { denetim, istekSayisi, postlar, sorgular, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { denetim, gunluguTemizle, istekSayisi, postlar, sorgular, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { izinleriAyarla, konusmaEkle, yzAc } from './yz_test_ortami';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; konuşmalar ve ayarlar sunucunun yapay zekâ grubunun tohumundan.
@@ -28,7 +28,7 @@ afterEach(() => {
 
 async function yoneticiyleAc(): Promise<ReturnType<typeof yzAc>> {
   await girisliBasla(sunucu, YONETICI);
-  sunucu.durum.kayitlar = [];
+  gunluguTemizle(sunucu);
   const y = yzAc('/yapay-zeka');
   await screen.findByText('Konuşmalar');
   return y;

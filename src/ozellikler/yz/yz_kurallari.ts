@@ -48,7 +48,7 @@ export function yeniDurum(simdiki: string): 'active' | 'handoff' {
   return simdiki === 'handoff' ? 'active' : 'handoff';
 }
 
-export interface KotaBilgisi {
+interface KotaBilgisi {
   readonly kullanilan: number;
   readonly sinir: number;
   /** Çubuğun doluluğu, 0 ile 1 arasında. */
@@ -64,7 +64,7 @@ export function kotaBilgisi(cevap: JsonHarita): KotaBilgisi | undefined {
   return { kullanilan, sinir, oran: Math.min(1, Math.max(0, kullanilan / sinir)) };
 }
 
-export interface BaglantiRozeti {
+interface BaglantiRozeti {
   /** Yanıttaki kanal anahtarı. */
   readonly anahtar: string;
   readonly metin: string;
