@@ -45,6 +45,27 @@ async function randevuKoy(gun: Date, saat: string, hizmet: 2 | 4): Promise<numbe
   return appointment.id;
 }
 
+/**
+ * Çalışma saatlerinin sonuna taşan randevu: sunucu saat dışına randevu almadığı için doktorun günleri önce akşama
+ * kadar açılır, randevu konur, sonra eski program geri yazılır (randevu alındıktan sonra kısalan program gibi).
+ */
+async function saatDisinaTasanRandevu(gun: Date, saat: string, hizmet: 2 | 4): Promise<number> {
+  const { anahtar } = await sunucudaGirisYap(DEMO.yonetici);
+  const yol = `${SUNUCU}/api/v1/manage/doctors/1/schedule`;
+  const basliklar = { Authorization: `Bearer ${anahtar}`, 'Content-Type': 'application/json' };
+  const programYaz = async (hours: unknown): Promise<void> => {
+    const yanit = await fetch(yol, { method: 'POST', headers: basliklar, body: JSON.stringify({ hours }) });
+    if (!yanit.ok) throw new Error(`Çalışma saatleri kaydedilemedi (${yanit.status}): ${await yanit.text()}`);
+  };
+  const eski = (await (await fetch(yol, { headers: basliklar })).json()) as { hours: unknown };
+  await programYaz(
+    Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((g) => [g, [{ start: '09:00', end: '21:00' }]])),
+  );
+  const id = await randevuKoy(gun, saat, hizmet);
+  await programYaz(eski.hours);
+  return id;
+}
+
 async function randevuOku(id: number): Promise<SunucuRandevusu> {
   return (await sunucuIstegi<{ veri: SunucuRandevusu }>('GET', `/appointments/${id}`)).veri;
 }
@@ -159,30 +180,9 @@ test.describe('takvim', () => {
     page,
     sunucu,
   }) => {
-    // Sunucu çalışma saati dışına randevu açtırmaz; ayın yanıtı, çalışma saati kaydı olmayan günde 18:30–19:30
-    // randevusuyla verilir (başka bir kaynaktan gelmiş gibi). Izgara 19:00'da biter, blok 37 piksel aşağı taşar.
+    void sunucu;
     const gun = bosGun();
-    const gunMetni = Bicim.api(gun);
-    await sunucu.denetim('/yanit', {
-      yol: '/calendar',
-      status: 200,
-      kez: 20,
-      govde: {
-        veri: [
-          {
-            id: 9001,
-            durum: 'confirmed',
-            baslangic_zamani: `${gunMetni} 18:30`,
-            bitis_zamani: `${gunMetni} 19:30`,
-            patient: { ad: 'Geç Hasta' },
-            doctor: { id: 1, renk: '#5B4FE9' },
-            service: { ad: 'Kanal Tedavisi' },
-          },
-        ],
-        blocks: [],
-        work_hours: [],
-      },
-    });
+    await saatDisinaTasanRandevu(gun, '18:30', 4);
     await girisYap(page, DEMO.resepsiyon);
     const parmak = await Parmak.al(page);
     await takvimdeGunAc(page, parmak, gun);

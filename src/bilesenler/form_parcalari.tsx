@@ -11,7 +11,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment, type MouseEvent, type ReactElement, type ReactNode, useId, useState } from 'react';
-import { Renk, type RenkDegeri, useYuzey } from '../tema/tema';
+import { Renk, type RenkDegeri, SabitRenk, useYuzey } from '../tema/tema';
 import type { Ikon } from './bilesenler';
 import { KartKutusu } from './bilesenler/kart';
 
@@ -23,6 +23,15 @@ interface IsaretSatiriOzellikleri {
   readonly isaretli: boolean;
   /** Yoksa satır pasiftir. */
   readonly degisti?: (yeni: boolean) => void;
+}
+
+/**
+ * İşaret satırlarının seçim listesi: işaretlenen öğe bir kez eklenir, kaldırılan çıkar. Liste değiştirilmez; zaten
+ * işaretli öğede aynı liste döner (durum değişmiş sayılmasın).
+ */
+export function isaretle<T>(liste: readonly T[], oge: T, acik: boolean): readonly T[] {
+  if (!acik) return liste.filter((x) => x !== oge);
+  return liste.includes(oge) ? liste : [...liste, oge];
 }
 
 /** Başlıklı işaret kutusu satırı; satırın her yerine dokunmak işareti çevirir. */
@@ -117,6 +126,8 @@ export interface MenuGirdisi<D extends string = string> {
   readonly etiket: string;
   readonly ikon?: Ikon;
   readonly renk?: RenkDegeri;
+  /** Geri alınamayan eylem: girdi tehlike renginde (verilen `renk` önce gelir). */
+  readonly tehlikeli?: boolean;
 }
 
 /** Üç noktalı açılır menü; dokunuş kartın ya da satırın kendi dokunuşuna geçmez. */
@@ -158,7 +169,8 @@ export function AcilirMenu<D extends string = string>({
       {ipucu ? <Tooltip title={etiket}>{dugme}</Tooltip> : dugme}
       <Menu anchorEl={kok} open={kok !== null} onClose={() => setKok(null)} onClick={durdur}>
         {girdiler.map((g) => {
-          const renk = g.renk === undefined ? undefined : Renk.css(g.renk);
+          const renkDegeri = g.renk ?? (g.tehlikeli ? SabitRenk.tehlike : undefined);
+          const renk = renkDegeri === undefined ? undefined : Renk.css(renkDegeri);
           const GirdiIkonu = g.ikon;
           return (
             <MenuItem

@@ -58,8 +58,12 @@ describe('YardimEkrani', () => {
     expect(yardimIstekleri()).toEqual([undefined]);
     act(() => vi.advanceTimersByTime(100));
     await waitFor(() => expect(yardimIstekleri()).toEqual([undefined, 'hatırlatma']));
-    await waitFor(() => expect(screen.queryByText('Takvim görünümleri')).toBeNull());
-    expect(screen.getByText('Otomatik hatırlatmalar')).toBeTruthy();
+    // Yeni anahtarın yanıtı yüklü makinede geç gelebilir; arada iskelet görünür. Süzülmüş liste ikisi birlikte tutunca
+    // gelmiş sayılır.
+    await waitFor(() => {
+      expect(screen.queryByText('Takvim görünümleri')).toBeNull();
+      expect(screen.getByText('Otomatik hatırlatmalar')).toBeTruthy();
+    });
 
     // Yalnız boşluk: sorgusuz "/help"; sunucuya "q" hiç gitmez.
     fireEvent.change(alan, { target: { value: '   ' } });

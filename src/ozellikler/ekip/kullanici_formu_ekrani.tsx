@@ -12,7 +12,14 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { type ReactElement, useEffect, useState } from 'react';
 import { Alan, AnahtarSatiri, BolumBasligi, Grup, Sayfa, useMetinKontrolu } from '../../bilesenler/bilesenler';
-import { AcilirMenu, IsaretSatiri, KaydetCubugu, type MenuGirdisi, SatirKarti } from '../../bilesenler/form_parcalari';
+import {
+  AcilirMenu,
+  IsaretSatiri,
+  isaretle,
+  KaydetCubugu,
+  type MenuGirdisi,
+  SatirKarti,
+} from '../../bilesenler/form_parcalari';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -239,15 +246,7 @@ export function KullaniciFormuEkrani({ id }: KullaniciFormuEkraniOzellikleri): R
                 key={doktorId}
                 baslik={s(doktor, 'ad')}
                 isaretli={doktorlar.includes(doktorId)}
-                degisti={(acik) =>
-                  setDoktorlar((onceki) =>
-                    acik
-                      ? onceki.includes(doktorId)
-                        ? onceki
-                        : [...onceki, doktorId]
-                      : onceki.filter((d) => d !== doktorId),
-                  )
-                }
+                degisti={(acik) => setDoktorlar((onceki) => isaretle(onceki, doktorId, acik))}
               />
             );
           })}

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Alan, BolumBasligi, Sayfa, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
-import { IsaretSatiri, KaydetCubugu, SatirKarti } from '../../bilesenler/form_parcalari';
+import { IsaretSatiri, isaretle, KaydetCubugu, SatirKarti } from '../../bilesenler/form_parcalari';
 import { islem, onayla, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -145,14 +145,7 @@ export function RolFormuEkrani({ id, kopya }: RolFormuEkraniOzellikleri): ReactE
                   isaretli={secim.includes(anahtar)}
                   {...(degisebilir
                     ? {
-                        degisti: (acik: boolean) =>
-                          setSecim((onceki) =>
-                            acik
-                              ? onceki.includes(anahtar)
-                                ? onceki
-                                : [...onceki, anahtar]
-                              : onceki.filter((k) => k !== anahtar),
-                          ),
+                        degisti: (acik: boolean) => setSecim((onceki) => isaretle(onceki, anahtar, acik)),
                       }
                     : {})}
                 />

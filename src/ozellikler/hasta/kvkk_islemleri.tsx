@@ -13,7 +13,6 @@ import { gezinti } from '../../cekirdek/gezinti';
 import { type JsonHarita, mn } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider, type PermissionKey } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
-import { SabitRenk } from '../../tema/tema';
 import { HastaKaydi } from './hasta_kaydi';
 
 /** Kişisel veri işlemleri menüsünün seçenekleri. */
@@ -111,12 +110,7 @@ export function KvkkMenusu({ id, veri }: KvkkMenusuOzellikleri): ReactElement {
       ikon={PrivacyTipRounded}
       ipucu
       sx={{ mr: '4px' }}
-      girdiler={girdiler.map((g) => ({
-        deger: g.deger,
-        etiket: g.etiket,
-        ikon: g.ikon,
-        ...(g.tehlikeli ? { renk: SabitRenk.tehlike } : {}),
-      }))}
+      girdiler={girdiler}
       secildi={sec}
     />
   );

@@ -542,17 +542,5 @@ function DigerIslemler({ kayit }: { readonly kayit: AppointmentRecord }): ReactE
     else if (deger === 'hasta') gezinti.it(`/hasta/${RandevuKaydi.hastaId(kayit)}`);
     else void islemler.iptal(id);
   };
-  return (
-    <AcilirMenu
-      ipucu
-      sx={{ mr: '4px' }}
-      girdiler={girdiler.map((g) => ({
-        deger: g.deger,
-        etiket: g.etiket,
-        ikon: g.ikon,
-        ...(g.tehlikeli ? { renk: SabitRenk.tehlike } : {}),
-      }))}
-      secildi={sec}
-    />
-  );
+  return <AcilirMenu ipucu sx={{ mr: '4px' }} girdiler={girdiler} secildi={sec} />;
 }
