@@ -143,9 +143,12 @@ describe('takvim senkronu', () => {
       ical_ice_aktarma_adresi: adres,
     });
     expect(kaydet.status).toBe(200);
+    // Yerel sunucu adrese bağlanmaz: yanıt da sayı da içe aktarılan bir şey olmadığını söyler.
+    expect(kaydet.govde.mesaj).toMatch(/hiçbir meşgul zaman içe aktarılmadı/);
     const sonra = (await program()).ical as Kayit;
-    expect(sonra).toMatchObject({ import_url: adres, error: '' });
-    expect(Number(sonra.busy_count)).toBeGreaterThan(0);
+    expect(sonra).toMatchObject({ import_url: adres, error: '', busy_count: 0 });
+    const esitle = await istek('POST', '/manage/doctors/1/calendar-sync', { eylem: 'sync' });
+    expect(esitle.govde.mesaj).toMatch(/hiçbir meşgul zaman içe aktarılmadı/);
     expect(sonra.synced_at).not.toBe('');
 
     const bozuk = await istek('POST', '/manage/doctors/1/calendar-sync', {

@@ -189,8 +189,9 @@ export function icalAdresiDogrula(ham: string): { adres: string } | { hata: stri
 }
 
 /**
- * Yerel sunucu dış takvimlere bağlanmaz: içe aktarma adresine göre belirli bir sonuç üretir. ".ics" ile bitmeyen
- * ya da "hata" içeren adres okunamamış sayılır ki kırmızı şerit denenebilsin.
+ * Yerel sunucu dış takvimlere bağlanmaz (demo sunucusu verilen her adrese istek atmasın): hiçbir meşgul zaman
+ * içe aktarmaz ve bunu yanıtında söyler; uydurulmuş bir sayı, kapanmayan saatleri kapanmış gösterirdi. ".ics" ile
+ * bitmeyen ya da "hata" içeren adres okunamamış sayılır ki kırmızı şerit denenebilsin.
  */
 function iceAktar(kayit: TakvimSenkronu): void {
   const yol = new URL(kayit.import_url).pathname;
@@ -201,8 +202,11 @@ function iceAktar(kayit: TakvimSenkronu): void {
     return;
   }
   kayit.error = '';
-  kayit.busy_count = (yol.length % 7) + 2;
+  kayit.busy_count = 0;
 }
+
+const ICE_AKTARILMADI =
+  'Adres denetlendi; yerel sunucu dış takvimlere bağlanmadığı için hiçbir meşgul zaman içe aktarılmadı.';
 
 /** iCal metin değeri: ters bölü, virgül, noktalı virgül ve satır sonu kaçışlı (RFC 5545, 3.3.11). */
 export function icalMetni(metin: string): string {
@@ -417,16 +421,12 @@ export const takvimIstisnalariUclari: UcGrubu = {
             return c.json({ mesaj: 'Takvim içe aktarma kapatıldı.' });
           }
           iceAktar(kayit);
-          return kayit.error === ''
-            ? c.json({ mesaj: `Senkronlandı: ${kayit.busy_count} meşgul zaman.` })
-            : c.json({ uyari: kayit.error });
+          return kayit.error === '' ? c.json({ mesaj: ICE_AKTARILMADI }) : c.json({ uyari: kayit.error });
         }
         case 'sync':
           if (kayit.import_url === '') return hata(c, 422, 'Önce bir iCal adresi kaydedin.');
           iceAktar(kayit);
-          return kayit.error === ''
-            ? c.json({ mesaj: `Senkronlandı: ${kayit.busy_count} meşgul zaman.` })
-            : c.json({ uyari: kayit.error });
+          return kayit.error === '' ? c.json({ mesaj: ICE_AKTARILMADI }) : c.json({ uyari: kayit.error });
         default:
           return hata(c, 422, 'Bilinmeyen işlem.', { eylem: 'Bilinmeyen işlem.' });
       }

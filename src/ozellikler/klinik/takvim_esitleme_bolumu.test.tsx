@@ -85,7 +85,7 @@ describe('TakvimSenkronu', () => {
     expect(screen.queryByText(/^Son senkron:/)).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet ve senkronla' }));
-    const durum = await screen.findByText(/^Son senkron: 1\.05\.2026 10:00 · \d+ meşgul zaman$/);
+    const durum = await screen.findByText(/^Son senkron: 1\.05\.2026 10:00 · 0 meşgul zaman$/);
     expect(durum).toBeTruthy();
     expect(postlar(sunucu, YOL)).toEqual([
       { eylem: 'save', ical_ice_aktarma_adresi: 'https://takvim.ornek.com/gizli/basic.ics' },
