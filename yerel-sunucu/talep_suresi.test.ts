@@ -3,7 +3,7 @@ import { type CalisanSunucu, sunucuBaslat } from './sunucu.ts';
 import { sunucuJson } from './test_istemcisi.ts';
 import type { Kayit } from './tohum.ts';
 
-// Tohum 2026-03-11 Çarşamba 08:00'de kurulur; bekleyen dört talebin tutma süresi bugün 23:59'da biter.
+// Tohum 2026-03-11 Çarşamba 08:00'de kurulur; tohumun bekleyen talepleri ertesi günlerin sabahına dek tutulur.
 const KURULUS = new Date(2026, 2, 11, 8, 0);
 let saat = KURULUS;
 let sunucu: CalisanSunucu;

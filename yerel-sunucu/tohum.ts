@@ -199,7 +199,8 @@ export function tohumOlustur(bugun: Date = new Date()): Tohum {
       durum: 'requested',
       baslangic_zamani: `${gunMetni(gun)} ${ikiHane(12 + k)}:30`,
       bitis_zamani: `${gunMetni(gun)} ${ikiHane(12 + k)}:50`,
-      tutma_bitis_zamani: `${gunMetni(bugun)} 23:59`,
+      // Tutma süresi talebin kendi günü sabahına dek: gece yarısına yakın kurulan tohumun talepleri de hemen eskimez.
+      tutma_bitis_zamani: `${gunMetni(gun)} 08:00`,
       sure: 20,
       patient: randevuHastasi(hasta),
       doctor: { id: doktor.id, ad: doktor.ad, renk: doktor.renk },
