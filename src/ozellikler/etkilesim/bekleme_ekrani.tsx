@@ -23,7 +23,7 @@ import { apiProvider, izinProvider, type Oturum } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku, yol } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { telefonAdresi } from '../../platform/baglantilar';
-import { Renk, SabitRenk } from '../../tema/tema';
+import { Renk, SabitRenk, useTehlikeYazisi } from '../../tema/tema';
 
 const depo = { store: durumDeposu };
 
@@ -77,6 +77,7 @@ function BeklemeKarti({
   readonly oturum: Oturum | null;
   readonly baglam: Baglam;
 }): ReactElement {
+  const tehlike = useTehlikeYazisi();
   const ad = s(kayit, 'ad');
   const telefon = s(kayit, 'telefon');
   const durum = beklemeDurumu(s(kayit, 'durum'));
@@ -130,7 +131,7 @@ function BeklemeKarti({
                 <Button
                   size="small"
                   startIcon={<RemoveCircleOutlineRounded />}
-                  sx={{ color: SabitRenk.tehlike }}
+                  sx={{ color: tehlike }}
                   onClick={() => void kaldir(baglam, i(kayit, 'id'))}
                 >
                   Kaldır
