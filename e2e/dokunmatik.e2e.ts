@@ -28,10 +28,12 @@ async function sunucuIstegi<T>(yontem: string, yol: string, govde?: unknown): Pr
   return (await yanit.json()) as T;
 }
 
-/** Bugünden 45 gün sonrası: tohumun randevuları o güne ulaşmaz. */
+/** Bugünden 45 gün sonrası, hafta sonuysa ilk iş günü: tohumun randevuları ulaşmaz, doktor 1 o gün çalışır. */
 function bosGun(): Date {
   const b = new Date();
-  return new Date(b.getFullYear(), b.getMonth(), b.getDate() + 45);
+  let gun = new Date(b.getFullYear(), b.getMonth(), b.getDate() + 45);
+  while (gun.getDay() === 0 || gun.getDay() === 6) gun = new Date(gun.getFullYear(), gun.getMonth(), gun.getDate() + 1);
+  return gun;
 }
 
 /** Doktor 1'e, `gun`ün `saat`inde randevu; hizmet 2 otuz, 4 altmış dakika sürer. */

@@ -28,6 +28,8 @@ export interface AnahtarKaydi {
   bitis: number;
 }
 
+const ILK_SMS_KREDISI = 1250;
+
 /** Sunucunun bellekteki bütün durumu; `sifirla` tohumdan yeniden kurar. */
 export class SunucuDurumu {
   veri!: Tohum;
@@ -42,6 +44,8 @@ export class SunucuDurumu {
   /** Başarısız giriş ve kod denemeleri (hesap ya da adres → zamanlar); deneme sınırı okur. */
   basarisizDenemeler = new Map<string, number[]>();
   sonrakiOturum = 1;
+  /** Kliniğin tek SMS kontörü: ayarlar, abonelik sayfası ve test SMS'i aynı sayıyı okur ve düşürür. */
+  smsKredisi = ILK_SMS_KREDISI;
   /** Erişim anahtarlarının ömrü (ms); test denetimi kısaltabilir. */
   anahtarOmru = 15 * 60 * 1000;
   /** Her uç grubunun kendi ek durumu (ör. olay aboneleri); grup sıfırlamada neyin silineceğine kendi karar verir. */
@@ -71,6 +75,7 @@ export class SunucuDurumu {
     this.erisimAnahtarlari.clear();
     this.yenilemeAnahtarlari.clear();
     this.oturumlar.clear();
+    this.smsKredisi = ILK_SMS_KREDISI;
     this.basarisizDenemeler.clear();
     this.sonrakiOturum = 1;
     this.anahtarOmru = 15 * 60 * 1000;

@@ -209,6 +209,59 @@ export function tohumOlustur(bugun: Date = new Date()): Tohum {
     });
   }
 
+  // Ekranların öbür halleri: reddedilen ve süresi dolan talep (talep geçmişi), uygulamadan açılmış ve bir başkasıyla
+  // çakışan randevu (takvimde yan yana şeritler, "Mobil" rozeti), sunucunun kendi durum etiketi.
+  const dun = new Date(bugun.getFullYear(), bugun.getMonth(), bugun.getDate() - 1);
+  let yarin = new Date(bugun.getFullYear(), bugun.getMonth(), bugun.getDate() + 1);
+  if (yarin.getDay() === 0) yarin = new Date(yarin.getFullYear(), yarin.getMonth(), yarin.getDate() + 1);
+  const ek = (alanlar: Kayit, hastaSira: number, doktor: Kayit, hizmet: Kayit): void => {
+    randevular.push({
+      id: id++,
+      sure: hizmet.sure,
+      patient: randevuHastasi(hastalar[hastaSira]),
+      doctor: { id: doktor.id, ad: doktor.ad, renk: doktor.renk },
+      service: { id: hizmet.id, ad: hizmet.ad, sure: hizmet.sure, fiyat: hizmet.fiyat },
+      created_at: `${gunMetni(dun)} 09:00:00`,
+      ...alanlar,
+    });
+  };
+  ek(
+    {
+      durum: 'rejected',
+      baslangic_zamani: `${gunMetni(dun)} 16:30`,
+      bitis_zamani: `${gunMetni(dun)} 16:50`,
+      kaynak: 'widget',
+      red_nedeni: 'Doktorumuz o saatte ameliyatta.',
+    },
+    20,
+    doktorlar[0],
+    hizmetler[0],
+  );
+  ek(
+    {
+      durum: 'expired',
+      baslangic_zamani: `${gunMetni(dun)} 17:00`,
+      bitis_zamani: `${gunMetni(dun)} 17:20`,
+      tutma_bitis_zamani: `${gunMetni(dun)} 12:00`,
+      kaynak: 'widget',
+    },
+    21,
+    doktorlar[2],
+    hizmetler[0],
+  );
+  ek(
+    {
+      durum: 'confirmed',
+      baslangic_zamani: `${gunMetni(yarin)} 09:10`,
+      bitis_zamani: `${gunMetni(yarin)} 09:30`,
+      kaynak: 'mobile',
+      status_label: 'Hasta teyit etti',
+    },
+    22,
+    doktorlar[1],
+    hizmetler[0],
+  );
+
   return {
     klinik: { id: 1, ad: 'Gülümse Ağız ve Diş Sağlığı Polikliniği', slug: 'gulumse', plan: 'pro' },
     kullanicilar: [

@@ -2,6 +2,7 @@ import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
+import { ayarDegerleri } from './ayarlar.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // "/billing": kliniğin aboneliği ve SMS kontörü. Ödeme sayfası bu sunucunun kendi küçük sayfasıdır ("/odeme/..."):
@@ -10,7 +11,6 @@ import type { UcGrubu } from './uc_grubu.ts';
 interface AbonelikDurumu {
   bitis: Date;
   otomatik: boolean;
-  bakiye: number;
   hareketler: Kayit[];
   odemeler: Kayit[];
   /** Ödeme sayfası istenen işlemler, sırayla (test ve demo için). */
@@ -40,8 +40,8 @@ function gunSonra(gun: number): Date {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate() + gun, 10, 30);
 }
 
-function tohum(): AbonelikDurumu {
-  let bakiye = 1658;
+function tohum(kredi: number): AbonelikDurumu {
+  let bakiye = kredi;
   const hareketler: Kayit[] = [];
   // En yenisi başta: her hareket sonraki bakiyeyi taşır.
   for (let k = 0; k < 18; k++) {
@@ -58,7 +58,6 @@ function tohum(): AbonelikDurumu {
   return {
     bitis: gunSonra(20),
     otomatik: true,
-    bakiye: 1658,
     hareketler,
     odemeler: [0, 1, 2].map((k) => ({
       tutar: 1490,
@@ -74,7 +73,7 @@ function tohum(): AbonelikDurumu {
 function ek(durum: SunucuDurumu): AbonelikDurumu {
   let deger = durum.ekler.get(EK_ADI) as AbonelikDurumu | undefined;
   if (!deger) {
-    deger = tohum();
+    deger = tohum(durum.smsKredisi);
     durum.ekler.set(EK_ADI, deger);
   }
   return deger;
@@ -104,9 +103,10 @@ export const abonelikUclari: UcGrubu = {
         prices: FIYATLAR,
         panel_url: `${koken(c)}/panel/abonelik`,
         bank_info: 'ParvoLanti Yazılım A.Ş.\nIBAN: TR12 0006 4000 0011 2345 6789 01\nAçıklama: klinik kodu GULUMSE',
-        sms_source: 'platform',
+        // Ayarlardaki SMS hesabıyla aynı kaynak: kendi hesabı olan kliniğin kontörü kullanılmaz.
+        sms_source: ayarDegerleri(durum).sms_source === 'own' ? 'own' : 'platform',
         usage_month: 342,
-        balance: e.bakiye,
+        balance: durum.smsKredisi,
         packages: PAKETLER,
         payments: e.odemeler,
         credits: e.hareketler,

@@ -69,11 +69,12 @@ describe('GET /home', () => {
     expect(trend).toHaveLength(30);
     expect(trend[29].date).toBe(gunMetni(simdi));
     expect(report.total).toBe(trend.reduce((t, n) => t + Number(n.appointments), 0));
-    // Tohum bir haftadan eskiye gitmez: önceki dönem boş, talepler bekliyor, onay oranı henüz yok.
+    // Tohum bir haftadan eskiye gitmez: önceki dönem boş. Dört talep bekliyor; karara bağlanan ikisi (reddedilen ve
+    // süresi dolan) onaylanmadı: onay oranı sıfır.
     expect(report.prev_total).toBe(0);
-    expect(report).not.toHaveProperty('approval_rate');
-    expect(report.channels).toEqual([{ label: 'Web sitesi', count: 4 }]);
-    expect(report.widget_total).toBe(4);
+    expect(report.approval_rate).toBe(0);
+    expect(report.channels).toEqual([{ label: 'Web sitesi', count: 6 }]);
+    expect(report.widget_total).toBe(6);
     expect(typeof report.no_show_rate).toBe('number');
   });
 

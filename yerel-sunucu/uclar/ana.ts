@@ -114,7 +114,8 @@ export function raporPaneli(durum: SunucuDurumu, simdi: Date): Kayit {
   const oncekiIlk = gunMetni(gunEkle(simdi, -59));
   const talepMi = (r: Kayit): boolean => r.kaynak === 'widget';
   const talepGunu = (r: Kayit): string => String(r.created_at ?? '').slice(0, 10);
-  const randevuMu = (r: Kayit): boolean => r.durum !== 'requested' && r.durum !== 'rejected';
+  // Reddedilen ve süresi dolan talep randevu olmamıştır: sayılmaz.
+  const randevuMu = (r: Kayit): boolean => !['requested', 'rejected', 'expired'].includes(String(r.durum));
   const donemde = randevular.filter((r) => randevuMu(r) && gunu(r) >= ilk && gunu(r) <= son);
   const onceki = randevular.filter((r) => randevuMu(r) && gunu(r) >= oncekiIlk && gunu(r) < ilk);
   const talepler = randevular.filter((r) => talepMi(r) && talepGunu(r) >= ilk && talepGunu(r) <= son);
@@ -133,7 +134,11 @@ export function raporPaneli(durum: SunucuDurumu, simdi: Date): Kayit {
     widget_total: talepler.length,
   };
   if (karara.length > 0)
-    kayit.approval_rate = birOndalik((karara.filter((r) => r.durum !== 'rejected').length * 100) / karara.length);
+    // Onaylanan, randevuya dönen taleptir; süresi dolan talep de onaylanmamıştır.
+    kayit.approval_rate = birOndalik(
+      (karara.filter((r) => ['confirmed', 'completed', 'no_show'].includes(String(r.durum))).length * 100) /
+        karara.length,
+    );
   if (sonuclanan.length > 0)
     kayit.no_show_rate = birOndalik((sonuclanan.filter((r) => r.durum === 'no_show').length * 100) / sonuclanan.length);
   if (donemde.length > 0)

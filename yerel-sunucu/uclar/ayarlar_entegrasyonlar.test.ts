@@ -108,7 +108,18 @@ describe('entegrasyonlar', () => {
     const iyi = await istek('/settings/sms-test', { telefon: '+90 532 111 22 33' });
     expect(iyi.status).toBe(200);
     expect(iyi.g.mesaj).toBe("Test SMS'i 05321112233 numarasına gönderildi.");
-    expect(entegrasyonEki(sunucu.durum).bakiye).toBe(1249);
+    expect(sunucu.durum.smsKredisi).toBe(1249);
+  });
+
+  it('tek SMS kontörü: ayarlar ve abonelik aynı sayıyı ve aynı SMS hesabını gösterir, test SMS ikisini de düşürür', async () => {
+    const kontor = async () => [(await istek('/settings')).g.sms_balance, (await istek('/billing')).g.balance];
+    expect(await kontor()).toEqual([1250, 1250]);
+    expect((await istek('/settings/sms-test', { telefon: '0532 111 22 33' })).status).toBe(200);
+    expect(await kontor()).toEqual([1249, 1249]);
+    expect((await istek('/billing')).g.sms_source).toBe('platform');
+    await istek('/settings/notifications', { sms_source: 'own' });
+    expect((await istek('/settings')).g.settings.sms_source).toBe('own');
+    expect((await istek('/billing')).g.sms_source).toBe('own');
   });
 
   it('şablon kaydı metni olduğu gibi saklar, sıfırlama varsayılanı geri koyar, boş metni reddeder', async () => {

@@ -31,7 +31,6 @@ interface EntegrasyonEki {
   sms: SmsHesabi | null;
   smtp: Hesap | null;
   whatsapp: Hesap | null;
-  bakiye: number;
   /** olay → kanal → metin. */
   sablonlar: Map<string, Map<string, SablonMetni>>;
   /** Gönderilmiş sayılan test mesajları; testler okur. */
@@ -135,7 +134,6 @@ const VARSAYILAN_SABLONLAR: readonly VarsayilanSablon[] = [
 ];
 
 const EK_ADI = 'entegrasyonlar';
-const SMS_BAKIYESI = 1250;
 const SABLON_EN_COK = 1000;
 const KONU_EN_COK = 200;
 
@@ -161,7 +159,6 @@ function ilkEk(): EntegrasyonEki {
     },
     smtp: null,
     whatsapp: null,
-    bakiye: SMS_BAKIYESI,
     sablonlar: ilkSablonlar(),
     testler: [],
   };
@@ -219,7 +216,7 @@ function ayarCevabi(durum: SunucuDurumu): Kayit {
   return {
     integrations,
     sms_providers: SMS_SAGLAYICILARI.map((s) => ({ kod: s.kod, fields: s.fields.map((f) => ({ ...f })) })),
-    sms_balance: e.bakiye,
+    sms_balance: durum.smsKredisi,
     whatsapp_webhook_url: webhookAdresi(durum),
     templates: VARSAYILAN_SABLONLAR.map((v) => ({
       olay: v.olay,
@@ -396,8 +393,8 @@ export const entegrasyonUclari: UcGrubu = {
         return hata(c, 422, mesaj, { telefon: mesaj });
       }
       if (!e.sms?.aktif_mi) return hata(c, 422, 'Kayıtlı ve aktif bir SMS sağlayıcısı yok.');
-      if (e.bakiye <= 0) return hata(c, 422, 'SMS kontörünüz bitti.');
-      e.bakiye -= 1;
+      if (durum.smsKredisi <= 0) return hata(c, 422, 'SMS kontörünüz bitti.');
+      durum.smsKredisi -= 1;
       e.testler.push({ tur: 'sms', alici: telefon, saglayici: e.sms.saglayici, zaman: Date.now() });
       return c.json({ mesaj: `Test SMS'i ${telefon} numarasına gönderildi.` });
     });
@@ -434,7 +431,7 @@ export const entegrasyonUclari: UcGrubu = {
     // Testler sakli gizlileri (cevapta hiç görünmeyen) ve gönderilmiş sayılan test mesajlarını buradan okur.
     test.get('/entegrasyonlar', (c) => {
       const e = entegrasyonEki(durum);
-      return c.json({ sms: e.sms, smtp: e.smtp, whatsapp: e.whatsapp, bakiye: e.bakiye, testler: e.testler });
+      return c.json({ sms: e.sms, smtp: e.smtp, whatsapp: e.whatsapp, bakiye: durum.smsKredisi, testler: e.testler });
     });
   },
 };

@@ -250,7 +250,7 @@ describe('iletişim bilgisi her cevapta maskeli', () => {
     k.permissions = ['request.view'];
     const { status, govde } = await oku('/appointments?per_page=200', 4);
     expect(status).toBe(200);
-    const durumlar = new Set((govde.veri as Kayit[]).map((r) => r.durum));
-    expect([...durumlar]).toEqual(['requested']);
+    const durumlar = new Set((govde.veri as Kayit[]).map((r) => String(r.durum)));
+    expect([...durumlar].sort()).toEqual(['expired', 'rejected', 'requested']);
   });
 });

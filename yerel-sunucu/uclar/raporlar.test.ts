@@ -47,9 +47,9 @@ describe('GET /reports', () => {
       expect(toplamSayi(govde[alan])).toBe(beklenen.length);
     expect(toplamSayi(govde.by_channel)).toBe(govde.widget_total);
     expect((govde.by_doctor as Kayit[]).reduce((t, d) => t + Number(d.total), 0)).toBe(beklenen.length);
-    // Geçmiş günlerde tamamlanan ve gelmeyen var; talepler henüz karara bağlanmadı.
+    // Geçmiş günlerde tamamlanan ve gelmeyen var; karara bağlanan iki talep (reddedilen, süresi dolan) onaylanmadı.
     expect(govde.no_show_rate).toBeGreaterThan(0);
-    expect(govde.approval_rate).toBeNull();
+    expect(govde.approval_rate).toBe(0);
   });
 
   it('mesai dışındaki randevu saat listesini genişletir, sayımdan düşmez', async () => {

@@ -20,7 +20,10 @@ describe('GET /calendar', () => {
     const { status, json } = await istek('/calendar?from=2025-03-01&to=2025-03-31');
     expect(status).toBe(200);
     const veri = json.veri as Kayit[];
-    const beklenen = sunucu.durum.veri.randevular.filter((r) => String(r.baslangic_zamani).startsWith('2025-03'));
+    // Reddedilen ve süresi dolan talep takvimde yer almaz.
+    const beklenen = sunucu.durum.veri.randevular.filter(
+      (r) => String(r.baslangic_zamani).startsWith('2025-03') && !['rejected', 'expired'].includes(String(r.durum)),
+    );
     expect(beklenen.length).toBeGreaterThan(0);
     expect(veri).toHaveLength(beklenen.length);
     const zamanlar = veri.map((r) => String(r.baslangic_zamani));

@@ -48,7 +48,8 @@ describe('AbonelikEkrani', () => {
     expect(screen.getByText('Otomatik ödemeyi iptal et')).toBeTruthy();
     expect(screen.getByText(/IBAN: TR12/)).toBeTruthy();
     expect(screen.getByText('Bu ay 342 SMS kullanıldı')).toBeTruthy();
-    expect(screen.getByText('1.658')).toBeTruthy();
+    // Kliniğin tek SMS kontörü: ayarların gösterdiği sayıyla aynı.
+    expect(screen.getByText('1.250')).toBeTruthy();
     expect(screen.getByText('5000 SMS')).toBeTruthy();
     expect(screen.getAllByText(/ · bakiye /)).toHaveLength(15);
   });

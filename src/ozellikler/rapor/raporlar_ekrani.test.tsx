@@ -91,7 +91,9 @@ describe('RaporlarEkrani', () => {
     expect(istekler('/reports')).toEqual([{ from: '2026-03-01', to: '2026-03-31' }]);
     expect(kpi('Toplam randevu')).toBe(String(beklenen.total));
     expect(kpi('Web talebi')).toBe(String(beklenen.widget_total));
-    expect(kpi('Talep onay oranı')).toBe('—');
+    // Tohumun karara bağlanan talepleri (reddedilen, süresi dolan) onaylanmadı.
+    expect(beklenen.approval_rate).toBe(0);
+    expect(kpi('Talep onay oranı')).toBe('%0');
     expect(kpi('Gelmeme oranı')).toMatch(/^%\d+(\.\d)?$/);
     expect(basliklar()).toEqual([
       'Günlük randevu',

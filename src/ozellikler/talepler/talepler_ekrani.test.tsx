@@ -197,14 +197,15 @@ describe('TaleplerEkrani', () => {
     });
     await screen.findByText(/^4 talep/);
     fireEvent.click(screen.getByRole('button', { name: 'Geçmiş' }));
-    await screen.findByText('Geçmiş talep yok');
+    // Tohumun reddedilen talebi geçmişte görünür.
+    await screen.findAllByText(/Derya Karaca/);
     expect(listeIstekleri().at(-1)).toMatchObject({ durum: 'rejected,expired', per_page: '200' });
 
     const once = cizim;
     act(() => durumDeposu.set(aktifSekmeProvider, 'Takvim'));
     act(() => durumDeposu.set(aktifSekmeProvider, 'Hastalar'));
     expect(cizim).toBe(once);
-    expect(screen.getByText('Geçmiş talep yok')).toBeTruthy();
+    expect(screen.getAllByText(/Derya Karaca/).length).toBeGreaterThan(0);
     act(() => durumDeposu.set(aktifSekmeProvider, 'Talepler'));
     await screen.findByText(/^4 talep/);
   });
