@@ -15,7 +15,7 @@ import { Renk, type RenkDegeri, SabitRenk, useYuzey } from '../tema/tema';
 import type { Ikon } from './bilesenler';
 import { KartKutusu } from './bilesenler/kart';
 
-// Formların ve listelerin ortak parçaları: işaret satırları, alt kaydet çubuğu ve üç noktalı menü.
+// Formların ve listelerin ortak parçaları: işaret satırları, alt kaydet ve eylem çubukları, üç noktalı menü.
 
 interface IsaretSatiriOzellikleri {
   readonly baslik: string;
@@ -117,6 +117,33 @@ export function KaydetCubugu({
       <Button variant="contained" fullWidth size="large" startIcon={ikon} disabled={!etkin} onClick={dokun}>
         {metin}
       </Button>
+    </Box>
+  );
+}
+
+/** Ayrıntı ekranlarının altındaki yan yana eylem düğmelerinin kabı; ekran okuyucuya adıyla bir araç çubuğu olarak görünür. */
+export function EylemSeridi({
+  etiket,
+  children,
+}: {
+  readonly etiket: string;
+  readonly children: ReactNode;
+}): ReactElement {
+  const y = useYuzey();
+  return (
+    <Box
+      role="toolbar"
+      aria-label={etiket}
+      sx={{
+        display: 'flex',
+        gap: '10px',
+        px: '16px',
+        py: '10px',
+        bgcolor: y.sayfaZemini,
+        borderTop: `1px solid ${y.cizgi}`,
+      }}
+    >
+      {children}
     </Box>
   );
 }

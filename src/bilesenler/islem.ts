@@ -9,6 +9,7 @@ import { ApiHatasi } from '../cekirdek/api';
 import { durumDeposu } from '../cekirdek/durum_deposu';
 import type { JsonHarita } from '../cekirdek/json_oku';
 import { sn } from '../cekirdek/json_oku';
+import { Degisiklik } from '../cekirdek/veri';
 import { platform } from '../platform';
 import type { KlavyeTuru } from './bilesenler';
 import { katmanYigini } from './katman_yigini';
@@ -252,6 +253,34 @@ export function onayla(
       },
     });
   });
+}
+
+/**
+ * Formun kaydı: başarıda değişiklik duyurulur ve form kapanır. Ekran bu arada kapandıysa ikisi de yapılmaz; kapat
+ * başka bir ekranı kapatmasın.
+ */
+export async function kaydetVeKapat(
+  baglam: Baglam,
+  calistir: () => Promise<JsonHarita>,
+  kapat: () => void,
+  secenekler: IslemSecenekleri = {},
+): Promise<void> {
+  const sonuc = await islem(baglam, calistir, secenekler);
+  if (sonuc === null || !baglam.bagli) return;
+  Degisiklik.bildir();
+  kapat();
+}
+
+/** Kaydı silmeden önce kırmızı düğmeyle onay sorar; onaylanırsa siler ve formu kapatır. */
+export async function onaylayipSil(
+  baglam: Baglam,
+  soru: string,
+  calistir: () => Promise<JsonHarita>,
+  kapat: () => void,
+): Promise<void> {
+  const evet = await onayla(baglam, soru, 'Sil', { tehlikeli: true });
+  if (!evet || !baglam.bagli) return;
+  await kaydetVeKapat(baglam, calistir, kapat);
 }
 
 interface MetinSorSecenekleri {

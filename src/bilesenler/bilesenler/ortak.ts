@@ -28,12 +28,3 @@ export function boslukCss(deger: BoslukDegeri, ustEk = 0): string {
 export function satirSiniri(satir: number): Record<string, unknown> {
   return { display: '-webkit-box', WebkitLineClamp: satir, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 }
-
-/** Satır içi küçük metin düğmelerinin ortak ölçüsü (yatay 8, dikey boşluk yok). */
-export const sikiDugme = {
-  px: '8px',
-  py: 0,
-  minWidth: 0,
-  minHeight: 32,
-  flexShrink: 0,
-} as const;

@@ -1,13 +1,13 @@
 import ArrowOutwardRounded from '@mui/icons-material/ArrowOutwardRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { Bicim } from '../../cekirdek/bicim';
 import { Durum } from '../../cekirdek/durum';
 import { Renk, type RenkDegeri, useYuzeyBaglam } from '../../tema/tema';
 import { KartKutusu } from './kart';
-import { type Ikon, sikiDugme } from './ortak';
+import type { Ikon } from './ortak';
+import { SikiDugme } from './siki_dugme';
 
 const BEYAZ = '#FFFFFF';
 
@@ -211,11 +211,7 @@ export function Serit({ metin, renk, ikon: SeritIkonu, dokun, eylem = 'Aç' }: S
       <Typography variant="bodyMedium" component="div" sx={{ flex: 1, minWidth: 0, ml: '10px' }}>
         {metin}
       </Typography>
-      {dokun ? (
-        <Button variant="text" size="small" onClick={dokun} sx={sikiDugme}>
-          {eylem}
-        </Button>
-      ) : null}
+      <SikiDugme metin={eylem} {...(dokun ? { dokun } : {})} />
     </Box>
   );
 }

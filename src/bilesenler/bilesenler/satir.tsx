@@ -1,12 +1,12 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 import { Renk, type RenkDegeri, SabitRenk, useYuzey } from '../../tema/tema';
-import { type Ikon, satirSiniri, sikiDugme } from './ortak';
+import { type Ikon, satirSiniri } from './ortak';
+import { SikiDugme } from './siki_dugme';
 
 export interface SatirOzellikleri {
   readonly baslik: string;
@@ -149,11 +149,7 @@ export function BolumBasligi({ baslik, altBaslik, dokun, eylem = 'Tümü' }: Bol
           </Typography>
         ) : null}
       </Box>
-      {dokun ? (
-        <Button variant="text" size="small" onClick={dokun} sx={sikiDugme}>
-          {eylem}
-        </Button>
-      ) : null}
+      <SikiDugme metin={eylem} {...(dokun ? { dokun } : {})} />
     </Box>
   );
 }

@@ -20,7 +20,7 @@ import {
   type MenuGirdisi,
   SatirKarti,
 } from '../../bilesenler/form_parcalari';
-import { islem, onayla, useBaglam } from '../../bilesenler/islem';
+import { islem, kaydetVeKapat, onaylayipSil, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
@@ -121,22 +121,14 @@ export function KullaniciFormuEkrani({ id }: KullaniciFormuEkraniOzellikleri): R
       doctors: [...doktorlar],
     };
     const api = durumDeposu.get(apiProvider);
-    const sonuc = await islem(baglam, () => api.post(id !== 0 ? `/manage/users/${id}` : '/manage/users', govde), {
+    await kaydetVeKapat(baglam, () => api.post(id !== 0 ? `/manage/users/${id}` : '/manage/users', govde), kapat, {
       alanHatalari: setHatalar,
     });
-    if (sonuc === null || !baglam.bagli) return;
-    Degisiklik.bildir();
-    kapat();
   };
 
   const sil = async (): Promise<void> => {
-    const evet = await onayla(baglam, 'Kullanıcı silinsin mi?', 'Sil', { tehlikeli: true });
-    if (!evet || !baglam.bagli) return;
     const api = durumDeposu.get(apiProvider);
-    const sonuc = await islem(baglam, () => api.post(`/manage/users/${id}/delete`));
-    if (sonuc === null || !baglam.bagli) return;
-    Degisiklik.bildir();
-    kapat();
+    await onaylayipSil(baglam, 'Kullanıcı silinsin mi?', () => api.post(`/manage/users/${id}/delete`), kapat);
   };
 
   // Onay sorulmaz: ikisi de geri alınabilir, kullanıcı yeniden giriş yapar ya da 2FA'yı yeniden kurar.

@@ -6,13 +6,12 @@ import Tooltip from '@mui/material/Tooltip';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Alan, BolumBasligi, Sayfa, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
 import { IsaretSatiri, isaretle, KaydetCubugu, SatirKarti } from '../../bilesenler/form_parcalari';
-import { islem, onayla, useBaglam } from '../../bilesenler/islem';
+import { kaydetVeKapat, onaylayipSil, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { b, type JsonHarita, l, ls, mn, s } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
-import { Degisiklik } from '../../cekirdek/veri';
 import { SabitRenk } from '../../tema/tema';
 
 export interface RolFormuEkraniOzellikleri {
@@ -83,22 +82,14 @@ export function RolFormuEkrani({ id, kopya }: RolFormuEkraniOzellikleri): ReactE
       permissions: kaydedilecekYetkiler(secim, benim),
     };
     const api = durumDeposu.get(apiProvider);
-    const sonuc = await islem(baglam, () => api.post(id !== 0 ? `/manage/roles/${id}` : '/manage/roles', govde), {
+    await kaydetVeKapat(baglam, () => api.post(id !== 0 ? `/manage/roles/${id}` : '/manage/roles', govde), kapat, {
       alanHatalari: setHatalar,
     });
-    if (sonuc === null || !baglam.bagli) return;
-    Degisiklik.bildir();
-    kapat();
   };
 
   const sil = async (): Promise<void> => {
-    const evet = await onayla(baglam, 'Rol silinsin mi?', 'Sil', { tehlikeli: true });
-    if (!evet || !baglam.bagli) return;
     const api = durumDeposu.get(apiProvider);
-    const sonuc = await islem(baglam, () => api.post(`/manage/roles/${id}/delete`));
-    if (sonuc === null || !baglam.bagli) return;
-    Degisiklik.bildir();
-    kapat();
+    await onaylayipSil(baglam, 'Rol silinsin mi?', () => api.post(`/manage/roles/${id}/delete`), kapat);
   };
 
   const form = (yanit: JsonHarita): ReactNode[] => {

@@ -9,13 +9,13 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { BolumBasligi, Grup, Kart, KpiKutusu, Rozet, Satir, Sayfa } from '../../bilesenler/bilesenler';
-import { satirSiniri, sikiDugme } from '../../bilesenler/bilesenler/ortak';
+import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
+import { SikiDugme } from '../../bilesenler/bilesenler/siki_dugme';
 import { type Baglam, bildir, hataMetni, islem, metinSor, useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { metinPaylas } from '../../bilesenler/paylas';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
@@ -193,9 +193,7 @@ function Merkez({ cevap, baglam }: { readonly cevap: JsonHarita; readonly baglam
                 onayli ? (
                   <CheckCircleRounded aria-label="Onaylandı" sx={{ color: SabitRenk.basari }} />
                 ) : (
-                  <Button variant="text" size="small" sx={sikiDugme} onClick={() => void eylem(baglam, '/kvkk/dpa')}>
-                    Onayla
-                  </Button>
+                  <SikiDugme metin="Onayla" dokun={() => void eylem(baglam, '/kvkk/dpa')} />
                 )
               }
             />,

@@ -27,7 +27,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
 import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
 import { Avatar, BolumBasligi, DurumRozeti, Grup, Kart, Rozet, Satir, Sayfa } from '../../bilesenler/bilesenler';
-import { AcilirMenu } from '../../bilesenler/form_parcalari';
+import { AcilirMenu, EylemSeridi } from '../../bilesenler/form_parcalari';
 import { type Baglam, islem, useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
@@ -468,7 +468,6 @@ const EYLEM_SIMGELERI: Readonly<Record<EylemKodu, SvgIconComponent>> = {
 };
 
 function EylemCubugu({ kayit }: { readonly kayit: AppointmentRecord }): ReactElement | null {
-  const y = useYuzey();
   const baglam = useBaglam();
   const dugmeler = eylemDugmeleri(RandevuKaydi.durum(kayit), useIzin());
   if (dugmeler.length === 0) return null;
@@ -482,22 +481,11 @@ function EylemCubugu({ kayit }: { readonly kayit: AppointmentRecord }): ReactEle
     else void islemler.durum(id, 'confirmed');
   };
   return (
-    <Box
-      role="toolbar"
-      aria-label="Randevu eylemleri"
-      sx={{
-        display: 'flex',
-        gap: '10px',
-        px: '16px',
-        py: '10px',
-        bgcolor: y.sayfaZemini,
-        borderTop: `1px solid ${y.cizgi}`,
-      }}
-    >
+    <EylemSeridi etiket="Randevu eylemleri">
       {dugmeler.map((d) => (
         <EylemDugmesiGorunumu key={d.kod} dugme={d} dokun={() => calistir(d.kod)} />
       ))}
-    </Box>
+    </EylemSeridi>
   );
 }
 

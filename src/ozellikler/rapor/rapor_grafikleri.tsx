@@ -37,6 +37,17 @@ grafikParcalariniKaydet(
 
 const SAAT_RENGI = SabitRenk.bilgi;
 
+// Günlük eğri ile saat çubuklarının ortak çerçevesi: kabın boyunu izler, lejant yok; alt eksen çizgisiz ve iki
+// grafikte aynı yükseklikte kalsın diye sabit.
+const CERCEVE = { responsive: true, maintainAspectRatio: false, plugins: { legend: { display: false } } } as const;
+const ALT_EKSEN = {
+  grid: { display: false },
+  border: { display: false },
+  afterFit: (olcek: { height: number }) => {
+    olcek.height = 22;
+  },
+} as const;
+
 /** Günlük eğrinin alt eksen yazısı: her `adim` noktada bir "d MMM"; tarih okunmazsa ya da nokta yoksa boş. */
 function trendEtiketi(trend: RaporVerisi['trend'], konum: number): string {
   if (!Number.isInteger(konum) || konum < 0 || konum >= trend.length) return '';
@@ -62,16 +73,10 @@ export function GunlukGrafik({ trend }: { readonly trend: RaporVerisi['trend'] }
           ],
         }}
         options={{
-          responsive: true,
-          maintainAspectRatio: false,
-          plugins: { legend: { display: false } },
+          ...CERCEVE,
           scales: {
             x: {
-              grid: { display: false },
-              border: { display: false },
-              afterFit: (olcek) => {
-                olcek.height = 22;
-              },
+              ...ALT_EKSEN,
               ticks: { autoSkip: false, maxRotation: 0, callback: (_, konum) => trendEtiketi(trend, konum) },
             },
             y: {
@@ -188,16 +193,10 @@ export function SaatGrafigi({ saatler }: { readonly saatler: RaporVerisi['saatle
           ],
         }}
         options={{
-          responsive: true,
-          maintainAspectRatio: false,
-          plugins: { legend: { display: false } },
+          ...CERCEVE,
           scales: {
             x: {
-              grid: { display: false },
-              border: { display: false },
-              afterFit: (olcek) => {
-                olcek.height = 22;
-              },
+              ...ALT_EKSEN,
               ticks: {
                 // Dar ekranda on bir "08:00" yan yana sığmaz ve üst üste biner; sığmayanlar atlanır.
                 autoSkip: true,

@@ -8,6 +8,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
 import { Sayfa } from '../../bilesenler/bilesenler';
+import { EylemSeridi } from '../../bilesenler/form_parcalari';
 import { islem, useBaglam } from '../../bilesenler/islem';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -92,7 +93,6 @@ function Mesajlar({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
 }
 
 function EylemCubugu({ id, cevap }: { readonly id: number; readonly cevap: JsonHarita }): ReactElement {
-  const y = useYuzey();
   const baglam = useBaglam();
   const talep = randevuKimligi(cevap);
   const devralindi = s(cevap, 'durum') === 'handoff';
@@ -105,18 +105,7 @@ function EylemCubugu({ id, cevap }: { readonly id: number; readonly cevap: JsonH
   };
 
   return (
-    <Box
-      role="toolbar"
-      aria-label="Konuşma eylemleri"
-      sx={{
-        display: 'flex',
-        gap: '10px',
-        px: '16px',
-        py: '10px',
-        bgcolor: y.sayfaZemini,
-        borderTop: `1px solid ${y.cizgi}`,
-      }}
-    >
+    <EylemSeridi etiket="Konuşma eylemleri">
       {talep === undefined ? null : (
         <Button
           variant="outlined"
@@ -135,6 +124,6 @@ function EylemCubugu({ id, cevap }: { readonly id: number; readonly cevap: JsonH
       >
         {devralindi ? 'Asistana geri ver' : 'Devral (asistanı sustur)'}
       </Button>
-    </Box>
+    </EylemSeridi>
   );
 }
