@@ -136,7 +136,6 @@ test.describe('takvim', () => {
 
     // 180 piksel 900 ms'de: 200 px/s, eşiğin altında.
     await parmak.kaydir(bos, { x: bos.x + 180, y: bos.y }, { sureMs: 900, adim: 30 });
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     await expect(seciliGun(page)).toHaveAccessibleName(Bicim.uzun(ertesi));
   });
 

@@ -52,3 +52,28 @@ describe('Renk yardımcıları', () => {
     ['karıştır', Renk.karistir('#000000', '#FFFFFF', 0.5), '#808080'],
   ])('%s', (_ad, sonuc, beklenen) => expect(sonuc).toBe(beklenen));
 });
+
+describe('Renk.karsitlik ve Renk.okunur', () => {
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#DC2626', '#FFFFFF', 4.83],
+    ['#FFFFFF', '#25D366', 1.98],
+    ['#5B4FE9', '#5B4FE9', 1],
+  ])('%s / %s → %s', (a, b, oran) => expect(Renk.karsitlik(a, b)).toBeCloseTo(oran, 2));
+
+  it.each([
+    // Açık kartta kırmızı zaten okunur: olduğu gibi kalır.
+    ['açık kartta kırmızı', '#DC2626', '#FFFFFF', 'ayni'],
+    // Koyu kartta 3,2:1 kalır: beyaza doğru açılır.
+    ['koyu kartta kırmızı', '#DC2626', '#1B2538', 'acik'],
+    // Açık kartta parlak yeşil 2:1: siyaha doğru koyulaşır.
+    ['açık kartta yeşil', '#25D366', '#FFFFFF', 'koyu'],
+  ])('%s', (_ad, renk, zemin, yon) => {
+    const sonuc = Renk.okunur(renk, zemin);
+    expect(Renk.karsitlik(sonuc, zemin)).toBeGreaterThanOrEqual(4.5);
+    const fark = Renk.karsitlik(sonuc, '#000000') - Renk.karsitlik(renk, '#000000');
+    if (yon === 'ayni') expect(Renk.argb(sonuc)).toBe(Renk.argb(renk));
+    else if (yon === 'acik') expect(fark).toBeGreaterThan(0);
+    else expect(fark).toBeLessThan(0);
+  });
+});

@@ -106,6 +106,32 @@ export const Renk = {
     const [a, r, g, b] = kanallar(argbOf(renk));
     return cssOf(argbYap(a, r + (255 - r) * oran, g + (255 - g) * oran, b + (255 - b) * oran));
   },
+
+  /** İki opak rengin WCAG karşıtlık oranı (1–21); alfa okunmaz. */
+  karsitlik(bir: RenkDegeri, iki: RenkDegeri): number {
+    const isik = (renk: RenkDegeri): number => {
+      const [, r, g, b] = kanallar(argbOf(renk)).map((k) => {
+        const s = k / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      }) as [number, number, number, number];
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [a, b] = [isik(bir), isik(iki)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  },
+
+  /**
+   * Rengin `zemin` üstünde gövde yazısı olarak okunur (AA, 4,5:1) tonu: yetmiyorsa koyu zeminde beyaza, açık zeminde
+   * siyaha doğru adım adım karıştırılır. Yeterliyse renk olduğu gibi döner.
+   */
+  okunur(renk: RenkDegeri, zemin: RenkDegeri): string {
+    const koyuZemin = Renk.karsitlik(zemin, 0xff000000) < Renk.karsitlik(zemin, 0xffffffff);
+    for (let oran = 0; oran <= 1; oran += 0.05) {
+      const aday = koyuZemin ? Renk.aciklastir(renk, oran) : Renk.koyulastir(renk, oran);
+      if (Renk.karsitlik(aday, zemin) >= 4.5) return aday;
+    }
+    return koyuZemin ? '#FFFFFF' : '#000000';
+  },
 };
 
 /** İki temada da aynı kalan, anlamı olan renkler. */
@@ -134,6 +160,11 @@ export const SabitRenk = {
   pembe: '#EC4899',
   /** Koyu bildirim şeridindeki uyarı simgesi; koyu zeminde okunması için talep amberinden açık. */
   acikAmber: '#FCD34D',
+  /**
+   * Marka geçişinin üstüne, halkalarla birlikte serilen karartma. Geçişin açık ucu (#A855F7) ve halkaların beyazı
+   * beyaz gövde yazısını AA'nın altına (3,6–4,3:1) düşürüyordu; bununla en kötü noktada da 4,5:1 kalır.
+   */
+  degradeKarartma: 'rgba(0, 0, 0, 0.22)',
   /** Degrade kart üstündeki beyaz düğmenin basılı zemini. */
   acikLavanta: '#F1F0FF',
 } as const;

@@ -11,7 +11,7 @@ import {
 } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactElement, ReactNode } from 'react';
-import { Renk, SabitRenk } from './renk';
+import { Renk, type RenkDegeri, SabitRenk } from './renk';
 import { TONAL_SEMA, type TonalRoller } from './tonal_sema';
 import { Yuzey } from './yuzey';
 
@@ -494,4 +494,14 @@ export function useYuzey(): Yuzey {
 export function useYuzeyBaglam(): YuzeyBaglam {
   const tema = useTheme();
   return { y: tema.yuzey ?? Yuzey.acik, yazi: tema.typography, karanlik: tema.palette.mode === 'dark' };
+}
+
+/** Kırmızının kart üstünde okunur (AA) tonu: açık temada kendisi, koyu temada açıklaştırılmışı. */
+export function useTehlikeYazisi(): string {
+  return Renk.okunur(SabitRenk.tehlike, useYuzey().kartZemini);
+}
+
+/** Dolu renkli zeminin üstündeki yazı: beyaz okunuyorsa (4,5:1) beyaz, parlak zeminde (WhatsApp yeşili) koyu metin. */
+export function uzerindekiYazi(zemin: RenkDegeri): string {
+  return Renk.karsitlik(BEYAZ, zemin) >= 4.5 ? BEYAZ : Yuzey.acik.anaMetin;
 }

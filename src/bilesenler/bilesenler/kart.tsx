@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { type SxProps, type Theme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Bicim } from '../../cekirdek/bicim';
-import { markaDegradesi, Renk, type RenkDegeri, useYuzey, Yuzey } from '../../tema/tema';
+import { markaDegradesi, Renk, type RenkDegeri, SabitRenk, useYuzey, Yuzey } from '../../tema/tema';
 import { type BoslukDegeri, boslukCss } from './ortak';
 
 interface KartKutusuOzellikleri {
@@ -142,21 +142,57 @@ interface DegradeKutuOzellikleri {
   readonly dolgu: BoslukDegeri;
 }
 
+const degradeTemalari = new WeakMap<Theme, Theme>();
+
+/**
+ * Geçişin üstündeki tema: yazı stillerinin rengi miras kalır, metin renkleri beyazdır. Yazı stilleri rengini
+ * temadan getirdiği için kutunun beyazı yoksa içeriğe ulaşmaz; açık temada koyu yazı mor zeminde okunmuyordu.
+ * Kendi rengini veren içerik (yarı saydam beyaz açıklama gibi) yine kendi rengini kullanır.
+ */
+function degradeTemasi(dis: Theme): Theme {
+  const kayitli = degradeTemalari.get(dis);
+  if (kayitli) return kayitli;
+  const yazi = Object.fromEntries(
+    Object.entries(dis.typography).map(([ad, stil]) => [
+      ad,
+      stil !== null && typeof stil === 'object' && 'color' in stil ? { ...stil, color: 'inherit' } : stil,
+    ]),
+  ) as Theme['typography'];
+  const tema: Theme = {
+    ...dis,
+    typography: yazi,
+    palette: { ...dis.palette, text: { ...dis.palette.text, primary: SabitRenk.beyaz, secondary: SabitRenk.beyaz } },
+  };
+  degradeTemalari.set(dis, tema);
+  return tema;
+}
+
 /** Marka geçişli kutu; içindeki yazı aksi söylenmedikçe beyazdır. */
 export function DegradeKutu({ icerik, dolgu }: DegradeKutuOzellikleri): ReactElement {
   return (
+    <ThemeProvider theme={degradeTemasi}>
+      <DegradeZemin icerik={icerik} dolgu={dolgu} />
+    </ThemeProvider>
+  );
+}
+
+function DegradeZemin({ icerik, dolgu }: DegradeKutuOzellikleri): ReactElement {
+  return (
     <Box
+      // Tarayıcı yürüyüşünün karşıtlık denetimi geçişli zemini bununla bulur.
+      data-degrade=""
       sx={{
         position: 'relative',
         overflow: 'hidden',
         borderRadius: '22px',
         background: markaDegradesi,
         boxShadow: `0 10px 24px 0 ${Renk.css(0x405b4fe9)}`,
-        color: '#FFFFFF',
+        color: SabitRenk.beyaz,
       }}
     >
       <Halka cap={160} sx={{ top: -40, right: -30 }} />
       <Halka cap={120} sx={{ right: 40, bottom: -60 }} />
+      <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: SabitRenk.degradeKarartma }} />
       <Box sx={{ position: 'relative', p: boslukCss(dolgu) }}>{icerik}</Box>
     </Box>
   );

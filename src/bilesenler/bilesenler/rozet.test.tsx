@@ -1,17 +1,33 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Renk } from '../../tema/renk';
 import { bilesenCiz } from '../../test/ekran';
 import { Avatar, adRengi, DurumRozeti, rozetRenkleri } from './rozet';
 
 afterEach(cleanup);
 
 describe('rozetRenkleri', () => {
+  it.each(['#16A34A', '#F59E0B', '#0EA5E9', '#10B981', '#25D366', '#DC2626', '#5B4FE9'])(
+    '%s: yazı iki temada da tonlu zemininde AA (4,5:1)',
+    (renk) => {
+      for (const [karanlik, kart] of [
+        [false, '#FFFFFF'],
+        [true, '#1B2538'],
+      ] as const) {
+        const r = rozetRenkleri(renk, false, karanlik);
+        const zemin = Renk.karistir(kart, renk, karanlik ? 0.2 : 0.11);
+        expect(Renk.karsitlik(r.yazi, zemin)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
   it('koyu temada ton daha güçlü, yazı açık; açık temada yazı koyu', () => {
     expect(rozetRenkleri('#16A34A', false, false)).toEqual({
       zemin: 'rgba(22, 163, 74, 0.1098)',
       kenar: 'rgba(22, 163, 74, 0.251)',
-      yazi: '#12863D',
+      // %18 koyulaştırma (#12863D) tonlu zeminde 4,1:1 kalıyordu; AA'ya ulaşana dek biraz daha koyulaşır.
+      yazi: '#117F3A',
     });
     expect(rozetRenkleri(0xff16a34a, false, true)).toEqual({
       zemin: 'rgba(22, 163, 74, 0.2)',
@@ -22,6 +38,8 @@ describe('rozetRenkleri', () => {
 
   it('dolu rozet: zemin rengin kendisi, kenarlık yok, yazı beyaz', () => {
     expect(rozetRenkleri(0xffdc2626, true, true)).toEqual({ zemin: '#DC2626', kenar: null, yazi: '#FFFFFF' });
+    // Beyazın okunmadığı parlak zeminde yazı koyu metindir (beyaz / #25D366 2:1).
+    expect(rozetRenkleri('#25D366', true, false)).toEqual({ zemin: '#25D366', kenar: null, yazi: '#0A2540' });
   });
 });
 

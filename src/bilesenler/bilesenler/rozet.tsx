@@ -4,12 +4,10 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { Bicim } from '../../cekirdek/bicim';
 import { Durum } from '../../cekirdek/durum';
-import { Renk, type RenkDegeri, useYuzeyBaglam } from '../../tema/tema';
+import { Renk, type RenkDegeri, useYuzeyBaglam, uzerindekiYazi, Yuzey } from '../../tema/tema';
 import { KartKutusu } from './kart';
 import type { Ikon } from './ortak';
 import { SikiDugme } from './siki_dugme';
-
-const BEYAZ = '#FFFFFF';
 
 function rem(px: number): string {
   return `${px / 16}rem`;
@@ -23,12 +21,18 @@ interface RozetRenkleri {
 
 /** Rozetin renkleri: koyu temada ton daha güçlü, yazı açıklaştırılır; açık temada yazı koyulaştırılır. */
 export function rozetRenkleri(renk: RenkDegeri, dolu: boolean, karanlik: boolean): RozetRenkleri {
-  if (dolu) return { zemin: Renk.css(renk), kenar: null, yazi: BEYAZ };
-  return {
-    zemin: Renk.saydam(renk, karanlik ? 0.2 : 0.11),
-    kenar: Renk.saydam(renk, 0.25),
-    yazi: karanlik ? Renk.aciklastir(renk, 0.35) : Renk.koyulastir(renk, 0.18),
-  };
+  // Dolu rozette yazı beyazdır; parlak zeminde (WhatsApp yeşili) beyaz okunmaz, yazı koyu metne döner.
+  if (dolu)
+    return {
+      zemin: Renk.css(renk),
+      kenar: null,
+      yazi: uzerindekiYazi(renk),
+    };
+  const ton = karanlik ? 0.2 : 0.11;
+  const yazi = karanlik ? Renk.aciklastir(renk, 0.35) : Renk.koyulastir(renk, 0.18);
+  // Yazı, kartın üstüne karışmış tonla ölçülür: parlak renklerde (amber, gök mavisi) sabit koyulaştırma AA'ya yetmez.
+  const zemin = Renk.karistir((karanlik ? Yuzey.koyu : Yuzey.acik).kartZemini, renk, ton);
+  return { zemin: Renk.saydam(renk, ton), kenar: Renk.saydam(renk, 0.25), yazi: Renk.okunur(yazi, zemin) };
 }
 
 interface RozetOzellikleri {

@@ -35,7 +35,9 @@ export function Satir({
   okGoster,
 }: SatirOzellikleri): ReactElement {
   const y = useYuzey();
-  const vurgu = tehlikeli ? SabitRenk.tehlike : ikonRengi !== undefined ? Renk.css(ikonRengi) : y.vurguMetni;
+  // Kırmızı yazı koyu kartta 3,2:1 kalır; okunur tonu kullanılır.
+  const tehlikeRengi = Renk.okunur(SabitRenk.tehlike, y.kartZemini);
+  const vurgu = tehlikeli ? tehlikeRengi : ikonRengi !== undefined ? Renk.css(ikonRengi) : y.vurguMetni;
   const ok = okGoster ?? (dokun !== undefined && (sag === undefined || sag === null));
   const duzen = {
     display: 'flex',
@@ -66,7 +68,7 @@ export function Satir({
         </Box>
       ) : null}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="div" sx={{ color: tehlikeli ? SabitRenk.tehlike : y.anaMetin }}>
+        <Typography variant="titleSmall" component="div" sx={{ color: tehlikeli ? tehlikeRengi : y.anaMetin }}>
           {baslik}
         </Typography>
         {altBaslik ? (

@@ -54,7 +54,6 @@ function PlanKarti({ veri }: { readonly veri: JsonHarita }): ReactElement {
   const plan = mn(veri, 'plan');
   const klinik = m(veri, 'tenant');
   const bitis = t(klinik, 'odenen_bitis_tarihi');
-  const soluk = SabitRenk.beyazIkincil;
   return (
     <DegradeKutu
       dolgu={20}
@@ -66,7 +65,7 @@ function PlanKarti({ veri }: { readonly veri: JsonHarita }): ReactElement {
           {plan ? (
             <Typography variant="bodyMedium" component="div" sx={{ color: 'inherit' }}>
               {Bicim.para(d(plan, 'aylik_ucret'))}
-              <Box component="span" sx={{ color: soluk }}>
+              <Box component="span" sx={{ color: SabitRenk.beyaz }}>
                 {' / ay'}
               </Box>
             </Typography>
@@ -78,7 +77,7 @@ function PlanKarti({ veri }: { readonly veri: JsonHarita }): ReactElement {
             </Typography>
           </Box>
           {b(klinik, 'otomatik_yenileme') ? (
-            <Typography variant="bodySmall" component="div" sx={{ color: soluk }}>
+            <Typography variant="bodySmall" component="div" sx={{ color: SabitRenk.beyaz }}>
               Otomatik ödeme açık
             </Typography>
           ) : null}

@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { Avatar, type Ikon, Kart, Rozet } from '../../bilesenler/bilesenler';
 import { Bicim } from '../../cekirdek/bicim';
 import { type JsonHarita, s, t } from '../../cekirdek/json_oku';
-import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
+import { Renk, SabitRenk, useYuzey, uzerindekiYazi } from '../../tema/tema';
 import { kimMetni, WHATSAPP_KANALI } from './ajan_kurallari';
 
 interface KanalGorunumu {
@@ -83,7 +83,12 @@ export function MesajKarti({ kayit, gonder }: MesajKartiOzellikleri): ReactEleme
                 variant="contained"
                 onClick={gonder}
                 endIcon={<OpenInNewRounded />}
-                sx={{ height: 40, bgcolor: g.renk, '&:hover': { bgcolor: Renk.koyulastir(g.renk, 0.08) } }}
+                sx={{
+                  height: 40,
+                  bgcolor: g.renk,
+                  color: uzerindekiYazi(g.renk),
+                  '&:hover': { bgcolor: Renk.koyulastir(g.renk, 0.08) },
+                }}
               >
                 {g.dugme}
               </Button>

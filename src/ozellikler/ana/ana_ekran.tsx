@@ -212,14 +212,14 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: Renk.saydam(SabitRenk.beyaz, 0.7) }}>
+        <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: SabitRenk.beyaz }}>
           {`Sıradaki · ${Bicim.saat(baslangic)}`}
         </Typography>
         <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: SabitRenk.beyaz }}>
           {RandevuKaydi.hastaAdi(randevu)}
         </Typography>
         {hizmet ? (
-          <Typography noWrap sx={{ fontSize: 12.5, color: Renk.saydam(SabitRenk.beyaz, 0.7) }}>
+          <Typography noWrap sx={{ fontSize: 12.5, color: SabitRenk.beyaz }}>
             {s(hizmet, 'ad')}
           </Typography>
         ) : null}
@@ -406,7 +406,7 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
           <Box>
             <Typography
               data-bugun-basligi
-              sx={{ fontSize: 13, fontWeight: 600, color: Renk.saydam(SabitRenk.beyaz, 0.8), minHeight: '1em' }}
+              sx={{ fontSize: 13, fontWeight: 600, color: SabitRenk.beyaz, minHeight: '1em' }}
             >
               {sn(cevap, 'date') ? 'Bugün' : ''}
             </Typography>
@@ -421,7 +421,7 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
             {siradaki ? (
               <Siradaki randevu={siradaki} islemler={islemler} simdi={simdi} />
             ) : (
-              <Typography sx={{ mt: '10px', fontSize: 14, color: Renk.saydam(SabitRenk.beyaz, 0.85) }}>
+              <Typography sx={{ mt: '10px', fontSize: 14, color: SabitRenk.beyaz }}>
                 {bugun.length === 0 ? 'Bugün için randevu yok.' : 'Bugünün randevuları tamamlandı.'}
               </Typography>
             )}

@@ -49,7 +49,7 @@ function Baloncuk({ mesaj }: { readonly mesaj: JsonHarita }): ReactElement {
     >
       <Typography
         component="div"
-        sx={{ fontSize: 11.5, fontWeight: 700, color: ekip ? y.vurguMetni : SabitRenk.beyazIkincil }}
+        sx={{ fontSize: 11.5, fontWeight: 700, color: ekip ? y.vurguMetni : SabitRenk.beyaz }}
       >
         {s(mesaj, 'ad')}
       </Typography>
@@ -64,7 +64,7 @@ function Baloncuk({ mesaj }: { readonly mesaj: JsonHarita }): ReactElement {
       >
         {s(mesaj, 'icerik')}
       </Typography>
-      <Typography component="div" sx={{ fontSize: 10.5, color: ekip ? y.solukMetin : SabitRenk.beyazSoluk }}>
+      <Typography component="div" sx={{ fontSize: 10.5, color: ekip ? y.solukMetin : SabitRenk.beyaz }}>
         {zamanMetni(mesaj)}
       </Typography>
     </Box>

@@ -22,7 +22,7 @@ import { i, iN, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider, type Oturum } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku, yol } from '../../cekirdek/veri';
 import { platform } from '../../platform';
-import { Renk, SabitRenk } from '../../tema/tema';
+import { Renk, SabitRenk, useTehlikeYazisi } from '../../tema/tema';
 
 const depo = { store: durumDeposu };
 
@@ -76,6 +76,7 @@ function BeklemeKarti({
   readonly oturum: Oturum | null;
   readonly baglam: Baglam;
 }): ReactElement {
+  const tehlike = useTehlikeYazisi();
   const ad = s(kayit, 'ad');
   const telefon = s(kayit, 'telefon');
   const durum = beklemeDurumu(s(kayit, 'durum'));
@@ -129,7 +130,7 @@ function BeklemeKarti({
                 <Button
                   size="small"
                   startIcon={<RemoveCircleOutlineRounded />}
-                  sx={{ color: SabitRenk.tehlike }}
+                  sx={{ color: tehlike }}
                   onClick={() => void kaldir(baglam, i(kayit, 'id'))}
                 >
                   Kaldır

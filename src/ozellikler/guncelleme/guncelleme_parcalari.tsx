@@ -31,13 +31,13 @@ export function Baslik({ bilgi, zorunlu }: BaslikOzellikleri): ReactElement {
             <MarkaSimgesi boyut={54} />
           </Box>
           <Box sx={{ minWidth: 0 }}>
-            <Typography component="p" sx={{ color: SabitRenk.beyazIkincil, fontSize: 13, fontWeight: 600, m: 0 }}>
+            <Typography component="p" sx={{ color: SabitRenk.beyaz, fontSize: 13, fontWeight: 600, m: 0 }}>
               {zorunlu ? 'Güncelleme gerekli' : 'Yeni sürüm hazır'}
             </Typography>
             <Typography component="p" sx={{ color: SabitRenk.beyaz, fontSize: 20, fontWeight: 800, m: 0 }}>
               {`ParvoLanti Mobil ${bilgi.surum}`}
             </Typography>
-            <Typography component="p" sx={{ color: SabitRenk.beyazIkincil, fontSize: 12.5, m: 0 }}>
+            <Typography component="p" sx={{ color: SabitRenk.beyaz, fontSize: 12.5, m: 0 }}>
               {ayrinti.join('  ·  ')}
             </Typography>
           </Box>

@@ -13,7 +13,7 @@ import { gonderVeYenile } from '../../bilesenler/gonder_ve_yenile';
 import { useBaglam } from '../../bilesenler/islem';
 import { Bicim } from '../../cekirdek/bicim';
 import { b, i, type JsonHarita, l, s, t } from '../../cekirdek/json_oku';
-import { SabitRenk } from '../../tema/tema';
+import { SabitRenk, useTehlikeYazisi } from '../../tema/tema';
 
 // Hesabın oturumla ilgili bölümleri: web panelinin boşta kalma süresi, mobil cihazlar, açık web oturumları.
 
@@ -52,6 +52,7 @@ export function OturumSuresiBolumu({ bosta }: { readonly bosta: JsonHarita }): R
 
 function CihazSatiri({ cihaz }: { readonly cihaz: JsonHarita }): ReactElement {
   const baglam = useBaglam();
+  const tehlike = useTehlikeYazisi();
   const buCihaz = b(cihaz, 'bu_cihaz');
   const son = t(cihaz, 'son_kullanim_zamani');
   const adi = cihaz.cihaz_adi === undefined || cihaz.cihaz_adi === null ? 'Mobil cihaz' : s(cihaz, 'cihaz_adi');
@@ -68,7 +69,7 @@ function CihazSatiri({ cihaz }: { readonly cihaz: JsonHarita }): ReactElement {
             sag: (
               <Button
                 size="small"
-                sx={{ color: SabitRenk.tehlike }}
+                sx={{ color: tehlike }}
                 onClick={() => void gonderVeYenile(baglam, `/account/devices/${i(cihaz, 'id')}/revoke`)}
                 aria-label={`${adi} cihazını kaldır`}
               >

@@ -48,8 +48,9 @@ function BeyazDugme({ ikon: DugmeIkonu, etiket, dokun }: BeyazDugmeOzellikleri):
       sx={{
         minHeight: 38,
         color: SabitRenk.beyaz,
-        bgcolor: Renk.saydam(SabitRenk.beyaz, 0.18),
-        '&:hover': { bgcolor: Renk.saydam(SabitRenk.beyaz, 0.26) },
+        // Beyaz yazının geçiş üstünde AA'da kalması için dolgu hafif tutulur.
+        bgcolor: Renk.saydam(SabitRenk.beyaz, 0.1),
+        '&:hover': { bgcolor: Renk.saydam(SabitRenk.beyaz, 0.16) },
         justifyContent: 'flex-start',
       }}
     >

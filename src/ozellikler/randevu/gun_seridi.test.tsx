@@ -46,8 +46,9 @@ describe('GunSeridi', () => {
     const secili = liste.filter((k) => k.getAttribute('aria-selected') === 'true');
     expect(secili.map((k) => k.textContent)).toEqual(['CMT14']);
     expect(getComputedStyle(gunAdi(liste[3])).color).toBe('rgba(255, 255, 255, 0.7)');
-    expect(getComputedStyle(gunAdi(liste[4])).color).toBe('rgba(220, 38, 38, 0.7)');
-    expect(getComputedStyle(gunAdi(liste[0])).color).not.toBe('rgba(220, 38, 38, 0.7)');
+    // Açık kartta kırmızı olduğu gibi okunur (4,8:1); saydamlaştırılmış hali AA'nın altında kalıyordu.
+    expect(getComputedStyle(gunAdi(liste[4])).color).toBe('rgb(220, 38, 38)');
+    expect(getComputedStyle(gunAdi(liste[0])).color).not.toBe('rgb(220, 38, 38)');
   });
 
   it('dokunulan günü yerel gece yarısı olarak verir', () => {

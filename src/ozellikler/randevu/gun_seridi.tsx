@@ -97,7 +97,7 @@ export function GunSeridi({ secili, secildi, ileri, geri, saat }: GunSeridiOzell
         const gunAdiRengi = secik
           ? SabitRenk.beyazIkincil
           : haftaSonu
-            ? Renk.saydam(SabitRenk.tehlike, 0.7)
+            ? Renk.okunur(SabitRenk.tehlike, y.kartZemini)
             : y.solukMetin;
         return (
           <ButtonBase

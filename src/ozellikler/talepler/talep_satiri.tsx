@@ -19,7 +19,7 @@ import {
 import { Avatar, DurumRozeti, Kart } from '../../bilesenler/bilesenler';
 import { Bicim } from '../../cekirdek/bicim';
 import { platform } from '../../platform';
-import { SabitRenk, useYuzey } from '../../tema/tema';
+import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { type AppointmentRecord, RandevuKaydi } from '../randevu/randevu_kaydi';
 import { type KaydirmaYonleri, kaydirmaSiniri, kaydirmaSonucu, tutmaAcilMi } from './talep_kurallari';
 
@@ -152,7 +152,7 @@ export function TalepSatiri({
               sx={{
                 flex: '1 1 auto',
                 minWidth: 0,
-                color: tutmaAcilMi(tutma, simdi) ? SabitRenk.tehlike : y.solukMetin,
+                color: tutmaAcilMi(tutma, simdi) ? Renk.okunur(SabitRenk.tehlike, y.kartZemini) : y.solukMetin,
               }}
             >
               {altParcalar.map((parca, sira) => (
@@ -186,7 +186,7 @@ export function TalepSatiri({
                     durdur(olay);
                     eylemler.reddet?.();
                   }}
-                  sx={{ color: SabitRenk.tehlike }}
+                  sx={{ color: Renk.okunur(SabitRenk.tehlike, y.kartZemini) }}
                 >
                   Reddet
                 </Button>
