@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { SunucuDurumu } from './durum.ts';
+import { suresiDolanTalepleriIsle } from './talep_suresi.ts';
 import { ucGruplari } from './uclar/index.ts';
 import type { SunucuOrtami } from './uclar/uc_grubu.ts';
 import { govdeOku } from './yardimci.ts';
@@ -52,6 +53,12 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri): { app: SunucuUygul
       onError: (c) => c.json({ mesaj: 'Gönderilen veri çok büyük (en çok 1 MB).' }, 413, { Connection: 'close' }),
     }),
   );
+
+  // Talepler her yanıttan önce sunucu saatine göre eskir: hiçbir uç süresi geçmiş bir talebi bekliyor göstermez.
+  app.use(`${API}/*`, async (_c, next) => {
+    suresiDolanTalepleriIsle(durum);
+    await next();
+  });
 
   // İstek günlüğü ve test denetimleri: zorla yanıt, bekletme, bağlantı kesme. Günlük yalnız test kipinde tutulur:
   // demo sunucusu kimsenin gövdesini saklamaz.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AcanPencere, type Baglantilar, bellekBaglantilar, webBaglantilar } from './baglantilar';
+import { type AcanPencere, type Baglantilar, bellekBaglantilar, telefonAdresi, webBaglantilar } from './baglantilar';
 
 function sahtePencere(): AcanPencere & { acilanlar: Array<[string, string, string]> } {
   const acilanlar: Array<[string, string, string]> = [];
@@ -72,5 +72,17 @@ describe('bellekBaglantilar', () => {
     const b = bellekBaglantilar(false);
     expect(await b.ac('https://wa.me/905321234567')).toBe(false);
     expect(b.kayit).toEqual([]);
+  });
+});
+
+describe('telefonAdresi', () => {
+  it.each([
+    ['baştaki + kalır, boşluk kaçar', '+90 532 123 45 67', 'tel:+90%20532%20123%2045%2067'],
+    ['dahili numara adresi kesmez', '0532 111 22 33 #12', 'tel:0532%20111%2022%2033%20%2312'],
+    ['soru işareti sorgu başlatmaz', '0532?x', 'tel:0532%3Fx'],
+    ['boş numara boş adres', '', 'tel:'],
+  ])('%s', (_ad, telefon, adres) => {
+    expect(telefonAdresi(telefon)).toBe(adres);
+    expect(new URL(adres).protocol).toBe('tel:');
   });
 });

@@ -31,6 +31,14 @@ export function acilabilir(url: string, yalnizWeb = false): boolean {
   return s !== null && (yalnizWeb ? WEB_SEMALARI : UYGULAMA_SEMALARI).has(s);
 }
 
+/**
+ * Aranacak numaranın "tel:" adresi. Numara adrese kaçırılarak yazılır: içindeki "#" ya da "?" adresi kesmesin;
+ * yalnız baştaki "+" olduğu gibi kalır, çevirici onu ülke kodu olarak okur.
+ */
+export function telefonAdresi(telefon: string): string {
+  return `tel:${encodeURIComponent(telefon).replaceAll('%2B', '+')}`;
+}
+
 export const capacitorBaglantilar: Baglantilar = {
   async ac(url) {
     if (!acilabilir(url)) return false;

@@ -218,7 +218,7 @@ export const anaUclari: UcGrubu = {
 
     api.get('/home', izinli(durum, 'dashboard.view'), (c) => {
       const kullanici = c.get('kullanici');
-      const kayit = anaKaydi(durum);
+      const kayit = anaKaydi(durum, durum.simdi());
       return c.json({ ...kayit, today: (kayit.today as Kayit[]).map((r) => hastasiMaskeli(r, kullanici)) });
     });
 

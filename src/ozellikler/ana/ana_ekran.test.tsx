@@ -220,7 +220,7 @@ describe('AnaEkran', () => {
     const kutu = await screen.findByRole('button', { name: 'Sıradaki randevu' });
     expect(within(kutu).queryByRole('button', { name: 'Geldi' })).toBeNull();
     fireEvent.click(within(kutu).getByRole('button', { name: 'Ara' }));
-    await waitFor(() => expect(baglantilar.kayit.map((a) => a.url)).toEqual(['tel:+90 532 123 45 67']));
+    await waitFor(() => expect(baglantilar.kayit.map((a) => a.url)).toEqual(['tel:+90%20532%20123%2045%2067']));
     expect(document.querySelector('[data-bugun-basligi]')?.textContent).toBe('');
   });
 

@@ -44,6 +44,7 @@ import { d, i, iN, type JsonHarita, l, m, mn, s, sn, t } from '../../cekirdek/js
 import { IzinRef, izinProvider, type PermissionKey } from '../../cekirdek/oturum';
 import { getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
+import { telefonAdresi } from '../../platform/baglantilar';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import { aktifSekmeProvider } from '../kabuk/sekmeler';
 import { yoklamaProvider, yoklamaYenile } from '../kabuk/yoklama';
@@ -231,7 +232,7 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
             sx={dugme}
             onClick={(olay) => {
               olay.stopPropagation();
-              void platform.baglantilar.ac(`tel:${telefon}`);
+              void platform.baglantilar.ac(telefonAdresi(telefon));
             }}
           >
             <CallRounded />

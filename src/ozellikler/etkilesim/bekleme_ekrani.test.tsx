@@ -114,7 +114,7 @@ describe('BeklemeEkrani', () => {
     fireEvent.click(within(telefonsuz).getByRole('button', { name: 'Ara' }));
     fireEvent.click(within(numarali).getByRole('button', { name: 'Ara' }));
     await waitFor(() => expect(baglantilar.kayit).toHaveLength(2));
-    expect(baglantilar.kayit.map((k) => k.url)).toEqual(['tel:', 'tel:+90 532 111 22 33']);
+    expect(baglantilar.kayit.map((k) => k.url)).toEqual(['tel:', 'tel:+90%20532%20111%2022%2033']);
   });
 
   it('çevrimdışı kopyanın "Yenile"si kopyayı yeni yanıt gelene dek yerinde tutar, iskelete dönmez', async () => {

@@ -22,6 +22,7 @@ import { i, iN, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider, type Oturum } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku, yol } from '../../cekirdek/veri';
 import { platform } from '../../platform';
+import { telefonAdresi } from '../../platform/baglantilar';
 import { Renk, SabitRenk, useTehlikeYazisi } from '../../tema/tema';
 
 const depo = { store: durumDeposu };
@@ -120,7 +121,7 @@ function BeklemeKarti({
                 <Button
                   size="small"
                   startIcon={<CallRounded />}
-                  onClick={() => void platform.baglantilar.ac(`tel:${telefon}`)}
+                  onClick={() => void platform.baglantilar.ac(telefonAdresi(telefon))}
                 >
                   Ara
                 </Button>

@@ -34,6 +34,7 @@ import { type JsonHarita, s, t } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider, type PermissionKey } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
+import { telefonAdresi } from '../../platform/baglantilar';
 import { SabitRenk, useYuzey } from '../../tema/tema';
 import { RandevuIslemleri } from '../randevu/randevu_islemleri';
 import { RandevuKarti } from '../randevu/randevu_karti';
@@ -151,9 +152,7 @@ function Govde({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
                 <IconButton
                   aria-label="Ara"
                   // Açılmadıysa söylenecek bir şey yok: arama uygulaması olmayan cihazda başka yol da yok.
-                  onClick={() =>
-                    void platform.baglantilar.ac(`tel:${encodeURIComponent(telefon).replaceAll('%2B', '+')}`)
-                  }
+                  onClick={() => void platform.baglantilar.ac(telefonAdresi(telefon))}
                 >
                   <CallRounded />
                 </IconButton>

@@ -23,7 +23,7 @@ let sunucu: CalisanSunucu;
 beforeAll(async () => {
   sunucu = await yerelSunucu({ bugun: () => BUGUN });
   // Takvim ilk dokunuşta tembel yüklenir; modül önceden derlenirse yükleme testin süresini yemez.
-  await import('./hasta_formu_tarih_secici');
+  await import('../../bilesenler/gun_secici');
   // Takvim kütüphanesinin ilk derlemesi yüklü makinede kancanın varsayılan süresini aşabilir.
 }, 60_000);
 afterAll(() => sunucu.kapat());

@@ -32,8 +32,8 @@ export interface HastaFormuEkraniOzellikleri {
 const MASKE_NOTU = 'İletişim bilgilerini görme yetkiniz yok. Boş bırakırsanız mevcut telefon ve e-posta korunur.';
 const EN_ERKEN_DOGUM = new Date(1900, 0, 1);
 // Takvim bileşeni ağır: form açılırken değil, doğum tarihi satırına ilk dokunulduğunda yüklenir.
-const HastaFormuTarihSecici = lazy(async () => ({
-  default: (await import('./hasta_formu_tarih_secici')).HastaFormuTarihSecici,
+const GunSecici = lazy(async () => ({
+  default: (await import('../../bilesenler/gun_secici')).GunSecici,
 }));
 const VARSAYILAN_DOGUM = new Date(1985, 0, 1);
 
@@ -211,14 +211,16 @@ export function HastaFormuEkrani({ id, simdi }: HastaFormuEkraniOzellikleri): Re
       <Sayfa baslik={yeni ? 'Yeni hasta' : 'Hastayı düzenle'} ogeler={ogeler} altCubuk={altCubuk} />
       {seciciAcik ? (
         <Suspense fallback={null}>
-          <HastaFormuTarihSecici
+          <GunSecici
             baslangic={dogum ?? VARSAYILAN_DOGUM}
             enErken={EN_ERKEN_DOGUM}
             enGec={simdiAl()}
-            kapat={() => setSeciciAcik(false)}
-            secildi={(gun) => {
+            baslik="Doğum tarihi seç"
+            basligiGoster={false}
+            kapat={(gun) => {
               setSeciciAcik(false);
-              setDogum(gun);
+              // Vazgeçmek eldeki tarihi değiştirmez.
+              if (gun !== null) setDogum(gun);
             }}
           />
         </Suspense>

@@ -38,6 +38,7 @@ import { i, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider, type PermissionKey } from '../../cekirdek/oturum';
 import { Degisiklik, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
+import { telefonAdresi } from '../../platform/baglantilar';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 import {
   bildirimAltBasligi,
@@ -132,7 +133,7 @@ function Govde({ cevap }: { readonly cevap: JsonHarita }): ReactElement {
         key="ara"
         ikon={CallRounded}
         etiket="Ara"
-        dokun={() => void platform.baglantilar.ac(`tel:${encodeURIComponent(telefon).replaceAll('%2B', '+')}`)}
+        dokun={() => void platform.baglantilar.ac(telefonAdresi(telefon))}
       />,
     );
     if (can('notify.whatsapp')) {

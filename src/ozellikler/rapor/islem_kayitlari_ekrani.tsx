@@ -19,12 +19,12 @@ import { useQuery } from '@tanstack/react-query';
 import { type ReactElement, useRef, useState } from 'react';
 import type { Ikon } from '../../bilesenler/bilesenler';
 import { Kart, SanalListe, Satir, Sayfa } from '../../bilesenler/bilesenler';
+import { GunSecici } from '../../bilesenler/gun_secici';
 import { yenileBekle } from '../../bilesenler/islem';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import { i, type JsonHarita, l, m, s, t } from '../../cekirdek/json_oku';
 import { getProvider, sorguIstemcisi, yenidenOku, yol } from '../../cekirdek/veri';
-import { GunSecici } from './gun_secici';
 
 /** Sunucunun bu uçtaki sayfa boyu; uygulama göndermez, yalnız sayfa sayısını bununla hesaplar. */
 export const SAYFA_BOYU = 50;

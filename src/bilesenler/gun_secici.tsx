@@ -1,41 +1,48 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { trTR } from '@mui/x-date-pickers/locales';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { tr } from 'date-fns/locale';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useId, useState } from 'react';
 
-export interface HastaFormuTarihSeciciOzellikleri {
+interface GunSeciciOzellikleri {
   /** Açılışta gösterilen gün. */
   readonly baslangic: Date;
   /** Seçilebilen ilk gün. */
   readonly enErken: Date;
   /** Seçilebilen son an; sonrası kapalıdır. */
   readonly enGec: Date;
-  /** "Tamam": seçilen gün (yerel gece yarısı). */
-  readonly secildi: (gun: Date) => void;
-  /** Vazgeçme, dışarı dokunma ya da geri: değer değişmez. */
-  readonly kapat: () => void;
+  /** Pencerenin adı; `basligiGoster` false ise yalnız ekran okuyucuya söylenir. */
+  readonly baslik?: string;
+  readonly basligiGoster?: boolean;
+  /** "Tamam" seçilen günü (yerel gece yarısı), vazgeçmek, dışarı dokunmak ya da geri null verir. */
+  readonly kapat: (gun: Date | null) => void;
 }
 
 const TURKCE = trTR.components.MuiLocalizationProvider.defaultProps.localeText;
 
-/** Doğum günü seçme penceresi; açan taraf kapatınca kaldırır. */
-export function HastaFormuTarihSecici({
+/** Tek gün seçme penceresi; takılı olduğu sürece açıktır. */
+export function GunSecici({
   baslangic,
   enErken,
   enGec,
-  secildi,
+  baslik = 'Tarih seç',
+  basligiGoster = true,
   kapat,
-}: HastaFormuTarihSeciciOzellikleri): ReactElement {
+}: GunSeciciOzellikleri): ReactElement {
+  const baslikKimligi = useId();
   const [deger, setDeger] = useState<Date | null>(baslangic);
   const gecerli = deger !== null && !Number.isNaN(deger.getTime()) && deger >= enErken && deger <= enGec;
+  // Ad kağıda verilir: rolü "dialog" olan odur.
+  const ad = basligiGoster ? { 'aria-labelledby': baslikKimligi } : { 'aria-label': baslik };
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={tr} localeText={TURKCE}>
-      <Dialog open onClose={kapat} slotProps={{ paper: { 'aria-label': 'Doğum tarihi seç' } }}>
+      <Dialog open onClose={() => kapat(null)} slotProps={{ paper: ad }}>
+        {basligiGoster ? <DialogTitle id={baslikKimligi}>{baslik}</DialogTitle> : null}
         <StaticDatePicker
           value={deger}
           onChange={setDeger}
@@ -44,11 +51,12 @@ export function HastaFormuTarihSecici({
           slotProps={{ actionBar: { actions: [] }, toolbar: { hidden: true } }}
         />
         <DialogActions>
-          <Button onClick={kapat}>İptal</Button>
+          <Button onClick={() => kapat(null)}>İptal</Button>
           <Button
             disabled={!gecerli}
             onClick={() => {
-              if (deger && gecerli) secildi(new Date(deger.getFullYear(), deger.getMonth(), deger.getDate()));
+              // Açılış günü saatini taşıyabilir; seçilen gün her zaman günün başı olarak döner.
+              if (deger && gecerli) kapat(new Date(deger.getFullYear(), deger.getMonth(), deger.getDate()));
             }}
           >
             Tamam
