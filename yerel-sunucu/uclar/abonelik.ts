@@ -94,7 +94,11 @@ export const abonelikUclari: UcGrubu = {
 
     api.get('/billing', izinli(durum, 'billing.manage'), (c) => {
       const e = ek(durum);
-      const kalanGun = Math.ceil((e.bitis.getTime() - Date.now()) / 86_400_000);
+      // Kalan gün takvim günüyle sayılır: bitiş saatine göre kesirli sayı sabah bir gün fazla gösterirdi.
+      const simdi = new Date();
+      const bugunBasi = new Date(simdi.getFullYear(), simdi.getMonth(), simdi.getDate()).getTime();
+      const bitisBasi = new Date(e.bitis.getFullYear(), e.bitis.getMonth(), e.bitis.getDate()).getTime();
+      const kalanGun = Math.round((bitisBasi - bugunBasi) / 86_400_000);
       return c.json({
         ...(kalanGun <= 30 ? { warning: `Aboneliğinizin bitmesine ${kalanGun} gün kaldı.` } : {}),
         plan: { ad: 'Profesyonel', aylik_ucret: 1490 },
