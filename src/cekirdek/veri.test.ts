@@ -99,6 +99,21 @@ describe('değişiklik sayacı ve oturum değişikliği', () => {
     expect(istekSayisi(sunucu, 'GET', '/doctors/1/services')).toBe(0);
   });
 
+  it('ilk okuması süren sorguda artış yeni bir istek atar ve okuma başarıyla biter', async () => {
+    await girisYap(m, sunucu);
+    gunluguTemizle(sunucu);
+    // İlk okuma sunucuda bekletilir: artış geldiğinde değer henüz yoktur.
+    await denetim(sunucu, '/beklet', { yol: '/me', ms: 1500 });
+    const ben = izle(m.veri.getProvider('/me'));
+    await vi.waitFor(() => expect(istekSayisi(sunucu, 'GET', '/me')).toBe(1));
+    expect(ben.sonuc().data).toBeUndefined();
+
+    m.veri.Degisiklik.bildir();
+    await vi.waitFor(() => expect(istekSayisi(sunucu, 'GET', '/me')).toBe(2));
+    await bosta(ben);
+    expect(ben.sonuc().status).toBe('success');
+  });
+
   it('oturum değişince sayacı izlemeyenler dahil izlenen her okuma yeni anahtarla yinelenir', async () => {
     await girisYap(m, sunucu);
     const ben = izle(m.veri.getProvider('/me'));
@@ -230,8 +245,9 @@ describe('çevrimdışı kopya', () => {
 
     await denetim(sunucu, '/kes', { yol: '/me' });
     await denetim(sunucu, '/kes', { yol: '/doctors' });
-    const doktorlar = izle(m.veri.getProvider('/doctors'));
     m.veri.Degisiklik.bildir();
+    // Artıştan sonra: ilk okuması sürerken gelen artış o okumayı yeniden başlatırdı, kesilen istek tek kalmazdı.
+    const doktorlar = izle(m.veri.getProvider('/doctors'));
     await vi.waitFor(() => expect(ben.sonuc().data).toHaveProperty('_cevrimdisi'));
     expect(ben.sonuc().status).toBe('success');
     expect(ben.sonuc().data).toMatchObject({ id: 1, ad: 'Deniz Yönetici' });

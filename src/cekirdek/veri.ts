@@ -45,13 +45,29 @@ function sayacIzliyor(sorgu: Query): boolean {
   return sorgu.meta?.degisiklikIzlemez !== true;
 }
 
+/** Sayacı izleyen, etkin ve ilk değeri için okuması süren sorgu; sayaç artışı bunu yeniden başlatmalı. */
+function ilkOkumasiSuruyor(sorgu: Query): boolean {
+  return (
+    sayacIzliyor(sorgu) && sorgu.isActive() && sorgu.state.fetchStatus === 'fetching' && sorgu.state.data === undefined
+  );
+}
+
 export const Degisiklik = {
   /** Sunucuda veri değişmiş olabilir: izlenen her okuma yenilenir. Önceki değeri verir. */
   bildir(): number {
     const eski = durumDeposu.get(degisiklikProvider);
     durumDeposu.set(degisiklikProvider, eski + 1);
     // Oturum yokken yenilenecek bir şey yok; kendi `enabled`ı olan, sökülmeyi bekleyen ekranlar da okumasın.
-    void sorguIstemcisi.invalidateQueries({ predicate: sayacIzliyor, refetchType: oturumAcik() ? 'active' : 'none' });
+    const yenile = oturumAcik();
+    // Değeri henüz gelmemiş bir okuma sürerken yeniden okuma istenirse sorgu istemcisi süren isteği paylaştırır;
+    // o istek değişiklikten önce yanıtlanmış olabilir ve bayat değer bir sonraki artışa dek taze sayılırdı. Süren
+    // ilk okuma sessizce bırakılır ki aşağıdaki yenileme yeni bir istek atsın.
+    if (yenile) {
+      for (const sorgu of sorguIstemcisi.getQueryCache().findAll({ predicate: ilkOkumasiSuruyor })) {
+        void sorgu.cancel({ silent: true });
+      }
+    }
+    void sorguIstemcisi.invalidateQueries({ predicate: sayacIzliyor, refetchType: yenile ? 'active' : 'none' });
     return eski;
   },
 };

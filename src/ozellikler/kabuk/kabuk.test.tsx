@@ -14,6 +14,7 @@ import { gezinti } from '../../cekirdek/gezinti';
 import { Oturum, type OturumDurumu, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
 import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
+import { kabuguYukle } from '../../kabuk_yukleyici';
 import { platform } from '../../platform';
 import type { KayitliKisayollar } from '../../platform/kisayollar';
 import { bellekTercihDeposu } from '../../platform/tercih_deposu';
@@ -88,11 +89,24 @@ const BEKLEME = { timeout: 5000 } as const;
 
 beforeAll(async () => {
   sunucu = await yerelSunucu();
+  // Kabuk ve testlerin açtığı tembel ekranlar ilk kullanımda derlenir; yüklü makinede bu derleme tek başına
+  // beklemenin süresini aşıp ölçülen davranışı (sayfa yığını, tam ekran sayısı, rozet) örtüyordu. Modüller burada
+  // bir kez yüklenir; tembel ekran yine kendi yüklemesinden geçer, yalnız derleme beklenmez.
+  await Promise.all([
+    kabuguYukle(),
+    import('../arama/arama_ekrani'),
+    import('../randevu/randevu_detay_ekrani'),
+    import('../randevu/yeni_randevu_ekrani'),
+    import('../hasta/hasta_detay_ekrani'),
+    import('../hasta/hasta_formu_ekrani'),
+    import('../ekip/rol_formu_ekrani'),
+  ]);
   // Saklı oturumun tek seferlik okuması burada biter (depo boş: kapalı); testler durumu sonra kendisi kurar.
   const izle = durumDeposu.sub(oturumProvider, () => {});
   await OturumYonetici._yuklemeyiBaslat();
   izle();
-});
+  // Derleme yüklü makinede kancanın 10 saniyelik varsayılanını aşabilir.
+}, 60_000);
 afterAll(() => sunucu.kapat());
 
 beforeEach(async () => {

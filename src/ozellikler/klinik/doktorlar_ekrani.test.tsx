@@ -287,8 +287,12 @@ describe('DoktorFormuEkrani', () => {
     pencere = await screen.findByRole('dialog', { name: 'Doktor silinsin mi?' });
     fireEvent.click(within(pencere).getByRole('button', { name: 'Sil' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(screen.queryByRole('listitem', { name: 'Dr. İbrahim Çınar' })).toBeNull());
-    expect(screen.getByRole('listitem', { name: 'Dr. Selin Aydın' })).toBeTruthy();
+    // Liste sayfası geri dönüşte yeniden okunur; okuma sürerken hiç satır yoktur, silinenin yokluğu ancak liste
+    // gelince anlam taşır.
+    await waitFor(() => {
+      expect(screen.getByRole('listitem', { name: 'Dr. Selin Aydın' })).toBeTruthy();
+      expect(screen.queryByRole('listitem', { name: 'Dr. İbrahim Çınar' })).toBeNull();
+    });
     expect(sunucu.durum.veri.doktorlar.map((d) => d.id)).toEqual([1, 2, 3]);
   });
 
