@@ -6,6 +6,6 @@ export { DegradeKutu, Grup, Kart } from './kart';
 export { bosluk, type Ikon } from './ortak';
 export { Avatar, DurumRozeti, KpiKutusu, Rozet, Serit } from './rozet';
 export { SanalListe } from './sanal_liste';
-export { AnahtarSatiri, BolumBasligi, Satir } from './satir';
+export { AnahtarSatiri, BolumBasligi, ModulSatiri, Satir } from './satir';
 export { Sayfa } from './sayfa';
 export { SecimCipleri } from './secim_cipleri';

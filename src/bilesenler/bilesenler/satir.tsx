@@ -93,6 +93,34 @@ export function Satir({
   );
 }
 
+/** Menüdeki bir modülün satırı: ana menüde ve aramanın "Menü" sonuçlarında aynı görünür. */
+export function ModulSatiri({
+  oge,
+  sag,
+  dokun,
+}: {
+  readonly oge: {
+    readonly baslik: string;
+    readonly altBaslik: string | null;
+    readonly ikon: Ikon;
+    readonly renk: string;
+  };
+  readonly sag?: ReactNode;
+  readonly dokun: () => void;
+}): ReactElement {
+  return (
+    <Satir
+      baslik={oge.baslik}
+      altBaslik={oge.altBaslik ?? undefined}
+      ikon={oge.ikon}
+      ikonRengi={oge.renk}
+      okGoster
+      sag={sag}
+      dokun={dokun}
+    />
+  );
+}
+
 interface AnahtarSatiriOzellikleri {
   readonly baslik: string;
   readonly altBaslik?: string;

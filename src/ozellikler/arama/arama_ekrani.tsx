@@ -17,7 +17,7 @@ import { useAtomValue } from 'jotai';
 import { Fragment, type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
-import { Avatar, BolumBasligi, Grup, Kart, Satir } from '../../bilesenler/bilesenler';
+import { Avatar, BolumBasligi, Grup, Kart, ModulSatiri } from '../../bilesenler/bilesenler';
 import { useBaglam } from '../../bilesenler/islem';
 import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { BosDurum, HataGorunumu } from '../../bilesenler/veri_durumu';
@@ -156,13 +156,9 @@ export function AramaEkrani({ simdi }: AramaEkraniOzellikleri = {}): ReactElemen
       <Grup
         key="menu"
         ogeler={moduller.map((oge) => (
-          <Satir
+          <ModulSatiri
             key={oge.yol}
-            baslik={oge.baslik}
-            altBaslik={oge.altBaslik ?? undefined}
-            ikon={oge.ikon}
-            ikonRengi={oge.renk}
-            okGoster
+            oge={oge}
             // Arama sayfası geri yığınında kalmaz: geri, aramanın altındaki ekrana döner.
             dokun={() => git(oge.yol, { replace: true })}
           />

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
-import { AramaCubugu, Avatar, Grup, Kart, Rozet, Satir, Sayfa } from '../../bilesenler/bilesenler';
+import { AramaCubugu, Avatar, Grup, Kart, ModulSatiri, Rozet, Satir, Sayfa } from '../../bilesenler/bilesenler';
 import { onayla, useBaglam } from '../../bilesenler/islem';
 import { MarkaLogosu } from '../../bilesenler/simge';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -154,13 +154,9 @@ export function MenuEkrani(): ReactElement {
         <Grup
           baslik={grup.baslik}
           ogeler={grup.ogeler.map((oge) => (
-            <Satir
+            <ModulSatiri
               key={oge.yol}
-              baslik={oge.baslik}
-              altBaslik={oge.altBaslik ?? undefined}
-              ikon={oge.ikon}
-              ikonRengi={oge.renk}
-              okGoster
+              oge={oge}
               sag={rozet(oge, destekOkunmamis, bekleyenMesaj)}
               dokun={() => gezinti.it(oge.yol)}
             />
