@@ -94,11 +94,13 @@ export const abonelikUclari: UcGrubu = {
 
     api.get('/billing', izinli(durum, 'billing.manage'), (c) => {
       const e = ek(durum);
-      // Kalan gün takvim günüyle sayılır: bitiş saatine göre kesirli sayı sabah bir gün fazla gösterirdi.
-      const simdi = new Date();
-      const bugunBasi = new Date(simdi.getFullYear(), simdi.getMonth(), simdi.getDate()).getTime();
-      const bitisBasi = new Date(e.bitis.getFullYear(), e.bitis.getMonth(), e.bitis.getDate()).getTime();
-      const kalanGun = Math.round((bitisBasi - bugunBasi) / 86_400_000);
+      // Takvim günü farkı: saat farkıyla yukarı yuvarlamak gece yarısından bitişin saatine dek bir gün fazla sayardı.
+      const bugun = new Date();
+      const kalanGun = Math.round(
+        (new Date(e.bitis.getFullYear(), e.bitis.getMonth(), e.bitis.getDate()).getTime() -
+          new Date(bugun.getFullYear(), bugun.getMonth(), bugun.getDate()).getTime()) /
+          86_400_000,
+      );
       return c.json({
         ...(kalanGun <= 30 ? { warning: `Aboneliğinizin bitmesine ${kalanGun} gün kaldı.` } : {}),
         plan: { ad: 'Profesyonel', aylik_ucret: 1490 },
