@@ -54,7 +54,10 @@ beforeEach(() => {
   document.body.appendChild(kok);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Açılışın ilk kullanımda yüklediği parçalar (kabuk, katmanlar) yüklü makinede test bittikten sonra gelebilir;
+  // ortam kapandıktan sonra çizerlerse koşu "window is not defined" ile düşer. Önce yüklemeler bitsin.
+  await vi.dynamicImportSettled();
   gorunum?.unmount();
   gorunum = undefined;
   kok.remove();
