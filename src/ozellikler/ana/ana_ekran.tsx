@@ -380,6 +380,100 @@ interface IcerikOzellikleri {
   readonly bekleyenMesaj: number;
 }
 
+// Panellerin başlıkları arasındaki boşluk.
+const BOLUM = { mt: '20px' };
+
+/** Geçişli "Bugün" kutusu: günün sayısı ve sıradaki randevu ya da günün durumu. */
+function BugunKahramani({
+  cevap,
+  bugun,
+  siradaki,
+  islemler,
+  simdi,
+}: {
+  readonly cevap: JsonHarita;
+  readonly bugun: readonly JsonHarita[];
+  readonly siradaki: JsonHarita | undefined;
+  readonly islemler: RandevuIslemleri;
+  readonly simdi: Date;
+}): ReactElement {
+  return (
+    <DegradeKutu
+      dolgu={18}
+      icerik={
+        <Box>
+          <Typography
+            data-bugun-basligi
+            sx={{ fontSize: 13, fontWeight: 600, color: SabitRenk.beyaz, minHeight: '1em' }}
+          >
+            {sn(cevap, 'date') ? 'Bugün' : ''}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+            <Typography component="div" data-bugun-sayisi sx={{ fontSize: 44, fontWeight: 800, lineHeight: 1.1 }}>
+              {i(m(cevap, 'stats'), 'today')}
+            </Typography>
+            <Typography component="div" sx={{ fontSize: 16 }}>
+              randevu
+            </Typography>
+          </Box>
+          {siradaki ? (
+            <Siradaki randevu={siradaki} islemler={islemler} simdi={simdi} />
+          ) : (
+            <Typography sx={{ mt: '10px', fontSize: 14, color: SabitRenk.beyaz }}>
+              {bugun.length === 0 ? 'Bugün için randevu yok.' : 'Bugünün randevuları tamamlandı.'}
+            </Typography>
+          )}
+        </Box>
+      }
+    />
+  );
+}
+
+/** "Bugünün programı" başlığı ve günün randevuları; durum menüsü yalnız yetkiliye. */
+function BugununProgrami({
+  bugun,
+  islemler,
+}: {
+  readonly bugun: readonly JsonHarita[];
+  readonly islemler: RandevuIslemleri;
+}): ReactElement {
+  const durumYetkisi = IzinRef.can('appointment.status');
+  return (
+    <>
+      <Box sx={BOLUM}>
+        <BolumBasligi
+          baslik="Bugünün programı"
+          {...(IzinRef.can('appointment.view') ? { dokun: () => gezinti.it('/randevular') } : {})}
+        />
+      </Box>
+      {bugun.length === 0 ? (
+        <Kart
+          icerik={
+            <BosDurum
+              ikon={WbSunnyOutlined}
+              baslik="Bugün randevu yok"
+              metin="Yeni randevu oluşturmak için + Randevu düğmesini kullanın."
+            />
+          }
+        />
+      ) : (
+        <Box role="list" aria-label="Bugünün programı" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {bugun.map((r) => (
+            <Box role="listitem" key={RandevuKaydi.id(r)}>
+              <RandevuKarti
+                randevu={r}
+                {...(durumYetkisi && RandevuKaydi.durum(r) === 'confirmed'
+                  ? { menu: <DurumMenusu randevu={r} islemler={islemler} /> }
+                  : {})}
+              />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </>
+  );
+}
+
 function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
   const baglam = useBaglam();
   useAtomValue(izinProvider);
@@ -395,40 +489,11 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
   const anket = mn(paneller, 'survey');
   const hafta = mn(paneller, 'week');
   const rapor = mn(paneller, 'report');
-  const durumYetkisi = IzinRef.can('appointment.status');
   const kutular = kpiler(cevap);
-  const bolum = { mt: '20px' };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <DegradeKutu
-        dolgu={18}
-        icerik={
-          <Box>
-            <Typography
-              data-bugun-basligi
-              sx={{ fontSize: 13, fontWeight: 600, color: SabitRenk.beyaz, minHeight: '1em' }}
-            >
-              {sn(cevap, 'date') ? 'Bugün' : ''}
-            </Typography>
-            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-              <Typography component="div" data-bugun-sayisi sx={{ fontSize: 44, fontWeight: 800, lineHeight: 1.1 }}>
-                {i(m(cevap, 'stats'), 'today')}
-              </Typography>
-              <Typography component="div" sx={{ fontSize: 16 }}>
-                randevu
-              </Typography>
-            </Box>
-            {siradaki ? (
-              <Siradaki randevu={siradaki} islemler={islemler} simdi={simdi} />
-            ) : (
-              <Typography sx={{ mt: '10px', fontSize: 14, color: SabitRenk.beyaz }}>
-                {bugun.length === 0 ? 'Bugün için randevu yok.' : 'Bugünün randevuları tamamlandı.'}
-              </Typography>
-            )}
-          </Box>
-        }
-      />
+      <BugunKahramani cevap={cevap} bugun={bugun} siradaki={siradaki} islemler={islemler} simdi={simdi} />
       <Box
         data-kpi-izgarasi
         data-sutun={genis ? 4 : 2}
@@ -473,39 +538,10 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
           />
         </Box>
       ) : null}
-      <Box sx={bolum}>
-        <BolumBasligi
-          baslik="Bugünün programı"
-          {...(IzinRef.can('appointment.view') ? { dokun: () => gezinti.it('/randevular') } : {})}
-        />
-      </Box>
-      {bugun.length === 0 ? (
-        <Kart
-          icerik={
-            <BosDurum
-              ikon={WbSunnyOutlined}
-              baslik="Bugün randevu yok"
-              metin="Yeni randevu oluşturmak için + Randevu düğmesini kullanın."
-            />
-          }
-        />
-      ) : (
-        <Box role="list" aria-label="Bugünün programı" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {bugun.map((r) => (
-            <Box role="listitem" key={RandevuKaydi.id(r)}>
-              <RandevuKarti
-                randevu={r}
-                {...(durumYetkisi && RandevuKaydi.durum(r) === 'confirmed'
-                  ? { menu: <DurumMenusu randevu={r} islemler={islemler} /> }
-                  : {})}
-              />
-            </Box>
-          ))}
-        </Box>
-      )}
+      <BugununProgrami bugun={bugun} islemler={islemler} />
       {hafta ? (
         <>
-          <Box sx={bolum}>
+          <Box sx={BOLUM}>
             <BolumBasligi baslik="Önümüzdeki 7 gün" />
           </Box>
           <Kart
@@ -519,7 +555,7 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
       ) : null}
       {rapor ? (
         <>
-          <Box sx={bolum}>
+          <Box sx={BOLUM}>
             <BolumBasligi baslik="Son 30 gün" eylem="Raporlar" dokun={() => gezinti.it('/raporlar')} />
           </Box>
           <Kart
@@ -533,7 +569,7 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
       ) : null}
       {anket && i(anket, 'count') > 0 ? (
         <>
-          <Box sx={bolum}>
+          <Box sx={BOLUM}>
             <BolumBasligi baslik="Hasta memnuniyeti" eylem="Ayrıntı" dokun={() => gezinti.it('/memnuniyet')} />
           </Box>
           <Memnuniyet anket={anket} />
