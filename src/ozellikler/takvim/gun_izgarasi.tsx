@@ -225,14 +225,6 @@ export function GunIzgarasi({
 
   const H = izgaraYuksekligi(izgara);
   const baslikPayi = sutunlar ? SUTUN_BASLIGI_YUKSEKLIGI : 0;
-  if (W === null) {
-    // Genişlik gelene dek yalnız ölçülecek alan: ızgara bir sonraki karede, doğru sütun genişliğiyle kurulur.
-    return (
-      <Box sx={{ pt: '12px', pr: '16px', pb: '120px' }}>
-        <Box ref={alanRef} data-testid="gun-izgarasi" sx={{ width: '100%' }} style={{ height: H + baslikPayi }} />
-      </Box>
-    );
-  }
   return (
     <Box
       {...kaydirma}
@@ -249,56 +241,67 @@ export function GunIzgarasi({
     >
       {kapali !== null && <Serit metin={kapali} renk={SabitRenk.talep} ikon={EventBusyRounded} />}
       {calismiyor && <Serit metin="Doktor bu gün çalışmıyor." renk={SabitRenk.cevrimdisi} ikon={BedtimeRounded} />}
-      <Box ref={alanRef} data-testid="gun-izgarasi" sx={{ display: 'flex', width: '100%' }}>
-        <Box sx={{ flex: `0 0 ${EKSEN_GENISLIGI}px`, pt: `${baslikPayi}px` }}>
-          <SaatEkseni izgara={izgara} />
-        </Box>
-        {/* Doktor sütunları yalnız yana kayar. Son saat çizgisinin altına taşan blok kadar alt boşluk bırakılır:
+      {/* Genişlik gelene dek alan boş ve ızgaranın boyundadır: ızgara bir sonraki karede, doğru sütun genişliğiyle
+          kurulur. */}
+      <Box
+        ref={alanRef}
+        data-testid="gun-izgarasi"
+        sx={{ display: 'flex', width: '100%' }}
+        {...(W === null ? { style: { height: H + baslikPayi } } : {})}
+      >
+        {W === null ? null : (
+          <>
+            <Box sx={{ flex: `0 0 ${EKSEN_GENISLIGI}px`, pt: `${baslikPayi}px` }}>
+              <SaatEkseni izgara={izgara} />
+            </Box>
+            {/* Doktor sütunları yalnız yana kayar. Son saat çizgisinin altına taşan blok kadar alt boşluk bırakılır:
             yoksa kapsayıcı dikeyde de kaydırılabilir olur ve kayınca sütunlar saat ekseninden ayrılır. Tek gün
             görünümünde kapsayıcı hiç kaymaz; kayabilseydi dokunuşun touch-action'ı onda biter, tarayıcı yatay
             kaydırmayı yine üstlenirdi. */}
-        <Box
-          data-testid="sutunlar"
-          sx={{
-            display: 'flex',
-            overflowX: sutunlar ? 'auto' : 'visible',
-            overflowY: sutunlar ? 'hidden' : 'visible',
-            flex: 1,
-            pt: '8px',
-            mt: '-8px',
-            pb: `${tasma}px`,
-          }}
-        >
-          {icerikler.map((icerik, sira) => (
-            <Box key={icerik.doktor ? `d${icerik.doktorId}` : 'gun'} sx={{ flex: `0 0 ${sutunGenislik}px` }}>
-              {icerik.doktor && (
-                <SutunBasligi
-                  doktor={icerik.doktor}
-                  sayi={icerik.randevular.filter((r) => s(r, 'durum') !== 'requested').length}
-                  kapali={icerik.bloklar.some(tumGunMu)}
-                />
-              )}
-              <Sutun
-                izgara={izgara}
-                icerik={icerik}
-                yerlesim={yerlesimler[sira]}
-                genislik={sutunGenislik}
-                yukseklik={H}
-                simdiY={simdiY}
-                olusturabilir={olusturabilir}
-                duzenleyebilir={duzenleyebilir}
-                birakmaY={surukleme?.sutun === sira ? surukleme.birakmaY : null}
-                suruklenenId={surukleme ? surukleme.kutu.randevu.id : undefined}
-                kaydet={(oge) => {
-                  sutunOgeleri.current[sira] = { oge, izgara };
-                }}
-                suruklemeBaslat={suruklemeBaslat}
-                suruklemeTasi={suruklemeTasi}
-                suruklemeBitir={suruklemeBitir}
-              />
+            <Box
+              data-testid="sutunlar"
+              sx={{
+                display: 'flex',
+                overflowX: sutunlar ? 'auto' : 'visible',
+                overflowY: sutunlar ? 'hidden' : 'visible',
+                flex: 1,
+                pt: '8px',
+                mt: '-8px',
+                pb: `${tasma}px`,
+              }}
+            >
+              {icerikler.map((icerik, sira) => (
+                <Box key={icerik.doktor ? `d${icerik.doktorId}` : 'gun'} sx={{ flex: `0 0 ${sutunGenislik}px` }}>
+                  {icerik.doktor && (
+                    <SutunBasligi
+                      doktor={icerik.doktor}
+                      sayi={icerik.randevular.filter((r) => s(r, 'durum') !== 'requested').length}
+                      kapali={icerik.bloklar.some(tumGunMu)}
+                    />
+                  )}
+                  <Sutun
+                    izgara={izgara}
+                    icerik={icerik}
+                    yerlesim={yerlesimler[sira]}
+                    genislik={sutunGenislik}
+                    yukseklik={H}
+                    simdiY={simdiY}
+                    olusturabilir={olusturabilir}
+                    duzenleyebilir={duzenleyebilir}
+                    birakmaY={surukleme?.sutun === sira ? surukleme.birakmaY : null}
+                    suruklenenId={surukleme ? surukleme.kutu.randevu.id : undefined}
+                    kaydet={(oge) => {
+                      sutunOgeleri.current[sira] = { oge, izgara };
+                    }}
+                    suruklemeBaslat={suruklemeBaslat}
+                    suruklemeTasi={suruklemeTasi}
+                    suruklemeBitir={suruklemeBitir}
+                  />
+                </Box>
+              ))}
             </Box>
-          ))}
-        </Box>
+          </>
+        )}
       </Box>
       {yerlesmeyenler.length > 0 && (
         // Bitişi okunamayan randevu ızgaraya konamaz; yine de gözden kaçmasın diye altta dokunulabilir durur.
