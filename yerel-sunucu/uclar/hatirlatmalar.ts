@@ -3,7 +3,7 @@ import type { SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { ayniHastaMi, izinli } from '../yetki.ts';
-import { ajanCevrimici, ajanEki, ajanSaati, mesajKuyrugaAl, zamanMetni } from './ajan.ts';
+import { ajanCevrimici, ajanEki, ajanSaati, mesajKuyrugaAl, zamanCoz, zamanMetni } from './ajan.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // Otomatik hatırlatma ayarları ve masaüstü ajanının anahtarı. Ayarlar ajan grubunun ekinde durur: mesaj kutusu
@@ -73,6 +73,19 @@ function ek(durum: SunucuDurumu): HatirlatmaEki {
   return deger;
 }
 
+/**
+ * Hatırlatması gitmemiş ve hâlâ önünde olan randevular: o arada iptal edilen, tamamlanan ya da saati geçen randevuya
+ * hatırlatma gönderilmez, ana ekranın sayısı da bu listeyle aynı olmalı. Saat randevunun şimdiki kaydından okunur.
+ */
+export function gitmeyenHatirlatmalar(durum: SunucuDurumu, simdi: number): Kayit[] {
+  return ek(durum).kacanlar.flatMap((k) => {
+    const randevu = durum.veri.randevular.find((r) => Number(r.id) === Number(k.id));
+    const baslangic = zamanCoz(String(randevu?.baslangic_zamani ?? ''));
+    if (randevu?.durum !== 'confirmed' || baslangic === null || baslangic <= simdi) return [];
+    return [{ ...k, baslangic_zamani: randevu.baslangic_zamani }];
+  });
+}
+
 function yarinOnayli(durum: SunucuDurumu, simdi: number): number {
   const yarin = new Date(simdi);
   yarin.setDate(yarin.getDate() + 1);
@@ -92,7 +105,7 @@ function hatirlatmaYaniti(durum: SunucuDurumu): Kayit {
     last_cron: h.sonCron === undefined ? zamanMetni(simdi - 2 * 60_000) : h.sonCron,
     tomorrow_count: yarinOnayli(durum, simdi),
     sms_status: { ok: false, neden: 'SMS sağlayıcısı bağlı değil. Ayarlar → Entegrasyonlar’dan bağlayın.' },
-    missed: h.kacanlar,
+    missed: gitmeyenHatirlatmalar(durum, simdi),
     recent: h.gonderimler,
   };
 }
@@ -174,8 +187,10 @@ export const hatirlatmaUclari: UcGrubu = {
     api.post('/reminders/:id/send', izinli(durum, 'settings.manage'), (c) => {
       const h = ek(durum);
       const id = Number(c.req.param('id'));
+      const simdi = ajanSaati(ajanEki(durum));
+      if (!gitmeyenHatirlatmalar(durum, simdi).some((k) => Number(k.id) === id))
+        return hata(c, 404, 'Bu randevunun bekleyen hatırlatması yok.');
       const sira = h.kacanlar.findIndex((k) => Number(k.id) === id);
-      if (sira < 0) return hata(c, 404, 'Bu randevunun bekleyen hatırlatması yok.');
       const [kacan] = h.kacanlar.splice(sira, 1);
       const randevu = durum.veri.randevular.find((r) => Number(r.id) === id);
       const hasta = (randevu?.patient as Kayit | undefined) ?? {};
@@ -185,7 +200,7 @@ export const hatirlatmaUclari: UcGrubu = {
         alici: hasta.telefon ?? '',
         kanal: 'sms',
         kanal_adi: 'SMS',
-        at: zamanMetni(ajanSaati(ajanEki(durum))),
+        at: zamanMetni(simdi),
       });
       return c.json({ mesaj: 'Hatırlatma gönderildi.' });
     });
