@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, girisYap, sunucudaGirisYap } from './demo';
-import { expect, SUNUCU, test } from './fikstur';
+import { expect, gizliOzet, SUNUCU, test } from './fikstur';
 
 // Menüden açılan hesap ve klinik sayfaları: Hesabım, uygulama ayarları, abonelik ve bekleme listesi.
 
@@ -29,7 +29,9 @@ test('Hesabım: iki adımlı doğrulama kodla açılır, yedek kodlar gösterili
   await expect(kodlar.getByRole('listitem')).toHaveCount(8);
   await kodlar.getByRole('button', { name: 'Kaydettim' }).click();
   await expect(page.getByText('8 yedek kod kaldı')).toBeVisible();
-  expect((await sunucu.istekler('POST', '/account/2fa/confirm')).map((k) => k.govde)).toEqual([{ code: '123456' }]);
+  expect((await sunucu.istekler('POST', '/account/2fa/confirm')).map((k) => k.govde)).toEqual([
+    { code: gizliOzet('123456') },
+  ]);
 
   // Açılan doğrulama sunucuda girişe de uygulanır.
   const yanit = await fetch(`${SUNUCU}/api/v1/auth/login`, {

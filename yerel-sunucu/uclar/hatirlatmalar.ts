@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { SunucuDurumu } from '../durum.ts';
-import { gunMetni, type Kayit } from '../tohum.ts';
+import { gunMetni, type Kayit, type Kullanici } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
-import { ayniHastaMi, izinli } from '../yetki.ts';
+import { ayniHastaMi, iletisimGorebilir, izinli, telefonMaskele } from '../yetki.ts';
 import { ajanCevrimici, ajanEki, ajanSaati, mesajKuyrugaAl, zamanCoz, zamanMetni } from './ajan.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
@@ -94,7 +94,7 @@ function yarinOnayli(durum: SunucuDurumu, simdi: number): number {
     .length;
 }
 
-function hatirlatmaYaniti(durum: SunucuDurumu): Kayit {
+function hatirlatmaYaniti(durum: SunucuDurumu, kullanici: Kullanici): Kayit {
   const a = ajanEki(durum);
   const h = ek(durum);
   const simdi = ajanSaati(a);
@@ -106,7 +106,10 @@ function hatirlatmaYaniti(durum: SunucuDurumu): Kayit {
     tomorrow_count: yarinOnayli(durum, simdi),
     sms_status: { ok: false, neden: 'SMS sağlayıcısı bağlı değil. Ayarlar → Entegrasyonlar’dan bağlayın.' },
     missed: gitmeyenHatirlatmalar(durum, simdi),
-    recent: h.gonderimler,
+    // Gönderim geçmişindeki numara da iletişim bilgisidir: hastayı düzenleyemeyen maskeli görür.
+    recent: iletisimGorebilir(kullanici)
+      ? h.gonderimler
+      : h.gonderimler.map((g) => ({ ...g, alici: telefonMaskele(g.alici) })),
   };
 }
 
@@ -141,7 +144,7 @@ export const hatirlatmaUclari: UcGrubu = {
     });
 
     api.get('/reminders', izinli(durum, 'settings.manage'), (c) => {
-      return c.json(hatirlatmaYaniti(durum));
+      return c.json(hatirlatmaYaniti(durum, c.get('kullanici')));
     });
 
     api.post('/reminders', izinli(durum, 'settings.manage'), async (c) => {

@@ -125,6 +125,20 @@ describe('oturum uçları', () => {
     );
     expect((await istek('/api/v1/me', { anahtar: String(b.anahtar) })).status).toBe(200);
   });
+
+  it('test denetimi günlükteki yetki özetinin oturumunu kapatır; bilinmeyen özet 404', async () => {
+    const bilgiler = { eposta: 'yonetici@demo.parvolanti.com', password: 'Demo1234!' };
+    const a = (await giris(bilgiler)).govde;
+    const b = (await giris(bilgiler)).govde;
+    await istek('/api/v1/me', { anahtar: String(a.anahtar) });
+    const yetki = sunucu.durum.kayitlar.find((k) => k.yol === '/me')?.yetki;
+
+    expect((await istek('/__test/oturumu-kapat', { govde: { yetki } })).status).toBe(200);
+    expect((await istek('/api/v1/me', { anahtar: String(a.anahtar) })).status).toBe(401);
+    expect((await istek('/api/v1/auth/refresh', { govde: { refresh_token: a.refresh_token } })).status).toBe(401);
+    expect((await istek('/api/v1/me', { anahtar: String(b.anahtar) })).status).toBe(200);
+    expect((await istek('/__test/oturumu-kapat', { govde: { yetki } })).status).toBe(404);
+  });
 });
 
 describe('başarısız deneme sınırı', () => {

@@ -15,6 +15,7 @@ import {
   oturumuKapat,
   type SunucuDurumu,
 } from '../durum.ts';
+import { yetkiyiGizle } from '../gunluk_gizliligi.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
@@ -169,6 +170,17 @@ export const oturumUclari: UcGrubu = {
       const simdi = Date.now();
       for (const kayit of durum.erisimAnahtarlari.values()) kayit.bitis = simdi - 1;
       return c.json({ tamam: true, sayi: durum.erisimAnahtarlari.size });
+    });
+    // Günlükteki yetki özetinin ({yetki}) oturumunu kapatır, sunucudan çıkış gibi: tarayıcı testi uygulamanın
+    // anahtarını bilmeden "oturum başka yerde sona erdi" durumunu kurar.
+    test.post('/oturumu-kapat', async (c) => {
+      const yetki = (await govdeOku(c)).yetki;
+      for (const [anahtar, oturumId] of durum.oturumlar) {
+        if (yetkiyiGizle(`Bearer ${anahtar}`) !== yetki) continue;
+        oturumuKapat(durum, oturumId);
+        return c.json({ tamam: true });
+      }
+      return hata(c, 404, 'Bu özete ait açık oturum yok.');
     });
   },
 };
