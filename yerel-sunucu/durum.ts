@@ -7,6 +7,7 @@ import {
   type Kullanici,
   type Tohum,
   tohumOlustur,
+  WEB_OTURUMU_TOHUMU,
 } from './tohum.ts';
 import { zamanCoz, zamanMetni } from './yardimci.ts';
 
@@ -37,6 +38,18 @@ export interface AnahtarKaydi {
   bitis: number;
 }
 
+/** Bir oturumun kime ait olduğu ve nereden açıldığı; anahtarlar dönse de oturum aynı kalır. */
+export interface OturumBilgisi {
+  kullaniciId: number;
+  /** "mobil": uygulamanın cihaz girişi; "web": kliniğin web paneli. */
+  tur: 'mobil' | 'web';
+  /** Cihaz ya da tarayıcı tanımı; uygulama girişte "cihaz_adi" olarak gönderir. */
+  cihaz: string | null;
+  ip: string;
+  /** Son kimlikli istek (ms). */
+  sonEtkinlik: number;
+}
+
 const ILK_SMS_KREDISI = 1250;
 
 /** Birden çok uç grubunun okuduğu eklerin adları: sıfırlama hepsini siler, ilk okuma tohumdan yeniden kurar. */
@@ -62,6 +75,12 @@ export class SunucuDurumu {
   yenilemeAnahtarlari = new Map<string, number>();
   /** Erişim ve yenileme anahtarlarının ait olduğu oturum; çıkış bir oturumun bütün anahtarlarını siler. */
   oturumlar = new Map<string, number>();
+  oturumBilgileri = new Map<number, OturumBilgisi>();
+  /**
+   * Kullanıcının web paneli oturumlarının en uzun hareketsizliği (dakika). Hesabın seçtiği süreyi ve kliniğin sınırını
+   * hesap uçları bilir; oturum denetimi buradan sorar. Bağlanmadan önce sınırsız.
+   */
+  webHareketsizlikDakikasi: (kullaniciId: number) => number = () => Number.POSITIVE_INFINITY;
   /** Başarısız giriş ve kod denemeleri (hesap ya da adres → zamanlar); deneme sınırı okur. */
   basarisizDenemeler = new Map<string, number[]>();
   sonrakiOturum = 1;
@@ -96,11 +115,22 @@ export class SunucuDurumu {
     this.erisimAnahtarlari.clear();
     this.yenilemeAnahtarlari.clear();
     this.oturumlar.clear();
+    this.oturumBilgileri.clear();
     this.smsKredisi = ILK_SMS_KREDISI;
     this.basarisizDenemeler.clear();
     this.sonrakiOturum = 1;
     this.anahtarOmru = 15 * 60 * 1000;
     for (const ad of Object.values(EKLER)) this.ekler.delete(ad);
+    // Tohumun web paneli oturumları da giriş gibi açılır: kapatılınca anahtarları gerçekten geçersiz olur.
+    const simdi = Date.now();
+    for (const o of WEB_OTURUMU_TOHUMU) {
+      oturumAc(this, o.kullaniciId, {
+        tur: 'web',
+        cihaz: o.cihaz,
+        ip: o.ip,
+        sonEtkinlik: simdi - o.dakikaOnce * 60_000,
+      });
+    }
     for (const dinleyici of this.sifirlamaDinleyicileri) dinleyici();
   }
 
@@ -143,9 +173,20 @@ export function anahtarCiftiVer(durum: SunucuDurumu, kullaniciId: number, oturum
   return { anahtar, refresh_token: yenileme };
 }
 
-/** Yeni bir oturum açar; testler girişi atlamak için de kullanır. */
-export function oturumAc(durum: SunucuDurumu, kullaniciId: number): { anahtar: string; refresh_token: string } {
+/** Yeni bir oturum açar; giriş, tohum ve girişi atlayan testler aynı yoldan geçer. Verilmeyen bilgi mobil cihazdır. */
+export function oturumAc(
+  durum: SunucuDurumu,
+  kullaniciId: number,
+  bilgi: Partial<Omit<OturumBilgisi, 'kullaniciId'>> = {},
+): { anahtar: string; refresh_token: string } {
   const oturumId = durum.sonrakiOturum++;
+  durum.oturumBilgileri.set(oturumId, {
+    kullaniciId,
+    tur: bilgi.tur ?? 'mobil',
+    cihaz: bilgi.cihaz ?? null,
+    ip: bilgi.ip ?? '',
+    sonEtkinlik: bilgi.sonEtkinlik ?? Date.now(),
+  });
   return anahtarCiftiVer(durum, kullaniciId, oturumId);
 }
 
@@ -163,11 +204,31 @@ export function oturumuKapat(durum: SunucuDurumu, oturumId: number): void {
     durum.erisimAnahtarlari.delete(a);
     durum.yenilemeAnahtarlari.delete(a);
   }
+  durum.oturumBilgileri.delete(oturumId);
   for (const dinleyici of durum.oturumKapanisDinleyicileri) dinleyici(oturumId);
 }
 
-/** Kullanıcının açık oturumları (her biri bir cihaz girişi). */
-export function kullaniciOturumlari(durum: SunucuDurumu, kullaniciId: number): number[] {
+/**
+ * Hesabın süresinden uzun hareketsiz kalan web paneli oturumlarını kapatır (anahtarları silinir, olay akışı biter).
+ * Her kimlikli istekte ve listelemede çalışır: kimse sormasa da süresi geçen oturum ilk fırsatta kapanır.
+ */
+export function hareketsizOturumlariKapat(durum: SunucuDurumu, simdi: number = Date.now()): void {
+  for (const [oturumId, bilgi] of [...durum.oturumBilgileri]) {
+    if (bilgi.tur !== 'web') continue;
+    const sinir = durum.webHareketsizlikDakikasi(bilgi.kullaniciId) * 60_000;
+    // Sınıra eşit hareketsizlik henüz aşılmamıştır.
+    if (simdi - bilgi.sonEtkinlik > sinir) oturumuKapat(durum, oturumId);
+  }
+}
+
+/** Oturumun kullanıldığını kaydeder; hareketsizlik süresi bundan sayılır. */
+export function oturumKullanildi(durum: SunucuDurumu, oturumId: number, simdi: number = Date.now()): void {
+  const bilgi = durum.oturumBilgileri.get(oturumId);
+  if (bilgi) bilgi.sonEtkinlik = simdi;
+}
+
+/** Kullanıcının açık oturumları (mobil cihazlar ve web paneli); tür verilirse yalnız o türdekiler. */
+export function kullaniciOturumlari(durum: SunucuDurumu, kullaniciId: number, tur?: OturumBilgisi['tur']): number[] {
   const { oturumlar } = durum;
   const sonuc = new Set<number>();
   for (const [a, o] of oturumlar) {
@@ -178,7 +239,9 @@ export function kullaniciOturumlari(durum: SunucuDurumu, kullaniciId: number): n
       sonuc.add(o);
     }
   }
-  return [...sonuc];
+  return tur === undefined
+    ? [...sonuc]
+    : [...sonuc].filter((o) => (durum.oturumBilgileri.get(o)?.tur ?? 'mobil') === tur);
 }
 
 /** Aynı oturuma yeni bir erişim anahtarı verir, eskisini siler; yenileme anahtarına dokunmaz. */

@@ -88,6 +88,13 @@ function ikiHane(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** Yöneticinin kliniğin web panelinden açık iki oturumu: Hesabım'daki liste ve kapatma sunumda görünsün. */
+export const WEB_OTURUMU_TOHUMU: ReadonlyArray<{ kullaniciId: number; cihaz: string; ip: string; dakikaOnce: number }> =
+  [
+    { kullaniciId: 1, cihaz: 'Chrome · Windows', ip: '85.105.12.34', dakikaOnce: 5 },
+    { kullaniciId: 1, cihaz: 'Safari · macOS', ip: '78.180.4.2', dakikaOnce: 40 },
+  ];
+
 /** Yerel saatle "yyyy-MM-dd". */
 export function gunMetni(t: Date): string {
   return `${t.getFullYear()}-${ikiHane(t.getMonth() + 1)}-${ikiHane(t.getDate())}`;

@@ -68,10 +68,12 @@ describe('oturum uçları', () => {
 
   it('iki adımlı hesap önce kodu ister, yanlış kodu alan hatasıyla reddeder, doğru kodla açılır', async () => {
     const bilgiler = { eposta: 'ikiadim@demo.parvolanti.com', password: 'Demo1234!' };
+    // Tohumun web paneli oturumlarının anahtarları zaten vardır; ilk adım yenisini vermemeli.
+    const anahtarSayisi = sunucu.durum.erisimAnahtarlari.size;
     const ilk = await giris(bilgiler);
     expect(ilk.status).toBe(401);
     expect(ilk.govde.two_factor_required).toBe(true);
-    expect(sunucu.durum.erisimAnahtarlari.size).toBe(0);
+    expect(sunucu.durum.erisimAnahtarlari.size).toBe(anahtarSayisi);
 
     const yanlis = await giris({ ...bilgiler, code: '000000' });
     expect(yanlis.status).toBe(422);
