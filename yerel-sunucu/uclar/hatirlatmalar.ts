@@ -1,22 +1,20 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { SunucuDurumu } from '../durum.ts';
+import {
+  ajanCevrimici,
+  ajanEki,
+  ajanSaati,
+  gitmeyenHatirlatmalar,
+  hatirlatmaEki,
+  mesajKuyrugaAl,
+  type SunucuDurumu,
+} from '../durum.ts';
 import { gunMetni, type Kayit, type Kullanici } from '../tohum.ts';
-import { govdeOku, hata } from '../yardimci.ts';
+import { govdeOku, hata, zamanMetni } from '../yardimci.ts';
 import { ayniHastaMi, iletisimGorebilir, izinli, telefonMaskele } from '../yetki.ts';
-import { ajanCevrimici, ajanEki, ajanSaati, mesajKuyrugaAl, zamanCoz, zamanMetni } from './ajan.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // Otomatik hatırlatma ayarları ve masaüstü ajanının anahtarı. Ayarlar ajan grubunun ekinde durur: mesaj kutusu
 // aynı zamanlamayı özetler. Kaçan hatırlatmalar ve son gönderimler tohumdaki yaklaşan randevulardan kurulur.
-
-const EK_ADI = 'hatirlatmalar';
-
-interface HatirlatmaEki {
-  kacanlar: Kayit[];
-  gonderimler: Kayit[];
-  /** Zamanlayıcının son çalışması; null: hiç çalışmadı. Verilmezse her okumada iki dakika öncesi. */
-  sonCron: string | null | undefined;
-}
 
 export const KANALLAR: readonly Kayit[] = [
   { kod: 'email', ad: 'E-posta' },
@@ -29,63 +27,6 @@ export const KANALLAR: readonly Kayit[] = [
 const KANAL_KODLARI = new Set(KANALLAR.map((k) => String(k.kod)));
 const SAAT = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-function tohumla(durum: SunucuDurumu): HatirlatmaEki {
-  const simdi = Date.now();
-  const yaklasan = durum.veri.randevular
-    .filter((r) => r.durum === 'confirmed' && String(r.baslangic_zamani) > zamanMetni(simdi))
-    .slice(0, 2);
-  const nedenler = ['Hastanın telefon numarası geçersiz', 'SMS sağlayıcısı yanıt vermedi'];
-  const kacanlar = yaklasan.map((r, sira) => ({
-    id: r.id,
-    hasta_id: (r.patient as Kayit | undefined)?.id,
-    patient_name: (r.patient as Kayit | undefined)?.ad ?? '',
-    baslangic_zamani: r.baslangic_zamani,
-    neden: nedenler[sira],
-  }));
-  const hastalar = durum.veri.hastalar;
-  const gonderim = (sira: number, durumKodu: string, kanal: string, kanalAdi: string, once: number, h?: string) => ({
-    durum: durumKodu,
-    hasta: hastalar[sira]?.ad ?? '',
-    alici: hastalar[sira]?.telefon ?? '',
-    kanal,
-    kanal_adi: kanalAdi,
-    at: zamanMetni(simdi - once * 60_000),
-    ...(h ? { hata: h } : {}),
-  });
-  return {
-    kacanlar,
-    gonderimler: [
-      gonderim(8, 'sent', 'whatsapp_web', 'WhatsApp (otomatik)', 35),
-      gonderim(9, 'failed', 'websms', 'Kendi hattımızdan SMS', 80, 'Numara ulaşılamaz'),
-      gonderim(10, 'expired', 'whatsapp_web', 'WhatsApp (otomatik)', 200),
-      gonderim(11, 'queued', 'sms', 'SMS', 5),
-    ],
-    sonCron: undefined,
-  };
-}
-
-function ek(durum: SunucuDurumu): HatirlatmaEki {
-  let deger = durum.ekler.get(EK_ADI) as HatirlatmaEki | undefined;
-  if (!deger) {
-    deger = tohumla(durum);
-    durum.ekler.set(EK_ADI, deger);
-  }
-  return deger;
-}
-
-/**
- * Hatırlatması gitmemiş ve hâlâ önünde olan randevular: o arada iptal edilen, tamamlanan ya da saati geçen randevuya
- * hatırlatma gönderilmez, ana ekranın sayısı da bu listeyle aynı olmalı. Saat randevunun şimdiki kaydından okunur.
- */
-export function gitmeyenHatirlatmalar(durum: SunucuDurumu, simdi: number): Kayit[] {
-  return ek(durum).kacanlar.flatMap((k) => {
-    const randevu = durum.veri.randevular.find((r) => Number(r.id) === Number(k.id));
-    const baslangic = zamanCoz(String(randevu?.baslangic_zamani ?? ''));
-    if (randevu?.durum !== 'confirmed' || baslangic === null || baslangic <= simdi) return [];
-    return [{ ...k, baslangic_zamani: randevu.baslangic_zamani }];
-  });
-}
-
 function yarinOnayli(durum: SunucuDurumu, simdi: number): number {
   const yarin = new Date(simdi);
   yarin.setDate(yarin.getDate() + 1);
@@ -96,7 +37,7 @@ function yarinOnayli(durum: SunucuDurumu, simdi: number): number {
 
 function hatirlatmaYaniti(durum: SunucuDurumu, kullanici: Kullanici): Kayit {
   const a = ajanEki(durum);
-  const h = ek(durum);
+  const h = hatirlatmaEki(durum);
   const simdi = ajanSaati(a);
   return {
     settings: structuredClone(a.ayarlar),
@@ -135,10 +76,9 @@ function ayarHatalari(g: Kayit): Record<string, string> {
 
 export const hatirlatmaUclari: UcGrubu = {
   kaydet(api, durum) {
-    durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
     // Silinen hastanın kaçan hatırlatması yeniden gönderilemez, geçmişte de adı ve numarası kalmaz.
     durum.hastaSilmeDinleyicileri.push((eski) => {
-      const h = ek(durum);
+      const h = hatirlatmaEki(durum);
       h.kacanlar = h.kacanlar.filter((k) => k.hasta_id !== eski.id && !ayniHastaMi(eski, k.patient_name, ''));
       h.gonderimler = h.gonderimler.filter((g) => !ayniHastaMi(eski, g.hasta, g.alici));
     });
@@ -188,7 +128,7 @@ export const hatirlatmaUclari: UcGrubu = {
     });
 
     api.post('/reminders/:id/send', izinli(durum, 'settings.manage'), (c) => {
-      const h = ek(durum);
+      const h = hatirlatmaEki(durum);
       const id = Number(c.req.param('id'));
       const simdi = ajanSaati(ajanEki(durum));
       if (!gitmeyenHatirlatmalar(durum, simdi).some((k) => Number(k.id) === id))
@@ -213,7 +153,8 @@ export const hatirlatmaUclari: UcGrubu = {
     // Zamanlayıcının son çalışması: metin, null (hiç çalışmadı) ya da verilmezse yeniden canlı.
     test.post('/hatirlatma-cron', async (c) => {
       const g = await govdeOku(c);
-      ek(durum).sonCron = g.last_cron === undefined ? undefined : g.last_cron === null ? null : String(g.last_cron);
+      hatirlatmaEki(durum).sonCron =
+        g.last_cron === undefined ? undefined : g.last_cron === null ? null : String(g.last_cron);
       return c.json({ tamam: true });
     });
     test.get('/hatirlatma-anahtari', (c) => c.json({ ozet: ajanEki(durum).anahtarOzeti }));
