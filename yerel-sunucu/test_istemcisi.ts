@@ -39,7 +39,7 @@ export async function sunucuJson(
   return { status: yanit.status, govde: metin ? (JSON.parse(metin) as Kayit) : {} };
 }
 
-/** Olay akışını açar; `bekle(metin)` okunan metin onu içerene dek okur, `sonuBekle` sunucu akışı kapatınca döner. */
+/** Olay akışını açar; `bekle(metin)` okunan metin onu içerene dek okur. */
 export async function olayAkisiAc(sunucu: CalisanSunucu, anahtar: string) {
   const yanit = await sunucuIstegi(sunucu, '/events', { anahtar, basliklar: { Accept: 'text/event-stream' } });
   const okuyucu = (yanit.body as ReadableStream<Uint8Array>).getReader();
@@ -55,9 +55,12 @@ export async function olayAkisiAc(sunucu: CalisanSunucu, anahtar: string) {
       }
       return okunan;
     },
-    async sonuBekle(): Promise<void> {
-      while (!(await okuyucu.read()).done) {
-        // kapanana dek oku
+    /** Sunucu akışı kapatana dek okur; bütün okunanı verir. */
+    async sonuBekle(): Promise<string> {
+      for (;;) {
+        const { value, done } = await okuyucu.read();
+        if (done) return okunan;
+        okunan += cozucu.decode(value, { stream: true });
       }
     },
     kapat: () => okuyucu.cancel(),

@@ -305,6 +305,20 @@ describe('web paneli oturumları sunucunun oturum kaydındandır', () => {
     expect(liste.some((o) => o.id === oturumId)).toBe(acik);
   });
 
+  it('hareketsiz kalan web oturumunun açık akışı yeni olayı almadan biter', async () => {
+    const web = oturumAc(sunucu.durum, 1, { tur: 'web', cihaz: 'Deneme' });
+    const akis = await olayAkisiAc(sunucu, web.anahtar);
+    await akis.bekle('event: connected\n');
+    const oturumId = Number(sunucu.durum.oturumlar.get(web.anahtar));
+    const bilgi = sunucu.durum.oturumBilgileri.get(oturumId);
+    if (!bilgi) throw new Error('oturum bilgisi yok');
+    // Hesabın süresi 60 dakika; akış açıkken bir saatten uzun bir şey yapılmadı.
+    bilgi.sonEtkinlik = Date.now() - 61 * 60_000;
+    await sunucuJson(sunucu, '/__test/olay', { govde: { ad: 'appointment.updated', veri: { id: 5 } } });
+    expect(await akis.sonuBekle()).not.toContain('appointment.updated');
+    expect((await me(web.anahtar)).status).toBe(401);
+  });
+
   it('süresi dolmadan yapılan istek hareketsizliği sıfırlar', async () => {
     const yonetici = oturumAc(sunucu.durum, 1).anahtar;
     const web = oturumAc(sunucu.durum, 1, { tur: 'web', cihaz: 'Deneme', sonEtkinlik: Date.now() - 59 * 60_000 });
