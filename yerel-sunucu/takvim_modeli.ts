@@ -1,6 +1,5 @@
-import type { SunucuDurumu } from './durum.ts';
+import { ayarDegerleri, type SunucuDurumu } from './durum.ts';
 import { gunMetni, type Kayit } from './tohum.ts';
-import { ayarDegerleri } from './uclar/ayarlar.ts';
 import { doktorYonetimi, hizmetAraDakikasi } from './uclar/yonetim_doktorlar.ts';
 import { gununKapatmalari } from './uclar/yonetim_istisnalar.ts';
 

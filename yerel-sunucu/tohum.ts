@@ -1,4 +1,12 @@
-import type { AjanEki, AjanMesaji, DestekTalebi, HatirlatmaAyarlari, HatirlatmaEki, SonucKaydi } from './durum.ts';
+import type {
+  AjanEki,
+  AjanMesaji,
+  Anket,
+  DestekTalebi,
+  HatirlatmaAyarlari,
+  HatirlatmaEki,
+  SonucKaydi,
+} from './durum.ts';
 import { saniyeliZamanMetni, zamanMetni } from './yardimci.ts';
 // Yerel sunucunun demo kliniği. Her sıfırlamada buradan kopyalanır; tarihler sunucunun başladığı güne göre kurulur.
 
@@ -482,4 +490,86 @@ export function hatirlatmaTohumu(veri: Tohum, simdi: number): HatirlatmaEki {
     ],
     sonCron: undefined,
   };
+}
+
+/** Kliniğin demo ayarları; sunucu her ayarı metin olarak saklar. */
+export function ayarTohumu(): Record<string, string> {
+  return {
+    maps_url: 'https://maps.google.com/?q=Gulumse+Agiz+ve+Dis',
+    require_2fa: '0',
+    session_idle_max_minutes: '240',
+    booking_enabled: '1',
+    require_email: '0',
+    booking_min_notice_hours: '2',
+    booking_max_days_ahead: '60',
+    request_hold_hours: '24',
+    max_pending_per_phone: '3',
+    cancel_min_hours: '12',
+    slot_step_min: '0',
+    default_duration_min: '30',
+    patient_reschedule_enabled: '1',
+    patient_reschedule_approval: '1',
+    patient_reschedule_max: '2',
+    waitlist_enabled: '1',
+    waitlist_channels: 'sms,whatsapp',
+    survey_enabled: '0',
+    survey_delay_hours: '3',
+    survey_channels: 'sms',
+    google_review_url: '',
+    review_min_score: '4',
+    widget_languages: 'tr,en',
+    default_language: 'tr',
+    default_channels: 'sms,whatsapp',
+    notify_request_received: '1',
+    request_received_channels: 'sms',
+    staff_notify_email: 'yonetici@demo.parvolanti.com',
+    whatsapp_mode: 'link',
+    otp_enabled: '1',
+    turnstile_enabled: '0',
+    sms_source: 'system',
+  };
+}
+
+/** Tohumun kliniğinde olmayan iletişim alanları; ayarlar ilk kurulurken eksik olanlara yazılır. */
+export const KLINIK_ILETISIM_TOHUMU: Kayit = {
+  telefon: '0212 555 01 23',
+  eposta: 'iletisim@gulumse.example',
+  adres: 'Bağdat Caddesi No: 120 Kadıköy',
+  sehir: 'İstanbul',
+  web_sitesi: 'https://gulumse.example',
+  vergi_dairesi: 'Kadıköy',
+  vergi_no: '1234567890',
+};
+
+const ANKET_YORUMLARI = [
+  'Çok ilgiliydiler, teşekkürler.',
+  '',
+  'Biraz bekledim ama tedavi iyiydi.',
+  '',
+  'Harika bir ekip!',
+];
+
+/** Son 120 güne yayılmış 60 anket; dörtte üçü yanıtlı. */
+export function anketTohumu(veri: Tohum): Anket[] {
+  const { hastalar, doktorlar } = veri;
+  const bugun = new Date();
+  const anketler: Anket[] = [];
+  for (let sira = 0; sira < 60; sira += 1) {
+    const gun = (sira * 2) % 120;
+    const t = new Date(bugun.getFullYear(), bugun.getMonth(), bugun.getDate() - gun, 9 + (sira % 8), (sira * 7) % 60);
+    const yanitladi = sira % 4 !== 3;
+    const puan = [5, 4, 5, 3, 5, 2, 4, 5, 1, 4][sira % 10] ?? 5;
+    const saat = `${ikiHane(t.getHours())}:${ikiHane(t.getMinutes())}:00`;
+    anketler.push({
+      gonderildi: gunMetni(t),
+      yanit: yanitladi
+        ? { puan, at: `${gunMetni(t)} ${saat}`, yorum: ANKET_YORUMLARI[sira % ANKET_YORUMLARI.length] ?? '' }
+        : null,
+      tiklandi: yanitladi && puan >= 4 && sira % 3 === 0,
+      hasta: String(hastalar[sira % Math.max(1, hastalar.length)]?.ad ?? ''),
+      doktorId: Number(doktorlar[sira % Math.max(1, doktorlar.length)]?.id ?? 0),
+      randevuId: 1000 + sira,
+    });
+  }
+  return anketler;
 }
