@@ -1,3 +1,5 @@
+import type { AjanEki, AjanMesaji, DestekTalebi, HatirlatmaAyarlari, HatirlatmaEki, SonucKaydi } from './durum.ts';
+import { saniyeliZamanMetni, zamanMetni } from './yardimci.ts';
 // Yerel sunucunun demo kliniği. Her sıfırlamada buradan kopyalanır; tarihler sunucunun başladığı güne göre kurulur.
 
 export type Kayit = Record<string, unknown>;
@@ -85,6 +87,13 @@ const RESEPSIYON_IZINLERI = [
 function ikiHane(n: number): string {
   return String(n).padStart(2, '0');
 }
+
+/** Yöneticinin kliniğin web panelinden açık iki oturumu: Hesabım'daki liste ve kapatma sunumda görünsün. */
+export const WEB_OTURUMU_TOHUMU: ReadonlyArray<{ kullaniciId: number; cihaz: string; ip: string; dakikaOnce: number }> =
+  [
+    { kullaniciId: 1, cihaz: 'Chrome · Windows', ip: '85.105.12.34', dakikaOnce: 5 },
+    { kullaniciId: 1, cihaz: 'Safari · macOS', ip: '78.180.4.2', dakikaOnce: 40 },
+  ];
 
 /** Yerel saatle "yyyy-MM-dd". */
 export function gunMetni(t: Date): string {
@@ -308,5 +317,169 @@ export function tohumOlustur(bugun: Date = new Date()): Tohum {
     doktorHizmetleri,
     hastalar,
     randevular,
+  };
+}
+
+// Mesaj kuyruğunun demo hâli: ajan, hatırlatma ayarları ve "/poll" aynı kuyruğu okur.
+
+function gunSaat(simdi: number, gunFarki: number, saat: number, dakika = 0): number {
+  const d = new Date(simdi);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + gunFarki, saat, dakika).getTime();
+}
+
+function varsayilanAyarlar(): HatirlatmaAyarlari {
+  return {
+    reminder_enabled: true,
+    reminder_mode: 'hours',
+    reminder_hours: 24,
+    reminder_evening_time: '19:00',
+    reminder_quiet_after: '21:00',
+    reminder_channels: ['sms', 'whatsapp_web'],
+    // Ekranın düzenlemediği anahtar: olduğu gibi geri gelmeli.
+    reminder_template: 'Sayın {hasta}, {tarih} {saat} randevunuzu hatırlatırız.',
+  };
+}
+
+const KLINIK = 'Gülümse Ağız ve Diş Sağlığı Polikliniği';
+
+function hatirlatmaMetni(hasta: string, zaman: number, doktor: string): string {
+  const d = new Date(zaman);
+  return `Sayın ${hasta}, ${ikiHane(d.getDate())}.${ikiHane(d.getMonth() + 1)} saat ${ikiHane(d.getHours())}:${ikiHane(d.getMinutes())} ${doktor} ile randevunuz vardır. ${KLINIK}`;
+}
+
+/** Demo kuyruğu: üç gönderilmeyi bekleyen, iki planlanan mesaj ve son 24 saatin iki sonucu. */
+export function ajanTohumu(hastalar: readonly Kayit[], simdi: number): AjanEki {
+  const hasta = (sira: number) => hastalar[sira % hastalar.length] ?? { ad: '', telefon: '' };
+  const mesaj = (
+    id: number,
+    kanal: string,
+    sira: number,
+    randevu: number,
+    planlanan: number,
+    doktor: string,
+    onceki: string | null = null,
+  ): AjanMesaji => ({
+    id,
+    kanal,
+    hasta: String(hasta(sira).ad),
+    alici: String(hasta(sira).telefon),
+    olay_adi: 'Randevu hatırlatması',
+    randevu_zamani: zamanMetni(randevu),
+    icerik: hatirlatmaMetni(String(hasta(sira).ad), randevu, doktor),
+    hata: onceki,
+    planlanan_zaman: zamanMetni(planlanan),
+    hal: 'kuyruk',
+    ustlenen: null,
+    ustlenmeZamani: null,
+  });
+  const sonuc = (durum: SonucKaydi['durum'], sira: number, an: number, hataMetni: string | null = null) => ({
+    durum,
+    hasta: String(hasta(sira).ad),
+    alici: String(hasta(sira).telefon),
+    olay_adi: 'Randevu hatırlatması',
+    gonderim_zamani: zamanMetni(an),
+    hata: hataMetni,
+    an,
+  });
+  return {
+    mesajlar: [
+      mesaj(1, 'whatsapp_web', 0, gunSaat(simdi, 1, 10), simdi - 40 * 60_000, 'Dr. Ayşe Nur Kaya'),
+      mesaj(
+        2,
+        'websms',
+        1,
+        gunSaat(simdi, 1, 11),
+        simdi - 30 * 60_000,
+        'Dr. Mehmet Ali Yılmaz',
+        'Google Mesajlar Web bağlantısı kapalı',
+      ),
+      mesaj(3, 'whatsapp_web', 2, gunSaat(simdi, 1, 14, 30), simdi - 20 * 60_000, 'Dr. Selin Aydın'),
+      mesaj(4, 'websms', 3, gunSaat(simdi, 2, 9), gunSaat(simdi, 1, 9), 'Dr. İbrahim Çınar'),
+      mesaj(5, 'whatsapp_web', 4, gunSaat(simdi, 2, 15), gunSaat(simdi, 1, 15), 'Dr. Ayşe Nur Kaya'),
+    ],
+    sonuclar: [
+      sonuc('sent', 5, simdi - 3 * 3600_000),
+      sonuc('failed', 6, simdi - 2 * 3600_000, 'Numara WhatsApp kullanmıyor'),
+    ],
+    ayarlar: varsayilanAyarlar(),
+    anahtarOzeti: null,
+    sonNabiz: null,
+    kayma: 0,
+  };
+}
+
+/** Destek taleplerinde ekibin adı. */
+export const DESTEK_EKIBI = 'ParvoLanti Destek';
+
+function saatOnce(saat: number): string {
+  return saniyeliZamanMetni(new Date(Date.now() - saat * 3_600_000));
+}
+
+/** Yöneticinin iki demo destek talebi: biri yanıtlanmış, biri kapalı. */
+export function destekTohumu(yoneticiAdi: string): DestekTalebi[] {
+  const ad = yoneticiAdi;
+  return [
+    {
+      id: 1,
+      sahipId: 1,
+      konu: 'SMS hatırlatmaları gitmiyor',
+      durum: 'answered',
+      okunmadi: false,
+      mesajlar: [
+        { staff: false, ad, icerik: 'Dünden beri hatırlatma SMS’leri gönderilmiyor.', at: saatOnce(30) },
+        {
+          staff: true,
+          ad: DESTEK_EKIBI,
+          icerik: 'SMS sağlayıcınızın bakiyesi bitmiş görünüyor. Yükleme sonrası gönderim kendiliğinden başlar.',
+          at: saatOnce(26),
+        },
+      ],
+    },
+    {
+      id: 2,
+      sahipId: 1,
+      konu: 'Fatura adresi değişikliği',
+      durum: 'closed',
+      okunmadi: false,
+      mesajlar: [
+        { staff: false, ad, icerik: 'Faturadaki adresimizi güncelleyebilir misiniz?', at: saatOnce(24 * 12) },
+        { staff: true, ad: DESTEK_EKIBI, icerik: 'Güncellendi, iyi çalışmalar.', at: saatOnce(24 * 11) },
+      ],
+    },
+  ];
+}
+
+/** Kaçan iki hatırlatma (tohumun yaklaşan randevularından) ve son dört gönderim. */
+export function hatirlatmaTohumu(veri: Tohum, simdi: number): HatirlatmaEki {
+  const yaklasan = veri.randevular
+    .filter((r) => r.durum === 'confirmed' && String(r.baslangic_zamani) > zamanMetni(simdi))
+    .slice(0, 2);
+  const nedenler = ['Hastanın telefon numarası geçersiz', 'SMS sağlayıcısı yanıt vermedi'];
+  const kacanlar = yaklasan.map((r, sira) => ({
+    id: r.id,
+    hasta_id: (r.patient as Kayit | undefined)?.id,
+    patient_name: (r.patient as Kayit | undefined)?.ad ?? '',
+    baslangic_zamani: r.baslangic_zamani,
+    neden: nedenler[sira],
+  }));
+  const hastalar = veri.hastalar;
+  const gonderim = (sira: number, durumKodu: string, kanal: string, kanalAdi: string, once: number, h?: string) => ({
+    durum: durumKodu,
+    hasta: hastalar[sira]?.ad ?? '',
+    alici: hastalar[sira]?.telefon ?? '',
+    kanal,
+    kanal_adi: kanalAdi,
+    at: zamanMetni(simdi - once * 60_000),
+    ...(h ? { hata: h } : {}),
+  });
+  return {
+    kacanlar,
+    gonderimler: [
+      gonderim(8, 'sent', 'whatsapp_web', 'WhatsApp (otomatik)', 35),
+      gonderim(9, 'failed', 'websms', 'Kendi hattımızdan SMS', 80, 'Numara ulaşılamaz'),
+      gonderim(10, 'expired', 'whatsapp_web', 'WhatsApp (otomatik)', 200),
+      gonderim(11, 'queued', 'sms', 'SMS', 5),
+    ],
+    sonCron: undefined,
   };
 }

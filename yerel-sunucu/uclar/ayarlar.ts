@@ -345,7 +345,13 @@ const BOLUMLER: Record<string, (g: Kayit, hatalar: Hatalar, mevcut: Record<strin
 
 export const ayarUclari: UcGrubu = {
   kaydet(api, durum) {
-    durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
+    // Ayarlar baştan kurulur: klinik kaydının iletişim alanları ilk ayar okumasında eklenseydi, aynı kullanıcının
+    // girişte aldığı klinik kaydı sonraki "/me"den farklı olurdu.
+    ayarEki(durum);
+    durum.sifirlamadaCalistir(() => {
+      durum.ekler.delete(EK_ADI);
+      ayarEki(durum);
+    });
 
     api.get('/settings', izinli(durum, 'settings.manage'), (c) => c.json(ayarCevabi(durum)));
 

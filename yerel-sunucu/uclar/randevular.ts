@@ -267,6 +267,8 @@ export const randevuUclari: UcGrubu = {
         if (kanal === 'sms') {
           return c.json({ telefon: iletisimGorebilir(c.get('kullanici')) ? telefon : telefonMaskele(telefon), metin });
         }
+        // Bağlantı numarayı taşır ve mesajı göndermenin kendisidir: onu yalnız WhatsApp izni olan alır (öteki 403),
+        // maskeli numarayla bağlantı işe yaramazdı.
         return c.json({ url: rakamlar(telefon) ? whatsappBaglantisi(r, metin) : '', metin });
       });
     }
