@@ -1,15 +1,20 @@
 import { randomBytes } from 'node:crypto';
 import {
   ajanTohumu,
+  anketTohumu,
+  ayarTohumu,
   destekTohumu,
   hatirlatmaTohumu,
   type Kayit,
+  KLINIK_ILETISIM_TOHUMU,
   type Kullanici,
+  type TatilGunu,
   type Tohum,
   tohumOlustur,
   WEB_OTURUMU_TOHUMU,
+  yilinTatilleri,
 } from './tohum.ts';
-import { zamanCoz, zamanMetni } from './yardimci.ts';
+import { type Baglam, saniyeliZamanMetni, zamanCoz, zamanMetni } from './yardimci.ts';
 
 /** Bir sonraki çağrıya verilecek zorla yanıt (test denetimi). */
 export interface ZorlaYanit {
@@ -53,7 +58,16 @@ export interface OturumBilgisi {
 const ILK_SMS_KREDISI = 1250;
 
 /** Birden çok uç grubunun okuduğu eklerin adları: sıfırlama hepsini siler, ilk okuma tohumdan yeniden kurar. */
-const EKLER = { ajan: 'ajan', destek: 'destek', hatirlatmalar: 'hatirlatmalar' } as const;
+const EKLER = {
+  ajan: 'ajan',
+  anketler: 'memnuniyet',
+  ayarlar: 'ayarlar',
+  bildirimler: 'bildirim_gecmisi',
+  destek: 'destek',
+  hatirlatmalar: 'hatirlatmalar',
+  istisnalar: 'takvim_istisnalari',
+  yonetim: 'yonetim',
+} as const;
 
 function ekOku<T>(durum: SunucuDurumu, ad: string, kur: () => T): T {
   let deger = durum.ekler.get(ad) as T | undefined;
@@ -86,6 +100,11 @@ export class SunucuDurumu {
   sonrakiOturum = 1;
   /** Kliniğin tek SMS kontörü: ayarlar, abonelik sayfası ve test SMS'i aynı sayıyı okur ve düşürür. */
   smsKredisi = ILK_SMS_KREDISI;
+  /**
+   * Randevu formunun KVKK metni ("kvkk_text"): aydınlatma metni uygulanınca KVKK uçları yazar, widget ayarları okur;
+   * boşsa widget kendi varsayılanını gösterir.
+   */
+  widgetKvkkMetni = '';
   /** Erişim anahtarlarının ömrü (ms); test denetimi kısaltabilir. */
   anahtarOmru = 15 * 60 * 1000;
   /** Her uç grubunun kendi ek durumu (ör. olay aboneleri); grup sıfırlamada neyin silineceğine kendi karar verir. */
@@ -96,6 +115,13 @@ export class SunucuDurumu {
    * gruplar (bekleme listesi, mesaj kutusu, hatırlatmalar) onu temizler.
    */
   readonly hastaSilmeDinleyicileri: Array<(eski: Kayit) => void> = [];
+  /**
+   * GET "/settings" cevabına kendi anahtarlarını katan gruplar (entegrasyonlar, şablonlar). Sıfırlamada silinmez:
+   * gruplar sunucu kurulurken bir kez kaydolur.
+   */
+  readonly ayarCevabiEkleyicileri: Array<(durum: SunucuDurumu) => Kayit> = [];
+  /** Program cevabına ("/manage/doctors/<id>/schedule") istisna, tatil ve takvim senkronu gruplarının kattıkları. */
+  readonly programCevabiEkleyicileri: Array<(c: Baglam, durum: SunucuDurumu, doktor: Kayit) => Kayit> = [];
   /** Oturum kapanınca (çıkış, cihaz kaldırma, pasif yapma, silme) haber alanlar; olay akışı kendini kapatır. */
   readonly oturumKapanisDinleyicileri: Array<(oturumId: number) => void> = [];
 
@@ -120,6 +146,7 @@ export class SunucuDurumu {
     this.basarisizDenemeler.clear();
     this.sonrakiOturum = 1;
     this.anahtarOmru = 15 * 60 * 1000;
+    this.widgetKvkkMetni = '';
     for (const ad of Object.values(EKLER)) this.ekler.delete(ad);
     // Tohumun web paneli oturumları da giriş gibi açılır: kapatılınca anahtarları gerçekten geçersiz olur.
     const simdi = Date.now();
@@ -419,4 +446,382 @@ export function gitmeyenHatirlatmalar(durum: SunucuDurumu, simdi: number): Kayit
     if (randevu?.durum !== 'confirmed' || baslangic === null || baslangic <= simdi) return [];
     return [{ ...k, baslangic_zamani: randevu.baslangic_zamani }];
   });
+}
+
+// Kliniğin ayarları: ayar uçları yazar; hesap, abonelik, memnuniyet ve takvim kuralları okur.
+
+interface AyarEki {
+  /** Her ayar metin olarak: açık/kapalı "1"/"0", çoklu seçim "," ile birleşmiş kodlar. */
+  ayarlar: Record<string, string>;
+  smsDurumu: { ok: boolean; neden: string };
+  turnstileVar: boolean;
+}
+
+export function ayarEki(durum: SunucuDurumu): AyarEki {
+  return ekOku(durum, EKLER.ayarlar, () => {
+    // Tohumun kliniğinde iletişim alanları yok; ayarlar kurulurken demo değerleri eksik olanlara yazılır.
+    for (const [k, v] of Object.entries(KLINIK_ILETISIM_TOHUMU))
+      if (!(k in durum.veri.klinik)) durum.veri.klinik[k] = v;
+    return { ayarlar: ayarTohumu(), smsDurumu: { ok: true, neden: '' }, turnstileVar: true };
+  });
+}
+
+/** Saklanan ayarlar (metin olarak); öbür gruplar okur ve yazar. */
+export function ayarDegerleri(durum: SunucuDurumu): Record<string, string> {
+  return ayarEki(durum).ayarlar;
+}
+
+// Memnuniyet anketleri: "/satisfaction" ve ana ekranın memnuniyet paneli aynı özeti okur.
+
+export interface Anket {
+  gonderildi: string;
+  yanit: { puan: number; at: string; yorum: string } | null;
+  tiklandi: boolean;
+  hasta: string;
+  doktorId: number;
+  randevuId: number;
+}
+
+function anketler(durum: SunucuDurumu): Anket[] {
+  return ekOku(durum, EKLER.anketler, () => anketTohumu(durum.veri));
+}
+
+function ortalama(puanlar: number[]): number | null {
+  if (puanlar.length === 0) return null;
+  return Math.round((puanlar.reduce((a, b) => a + b, 0) / puanlar.length) * 100) / 100;
+}
+
+export function memnuniyetOzeti(durum: SunucuDurumu, bas: string, son: string): Kayit {
+  const aralikta = anketler(durum).filter((a) => a.gonderildi >= bas && a.gonderildi <= son);
+  const yanitlar = aralikta.filter((a) => a.yanit !== null) as Array<Anket & { yanit: NonNullable<Anket['yanit']> }>;
+  const dagilim: Record<string, number> = { '1': 0, '2': 0, '3': 0, '4': 0, '5': 0 };
+  for (const a of yanitlar) dagilim[String(a.yanit.puan)] = (dagilim[String(a.yanit.puan)] ?? 0) + 1;
+  const doktorlar = durum.veri.doktorlar.flatMap((d) => {
+    const puanlar = yanitlar.filter((a) => a.doktorId === Number(d.id)).map((a) => a.yanit.puan);
+    if (puanlar.length === 0) return [];
+    return [{ ad: d.ad, renk: d.renk, answered: puanlar.length, avg: ortalama(puanlar) }];
+  });
+  const doktorAdi = (id: number): string => String(durum.veri.doktorlar.find((d) => Number(d.id) === id)?.ad ?? '');
+  const enYeni = [...yanitlar].sort((a, b) => b.yanit.at.localeCompare(a.yanit.at)).slice(0, 10);
+  return {
+    count: yanitlar.length,
+    avg: ortalama(yanitlar.map((a) => a.yanit.puan)),
+    distribution: dagilim,
+    has_review_url: (ayarDegerleri(durum).google_review_url ?? '') !== '',
+    sent: aralikta.length,
+    review_clicks: aralikta.filter((a) => a.tiklandi).length,
+    by_doctor: doktorlar,
+    latest: enYeni.map((a) => ({
+      puan: a.yanit.puan,
+      at: a.yanit.at,
+      yorum: a.yanit.yorum,
+      patient: a.hasta,
+      doctor: doktorAdi(a.doktorId),
+      randevu_id: a.randevuId,
+    })),
+  };
+}
+
+// Randevuların hasta mesajları ve durum geçmişi: ayrıntı okuması ve geçmiş kaydı aynı eki kullanır.
+
+export interface BildirimEki {
+  /** randevu id → mesaj satırları, sunucunun sırasıyla */
+  bildirimler: Map<number, Kayit[]>;
+  /** randevu id → durum geçmişi, eskiden yeniye */
+  gecmis: Map<number, Kayit[]>;
+  sonId: number;
+}
+
+const OLAY_ADLARI: Record<string, string> = {
+  request_received: 'Talep alındı',
+  request_approved: 'Onay mesajı',
+  request_rejected: 'Red bildirimi',
+  appointment_reminder: 'Hatırlatma',
+  appointment_rescheduled: 'Saat değişikliği',
+  appointment_cancelled: 'İptal bildirimi',
+};
+
+const KANAL_ADLARI: Record<string, string> = {
+  email: 'E-posta',
+  sms: 'SMS',
+  whatsapp: 'WhatsApp',
+  whatsapp_link: 'WhatsApp bağlantısı',
+};
+
+/** Yeni mesaj satırı; kimliği ekin sayacından. */
+export function bildirimSatiri(
+  e: BildirimEki,
+  kanal: string,
+  olay: string,
+  durum: string,
+  at: string,
+  hataMetni?: string,
+): Kayit {
+  e.sonId += 1;
+  return {
+    id: e.sonId,
+    kanal,
+    durum,
+    olay,
+    olay_adi: OLAY_ADLARI[olay] ?? olay,
+    kanal_adi: KANAL_ADLARI[kanal] ?? kanal,
+    at,
+    ...(hataMetni ? { hata: hataMetni } : {}),
+  };
+}
+
+function bildirimTohumu(durum: SunucuDurumu): BildirimEki {
+  const e: BildirimEki = { bildirimler: new Map(), gecmis: new Map(), sonId: 0 };
+  let ilkTalep = true;
+  for (const r of durum.veri.randevular) {
+    const id = Number(r.id);
+    const olusturma = String(r.created_at ?? '');
+    const bitis = `${String(r.bitis_zamani ?? '')}:00`;
+    const satirlar: Kayit[] = [];
+    const gecmis: Kayit[] = [];
+    if (r.durum === 'requested') {
+      satirlar.push(bildirimSatiri(e, 'email', 'request_received', 'sent', olusturma));
+      // Gösterimde yeniden gönderilebilecek bir mesaj olsun: ilk talebin SMS'i operatörde takıldı.
+      if (ilkTalep)
+        satirlar.push(bildirimSatiri(e, 'sms', 'request_received', 'failed', olusturma, 'Operatör numarayı reddetti'));
+      ilkTalep = false;
+      gecmis.push({ to: 'requested', at: olusturma });
+    } else {
+      satirlar.push(bildirimSatiri(e, 'email', 'request_approved', 'sent', olusturma));
+      const kapali = r.durum !== 'confirmed';
+      // Hatırlatma randevu günü sabah gider; açık randevuda henüz kuyrukta bekler.
+      const sabah = `${String(r.baslangic_zamani ?? '').slice(0, 10)} 08:00:00`;
+      satirlar.push(bildirimSatiri(e, 'sms', 'appointment_reminder', kapali ? 'sent' : 'queued', sabah));
+      if (r.durum === 'no_show')
+        satirlar.push(
+          bildirimSatiri(e, 'whatsapp_link', 'appointment_reminder', 'expired', bitis, 'Bağlantı açılmadı'),
+        );
+      gecmis.push({ to: 'confirmed', at: olusturma, user: 'Ece Resepsiyon' });
+      if (kapali) gecmis.push({ to: r.durum, at: bitis, user: 'Ece Resepsiyon' });
+    }
+    e.bildirimler.set(id, satirlar);
+    e.gecmis.set(id, gecmis);
+  }
+  return e;
+}
+
+export function bildirimEki(durum: SunucuDurumu): BildirimEki {
+  return ekOku(durum, EKLER.bildirimler, () => bildirimTohumu(durum));
+}
+
+/** Ayrıntı yanıtının mesaj ve geçmiş listeleri; tek randevu okuması bunları kaydın yanına koyar. */
+export function ayrintiEki(durum: SunucuDurumu, randevuId: number): { notifications: Kayit[]; history: Kayit[] } {
+  const e = bildirimEki(durum);
+  return { notifications: e.bildirimler.get(randevuId) ?? [], history: e.gecmis.get(randevuId) ?? [] };
+}
+
+/** Testlerin ve gösterimin bir randevuya mesaj satırı eklemesi; satırın kimliğini verir. */
+export function bildirimEkle(
+  durum: SunucuDurumu,
+  randevuId: number,
+  alanlar: { kanal: string; olay: string; durum: string; at?: string; hata?: string },
+): number {
+  const e = bildirimEki(durum);
+  const yeni = bildirimSatiri(
+    e,
+    alanlar.kanal,
+    alanlar.olay,
+    alanlar.durum,
+    alanlar.at ?? saniyeliZamanMetni(new Date()),
+    alanlar.hata,
+  );
+  e.bildirimler.set(randevuId, [...(e.bildirimler.get(randevuId) ?? []), yeni]);
+  return Number(yeni.id);
+}
+
+// Klinik yönetimi: doktorların ve hizmetlerin ortak kayıtta olmayan yönetim alanları ve haftalık çalışma saatleri.
+// Yönetim uçları yazar; istisnalar, widget ayarları ve takvim modeli okur.
+
+/** Haftanın günleri, pazartesi "1". */
+export const GUNLER = ['1', '2', '3', '4', '5', '6', '7'] as const;
+
+export interface SaatAraligi {
+  start: string;
+  end: string;
+}
+
+export type HaftalikProgram = Record<string, SaatAraligi[]>;
+
+/** Bir doktorun ortak kayıtta olmayan yönetim alanları. */
+export interface DoktorYonetimi {
+  baslik: string;
+  ad: string;
+  kisa_ad: string;
+  uzmanlik: string;
+  biyografi: string;
+  sira: number;
+  herkese_acik_mi: boolean;
+  kullanici_id: number | null;
+  tasarim: string | null;
+  fotograf: string;
+  saatler: HaftalikProgram;
+}
+
+/** Bir hizmetin ortak kayıtta ("ad", "sure", "fiyat", "renk") olmayan yönetim alanları. */
+export interface HizmetYonetimi {
+  aciklama: string;
+  ara_dakika: number;
+  herkese_acik_mi: boolean;
+  aktif_mi: boolean;
+  sira: number;
+}
+
+interface YonetimEki {
+  doktorlar: Map<number, DoktorYonetimi>;
+  hizmetler: Map<number, HizmetYonetimi>;
+}
+
+export function yonetimEki(durum: SunucuDurumu): YonetimEki {
+  return ekOku(durum, EKLER.yonetim, () => ({ doktorlar: new Map(), hizmetler: new Map() }));
+}
+
+export function bosProgram(): HaftalikProgram {
+  return Object.fromEntries(GUNLER.map((g) => [g, []]));
+}
+
+function aralik(start: string, end: string): SaatAraligi {
+  return { start, end };
+}
+
+// Tohumun doktorları için demo programı: biri öğle arasıyla, biri cumartesi de, sonuncusu haftada iki gün.
+function tohumProgrami(doktorId: number): HaftalikProgram {
+  const program = bosProgram();
+  const isGunleri = ['1', '2', '3', '4', '5'];
+  if (doktorId === 1) for (const g of isGunleri) program[g] = [aralik('09:00', '12:00'), aralik('13:00', '18:00')];
+  else if (doktorId === 2) for (const g of isGunleri) program[g] = [aralik('09:00', '17:00')];
+  else if (doktorId === 3) {
+    for (const g of isGunleri) program[g] = [aralik('09:00', '17:00')];
+    program['6'] = [aralik('09:00', '13:00')];
+  } else if (doktorId === 4) {
+    program['2'] = [aralik('10:00', '16:00')];
+    program['4'] = [aralik('10:00', '16:00')];
+  }
+  return program;
+}
+
+const HARF: Readonly<Record<string, string>> = { ç: 'c', ğ: 'g', ı: 'i', i: 'i', ö: 'o', ş: 's', ü: 'u' };
+
+/** Addan adres parçası: Türkçe harfler Latin karşılığına, geri kalan her şey tireye. */
+export function kisaAdUret(ad: string): string {
+  return ad
+    .toLocaleLowerCase('tr-TR')
+    .replace(/[çğıiöşü]/g, (h) => HARF[h] ?? h)
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+/** Tohumdaki "Dr. Ayşe Nur Kaya" gibi bir adın unvanı ve kendisi. */
+function unvanAyir(tamAd: string): { baslik: string; ad: string } {
+  const p = /^((?:Prof\.\s*)?(?:Doç\.\s*)?(?:Dr\.|Dt\.|Uzm\.|Psk\.|Dyt\.)(?:\s*Öğr\.\s*Üyesi)?)\s+(.+)$/u.exec(
+    tamAd.trim(),
+  );
+  return p ? { baslik: p[1], ad: p[2] } : { baslik: '', ad: tamAd.trim() };
+}
+
+/** Doktorun yönetim kaydı; ortak listeye başka yoldan eklenmiş bir doktor için ilk okumada ortak kayıttan kurulur. */
+export function doktorYonetimi(durum: SunucuDurumu, doktor: Kayit): DoktorYonetimi {
+  const harita = yonetimEki(durum).doktorlar;
+  const id = Number(doktor.id);
+  let kayit = harita.get(id);
+  if (!kayit) {
+    const { baslik, ad } = unvanAyir(String(doktor.ad ?? ''));
+    kayit = {
+      baslik,
+      ad,
+      kisa_ad: kisaAdUret(ad) || `doktor-${id}`,
+      uzmanlik: String(doktor.unvan ?? ''),
+      biyografi: '',
+      sira: durum.veri.doktorlar.indexOf(doktor) + 1,
+      herkese_acik_mi: true,
+      kullanici_id: null,
+      tasarim: null,
+      fotograf: '',
+      saatler: tohumProgrami(id),
+    };
+    harita.set(id, kayit);
+  }
+  return kayit;
+}
+
+export function doktorBul(durum: SunucuDurumu, ham: string): Kayit | undefined {
+  if (!/^\d+$/.test(ham)) return undefined;
+  const id = Number(ham);
+  return durum.veri.doktorlar.find((d) => d.id === id);
+}
+
+/** Hizmetten sonra bırakılan ara (dakika): boş saatlerin adımına eklenir. */
+export function hizmetAraDakikasi(durum: SunucuDurumu, hizmet: Kayit): number {
+  return hizmetYonetimi(durum, hizmet).ara_dakika;
+}
+
+export function hizmetYonetimi(durum: SunucuDurumu, hizmet: Kayit): HizmetYonetimi {
+  const harita = yonetimEki(durum).hizmetler;
+  const id = Number(hizmet.id);
+  let kayit = harita.get(id);
+  if (!kayit) {
+    kayit = {
+      aciklama: '',
+      ara_dakika: 0,
+      herkese_acik_mi: true,
+      aktif_mi: true,
+      sira: durum.veri.hizmetler.indexOf(hizmet) + 1,
+    };
+    harita.set(id, kayit);
+  }
+  return kayit;
+}
+
+// Doktorların takvim istisnaları, kapatılan tatilleri ve takvim senkronu: istisna uçları yazar, takvim modeli
+// bir günün kapatmalarını okur.
+
+export interface Istisna {
+  id: number;
+  doktor_id: number;
+  tur: 'closed' | 'extra';
+  tarih: string;
+  baslangic_saati: string;
+  bitis_saati: string;
+  neden: string;
+}
+
+export interface TakvimSenkronu {
+  belirtec: string;
+  import_url: string;
+  error: string;
+  synced_at: string;
+  busy_count: number;
+}
+
+interface IstisnaEki {
+  istisnalar: Istisna[];
+  sonId: number;
+  /** Doktor kimliği → kapatılan tatillerin "<yıl>:<anahtar>" kümesi. */
+  tatiller: Map<number, Set<string>>;
+  senkron: Map<number, TakvimSenkronu>;
+}
+
+export function istisnaEki(durum: SunucuDurumu): IstisnaEki {
+  return ekOku(durum, EKLER.istisnalar, () => ({ istisnalar: [], sonId: 0, tatiller: new Map(), senkron: new Map() }));
+}
+
+/** Bir doktorun bir gününe düşen istisnalar ve kapatılmış resmi tatil (takvim modeli okur). */
+export function gununKapatmalari(
+  durum: SunucuDurumu,
+  doktorId: number,
+  tarih: string,
+): { tatil: TatilGunu | undefined; istisnalar: Istisna[] } {
+  const e = istisnaEki(durum);
+  const yil = Number(tarih.slice(0, 4));
+  const kapali = e.tatiller.get(doktorId);
+  const tatil = kapali
+    ? yilinTatilleri(yil).find((t) => `${yil}-${t.gun}` === tarih && kapali.has(`${yil}:${t.anahtar}`))
+    : undefined;
+  return { tatil, istisnalar: e.istisnalar.filter((i) => i.doktor_id === doktorId && i.tarih === tarih) };
 }

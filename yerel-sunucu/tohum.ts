@@ -1,4 +1,12 @@
-import type { AjanEki, AjanMesaji, DestekTalebi, HatirlatmaAyarlari, HatirlatmaEki, SonucKaydi } from './durum.ts';
+import type {
+  AjanEki,
+  AjanMesaji,
+  Anket,
+  DestekTalebi,
+  HatirlatmaAyarlari,
+  HatirlatmaEki,
+  SonucKaydi,
+} from './durum.ts';
 import { saniyeliZamanMetni, zamanMetni } from './yardimci.ts';
 // Yerel sunucunun demo kliniği. Her sıfırlamada buradan kopyalanır; tarihler sunucunun başladığı güne göre kurulur.
 
@@ -482,4 +490,133 @@ export function hatirlatmaTohumu(veri: Tohum, simdi: number): HatirlatmaEki {
     ],
     sonCron: undefined,
   };
+}
+
+/** Kliniğin demo ayarları; sunucu her ayarı metin olarak saklar. */
+export function ayarTohumu(): Record<string, string> {
+  return {
+    maps_url: 'https://maps.google.com/?q=Gulumse+Agiz+ve+Dis',
+    require_2fa: '0',
+    session_idle_max_minutes: '240',
+    booking_enabled: '1',
+    require_email: '0',
+    booking_min_notice_hours: '2',
+    booking_max_days_ahead: '60',
+    request_hold_hours: '24',
+    max_pending_per_phone: '3',
+    cancel_min_hours: '12',
+    slot_step_min: '0',
+    default_duration_min: '30',
+    patient_reschedule_enabled: '1',
+    patient_reschedule_approval: '1',
+    patient_reschedule_max: '2',
+    waitlist_enabled: '1',
+    waitlist_channels: 'sms,whatsapp',
+    survey_enabled: '0',
+    survey_delay_hours: '3',
+    survey_channels: 'sms',
+    google_review_url: '',
+    review_min_score: '4',
+    widget_languages: 'tr,en',
+    default_language: 'tr',
+    default_channels: 'sms,whatsapp',
+    notify_request_received: '1',
+    request_received_channels: 'sms',
+    staff_notify_email: 'yonetici@demo.parvolanti.com',
+    whatsapp_mode: 'link',
+    otp_enabled: '1',
+    turnstile_enabled: '0',
+    sms_source: 'system',
+  };
+}
+
+/** Tohumun kliniğinde olmayan iletişim alanları; ayarlar ilk kurulurken eksik olanlara yazılır. */
+export const KLINIK_ILETISIM_TOHUMU: Kayit = {
+  telefon: '0212 555 01 23',
+  eposta: 'iletisim@gulumse.example',
+  adres: 'Bağdat Caddesi No: 120 Kadıköy',
+  sehir: 'İstanbul',
+  web_sitesi: 'https://gulumse.example',
+  vergi_dairesi: 'Kadıköy',
+  vergi_no: '1234567890',
+};
+
+const ANKET_YORUMLARI = [
+  'Çok ilgiliydiler, teşekkürler.',
+  '',
+  'Biraz bekledim ama tedavi iyiydi.',
+  '',
+  'Harika bir ekip!',
+];
+
+/** Son 120 güne yayılmış 60 anket; dörtte üçü yanıtlı. */
+export function anketTohumu(veri: Tohum): Anket[] {
+  const { hastalar, doktorlar } = veri;
+  const bugun = new Date();
+  const anketler: Anket[] = [];
+  for (let sira = 0; sira < 60; sira += 1) {
+    const gun = (sira * 2) % 120;
+    const t = new Date(bugun.getFullYear(), bugun.getMonth(), bugun.getDate() - gun, 9 + (sira % 8), (sira * 7) % 60);
+    const yanitladi = sira % 4 !== 3;
+    const puan = [5, 4, 5, 3, 5, 2, 4, 5, 1, 4][sira % 10] ?? 5;
+    const saat = `${ikiHane(t.getHours())}:${ikiHane(t.getMinutes())}:00`;
+    anketler.push({
+      gonderildi: gunMetni(t),
+      yanit: yanitladi
+        ? { puan, at: `${gunMetni(t)} ${saat}`, yorum: ANKET_YORUMLARI[sira % ANKET_YORUMLARI.length] ?? '' }
+        : null,
+      tiklandi: yanitladi && puan >= 4 && sira % 3 === 0,
+      hasta: String(hastalar[sira % Math.max(1, hastalar.length)]?.ad ?? ''),
+      doktorId: Number(doktorlar[sira % Math.max(1, doktorlar.length)]?.id ?? 0),
+      randevuId: 1000 + sira,
+    });
+  }
+  return anketler;
+}
+
+/** Widget'ın doktor sayfası tasarımları. */
+export const TASARIMLAR: readonly Kayit[] = [
+  { kod: 'klasik', ad: 'Klasik' },
+  { kod: 'modern', ad: 'Modern' },
+  { kod: 'sade', ad: 'Sade' },
+];
+
+// Resmi tatiller: doktor programında kapatılabilen günler.
+
+export interface TatilGunu {
+  anahtar: string;
+  ad: string;
+  /** "MM-dd" */
+  gun: string;
+  yarim_gun?: boolean;
+}
+
+const SABIT_TATILLER: readonly TatilGunu[] = [
+  { anahtar: 'yilbasi', ad: 'Yılbaşı', gun: '01-01' },
+  { anahtar: 'ulusal-egemenlik', ad: 'Ulusal Egemenlik ve Çocuk Bayramı', gun: '04-23' },
+  { anahtar: 'emek', ad: 'Emek ve Dayanışma Günü', gun: '05-01' },
+  { anahtar: 'genclik', ad: "Atatürk'ü Anma, Gençlik ve Spor Bayramı", gun: '05-19' },
+  { anahtar: 'demokrasi', ad: 'Demokrasi ve Millî Birlik Günü', gun: '07-15' },
+  { anahtar: 'zafer', ad: 'Zafer Bayramı', gun: '08-30' },
+  { anahtar: 'cumhuriyet-arife', ad: 'Cumhuriyet Bayramı arifesi', gun: '10-28', yarim_gun: true },
+  { anahtar: 'cumhuriyet', ad: 'Cumhuriyet Bayramı', gun: '10-29' },
+];
+
+// Dini bayramlar ay takvimine göre her yıl kayar; yalnız tarihleri girilmiş yıllar tanımlıdır.
+export const DINI_TATILLER: Readonly<Record<number, readonly TatilGunu[]>> = {
+  2026: [
+    { anahtar: 'ramazan-arife', ad: 'Ramazan Bayramı arifesi', gun: '03-19', yarim_gun: true },
+    { anahtar: 'ramazan-1', ad: 'Ramazan Bayramı 1. gün', gun: '03-20' },
+    { anahtar: 'ramazan-2', ad: 'Ramazan Bayramı 2. gün', gun: '03-21' },
+    { anahtar: 'ramazan-3', ad: 'Ramazan Bayramı 3. gün', gun: '03-22' },
+    { anahtar: 'kurban-arife', ad: 'Kurban Bayramı arifesi', gun: '05-26', yarim_gun: true },
+    { anahtar: 'kurban-1', ad: 'Kurban Bayramı 1. gün', gun: '05-27' },
+    { anahtar: 'kurban-2', ad: 'Kurban Bayramı 2. gün', gun: '05-28' },
+    { anahtar: 'kurban-3', ad: 'Kurban Bayramı 3. gün', gun: '05-29' },
+    { anahtar: 'kurban-4', ad: 'Kurban Bayramı 4. gün', gun: '05-30' },
+  ],
+};
+
+export function yilinTatilleri(yil: number): TatilGunu[] {
+  return [...SABIT_TATILLER, ...(DINI_TATILLER[yil] ?? [])].sort((a, b) => a.gun.localeCompare(b.gun));
 }

@@ -1,8 +1,7 @@
-import { gitmeyenHatirlatmalar, type SunucuDurumu } from '../durum.ts';
+import { gitmeyenHatirlatmalar, memnuniyetOzeti, type SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit, type Kullanici, randevuHastasi } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { hastasiMaskeli, izinli } from '../yetki.ts';
-import { memnuniyetOzeti } from './memnuniyet.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // "/home": ana ekranın özeti, her istekte sunucunun o anki verisinden hesaplanır. "week" ve "report" randevulardan;

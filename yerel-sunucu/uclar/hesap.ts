@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { basarisizSay, beklemeSuresi, cokDenemeYaniti, HESAP_SINIRI } from '../deneme_siniri.ts';
 import {
   anahtarinOturumu,
+  ayarDegerleri,
   erisimAnahtariniDegistir,
   hareketsizOturumlariKapat,
   kullaniciOturumlari,
@@ -11,7 +12,6 @@ import {
 import type { Kayit, Kullanici } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
-import { ayarDegerleri } from './ayarlar.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // "/account": kullanıcının kendi hesabı. Profil, şifre, web paneli zaman aşımı, iki adımlı doğrulama, mobil
