@@ -19,7 +19,7 @@ import type { UcGrubu } from './uc_grubu.ts';
 
 // Klinik yönetimi: doktorların yönetim alanları ve haftalık çalışma saatleri. Ortak doktor kaydı
 // (`durum.veri.doktorlar`: "id", "ad", "unvan", "renk", "aktif") randevu ekranlarının "/doctors" okumasıdır; yönetimin
-// fazladan alanları burada, doktor kimliğine göre ayrı tutulur ve her yazmada ortak kayıt da güncellenir ki randevu
+// fazladan alanları ortak durumda (`yonetimEki`), doktor kimliğine göre ayrı tutulur ve her yazmada ortak kayıt da güncellenir ki randevu
 // ekranları değişikliği aynı anda görsün.
 
 /** "HH:mm" iki haneli, 00:00–23:59. */
