@@ -52,3 +52,46 @@ test('yönetici bugünün sayısını ve programını görür; "Geldi" randevuyu
   expect((await sunucuya<{ veri: SunucuRandevusu }>(anahtar, `/appointments/${id}`)).veri.durum).toBe('completed');
   expect(konsolHatalari).toEqual([]);
 });
+
+interface AnaPanelleri {
+  readonly widgets: {
+    readonly reminders: { readonly count: number };
+    readonly survey: { readonly count: number; readonly avg: number; readonly low: number };
+  };
+}
+
+test('yönetici hatırlatma ve memnuniyet panellerini görür; gönderilen hatırlatma şeritten düşer', async ({
+  page,
+  sunucu,
+  konsolHatalari,
+}) => {
+  const { anahtar } = await sunucudaGirisYap(DEMO.yonetici);
+  const { reminders, survey } = (await sunucuya<AnaPanelleri>(anahtar, '/home')).widgets;
+  // Tohum sunumda iki paneli de göstermeli: sıfır sayı paneli gizler, yürüyüş boşa geçerdi.
+  expect(reminders.count).toBeGreaterThan(1);
+  expect(survey.count).toBeGreaterThan(0);
+  const ortalama = new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+
+  await girisYap(page, DEMO.yonetici);
+  await expect(page.getByText(`${reminders.count} yaklaşan randevunun hatırlatması gitmedi.`)).toBeVisible();
+  const anket = page.getByRole('button').filter({ hasText: `${survey.count} yanıt · ${survey.low} düşük puan` });
+  await anket.scrollIntoViewIfNeeded();
+  await expect(page.getByText('Hasta memnuniyeti')).toBeVisible();
+  await expect(anket).toContainText(ortalama.format(survey.avg));
+
+  await page.getByRole('button', { name: 'İncele' }).click();
+  // Ana ekran altta açık kalır; yalnız hatırlatma ekranındaki satırların düğmeleri görünür.
+  const gonder = page.getByRole('button', { name: 'Gönder', exact: true }).filter({ visible: true });
+  await expect(page.getByRole('heading', { name: 'Hatırlatması gitmeyenler' })).toBeVisible();
+  await expect(gonder).toHaveCount(reminders.count);
+  await gonder.first().click();
+  await expect(page.getByText('Hatırlatma gönderildi.')).toBeVisible();
+  const gonderilen = (await sunucu.kayit()).filter((k) => /^\/reminders\/\d+\/send$/.test(String(k.yol)));
+  expect(gonderilen).toHaveLength(1);
+  await page.goBack();
+  await expect(page.getByText(`${reminders.count - 1} yaklaşan randevunun hatırlatması gitmedi.`)).toBeVisible();
+
+  await anket.click();
+  await expect(page.getByText(`${survey.count} yanıt`, { exact: true })).toBeVisible();
+  expect(konsolHatalari).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, girisYap } from './demo';
+import { DEMO, girisYap, sunucudaGirisYap } from './demo';
 import { expect, SUNUCU, test } from './fikstur';
 
 // Entegrasyonlar ve mesaj şablonları: SMTP hesabını kaydetmek (şifre bir daha gösterilmez), bir şablonu düzenlemek.
@@ -36,9 +36,11 @@ test('SMTP hesabı kaydedilir; şifre sunucuda kalır, yeniden açılınca alan 
   expect((await sakli()).smtp?.degerler.password).toBe('cok-gizli-sifre');
 
   // Cevapta şifre hiç yok; bölüm yeniden açılınca alan boş başlar.
+  const { anahtar } = await sunucudaGirisYap(DEMO.yonetici);
   const okuma = await page.request.get(`${SUNUCU}/api/v1/settings`, {
-    headers: { Authorization: String((await sunucu.istekler('GET', '/settings')).at(-1)?.yetki) },
+    headers: { Authorization: `Bearer ${anahtar}` },
   });
+  expect(okuma.status()).toBe(200);
   expect(await okuma.text()).not.toContain('cok-gizli-sifre');
   await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
   await page.getByText('Entegrasyonlar', { exact: true }).filter({ visible: true }).click();

@@ -1,4 +1,5 @@
 import { expect, type Page, test as temel } from '@playwright/test';
+import { gizliOzet } from '../yerel-sunucu/gunluk_gizliligi.ts';
 
 export const SUNUCU = `http://127.0.0.1:${process.env.E2E_SUNUCU_PORTU ?? 8788}`;
 
@@ -74,4 +75,5 @@ export async function uygulamaHazirla(
   );
 }
 
-export { expect };
+// Günlük şifreleri, kodları ve anahtarları özetle tutar: test gönderdiğini bildiği değerin özetini arar.
+export { expect, gizliOzet };

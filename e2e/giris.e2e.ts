@@ -1,5 +1,5 @@
 import { DEMO, DEMO_KLINIK, girisYap } from './demo';
-import { expect, SUNUCU, test } from './fikstur';
+import { expect, gizliOzet, SUNUCU, test } from './fikstur';
 
 test('iki adımlı hesap: yanlış kod şeritte görünür, doğru kodla kabuk açılır', async ({ page, sunucu }) => {
   await page.goto('/');
@@ -24,7 +24,11 @@ test('iki adımlı hesap: yanlış kod şeritte görünür, doğru kodla kabuk a
   await expect(page.getByRole('tab', { name: 'Menü' })).toBeVisible();
 
   const girisler = await sunucu.istekler('POST', '/auth/login');
-  expect(girisler.map((k) => (k.govde as Record<string, unknown>).code ?? null)).toEqual([null, '000000', '123456']);
+  expect(girisler.map((k) => (k.govde as Record<string, unknown>).code ?? null)).toEqual([
+    null,
+    gizliOzet('000000'),
+    gizliOzet('123456'),
+  ]);
   expect((girisler[2].govde as Record<string, unknown>).cihaz_adi).toMatch(/^ParvoLanti Mobil · /);
 });
 

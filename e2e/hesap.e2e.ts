@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, girisYap, sunucudaGirisYap } from './demo';
-import { expect, SUNUCU, test } from './fikstur';
+import { expect, gizliOzet, SUNUCU, test } from './fikstur';
 
 // Menüden açılan hesap ve klinik sayfaları: Hesabım, uygulama ayarları, abonelik ve bekleme listesi.
 
@@ -29,7 +29,9 @@ test('Hesabım: iki adımlı doğrulama kodla açılır, yedek kodlar gösterili
   await expect(kodlar.getByRole('listitem')).toHaveCount(8);
   await kodlar.getByRole('button', { name: 'Kaydettim' }).click();
   await expect(page.getByText('8 yedek kod kaldı')).toBeVisible();
-  expect((await sunucu.istekler('POST', '/account/2fa/confirm')).map((k) => k.govde)).toEqual([{ code: '123456' }]);
+  expect((await sunucu.istekler('POST', '/account/2fa/confirm')).map((k) => k.govde)).toEqual([
+    { code: gizliOzet('123456') },
+  ]);
 
   // Açılan doğrulama sunucuda girişe de uygulanır.
   const yanit = await fetch(`${SUNUCU}/api/v1/auth/login`, {
@@ -38,6 +40,40 @@ test('Hesabım: iki adımlı doğrulama kodla açılır, yedek kodlar gösterili
     body: JSON.stringify({ eposta: DEMO.yonetici.eposta, password: DEMO.yonetici.sifre }),
   });
   expect(((await yanit.json()) as { two_factor_required?: boolean }).two_factor_required).toBe(true);
+  expect(konsolHatalari).toEqual([]);
+});
+
+test('Hesabım: web panelindeki oturum kapatılınca o tarayıcının anahtarı artık çalışmaz', async ({
+  page,
+  sunucu,
+  konsolHatalari,
+}) => {
+  // Kliniğin web paneline başka bir tarayıcıdan giriş: uygulamadaki liste sunucunun gerçek oturumunu göstermeli.
+  const giris = await fetch(`${SUNUCU}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'User-Agent': 'Mozilla/5.0 (X11; Linux x86_64; rv:133.0) Gecko/20100101 Firefox/133.0',
+    },
+    body: JSON.stringify({ eposta: DEMO.yonetici.eposta, password: DEMO.yonetici.sifre, istemci: 'web' }),
+  });
+  const { anahtar } = (await giris.json()) as { anahtar: string };
+  const webden = (yol: string) => fetch(`${SUNUCU}/api/v1${yol}`, { headers: { Authorization: `Bearer ${anahtar}` } });
+  const { sessions } = (await (await webden('/account')).json()) as { sessions: Array<{ id: number; device: string }> };
+  const oturum = sessions.find((o) => o.device === 'Firefox · Linux');
+  expect(oturum).toBeDefined();
+
+  await girisYap(page, DEMO.yonetici);
+  await page.getByRole('tab', { name: 'Menü' }).click();
+  await page.getByText('Hesabım ve güvenlik').click();
+  await expect(page.getByText('Firefox · Linux')).toBeVisible();
+  await page.getByRole('button', { name: 'Firefox · Linux oturumunu kapat' }).click();
+  await expect(page.getByText('Web oturumu kapatıldı.')).toBeVisible();
+  await expect(page.getByText('Firefox · Linux')).toHaveCount(0);
+  // Tohumun öbür web oturumu açık kalır.
+  await expect(page.getByText('Chrome · Windows')).toBeVisible();
+  expect(await sunucu.istekler('POST', `/account/sessions/${oturum?.id}/revoke`)).toHaveLength(1);
+  expect((await webden('/me')).status).toBe(401);
   expect(konsolHatalari).toEqual([]);
 });
 

@@ -85,7 +85,12 @@ test('çıkış onay ister; vazgeçince oturum sürer, onaylanınca sunucuya bil
   await expect(page.getByRole('heading', { name: 'Tekrar hoş geldiniz' })).toBeVisible();
   const cikislar = await sunucu.istekler('POST', '/auth/logout');
   expect(cikislar).toHaveLength(1);
-  expect(cikislar[0].yetki).toMatch(/^Bearer ea_/);
+  // Çıkış yenileme anahtarıyla değil, okumaların kullandığı erişim anahtarıyla yapılır.
+  const kayit = await sunucu.kayit();
+  const cikisSirasi = kayit.findIndex((k) => k.yontem === 'POST' && k.yol === '/auth/logout');
+  const okumalar = kayit.slice(0, cikisSirasi).filter((k) => k.yontem === 'GET' && k.yetki !== null);
+  expect(cikislar[0].yetki).toMatch(/^Bearer sha256:/);
+  expect(cikislar[0].yetki).toBe(okumalar.at(-1)?.yetki);
 });
 
 test('çıkıştan sonra giriş sayfasının altında kalan ekranlar okuma yapmaz; sonraki giriş yeniden okur', async ({

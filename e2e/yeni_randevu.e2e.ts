@@ -125,7 +125,7 @@ test('girdi varken geri sorar: "Düzenlemeye devam" formda tutar, "Çık" kaydet
   expect(await sunucu.istekler('POST', '/appointments')).toHaveLength(0);
 });
 
-test('yeni randevu yalnız açık saatleri sunar: öğle arası ve mesai sonrası yok, izin günü kapalı, dolu saat seçilemez', async ({
+test('yeni randevu yalnız açık saatleri sunar: öğle arası ve mesai sonrası yok, izin günü ve hafta sonu kapalı, dolu saat seçilemez', async ({
   page,
   konsolHatalari,
 }) => {
@@ -182,6 +182,15 @@ test('yeni randevu yalnız açık saatleri sunar: öğle arası ve mesai sonras�
 
   await page.getByRole('listbox', { name: 'Gün' }).getByRole('option').nth(ertesiSira).click();
   await expect(page.getByText('Doktor bu gün çalışmıyor: Kongre')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Saatler' })).toHaveCount(0);
+
+  // Haftalık programında hafta sonu yok: şeritteki ilk cumartesi ya da pazar saat sunmaz.
+  const bugun = new Date();
+  let haftaSonu = 1;
+  while (![0, 6].includes(new Date(bugun.getFullYear(), bugun.getMonth(), bugun.getDate() + haftaSonu).getDay()))
+    haftaSonu += 1;
+  await page.getByRole('listbox', { name: 'Gün' }).getByRole('option').nth(haftaSonu).click();
+  await expect(page.getByText('Bu gün için uygun saat yok.')).toBeVisible();
   await expect(page.getByRole('group', { name: 'Saatler' })).toHaveCount(0);
 
   expect(konsolHatalari).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, type DemoHesap, formdanGirisYap, girisYap, sunucudaGirisYap } from './demo';
-import { expect, SUNUCU, type SunucuDenetimi, test, uygulamaHazirla } from './fikstur';
+import { expect, type SunucuDenetimi, test, uygulamaHazirla } from './fikstur';
 
 // Yönlendirmenin ve kabuğun oturuma bağlı yürüyüşleri: soğuk açılış, oturumsuz derin yollar, oturum düşünce
 // yığının gitmesi, izinlerin açtığı sekmeler ve "Talepler" rozeti.
@@ -45,12 +45,14 @@ async function depoOkumasiniBeklet(page: Page): Promise<void> {
   });
 }
 
-/** Uygulamanın son kullandığı erişim anahtarıyla sunucuda çıkış yapar: oturumun bütün anahtarları geçersizleşir. */
+/**
+ * Uygulamanın son kullandığı erişim anahtarının oturumunu sunucuda kapatır: oturumun bütün anahtarları geçersizleşir.
+ * Günlük anahtarı yalnız özetiyle tutar; denetim oturumu o özetten bulur.
+ */
 async function oturumuSunucudaKapat(sunucu: SunucuDenetimi, yol: string): Promise<void> {
   const yetki = (await sunucu.istekler('GET', yol)).at(-1)?.yetki;
   if (typeof yetki !== 'string') throw new Error(`${yol} isteğinde anahtar yok`);
-  const yanit = await fetch(`${SUNUCU}/api/v1/auth/logout`, { method: 'POST', headers: { Authorization: yetki } });
-  expect(yanit.status).toBe(200);
+  await sunucu.denetim('/oturumu-kapat', { yetki });
 }
 
 const girisBasligi = (page: Page) => page.getByRole('heading', { name: 'Tekrar hoş geldiniz' });

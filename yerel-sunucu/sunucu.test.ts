@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { oturumAc } from './durum.ts';
+import { gizliOzet } from './gunluk_gizliligi.ts';
 import { type CalisanSunucu, EN_BUYUK_GOVDE, GUNLUK_SINIRI, sunucuBaslat } from './sunucu.ts';
 import { sunucuIstegi } from './test_istemcisi.ts';
+import { DENETIM_YOLU, guncellemeIstekleri } from './uclar/guncelleme.ts';
 
 let sunucu: CalisanSunucu;
 
@@ -28,11 +31,11 @@ describe('yerel sunucunun test denetimleri', () => {
     expect((await sunucuIstegi(sunucu, '/saglik')).status).toBe(200);
   });
 
-  it('istek günlüğü yöntemi, sorguyu, gövdeyi ve yetki başlığını tutar', async () => {
+  it('istek günlüğü yöntemi, sorguyu, gövdeyi ve yetki başlığının özetini tutar', async () => {
     await sunucuIstegi(sunucu, '/saglik?a=1', { anahtar: 'x' });
     await sunucuIstegi(sunucu, '/yok', { govde: { b: 2 } });
     expect(sunucu.durum.kayitlar.map((k) => [k.yontem, k.yol, k.sorgu, k.govde, k.yetki])).toEqual([
-      ['GET', '/saglik', { a: '1' }, null, 'Bearer x'],
+      ['GET', '/saglik', { a: '1' }, null, `Bearer ${gizliOzet('x')}`],
       ['POST', '/yok', {}, { b: 2 }, null],
     ]);
   });
@@ -93,5 +96,60 @@ describe('kötüye kullanıma karşı', () => {
     } finally {
       await demo.kapat();
     }
+  });
+});
+
+describe('istek günlüğünde sırlar', () => {
+  // Her satır: uç, gövdenin gizli alanları (açık değerleriyle) ve okunur kalması gereken alanlar.
+  it.each<[string, Record<string, string>, Record<string, unknown>]>([
+    ['/auth/login', { password: 'Giris-Sifresi-1', code: '482913' }, { eposta: 'yonetici@demo.parvolanti.com' }],
+    ['/auth/refresh', { refresh_token: 'ya_yenileme-sirri' }, {}],
+    [
+      '/account',
+      { current_password: 'Eski-Sifre-1', password: 'Yeni-Sifre-2', password_confirmation: 'Yeni-Sifre-3' },
+      { ad: 'Deniz Yönetici' },
+    ],
+    ['/account/2fa/confirm', { code: '771204' }, {}],
+    ['/account/2fa/recovery', { code: '550312' }, {}],
+    ['/account/2fa/disable', { disable_password: 'Kapatma-Sifresi-1' }, {}],
+    ['/manage/users', { password: ' Ekip-Sifresi-1 ' }, { eposta: 'yeni@demo.parvolanti.com', rol_id: 2 }],
+    ['/manage/users/2', { password: 'Ekip-Sifresi-2' }, { ad: 'Ece Resepsiyon' }],
+    ['/settings/sms', { password: 'netgsm-sifresi' }, { saglayici: 'netgsm', usercode: '8502220000' }],
+    ['/settings/sms', { api_key: 'im-anahtari', api_secret: 'im-gizlisi' }, { saglayici: 'iletimerkezi' }],
+    ['/settings/smtp', { password: 'smtp-sifresi' }, { host: 'smtp.gulumse.example', test: false }],
+    ['/settings/whatsapp', { access_token: 'EAAG-erisim', app_secret: 'uygulama-gizlisi' }, { language: 'tr' }],
+  ])('%s: gizli alanlar özetle, diğerleri olduğu gibi; yetki anahtarı açık değil', async (yol, gizliler, acik) => {
+    const anahtar = oturumAc(sunucu.durum, 1).anahtar;
+    await sunucuIstegi(sunucu, yol, { anahtar, govde: { ...acik, ...gizliler } });
+    const [kayit] = sunucu.durum.kayitlar;
+    const ozetler = Object.fromEntries(Object.entries(gizliler).map(([alan, deger]) => [alan, gizliOzet(deger)]));
+    expect(kayit.govde).toEqual({ ...acik, ...ozetler });
+    expect(kayit.yetki).toBe(`Bearer ${gizliOzet(anahtar)}`);
+    // Günlüğü okuyan her yol (/__test/kayit de) aynı kaydı verir: hiçbir açık değer metinde geçmemeli.
+    const metin = JSON.stringify(await (await sunucuIstegi(sunucu, '/__test/kayit')).json());
+    for (const deger of [anahtar, ...Object.values(gizliler)]) expect(metin).not.toContain(deger);
+  });
+
+  it.each([
+    ['iki adım dışındaki uçta "code"', '/support', { code: 'KAMPANYA-7', konu: 'Kod' }],
+    ['boş gizli alan ("dokunulmadı")', '/settings/smtp', { password: '', host: 'smtp.gulumse.example' }],
+  ])('%s okunur kalır', async (_ad, yol, govde) => {
+    await sunucuIstegi(sunucu, yol, { kullanici: 1, govde });
+    expect(sunucu.durum.kayitlar[0].govde).toEqual(govde);
+  });
+
+  it('JSON olmayan gövde bütünüyle özetlenir', async () => {
+    const ham = 'eposta=yonetici%40demo.parvolanti.com&password=Form-Sifresi-1';
+    await fetch(`${sunucu.adres}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: ham,
+    });
+    expect(sunucu.durum.kayitlar[0].govde).toBe(gizliOzet(ham));
+  });
+
+  it('güncelleme denetiminin kendi kaydı da yetki başlığını özetle tutar', async () => {
+    await fetch(`${sunucu.adres}${DENETIM_YOLU}?action=check`, { headers: { Authorization: 'Bearer ea_guncelleme' } });
+    expect(guncellemeIstekleri(sunucu.durum).map((k) => k.yetki)).toEqual([`Bearer ${gizliOzet('ea_guncelleme')}`]);
   });
 });

@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { SunucuDurumu } from './durum.ts';
+import { govdeyiGizle, yetkiyiGizle } from './gunluk_gizliligi.ts';
 import { suresiDolanTalepleriIsle } from './talep_suresi.ts';
 import { ucGruplari } from './uclar/index.ts';
 import type { SunucuOrtami } from './uclar/uc_grubu.ts';
@@ -61,7 +62,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri): { app: SunucuUygul
   });
 
   // İstek günlüğü ve test denetimleri: zorla yanıt, bekletme, bağlantı kesme. Günlük yalnız test kipinde tutulur:
-  // demo sunucusu kimsenin gövdesini saklamaz.
+  // demo sunucusu kimsenin gövdesini saklamaz; test kipinde de şifreler ve anahtarlar yalnız özetleriyle yazılır.
   app.use(`${API}/*`, async (c, next) => {
     if (c.req.method === 'OPTIONS' || !secenekler.testModu) return next();
     const yol = c.req.path.slice(API.length) || '/';
@@ -78,8 +79,8 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri): { app: SunucuUygul
       yontem: c.req.method,
       yol,
       sorgu: c.req.query() as Record<string, string>,
-      govde,
-      yetki: c.req.header('Authorization') ?? null,
+      govde: govdeyiGizle(yol, govde),
+      yetki: yetkiyiGizle(c.req.header('Authorization')),
       accept: c.req.header('Accept') ?? null,
       zaman: Date.now(),
     });

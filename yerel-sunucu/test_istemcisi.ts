@@ -38,3 +38,31 @@ export async function sunucuJson(
   const metin = await yanit.text();
   return { status: yanit.status, govde: metin ? (JSON.parse(metin) as Kayit) : {} };
 }
+
+/** Olay akışını açar; `bekle(metin)` okunan metin onu içerene dek okur. */
+export async function olayAkisiAc(sunucu: CalisanSunucu, anahtar: string) {
+  const yanit = await sunucuIstegi(sunucu, '/events', { anahtar, basliklar: { Accept: 'text/event-stream' } });
+  const okuyucu = (yanit.body as ReadableStream<Uint8Array>).getReader();
+  const cozucu = new TextDecoder();
+  let okunan = '';
+  return {
+    yanit,
+    async bekle(metin: string): Promise<string> {
+      while (!okunan.includes(metin)) {
+        const { value, done } = await okuyucu.read();
+        if (done) throw new Error(`akış bitti, gelen: ${okunan}`);
+        okunan += cozucu.decode(value, { stream: true });
+      }
+      return okunan;
+    },
+    /** Sunucu akışı kapatana dek okur; bütün okunanı verir. */
+    async sonuBekle(): Promise<string> {
+      for (;;) {
+        const { value, done } = await okuyucu.read();
+        if (done) return okunan;
+        okunan += cozucu.decode(value, { stream: true });
+      }
+    },
+    kapat: () => okuyucu.cancel(),
+  };
+}

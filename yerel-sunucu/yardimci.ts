@@ -36,3 +36,25 @@ export async function govdeOku(c: Baglam): Promise<Kayit> {
     return {};
   }
 }
+
+function iki(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Yerel saatle "yyyy-MM-dd HH:mm". */
+export function zamanMetni(t: number): string {
+  const d = new Date(t);
+  return `${d.getFullYear()}-${iki(d.getMonth() + 1)}-${iki(d.getDate())} ${iki(d.getHours())}:${iki(d.getMinutes())}`;
+}
+
+/** "yyyy-MM-dd HH:mm[:ss]" yerel saat; çözülemezse null. `new Date(metin)` bölgesiz metni UTC sanabilir. */
+export function zamanCoz(metin: string | null): number | null {
+  const p = metin ? /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(metin) : null;
+  if (!p) return null;
+  return new Date(+p[1], +p[2] - 1, +p[3], +p[4], +p[5], +(p[6] ?? 0)).getTime();
+}
+
+/** Yerel saatle "yyyy-MM-dd HH:mm:ss". */
+export function saniyeliZamanMetni(t: Date): string {
+  return `${zamanMetni(t.getTime())}:${iki(t.getSeconds())}`;
+}

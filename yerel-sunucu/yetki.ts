@@ -1,20 +1,27 @@
 import type { MiddlewareHandler } from 'hono';
-import type { SunucuDurumu } from './durum.ts';
+import { anahtarinOturumu, hareketsizOturumlariKapat, oturumKullanildi, type SunucuDurumu } from './durum.ts';
 import type { Kayit, Kullanici } from './tohum.ts';
 import type { SunucuOrtami } from './uclar/uc_grubu.ts';
 import { hata } from './yardimci.ts';
 
 const OTURUM_BITTI = 'Oturumunuzun süresi doldu. Lütfen yeniden giriş yapın.';
 
-/** Bearer anahtarının sahibi; anahtar yoksa, süresi geçmişse ya da kullanıcı silinmişse undefined. */
+/**
+ * Bearer anahtarının sahibi; anahtar yoksa, süresi geçmişse, oturumu hareketsizlikten kapandıysa ya da kullanıcı
+ * silinmişse undefined. Geçerli her istek oturumun son etkinliğini ileri alır.
+ */
 export function oturumSahibi(
   c: { req: { header(ad: string): string | undefined } },
   durum: SunucuDurumu,
 ): Kullanici | undefined {
   const baslik = c.req.header('Authorization') ?? '';
   const anahtar = baslik.startsWith('Bearer ') ? baslik.slice(7) : '';
+  const simdi = Date.now();
+  hareketsizOturumlariKapat(durum, simdi);
   const kayit = anahtar ? durum.erisimAnahtarlari.get(anahtar) : undefined;
-  if (!kayit || kayit.bitis <= Date.now()) return undefined;
+  if (!kayit || kayit.bitis <= simdi) return undefined;
+  const oturumId = anahtarinOturumu(durum, anahtar);
+  if (oturumId !== undefined) oturumKullanildi(durum, oturumId, simdi);
   return durum.kullanici(kayit.kullaniciId);
 }
 

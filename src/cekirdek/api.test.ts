@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu.ts';
-import { yerelSunucu } from '../test/sunucu';
+import { yerelSunucu, yetkiOzeti } from '../test/sunucu';
 import { Api, ApiHatasi, Periyodik } from './api';
 import { yol } from './veri';
 
@@ -55,7 +55,7 @@ describe('Api', () => {
       await new Api(sunucu.adres).get('/saglik');
       await new Api(sunucu.adres, { anahtar: '' }).get('/saglik');
       const [anahtarli, anahtarsiz, bos] = sunucu.durum.kayitlar;
-      expect(anahtarli).toMatchObject({ yetki: 'Bearer abc123', accept: 'application/json' });
+      expect(anahtarli).toMatchObject({ yetki: yetkiOzeti('abc123'), accept: 'application/json' });
       expect(anahtarsiz.yetki).toBeNull();
       // Başlık değerinin sonundaki boşluk fetch tarafından kırpılır; önemli olan başlığın gitmesi.
       expect(bos.yetki).toMatch(/^Bearer ?$/);
@@ -101,8 +101,8 @@ describe('Api', () => {
       expect(await api.post('/randevular/5/onayla')).toEqual({ veri: [{ id: 5 }] });
       await api.post('/randevular/5/onayla', { kanallar: ['sms'], not: null, adet: 0 });
       expect(sunucu.durum.kayitlar.map((k) => [k.yontem, k.yol, k.govde, k.yetki])).toEqual([
-        ['POST', '/randevular/5/onayla', {}, 'Bearer x'],
-        ['POST', '/randevular/5/onayla', { kanallar: ['sms'], not: null, adet: 0 }, 'Bearer x'],
+        ['POST', '/randevular/5/onayla', {}, yetkiOzeti('x')],
+        ['POST', '/randevular/5/onayla', { kanallar: ['sms'], not: null, adet: 0 }, yetkiOzeti('x')],
       ]);
     });
   });
@@ -391,8 +391,8 @@ describe('Api', () => {
       await zorla('/kvkk/belge/4', 200);
       expect(await api.metin('/kvkk/belge/4')).toBe('');
       expect(sunucu.durum.kayitlar.map((k) => [k.yol, k.accept, k.yetki])).toEqual([
-        ['/kvkk/belge/3', 'text/html', 'Bearer x'],
-        ['/kvkk/belge/4', 'text/html', 'Bearer x'],
+        ['/kvkk/belge/3', 'text/html', yetkiOzeti('x')],
+        ['/kvkk/belge/4', 'text/html', yetkiOzeti('x')],
       ]);
     });
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../yerel-sunucu/uclar/oturum.ts';
 import { girisYap, type TazeModuller, tazeModuller } from '../test/moduller';
-import { denetim, istekSayisi, SIFRE, YONETICI, yerelSunucu } from '../test/sunucu';
+import { denetim, gizliOzet, istekSayisi, SIFRE, YONETICI, yerelSunucu, yetkiOzeti } from '../test/sunucu';
 import type { OturumDurumu } from './oturum';
 
 let sunucu: CalisanSunucu;
@@ -116,7 +116,7 @@ describe('OturumYonetici.giris', () => {
       expect((await m.tercihDeposu.hepsi()).bilgileri_hatirla).toBe(String(hatirla));
       expect(sunucu.durum.kayitlar.find((k) => k.yol === '/auth/login')?.govde).toEqual({
         eposta: YONETICI,
-        password: SIFRE,
+        password: gizliOzet(SIFRE),
         cihaz_adi: 'ParvoLanti Mobil · Android',
       });
     },
@@ -141,7 +141,7 @@ describe('OturumYonetici.giris', () => {
 
     await m.oturum.OturumYonetici.giris({ ...bilgiler, kod: ' 123456 ' });
     expect(acikOturum().ad).toBe('Kaan İkiadım');
-    expect(sunucu.durum.kayitlar[1].govde).toMatchObject({ code: '123456' });
+    expect(sunucu.durum.kayitlar[1].govde).toMatchObject({ code: gizliOzet('123456') });
   });
 
   it('yanlış şifre alan hatalarıyla ApiHatasi verir, durum ve depo değişmez', async () => {
@@ -311,7 +311,7 @@ describe('OturumYonetici.cikis, yenile, anahtarDegisti', () => {
     sira.push(`son:${durum().tur}`);
 
     expect(sira).toEqual(['kanca:acik', 'son:kapali']);
-    expect(sunucu.durum.kayitlar.find((k) => k.yol === '/auth/logout')?.yetki).toBe(`Bearer ${anahtar}`);
+    expect(sunucu.durum.kayitlar.find((k) => k.yol === '/auth/logout')?.yetki).toBe(yetkiOzeti(anahtar));
     expect(sunucu.durum.erisimAnahtarlari.has(anahtar)).toBe(false);
     expect(await Promise.all(['anahtar', 'refresh_token', 'kullanici', 'onbellek_anahtari'].map(sakli))).toEqual([
       null,

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
 import { girisYap, type TazeModuller, tazeModuller } from '../test/moduller';
-import { denetim, istekSayisi, yerelSunucu } from '../test/sunucu';
+import { denetim, istekSayisi, yerelSunucu, yetkiOzeti } from '../test/sunucu';
 import { OlayBolucu, SseServisi } from './sse';
 
 let sunucu: CalisanSunucu;
@@ -148,7 +148,7 @@ describe('SseServisi', () => {
     const kayit = sunucu.durum.kayitlar.find((k) => k.yol === '/events');
     expect(kayit?.accept).toBe('text/event-stream');
     const d = m.durumDeposu.get(m.oturum.oturumProvider);
-    expect(kayit?.yetki).toBe(d.tur === 'acik' ? `Bearer ${d.oturum.anahtar}` : 'yok');
+    expect(kayit?.yetki).toBe(d.tur === 'acik' ? yetkiOzeti(d.oturum.anahtar) : 'yok');
 
     await denetim(sunucu, '/olay', { ad: 'ping' });
     await denetim(sunucu, '/olay', { ad: 'appointment.updated', veri: { id: 3 } });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../yerel-sunucu/uclar/oturum.ts';
 import { girisYap, type TazeModuller, tazeModuller } from '../test/moduller';
-import { denetim, gunluguTemizle, istekSayisi, yerelSunucu } from '../test/sunucu';
+import { denetim, gunluguTemizle, istekSayisi, yerelSunucu, yetkiOzeti } from '../test/sunucu';
 import { yol } from './veri';
 
 let sunucu: CalisanSunucu;
@@ -125,8 +125,8 @@ describe('değişiklik sayacı ve oturum değişikliği', () => {
     await m.oturum.OturumYonetici.anahtarDegisti(yeni);
     await vi.waitFor(() => expect(sunucu.durum.kayitlar).toHaveLength(2));
     expect(sunucu.durum.kayitlar.map((k) => [k.yol, k.yetki]).sort()).toEqual([
-      ['/doctors/2/services', `Bearer ${yeni}`],
-      ['/me', `Bearer ${yeni}`],
+      ['/doctors/2/services', yetkiOzeti(yeni)],
+      ['/me', yetkiOzeti(yeni)],
     ]);
   });
 

@@ -216,6 +216,13 @@ export async function isteklerBitinceKaldir(): Promise<void> {
   cleanup();
 }
 
+/** Açık oturumun erişim anahtarı: test sunucuya ekranın anahtarıyla kendisi sorar (günlük anahtarı özetle tutar). */
+export function oturumAnahtari(): string {
+  const durum = durumDeposu.get(oturumProvider);
+  if (durum.tur !== 'acik') throw new Error('oturum yok');
+  return durum.oturum.anahtar;
+}
+
 /** Çizileni kaldırır ve oturumu kapatır; sonraki test girişsiz başlar. */
 export function ekranTestiBitir(): void {
   cleanup();

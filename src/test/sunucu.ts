@@ -1,7 +1,16 @@
 // Testlerin konuştuğu yerel sunucu: başlatma, test denetimleri ve sunucunun istek günlüğünün okunması. Sunucu aynı
 // süreçte koşar; günlük doğrudan bellekten okunur ki `waitFor` içinde de eşzamanlı sorulabilsin.
 import type { IstekKaydi } from '../../yerel-sunucu/durum';
+import { gizliOzet } from '../../yerel-sunucu/gunluk_gizliligi';
 import { type CalisanSunucu, type SunucuSecenekleri, sunucuBaslat } from '../../yerel-sunucu/sunucu';
+
+// Günlük şifreleri, kodları ve anahtarları yalnız özetleriyle tutar: test gönderdiğini bildiği değerin özetini arar.
+export { gizliOzet };
+
+/** Bu erişim anahtarıyla gelen isteğin günlükteki yetki başlığı. */
+export function yetkiOzeti(anahtar: string): string {
+  return `Bearer ${gizliOzet(anahtar)}`;
+}
 
 /** Tohumdaki bütün demo hesaplarının ortak şifresi. */
 export const SIFRE = 'Demo1234!';

@@ -1,8 +1,7 @@
-import type { SunucuDurumu } from '../durum.ts';
+import { ayarDegerleri, type SunucuDurumu } from '../durum.ts';
 import type { Kayit } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
-import { ayarDegerleri } from './ayarlar.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // "/billing": kliniğin aboneliği ve SMS kontörü. Ödeme sayfası bu sunucunun kendi küçük sayfasıdır ("/odeme/..."):

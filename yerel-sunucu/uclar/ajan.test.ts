@@ -164,6 +164,22 @@ describe('hatırlatma uçları', () => {
     expect(due.at(-1)).toMatchObject({ kanal: 'websms', alici: '0532 111 22 33', olay_adi: 'Ajan test mesajı' });
   });
 
+  it.each([
+    ['hasta düzenleyen tam numarayı görür', true],
+    ['hasta düzenleyemeyen maskeli görür', false],
+  ])('gönderim geçmişinde alıcı: %s', async (_ad, duzenler) => {
+    const k = sunucu.durum.kullanici(1);
+    if (!k) throw new Error('yönetici yok');
+    if (!duzenler) k.permissions = k.permissions.filter((p) => p !== 'patient.edit');
+    const hastaNumaralari = sunucu.durum.veri.hastalar.map((h) => String(h.telefon));
+    const alicilar = ((await ayarlar()).recent as Array<{ alici: string }>).map((g) => g.alici);
+    expect(alicilar.length).toBeGreaterThan(0);
+    for (const alici of alicilar) {
+      if (duzenler) expect(hastaNumaralari).toContain(alici);
+      else expect(alici).toMatch(/^\d{4}\*\*\*\d{4}$/);
+    }
+  });
+
   it('ayarlar yalnız ayar yöneticisine açık', async () => {
     expect((await istek(resepsiyon, '/reminders')).status).toBe(403);
     expect((await istek(resepsiyon, '/reminders/agent-token', {})).status).toBe(403);

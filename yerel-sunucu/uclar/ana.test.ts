@@ -84,6 +84,144 @@ describe('GET /home', () => {
   });
 });
 
+describe('GET /home hatırlatma ve memnuniyet panelleri', () => {
+  function izinlerle(izinler: string[]): string {
+    const kullanici = sunucu.durum.kullanici(2);
+    if (!kullanici) throw new Error('tohumda 2 numaralı kullanıcı yok');
+    kullanici.permissions = ['dashboard.view', ...izinler];
+    return oturumAc(sunucu.durum, 2).anahtar;
+  }
+
+  it.each([
+    [[], false, false],
+    [['settings.manage'], true, false],
+    [['survey.view'], false, true],
+    [['settings.manage', 'survey.view'], true, true],
+    // Raporları gören memnuniyeti görmeye yetkili sayılmaz.
+    [['report.view', 'notify.whatsapp'], false, false],
+  ])('izinler %j → hatırlatma %s, memnuniyet %s', async (izinler, hatirlatmaVar, anketVar) => {
+    const widgets = (await ana(izinlerle(izinler))).widgets as Kayit;
+    expect('reminders' in widgets).toBe(hatirlatmaVar);
+    expect('survey' in widgets).toBe(anketVar);
+    // Öbür paneller izinden bağımsız gelir.
+    expect(Object.keys(widgets)).toEqual(expect.arrayContaining(['week', 'report']));
+  });
+
+  // Her satır gitmeyen hatırlatmaların listesini değiştirir; ana ekranın sayısı hatırlatma ekranının listesiyle aynı
+  // kalmalı.
+  it.each<[string, (kacanlar: Kayit[]) => Promise<void> | void, number]>([
+    ['tohum: iki yaklaşan randevunun hatırlatması gitmedi', () => undefined, 2],
+    [
+      'randevulardan biri iptal edildi',
+      (k) => {
+        randevu(k[0]).durum = 'cancelled';
+      },
+      1,
+    ],
+    [
+      'randevulardan biri düne alındı',
+      (k) => {
+        randevu(k[1]).baslangic_zamani = `${gunMetni(new Date(Date.now() - 86_400_000))} 10:00`;
+      },
+      1,
+    ],
+    [
+      'biri hatırlatma ekranından gönderildi',
+      async (k) => {
+        const { anahtar } = oturumAc(sunucu.durum, 1);
+        expect((await istek(`/reminders/${k[0].id}/send`, anahtar, {})).status).toBe(200);
+      },
+      1,
+    ],
+    [
+      'ikisi de tamamlandı',
+      (k) => {
+        for (const kacan of k) randevu(kacan).durum = 'completed';
+      },
+      0,
+    ],
+  ])('%s → %i', async (_ad, degistir, sayi) => {
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    const kacanlar = (await (await istek('/reminders', anahtar)).json()).missed as Kayit[];
+    expect(kacanlar).toHaveLength(2);
+    await degistir(kacanlar);
+    expect(((await ana(anahtar)).widgets as Kayit).reminders).toEqual({ count: sayi });
+    expect((await (await istek('/reminders', anahtar)).json()).missed).toHaveLength(sayi);
+  });
+
+  function randevu(kacan: Kayit): Kayit {
+    const r = sunucu.durum.veri.randevular.find((x) => x.id === kacan.id);
+    if (!r) throw new Error(`randevu ${String(kacan.id)} yok`);
+    return r;
+  }
+
+  function gunOnce(gun: number): string {
+    const t = new Date();
+    return gunMetni(new Date(t.getFullYear(), t.getMonth(), t.getDate() - gun));
+  }
+
+  /** Anket deposunu verilen yanıtlarla kurar: [kaç gün önce gönderildi, puan (null: yanıtlanmadı)]. */
+  function anketler(satirlar: Array<[number, number | null]>): void {
+    sunucu.durum.ekler.set(
+      'memnuniyet',
+      satirlar.map(([gun, puan], sira) => ({
+        gonderildi: gunOnce(gun),
+        yanit: puan === null ? null : { puan, at: `${gunOnce(gun)} 10:00:00`, yorum: '' },
+        tiklandi: false,
+        hasta: 'Deneme Hasta',
+        doktorId: 1,
+        randevuId: 5000 + sira,
+      })),
+    );
+  }
+
+  it.each<[string, Array<[number, number | null]>, Kayit]>([
+    [
+      'bugün ve 90 gün öncesi dahil, 91 gün önce ve yanıtsız anket sayılmaz',
+      [
+        [0, 5],
+        [10, 4],
+        [90, 1],
+        [91, 1],
+        [3, null],
+      ],
+      { count: 3, avg: 3.33, low: 1 },
+    ],
+    [
+      'iki ve altı düşük puandır, üç değildir',
+      [
+        [1, 2],
+        [1, 3],
+        [2, 5],
+        [2, 1],
+      ],
+      { count: 4, avg: 2.75, low: 2 },
+    ],
+    [
+      'aralıkta yanıt yok: ortalama gelmez',
+      [
+        [120, 5],
+        [4, null],
+      ],
+      { count: 0, low: 0 },
+    ],
+  ])('%s', async (_ad, satirlar, beklenen) => {
+    anketler(satirlar);
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    expect(((await ana(anahtar)).widgets as Kayit).survey).toEqual(beklenen);
+  });
+
+  it('tohumun yanıtları panelde görünür ve memnuniyet ekranının ilk aralığıyla aynı sayılır', async () => {
+    const { anahtar } = oturumAc(sunucu.durum, 1);
+    const { survey } = (await ana(anahtar)).widgets as { survey: Kayit };
+    const ekran = (await (await istek(`/satisfaction?from=${gunOnce(90)}&to=${gunOnce(0)}`, anahtar)).json()) as Kayit;
+    expect(Number(survey.count)).toBeGreaterThan(0);
+    expect(survey).toMatchObject({ count: ekran.count, avg: ekran.avg });
+    const dagilim = ekran.distribution as Record<string, number>;
+    expect(survey.low).toBe(dagilim['1'] + dagilim['2']);
+  });
+});
+
 describe('POST /demo/…', () => {
   it('oluştur, yenile ve sil yalnız demo kayıtlarına dokunur', async () => {
     const { anahtar } = oturumAc(sunucu.durum, 1);

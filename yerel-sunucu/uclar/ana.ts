@@ -1,11 +1,13 @@
-import type { SunucuDurumu } from '../durum.ts';
-import { gunMetni, type Kayit, randevuHastasi } from '../tohum.ts';
+import { gitmeyenHatirlatmalar, memnuniyetOzeti, type SunucuDurumu } from '../durum.ts';
+import { gunMetni, type Kayit, type Kullanici, randevuHastasi } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { hastasiMaskeli, izinli } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
-// "/home": ana ekranın özeti, her istekte tohumdan hesaplanır. "week" ve "report" panelleri tohumdaki
-// randevulardan hesaplanır; "reminders" ve "survey" için tohumda veri yok, o paneller gelmez.
+// "/home": ana ekranın özeti, her istekte sunucunun o anki verisinden hesaplanır. "week" ve "report" randevulardan;
+// "reminders" hatırlatması gitmeyen yaklaşan randevulardan, "survey" anket yanıtlarından. Bu ikisi yalnız açtıkları
+// ekranı görebilen kullanıcıya gelir: hatırlatma ayarları "settings.manage", memnuniyet "survey.view" ister; yoksa
+// şerit ya da kart dokunulunca yetki hatasına açılırdı.
 // "/demo/…": sunum için eklenen kayıtlar "demo" işaretiyle tutulur; elle girilen kayıtlara dokunulmaz.
 
 interface DemoEki {
@@ -152,6 +154,32 @@ export function raporPaneli(durum: SunucuDurumu, simdi: Date): Kayit {
   return kayit;
 }
 
+/** Yalnız açtıkları ekranı görebilen kullanıcıya giden paneller. */
+function izinliPaneller(durum: SunucuDurumu, kullanici: Kullanici, simdi: Date): Kayit {
+  const izinli = (izin: string): boolean => kullanici.permissions.includes(izin);
+  return {
+    ...(izinli('settings.manage') ? { reminders: hatirlatmaPaneli(durum, simdi) } : {}),
+    ...(izinli('survey.view') ? { survey: anketPaneli(durum, simdi) } : {}),
+  };
+}
+
+function hatirlatmaPaneli(durum: SunucuDurumu, simdi: Date): Kayit {
+  return { count: gitmeyenHatirlatmalar(durum, simdi.getTime()).length };
+}
+
+// Memnuniyet ekranı ilk açılışta bugünü ve önceki 90 günü gösterir; kart aynı aralığı sayar ki dokununca aynı
+// rakamlar görülsün.
+const ANKET_GUNU = 90;
+/** Bu puan ve altı düşük sayılır (beş yıldız üzerinden). */
+const DUSUK_PUAN = 2;
+
+function anketPaneli(durum: SunucuDurumu, simdi: Date): Kayit {
+  const ozet = memnuniyetOzeti(durum, gunMetni(gunEkle(simdi, -ANKET_GUNU)), gunMetni(simdi));
+  const dagilim = ozet.distribution as Record<string, number>;
+  const low = Object.entries(dagilim).reduce((t, [puan, sayi]) => (Number(puan) <= DUSUK_PUAN ? t + sayi : t), 0);
+  return { count: ozet.count, ...(ozet.avg === null ? {} : { avg: ozet.avg }), low };
+}
+
 function demoOzeti(durum: SunucuDurumu, simdi: Date): Kayit {
   const { hastalar, randevular } = durum.veri;
   const demoRandevular = randevular.filter((r) => r.demo === true);
@@ -218,8 +246,13 @@ export const anaUclari: UcGrubu = {
 
     api.get('/home', izinli(durum, 'dashboard.view'), (c) => {
       const kullanici = c.get('kullanici');
-      const kayit = anaKaydi(durum, durum.simdi());
-      return c.json({ ...kayit, today: (kayit.today as Kayit[]).map((r) => hastasiMaskeli(r, kullanici)) });
+      const simdi = durum.simdi();
+      const kayit = anaKaydi(durum, simdi);
+      return c.json({
+        ...kayit,
+        today: (kayit.today as Kayit[]).map((r) => hastasiMaskeli(r, kullanici)),
+        widgets: { ...(kayit.widgets as Kayit), ...izinliPaneller(durum, kullanici, simdi) },
+      });
     });
 
     api.post('/demo/:eylem', izinli(durum, 'dashboard.view'), async (c) => {

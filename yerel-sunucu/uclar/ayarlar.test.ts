@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ayarDegerleri } from '../durum.ts';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
 import { sunucuJson } from '../test_istemcisi.ts';
-import { ayarCevabinaEkle, ayarDegerleri } from './ayarlar.ts';
 import { oturumAc } from './oturum.ts';
 
 let sunucu: CalisanSunucu;
@@ -141,7 +141,7 @@ describe('/settings', () => {
   });
 
   it('başka grupların eklediği anahtarlar GET cevabına katılır; sıfırlama saklı ayarları tohuma döndürür', async () => {
-    ayarCevabinaEkle(sunucu.durum, () => ({ templates: [{ anahtar: 'x' }] }));
+    sunucu.durum.ayarCevabiEkleyicileri.push(() => ({ templates: [{ anahtar: 'x' }] }));
     await istek('/settings/booking', { slot_step_min: '15' });
     sunucu.durum.sifirla();
     const { g } = await istek('/settings', undefined, oturumAc(sunucu.durum, 1).anahtar);

@@ -1,4 +1,4 @@
-import type { SunucuDurumu } from '../durum.ts';
+import { ayarEki, type SunucuDurumu } from '../durum.ts';
 import type { Kayit } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
@@ -7,19 +7,7 @@ import type { UcGrubu } from './uc_grubu.ts';
 // "/settings": kliniğin ayarları. Sunucu her ayarı metin olarak saklar: açık/kapalı "1"/"0", çoklu seçim ","
 // ile birleşmiş kodlar, sayılar yazıldığı gibi. Bölüm kayıtları yalnız kendi anahtarlarını yazar; gövdede olmayan
 // anahtar saklı değerini korur. Entegrasyon, şablon ve widget grupları kendi anahtarlarını GET cevabına
-// `ayarCevabinaEkle` ile katar.
-
-export type AyarCevabiEkleyici = (durum: SunucuDurumu) => Kayit;
-
-interface AyarEki {
-  ayarlar: Record<string, string>;
-  smsDurumu: { ok: boolean; neden: string };
-  turnstileVar: boolean;
-}
-
-const EK_ADI = 'ayarlar';
-// Sıfırlamada silinmez: gruplar ekleyicilerini sunucu kurulurken bir kez kaydeder.
-const EKLEYICI_ADI = 'ayarlar.ekleyiciler';
+// `durum.ayarCevabiEkleyicileri` ile katar.
 
 export const KANALLAR = ['email', 'sms', 'whatsapp'] as const;
 
@@ -40,85 +28,8 @@ export const HAREKETSIZLIK_SECENEKLERI: readonly Kayit[] = [
   { dakika: 480, ad: '8 saat' },
 ];
 
-function ilkAyarlar(): Record<string, string> {
-  return {
-    maps_url: 'https://maps.google.com/?q=Gulumse+Agiz+ve+Dis',
-    require_2fa: '0',
-    session_idle_max_minutes: '240',
-    booking_enabled: '1',
-    require_email: '0',
-    booking_min_notice_hours: '2',
-    booking_max_days_ahead: '60',
-    request_hold_hours: '24',
-    max_pending_per_phone: '3',
-    cancel_min_hours: '12',
-    slot_step_min: '0',
-    default_duration_min: '30',
-    patient_reschedule_enabled: '1',
-    patient_reschedule_approval: '1',
-    patient_reschedule_max: '2',
-    waitlist_enabled: '1',
-    waitlist_channels: 'sms,whatsapp',
-    survey_enabled: '0',
-    survey_delay_hours: '3',
-    survey_channels: 'sms',
-    google_review_url: '',
-    review_min_score: '4',
-    widget_languages: 'tr,en',
-    default_language: 'tr',
-    default_channels: 'sms,whatsapp',
-    notify_request_received: '1',
-    request_received_channels: 'sms',
-    staff_notify_email: 'yonetici@demo.parvolanti.com',
-    whatsapp_mode: 'link',
-    otp_enabled: '1',
-    turnstile_enabled: '0',
-    sms_source: 'system',
-  };
-}
-
 // Genel bölümün yazabildiği klinik alanları; "id", "slug", "plan" gibi alanlar gövdeyle değiştirilemez.
 const KLINIK_ALANLARI = ['ad', 'telefon', 'eposta', 'adres', 'sehir', 'web_sitesi', 'vergi_dairesi', 'vergi_no'];
-
-const KLINIK_TOHUMU: Kayit = {
-  telefon: '0212 555 01 23',
-  eposta: 'iletisim@gulumse.example',
-  adres: 'Bağdat Caddesi No: 120 Kadıköy',
-  sehir: 'İstanbul',
-  web_sitesi: 'https://gulumse.example',
-  vergi_dairesi: 'Kadıköy',
-  vergi_no: '1234567890',
-};
-
-export function ayarEki(durum: SunucuDurumu): AyarEki {
-  let deger = durum.ekler.get(EK_ADI) as AyarEki | undefined;
-  if (!deger) {
-    deger = { ayarlar: ilkAyarlar(), smsDurumu: { ok: true, neden: '' }, turnstileVar: true };
-    // Tohumun kliniğinde iletişim alanları yok; ilk okumada demo değerleri eksik olanlara yazılır.
-    for (const [k, v] of Object.entries(KLINIK_TOHUMU)) if (!(k in durum.veri.klinik)) durum.veri.klinik[k] = v;
-    durum.ekler.set(EK_ADI, deger);
-  }
-  return deger;
-}
-
-function ekleyiciler(durum: SunucuDurumu): AyarCevabiEkleyici[] {
-  let liste = durum.ekler.get(EKLEYICI_ADI) as AyarCevabiEkleyici[] | undefined;
-  if (!liste) {
-    liste = [];
-    durum.ekler.set(EKLEYICI_ADI, liste);
-  }
-  return liste;
-}
-
-/** Başka bir grubun GET "/settings" cevabına kendi anahtarlarını katması. */
-export function ayarCevabinaEkle(durum: SunucuDurumu, ekleyici: AyarCevabiEkleyici): void {
-  ekleyiciler(durum).push(ekleyici);
-}
-
-/** Saklanan ayarlar (metin olarak); öbür gruplar okur ve yazar. */
-export function ayarDegerleri(durum: SunucuDurumu): Record<string, string> {
-  return ayarEki(durum).ayarlar;
-}
 
 function ayarCevabi(durum: SunucuDurumu): Kayit {
   const e = ayarEki(durum);
@@ -130,7 +41,7 @@ function ayarCevabi(durum: SunucuDurumu): Kayit {
     sms_status: { ...e.smsDurumu },
     turnstile_available: e.turnstileVar,
   };
-  for (const ekle of ekleyiciler(durum)) Object.assign(cevap, ekle(durum));
+  for (const ekle of durum.ayarCevabiEkleyicileri) Object.assign(cevap, ekle(durum));
   return cevap;
 }
 
@@ -345,7 +256,10 @@ const BOLUMLER: Record<string, (g: Kayit, hatalar: Hatalar, mevcut: Record<strin
 
 export const ayarUclari: UcGrubu = {
   kaydet(api, durum) {
-    durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
+    // Ayarlar baştan kurulur: klinik kaydının iletişim alanları ilk ayar okumasında eklenseydi, aynı kullanıcının
+    // girişte aldığı klinik kaydı sonraki "/me"den farklı olurdu.
+    ayarEki(durum);
+    durum.sifirlamadaCalistir(() => ayarEki(durum));
 
     api.get('/settings', izinli(durum, 'settings.manage'), (c) => c.json(ayarCevabi(durum)));
 

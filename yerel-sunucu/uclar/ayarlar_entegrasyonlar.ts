@@ -3,7 +3,6 @@ import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit } from '../tohum.ts';
 import { type Baglam, govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
-import { ayarCevabinaEkle } from './ayarlar.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // Kliniğin kendi mesajlaşma hesapları (SMS sağlayıcısı, SMTP, WhatsApp Cloud API) ve mesaj şablonları.
@@ -348,7 +347,7 @@ function reddet(c: Baglam, hatalar: Hatalar): Response {
 export const entegrasyonUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
-    ayarCevabinaEkle(durum, ayarCevabi);
+    durum.ayarCevabiEkleyicileri.push(ayarCevabi);
 
     api.post('/settings/sms', izinli(durum, 'settings.manage'), async (c) => {
       const e = entegrasyonEki(durum);

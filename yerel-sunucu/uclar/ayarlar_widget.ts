@@ -1,10 +1,8 @@
-import type { SunucuDurumu } from '../durum.ts';
-import type { Kayit, Kullanici } from '../tohum.ts';
+import { doktorYonetimi, type SunucuDurumu } from '../durum.ts';
+import { type Kayit, type Kullanici, TASARIMLAR } from '../tohum.ts';
 import { type Baglam, govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
-import { widgetKvkkMetni } from './kvkk.ts';
 import type { UcGrubu } from './uc_grubu.ts';
-import { doktorYonetimi, TASARIMLAR } from './yonetim_doktorlar.ts';
 
 // "/settings/widget": web randevu widget'ının linkleri, gömme kodu, izinli siteler ve görünümü. "widget.manage"
 // gömme kodunu ve izinli siteleri, "widget.design" görünümü açar; ikisinden biri olmayan ekranı hiç okuyamaz.
@@ -128,7 +126,7 @@ function widgetCevabi(c: Baglam, durum: SunucuDurumu, k: Kullanici): Kayit {
     // Gömme kodu ve izinli siteler yalnız yönetme izniyle gelir.
     embed_code: yonetir ? gommeKodu(kokAdres(c), klinikAdi(durum), e.ayarlar.widget_title ?? '') : '',
     domains: yonetir ? [...e.alanAdlari] : [],
-    settings: { ...e.ayarlar, kvkk_text: e.kvkkMetni ?? widgetKvkkMetni(durum) },
+    settings: { ...e.ayarlar, kvkk_text: e.kvkkMetni ?? durum.widgetKvkkMetni },
     designs: TASARIMLAR.map((t) => ({ ...t })),
     color_modes: { ...RENK_MODLARI },
   };

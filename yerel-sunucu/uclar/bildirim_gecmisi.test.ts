@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { bildirimEkle } from '../durum.ts';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
 import { sunucuIstegi, sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
-import { bildirimEkle } from './bildirim_gecmisi.ts';
 
 let sunucu: CalisanSunucu;
 

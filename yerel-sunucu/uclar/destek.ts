@@ -1,6 +1,6 @@
-import type { SunucuDurumu } from '../durum.ts';
-import { gunMetni, type Kayit } from '../tohum.ts';
-import { govdeOku, hata } from '../yardimci.ts';
+import { type DestekTalebi, destekTalepleri, type SunucuDurumu } from '../durum.ts';
+import { DESTEK_EKIBI, type Kayit } from '../tohum.ts';
+import { govdeOku, hata, saniyeliZamanMetni } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
@@ -8,88 +8,10 @@ import type { UcGrubu } from './uc_grubu.ts';
 // Ekibin yanıtı talebi "okunmadı" yapar ve "/poll"un "support_unread" sayacını artırır; talep açılınca okunmuş
 // sayılır. Ekip yanıtları test denetimiyle verilir.
 
-interface Mesaj {
-  staff: boolean;
-  ad: string;
-  icerik: string;
-  at: string;
-}
-
-interface Talep {
-  id: number;
-  sahipId: number;
-  konu: string;
-  durum: 'open' | 'answered' | 'closed';
-  okunmadi: boolean;
-  mesajlar: Mesaj[];
-}
-
-const EK_ADI = 'destek';
-const EKIP_ADI = 'ParvoLanti Destek';
 const KONU_EN_COK = 150;
 const MESAJ_EN_COK = 5000;
 
-function ikiHane(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function zamanMetni(t: Date): string {
-  return `${gunMetni(t)} ${ikiHane(t.getHours())}:${ikiHane(t.getMinutes())}:${ikiHane(t.getSeconds())}`;
-}
-
-function saatOnce(saat: number): string {
-  return zamanMetni(new Date(Date.now() - saat * 3_600_000));
-}
-
-function tohum(durum: SunucuDurumu): Talep[] {
-  const yonetici = durum.kullanici(1);
-  const ad = yonetici?.ad ?? 'Klinik';
-  return [
-    {
-      id: 1,
-      sahipId: 1,
-      konu: 'SMS hatırlatmaları gitmiyor',
-      durum: 'answered',
-      okunmadi: false,
-      mesajlar: [
-        { staff: false, ad, icerik: 'Dünden beri hatırlatma SMS’leri gönderilmiyor.', at: saatOnce(30) },
-        {
-          staff: true,
-          ad: EKIP_ADI,
-          icerik: 'SMS sağlayıcınızın bakiyesi bitmiş görünüyor. Yükleme sonrası gönderim kendiliğinden başlar.',
-          at: saatOnce(26),
-        },
-      ],
-    },
-    {
-      id: 2,
-      sahipId: 1,
-      konu: 'Fatura adresi değişikliği',
-      durum: 'closed',
-      okunmadi: false,
-      mesajlar: [
-        { staff: false, ad, icerik: 'Faturadaki adresimizi güncelleyebilir misiniz?', at: saatOnce(24 * 12) },
-        { staff: true, ad: EKIP_ADI, icerik: 'Güncellendi, iyi çalışmalar.', at: saatOnce(24 * 11) },
-      ],
-    },
-  ];
-}
-
-function talepler(durum: SunucuDurumu): Talep[] {
-  let deger = durum.ekler.get(EK_ADI) as Talep[] | undefined;
-  if (!deger) {
-    deger = tohum(durum);
-    durum.ekler.set(EK_ADI, deger);
-  }
-  return deger;
-}
-
-/** Kullanıcının okumadığı ekip yanıtı olan talep sayısı: "/poll"un "support_unread"i. */
-export function okunmamisDestekSayisi(durum: SunucuDurumu, kullaniciId: number): number {
-  return talepler(durum).filter((t) => t.sahipId === kullaniciId && t.okunmadi).length;
-}
-
-function ozet(t: Talep): Kayit {
+function ozet(t: DestekTalebi): Kayit {
   return {
     id: t.id,
     konu: t.konu,
@@ -105,10 +27,10 @@ function metin(deger: unknown): string {
 }
 
 /** Ekip yanıtı: test denetimi ve demo için. */
-export function ekipYaniti(durum: SunucuDurumu, id: number, icerik: string): Talep | null {
-  const talep = talepler(durum).find((t) => t.id === id);
+export function ekipYaniti(durum: SunucuDurumu, id: number, icerik: string): DestekTalebi | null {
+  const talep = destekTalepleri(durum).find((t) => t.id === id);
   if (!talep) return null;
-  talep.mesajlar.push({ staff: true, ad: EKIP_ADI, icerik, at: zamanMetni(new Date()) });
+  talep.mesajlar.push({ staff: true, ad: DESTEK_EKIBI, icerik, at: saniyeliZamanMetni(new Date()) });
   talep.durum = 'answered';
   talep.okunmadi = true;
   return talep;
@@ -116,14 +38,12 @@ export function ekipYaniti(durum: SunucuDurumu, id: number, icerik: string): Tal
 
 export const destekUclari: UcGrubu = {
   kaydet(api, durum) {
-    durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
-
-    const kendiTalebi = (kullaniciId: number, id: string): Talep | undefined =>
-      talepler(durum).find((t) => String(t.id) === id && t.sahipId === kullaniciId);
+    const kendiTalebi = (kullaniciId: number, id: string): DestekTalebi | undefined =>
+      destekTalepleri(durum).find((t) => String(t.id) === id && t.sahipId === kullaniciId);
 
     api.get('/support', izinli(durum), (c) => {
       const kullanici = c.get('kullanici');
-      const kendi = talepler(durum)
+      const kendi = destekTalepleri(durum)
         .filter((t) => t.sahipId === kullanici.id)
         .sort((a, b) => String(b.mesajlar.at(-1)?.at ?? '').localeCompare(String(a.mesajlar.at(-1)?.at ?? '')));
       return c.json({ veri: kendi.map(ozet), meta: { total: kendi.length } });
@@ -151,14 +71,14 @@ export const destekUclari: UcGrubu = {
       if (Object.keys(hatalar).length > 0) {
         return hata(c, 422, Object.values(hatalar)[0] ?? 'Geçersiz istek.', hatalar);
       }
-      const liste = talepler(durum);
-      const talep: Talep = {
+      const liste = destekTalepleri(durum);
+      const talep: DestekTalebi = {
         id: durum.sonrakiId(liste as unknown as Kayit[]),
         sahipId: kullanici.id,
         konu,
         durum: 'open',
         okunmadi: false,
-        mesajlar: [{ staff: false, ad: kullanici.ad, icerik, at: zamanMetni(new Date()) }],
+        mesajlar: [{ staff: false, ad: kullanici.ad, icerik, at: saniyeliZamanMetni(new Date()) }],
       };
       liste.push(talep);
       return c.json({ id: talep.id, mesaj: 'Destek talebiniz alındı.' });
@@ -172,7 +92,7 @@ export const destekUclari: UcGrubu = {
       if (icerik === '') return hata(c, 422, 'Mesaj gerekli.', { icerik: 'Mesaj gerekli.' });
       if (icerik.length > MESAJ_EN_COK) return hata(c, 422, `Mesaj en çok ${MESAJ_EN_COK} karakter olabilir.`);
       if (talep.durum === 'closed') return hata(c, 409, 'Bu talep kapatıldı; yeni bir talep açın.');
-      talep.mesajlar.push({ staff: false, ad: kullanici.ad, icerik, at: zamanMetni(new Date()) });
+      talep.mesajlar.push({ staff: false, ad: kullanici.ad, icerik, at: saniyeliZamanMetni(new Date()) });
       talep.durum = 'open';
       return c.json({ mesaj: 'Mesajınız gönderildi.' });
     });

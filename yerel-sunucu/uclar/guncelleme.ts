@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { SunucuDurumu } from '../durum.ts';
+import { yetkiyiGizle } from '../gunluk_gizliligi.ts';
 import type { Kayit } from '../tohum.ts';
 import { govdeOku } from '../yardimci.ts';
 import type { UcGrubu } from './uc_grubu.ts';
@@ -148,7 +149,7 @@ export const guncellemeUclari: UcGrubu = {
         sorgu: c.req.query() as Record<string, string>,
         sirDogru,
         accept: c.req.header('Accept') ?? null,
-        yetki: c.req.header('Authorization') ?? null,
+        yetki: yetkiyiGizle(c.req.header('Authorization')),
       });
       if (!sirDogru) return c.json({ mesaj: 'Uygulama doğrulanamadı.' }, 401);
       if (c.req.query('action') !== 'check') return c.json({ mesaj: 'Bilinmeyen işlem.' }, 400);

@@ -1,22 +1,20 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { SunucuDurumu } from '../durum.ts';
-import { gunMetni, type Kayit } from '../tohum.ts';
-import { govdeOku, hata } from '../yardimci.ts';
-import { ayniHastaMi, izinli } from '../yetki.ts';
-import { ajanCevrimici, ajanEki, ajanSaati, mesajKuyrugaAl, zamanMetni } from './ajan.ts';
+import {
+  ajanCevrimici,
+  ajanEki,
+  ajanSaati,
+  gitmeyenHatirlatmalar,
+  hatirlatmaEki,
+  mesajKuyrugaAl,
+  type SunucuDurumu,
+} from '../durum.ts';
+import { gunMetni, type Kayit, type Kullanici } from '../tohum.ts';
+import { govdeOku, hata, zamanMetni } from '../yardimci.ts';
+import { ayniHastaMi, iletisimGorebilir, izinli, telefonMaskele } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
-// Otomatik hatırlatma ayarları ve masaüstü ajanının anahtarı. Ayarlar ajan grubunun ekinde durur: mesaj kutusu
+// Otomatik hatırlatma ayarları ve masaüstü ajanının anahtarı. Ayarlar mesaj kuyruğunun ekinde durur: mesaj kutusu
 // aynı zamanlamayı özetler. Kaçan hatırlatmalar ve son gönderimler tohumdaki yaklaşan randevulardan kurulur.
-
-const EK_ADI = 'hatirlatmalar';
-
-interface HatirlatmaEki {
-  kacanlar: Kayit[];
-  gonderimler: Kayit[];
-  /** Zamanlayıcının son çalışması; null: hiç çalışmadı. Verilmezse her okumada iki dakika öncesi. */
-  sonCron: string | null | undefined;
-}
 
 export const KANALLAR: readonly Kayit[] = [
   { kod: 'email', ad: 'E-posta' },
@@ -29,50 +27,6 @@ export const KANALLAR: readonly Kayit[] = [
 const KANAL_KODLARI = new Set(KANALLAR.map((k) => String(k.kod)));
 const SAAT = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-function tohumla(durum: SunucuDurumu): HatirlatmaEki {
-  const simdi = Date.now();
-  const yaklasan = durum.veri.randevular
-    .filter((r) => r.durum === 'confirmed' && String(r.baslangic_zamani) > zamanMetni(simdi))
-    .slice(0, 2);
-  const nedenler = ['Hastanın telefon numarası geçersiz', 'SMS sağlayıcısı yanıt vermedi'];
-  const kacanlar = yaklasan.map((r, sira) => ({
-    id: r.id,
-    hasta_id: (r.patient as Kayit | undefined)?.id,
-    patient_name: (r.patient as Kayit | undefined)?.ad ?? '',
-    baslangic_zamani: r.baslangic_zamani,
-    neden: nedenler[sira],
-  }));
-  const hastalar = durum.veri.hastalar;
-  const gonderim = (sira: number, durumKodu: string, kanal: string, kanalAdi: string, once: number, h?: string) => ({
-    durum: durumKodu,
-    hasta: hastalar[sira]?.ad ?? '',
-    alici: hastalar[sira]?.telefon ?? '',
-    kanal,
-    kanal_adi: kanalAdi,
-    at: zamanMetni(simdi - once * 60_000),
-    ...(h ? { hata: h } : {}),
-  });
-  return {
-    kacanlar,
-    gonderimler: [
-      gonderim(8, 'sent', 'whatsapp_web', 'WhatsApp (otomatik)', 35),
-      gonderim(9, 'failed', 'websms', 'Kendi hattımızdan SMS', 80, 'Numara ulaşılamaz'),
-      gonderim(10, 'expired', 'whatsapp_web', 'WhatsApp (otomatik)', 200),
-      gonderim(11, 'queued', 'sms', 'SMS', 5),
-    ],
-    sonCron: undefined,
-  };
-}
-
-function ek(durum: SunucuDurumu): HatirlatmaEki {
-  let deger = durum.ekler.get(EK_ADI) as HatirlatmaEki | undefined;
-  if (!deger) {
-    deger = tohumla(durum);
-    durum.ekler.set(EK_ADI, deger);
-  }
-  return deger;
-}
-
 function yarinOnayli(durum: SunucuDurumu, simdi: number): number {
   const yarin = new Date(simdi);
   yarin.setDate(yarin.getDate() + 1);
@@ -81,9 +35,9 @@ function yarinOnayli(durum: SunucuDurumu, simdi: number): number {
     .length;
 }
 
-function hatirlatmaYaniti(durum: SunucuDurumu): Kayit {
+function hatirlatmaYaniti(durum: SunucuDurumu, kullanici: Kullanici): Kayit {
   const a = ajanEki(durum);
-  const h = ek(durum);
+  const h = hatirlatmaEki(durum);
   const simdi = ajanSaati(a);
   return {
     settings: structuredClone(a.ayarlar),
@@ -92,8 +46,11 @@ function hatirlatmaYaniti(durum: SunucuDurumu): Kayit {
     last_cron: h.sonCron === undefined ? zamanMetni(simdi - 2 * 60_000) : h.sonCron,
     tomorrow_count: yarinOnayli(durum, simdi),
     sms_status: { ok: false, neden: 'SMS sağlayıcısı bağlı değil. Ayarlar → Entegrasyonlar’dan bağlayın.' },
-    missed: h.kacanlar,
-    recent: h.gonderimler,
+    missed: gitmeyenHatirlatmalar(durum, simdi),
+    // Gönderim geçmişindeki numara da iletişim bilgisidir: hastayı düzenleyemeyen maskeli görür.
+    recent: iletisimGorebilir(kullanici)
+      ? h.gonderimler
+      : h.gonderimler.map((g) => ({ ...g, alici: telefonMaskele(g.alici) })),
   };
 }
 
@@ -119,16 +76,15 @@ function ayarHatalari(g: Kayit): Record<string, string> {
 
 export const hatirlatmaUclari: UcGrubu = {
   kaydet(api, durum) {
-    durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
     // Silinen hastanın kaçan hatırlatması yeniden gönderilemez, geçmişte de adı ve numarası kalmaz.
     durum.hastaSilmeDinleyicileri.push((eski) => {
-      const h = ek(durum);
+      const h = hatirlatmaEki(durum);
       h.kacanlar = h.kacanlar.filter((k) => k.hasta_id !== eski.id && !ayniHastaMi(eski, k.patient_name, ''));
       h.gonderimler = h.gonderimler.filter((g) => !ayniHastaMi(eski, g.hasta, g.alici));
     });
 
     api.get('/reminders', izinli(durum, 'settings.manage'), (c) => {
-      return c.json(hatirlatmaYaniti(durum));
+      return c.json(hatirlatmaYaniti(durum, c.get('kullanici')));
     });
 
     api.post('/reminders', izinli(durum, 'settings.manage'), async (c) => {
@@ -172,10 +128,12 @@ export const hatirlatmaUclari: UcGrubu = {
     });
 
     api.post('/reminders/:id/send', izinli(durum, 'settings.manage'), (c) => {
-      const h = ek(durum);
+      const h = hatirlatmaEki(durum);
       const id = Number(c.req.param('id'));
+      const simdi = ajanSaati(ajanEki(durum));
+      if (!gitmeyenHatirlatmalar(durum, simdi).some((k) => Number(k.id) === id))
+        return hata(c, 404, 'Bu randevunun bekleyen hatırlatması yok.');
       const sira = h.kacanlar.findIndex((k) => Number(k.id) === id);
-      if (sira < 0) return hata(c, 404, 'Bu randevunun bekleyen hatırlatması yok.');
       const [kacan] = h.kacanlar.splice(sira, 1);
       const randevu = durum.veri.randevular.find((r) => Number(r.id) === id);
       const hasta = (randevu?.patient as Kayit | undefined) ?? {};
@@ -185,7 +143,7 @@ export const hatirlatmaUclari: UcGrubu = {
         alici: hasta.telefon ?? '',
         kanal: 'sms',
         kanal_adi: 'SMS',
-        at: zamanMetni(ajanSaati(ajanEki(durum))),
+        at: zamanMetni(simdi),
       });
       return c.json({ mesaj: 'Hatırlatma gönderildi.' });
     });
@@ -195,7 +153,8 @@ export const hatirlatmaUclari: UcGrubu = {
     // Zamanlayıcının son çalışması: metin, null (hiç çalışmadı) ya da verilmezse yeniden canlı.
     test.post('/hatirlatma-cron', async (c) => {
       const g = await govdeOku(c);
-      ek(durum).sonCron = g.last_cron === undefined ? undefined : g.last_cron === null ? null : String(g.last_cron);
+      hatirlatmaEki(durum).sonCron =
+        g.last_cron === undefined ? undefined : g.last_cron === null ? null : String(g.last_cron);
       return c.json({ tamam: true });
     });
     test.get('/hatirlatma-anahtari', (c) => c.json({ ozet: ajanEki(durum).anahtarOzeti }));

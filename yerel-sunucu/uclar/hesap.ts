@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { basarisizSay, beklemeSuresi, cokDenemeYaniti, HESAP_SINIRI } from '../deneme_siniri.ts';
 import {
   anahtarinOturumu,
+  ayarDegerleri,
   erisimAnahtariniDegistir,
+  hareketsizOturumlariKapat,
   kullaniciOturumlari,
   oturumuKapat,
   type SunucuDurumu,
@@ -10,11 +12,11 @@ import {
 import type { Kayit, Kullanici } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
-import { ayarDegerleri } from './ayarlar.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // "/account": kullanıcının kendi hesabı. Profil, şifre, web paneli zaman aşımı, iki adımlı doğrulama, mobil
-// cihazlar (her açık uygulama oturumu bir cihazdır, yanında tohumdan gelen eski bir cihaz) ve web oturumları.
+// cihazlar (her açık uygulama oturumu bir cihazdır, yanında tohumdan gelen eski bir cihaz) ve web oturumları
+// (sunucunun oturum kaydındaki web paneli girişleri; kapatılan oturumun anahtarları geçersiz olur).
 // Demo doğrulayıcı uygulaması hep "123456" üretir: giriş ekranının ikinci adımı da aynı kodu bekler.
 
 export const DEMO_DOGRULAMA_KODU = '123456';
@@ -25,13 +27,6 @@ interface EskiCihaz {
   son_kullanim_zamani: string;
 }
 
-interface WebOturumu {
-  id: number;
-  device: string;
-  ip: string;
-  son_etkinlik: string;
-}
-
 interface Hesap {
   telefon: string;
   dakika: number;
@@ -40,7 +35,6 @@ interface Hesap {
   /** Başlatılmış ama henüz doğrulanmamış kayıt anahtarı. */
   bekleyenAnahtar: string | null;
   eskiCihazlar: EskiCihaz[];
-  webOturumlari: WebOturumu[];
 }
 
 const EK_ADI = 'hesap';
@@ -83,12 +77,6 @@ function hesap(durum: SunucuDurumu, kullanici: Kullanici): Hesap {
       yedekKodlar: kullanici.ikinciAdimKodu !== null ? yedekKodlarUret() : [],
       bekleyenAnahtar: null,
       eskiCihazlar: [{ id: 9001, cihaz_adi: null, son_kullanim_zamani: dakikaOnce(60 * 24 * 12) }],
-      webOturumlari: [
-        { id: 1, device: 'Chrome · Windows', ip: '85.105.12.34', son_etkinlik: dakikaOnce(5) },
-        { id: 2, device: 'Safari · macOS', ip: '78.180.4.2', son_etkinlik: dakikaOnce(40) },
-        // Süresini çoktan aşmış oturum: ilk okumada kapanır, listede hiç görünmez.
-        { id: 3, device: 'Firefox · Linux', ip: '88.241.7.9', son_etkinlik: dakikaOnce(60 * 24 * 2) },
-      ],
     };
     tum.set(kullanici.id, h);
   }
@@ -118,23 +106,40 @@ function enUzunHareketsizlik(durum: SunucuDurumu): number {
   return Number.isFinite(deger) && deger > 0 ? deger : Number.POSITIVE_INFINITY;
 }
 
-/** Süresini aşacak kadar hareketsiz kalan web oturumu kapanır; liste yalnız açık oturumları gösterir. */
-function acikWebOturumlari(durum: SunucuDurumu, h: Hesap): WebOturumu[] {
-  const sinir = Math.min(h.dakika, enUzunHareketsizlik(durum));
-  const esik = dakikaOnce(sinir);
-  h.webOturumlari = h.webOturumlari.filter((o) => o.son_etkinlik >= esik);
-  return h.webOturumlari;
+/** Hesabın web paneli için geçerli hareketsizlik süresi: kendi seçimi, kliniğin sınırını aşmadan. */
+function hareketsizlikDakikasi(durum: SunucuDurumu, h: Hesap): number {
+  return Math.min(h.dakika, enUzunHareketsizlik(durum));
+}
+
+/** Açık web paneli oturumları, en son kullanılan önce; süresini aşan oturum listelenmeden kapanır. */
+function webOturumlari(durum: SunucuDurumu, kullaniciId: number): Kayit[] {
+  hareketsizOturumlariKapat(durum);
+  return kullaniciOturumlari(durum, kullaniciId, 'web')
+    .flatMap((id) => {
+      const bilgi = durum.oturumBilgileri.get(id);
+      return bilgi ? [{ id, bilgi }] : [];
+    })
+    .sort((a, b) => b.bilgi.sonEtkinlik - a.bilgi.sonEtkinlik)
+    .map(({ id, bilgi }) => ({
+      id,
+      device: bilgi.cihaz ?? '',
+      ip: bilgi.ip,
+      son_etkinlik: zaman(new Date(bilgi.sonEtkinlik)),
+    }));
 }
 
 function hesapKaydi(durum: SunucuDurumu, kullanici: Kullanici, buOturum: number | undefined): Kayit {
   const h = hesap(durum, kullanici);
   const enUzun = enUzunHareketsizlik(durum);
-  const canli = kullaniciOturumlari(durum, kullanici.id).map((oturumId) => ({
-    id: oturumId,
-    cihaz_adi: 'ParvoLanti Mobil · Android',
-    bu_cihaz: oturumId === buOturum,
-    son_kullanim_zamani: oturumId === buOturum ? zaman(new Date()) : dakikaOnce(90),
-  }));
+  const canli = kullaniciOturumlari(durum, kullanici.id, 'mobil').map((oturumId) => {
+    const bilgi = durum.oturumBilgileri.get(oturumId);
+    return {
+      id: oturumId,
+      cihaz_adi: bilgi?.cihaz ?? 'ParvoLanti Mobil · Android',
+      bu_cihaz: oturumId === buOturum,
+      son_kullanim_zamani: zaman(new Date(bilgi?.sonEtkinlik ?? Date.now())),
+    };
+  });
   return {
     user: { ad: kullanici.ad, eposta: kullanici.email, telefon: h.telefon, role: kullanici.rol },
     two_factor: {
@@ -142,9 +147,9 @@ function hesapKaydi(durum: SunucuDurumu, kullanici: Kullanici, buOturum: number 
       required: zorunluMu(durum, h),
       recovery_left: h.yedekKodlar.length,
     },
-    idle: { minutes: Math.min(h.dakika, enUzun), options: SECENEKLER.filter((s) => s.dakika <= enUzun) },
+    idle: { minutes: hareketsizlikDakikasi(durum, h), options: SECENEKLER.filter((s) => s.dakika <= enUzun) },
     devices: [...canli, ...h.eskiCihazlar.map((e) => ({ ...e, bu_cihaz: false }))],
-    sessions: acikWebOturumlari(durum, h),
+    sessions: webOturumlari(durum, kullanici.id),
   };
 }
 
@@ -155,6 +160,10 @@ function gecerliSifre(sifre: string): boolean {
 export const hesapUclari: UcGrubu = {
   kaydet(api, durum) {
     durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
+    durum.webHareketsizlikDakikasi = (kullaniciId) => {
+      const kullanici = durum.kullanici(kullaniciId);
+      return kullanici ? hareketsizlikDakikasi(durum, hesap(durum, kullanici)) : 0;
+    };
 
     api.get('/account', izinli(durum), (c) => {
       const kullanici = c.get('kullanici');
@@ -282,7 +291,7 @@ export const hesapUclari: UcGrubu = {
       if (id === anahtarinOturumu(durum, anahtar(c))) {
         return hata(c, 422, 'Kullandığınız cihaz buradan kaldırılamaz; çıkış yapın.');
       }
-      if (kullaniciOturumlari(durum, kullanici.id).includes(id)) {
+      if (kullaniciOturumlari(durum, kullanici.id, 'mobil').includes(id)) {
         oturumuKapat(durum, id);
         return c.json({ mesaj: 'Cihazın erişimi kaldırıldı.' });
       }
@@ -292,19 +301,19 @@ export const hesapUclari: UcGrubu = {
       return c.json({ mesaj: 'Cihazın erişimi kaldırıldı.' });
     });
 
+    // Yalnız web paneli oturumları kapanır: telefonlar "Mobil cihazlar"dan tek tek kaldırılır.
     api.post('/account/sessions/revoke', izinli(durum), (c) => {
       const kullanici = c.get('kullanici');
-      hesap(durum, kullanici).webOturumlari = [];
+      for (const id of kullaniciOturumlari(durum, kullanici.id, 'web')) oturumuKapat(durum, id);
       return c.json({ mesaj: 'Bütün web oturumları kapatıldı.' });
     });
 
     api.post('/account/sessions/:id/revoke', izinli(durum), (c) => {
       const kullanici = c.get('kullanici');
-      const h = hesap(durum, kullanici);
       const id = Number(c.req.param('id'));
-      const sira = h.webOturumlari.findIndex((o) => o.id === id);
-      if (sira < 0) return hata(c, 404, 'Oturum bulunamadı.');
-      h.webOturumlari.splice(sira, 1);
+      // Başka kullanıcının ya da mobil cihazın oturumu bu yoldan kapanmaz; var olduğu da söylenmez.
+      if (!kullaniciOturumlari(durum, kullanici.id, 'web').includes(id)) return hata(c, 404, 'Oturum bulunamadı.');
+      oturumuKapat(durum, id);
       return c.json({ mesaj: 'Web oturumu kapatıldı.' });
     });
   },

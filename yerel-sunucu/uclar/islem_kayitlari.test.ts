@@ -36,7 +36,8 @@ describe('GET /audit', () => {
 
   it('kullanıcı ve gün süzgeçleri birlikte uygulanır', async () => {
     const hepsi = (await oku('/audit?page=1')).govde;
-    const gun = String(veri(hepsi)[0].at).slice(0, 10);
+    // Gün, resepsiyonun bir kaydının günüdür: gece yarısından hemen sonra en yeni kaydın gününde başka kayıt olmayabilir.
+    const gun = String(veri(hepsi).find((k) => k.user === 'Ece Resepsiyon')?.at).slice(0, 10);
     const { govde } = await oku(`/audit?page=1&kullanici_id=2&tarih=${gun}`);
     expect(veri(govde).length).toBeGreaterThan(0);
     for (const k of veri(govde)) {

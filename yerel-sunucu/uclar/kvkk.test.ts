@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
 import { sunucuIstegi } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
-import { widgetKvkkMetni } from './kvkk.ts';
 import { oturumAc } from './oturum.ts';
 
 let sunucu: CalisanSunucu;
@@ -98,10 +97,10 @@ describe('/kvkk', () => {
   });
 
   it('aydınlatma metni widget metni olur', async () => {
-    expect(widgetKvkkMetni(sunucu.durum)).toBe('');
+    expect(sunucu.durum.widgetKvkkMetni).toBe('');
     expect((await istek('/kvkk/apply-notice', yonetici, {})).status).toBe(200);
-    expect(widgetKvkkMetni(sunucu.durum)).toContain(String(sunucu.durum.veri.klinik.ad));
-    expect(widgetKvkkMetni(sunucu.durum)).not.toContain('<');
+    expect(sunucu.durum.widgetKvkkMetni).toContain(String(sunucu.durum.veri.klinik.ad));
+    expect(sunucu.durum.widgetKvkkMetni).not.toContain('<');
   });
 
   it('belge kliniğin adıyla dolu tam HTML sayfasıdır; bilinmeyen belge 404', async () => {

@@ -23,8 +23,6 @@ interface KvkkEki {
   dpaOnayZamani: string;
   dpaOnaylayan: string;
   saklamaYili: number;
-  /** Randevu formunun KVKK metni ("kvkk_text"); boşsa widget kendi varsayılanını gösterir. */
-  widgetKvkkMetni: string;
 }
 
 const EK_ADI = 'kvkk';
@@ -152,7 +150,6 @@ function ilkDurum(durum: SunucuDurumu): KvkkEki {
     dpaOnayZamani: '',
     dpaOnaylayan: '',
     saklamaYili: 10,
-    widgetKvkkMetni: '',
   };
 }
 
@@ -163,11 +160,6 @@ function ek(durum: SunucuDurumu): KvkkEki {
     durum.ekler.set(EK_ADI, deger);
   }
   return deger;
-}
-
-/** Widget'ın KVKK metni; aydınlatma metni uygulanmadıysa boş. */
-export function widgetKvkkMetni(durum: SunucuDurumu): string {
-  return ek(durum).widgetKvkkMetni;
 }
 
 /** Testler ve demo için: merkeze doğrudan başvuru ekler. */
@@ -253,7 +245,7 @@ export const kvkkUclari: UcGrubu = {
 
     api.post('/kvkk/apply-notice', izinli(durum, 'kvkk.manage'), (c) => {
       const belge = BELGELER[0];
-      ek(durum).widgetKvkkMetni = duzMetin(belge.govde(klinikAdi(durum), gunMetni(new Date())));
+      durum.widgetKvkkMetni = duzMetin(belge.govde(klinikAdi(durum), gunMetni(new Date())));
       return c.json({ mesaj: 'Aydınlatma metni randevu formuna uygulandı.' });
     });
 

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SunucuDurumu } from '../durum.ts';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
-import { sunucuIstegi, sunucuJson } from '../test_istemcisi.ts';
+import { olayAkisiAc, sunucuIstegi, sunucuJson } from '../test_istemcisi.ts';
 import { olayUclari, olayYayinla } from './olaylar.ts';
 import { oturumAc, oturumUclari } from './oturum.ts';
 import type { SunucuOrtami } from './uc_grubu.ts';
@@ -11,31 +11,6 @@ let sunucu: CalisanSunucu;
 
 async function denetim(yol: string, govde: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
   return (await sunucuJson(sunucu, `/__test${yol}`, { govde })).govde;
-}
-
-/** Akışı açar; `bekle(metin)` okunan metin onu içerene dek okur. */
-async function akisAc(anahtar: string) {
-  const yanit = await sunucuIstegi(sunucu, '/events', { anahtar, basliklar: { Accept: 'text/event-stream' } });
-  const okuyucu = (yanit.body as ReadableStream<Uint8Array>).getReader();
-  const cozucu = new TextDecoder();
-  let okunan = '';
-  return {
-    yanit,
-    async bekle(metin: string): Promise<string> {
-      while (!okunan.includes(metin)) {
-        const { value, done } = await okuyucu.read();
-        if (done) throw new Error(`akış bitti, gelen: ${okunan}`);
-        okunan += cozucu.decode(value, { stream: true });
-      }
-      return okunan;
-    },
-    async sonuBekle(): Promise<void> {
-      while (!(await okuyucu.read()).done) {
-        // kapanana dek oku
-      }
-    },
-    kapat: () => okuyucu.cancel(),
-  };
 }
 
 beforeAll(async () => {
@@ -47,7 +22,7 @@ beforeEach(() => sunucu.durum.sifirla());
 describe('olay akışı uçları', () => {
   it('açılışta "connected" gönderir ve test denetiminin olayını iletir', async () => {
     const { anahtar } = oturumAc(sunucu.durum, 1);
-    const akis = await akisAc(anahtar);
+    const akis = await olayAkisiAc(sunucu, anahtar);
     expect(akis.yanit.headers.get('content-type')).toContain('text/event-stream');
     await akis.bekle('event: connected\n');
 
@@ -97,7 +72,7 @@ describe('olay akışı uçları', () => {
     expect(ret.status).toBe(401);
 
     const { anahtar } = oturumAc(sunucu.durum, 2);
-    const akis = await akisAc(anahtar);
+    const akis = await olayAkisiAc(sunucu, anahtar);
     await akis.bekle('connected');
     const aboneler = (await sunucuJson(sunucu, '/__test/olay-aboneleri')).govde;
     expect(aboneler).toEqual({ sayi: 1, veri: [{ kullanici: 2 }] });
@@ -108,7 +83,7 @@ describe('olay akışı uçları', () => {
 
   it('istemci bağlantıyı kapatınca abonelik düşer', async () => {
     const { anahtar } = oturumAc(sunucu.durum, 1);
-    const akis = await akisAc(anahtar);
+    const akis = await olayAkisiAc(sunucu, anahtar);
     await akis.bekle('connected');
     await akis.kapat();
     await expect.poll(async () => (await sunucuJson(sunucu, '/__test/olay-aboneleri')).govde.sayi).toBe(0);
@@ -116,7 +91,7 @@ describe('olay akışı uçları', () => {
 
   it('ham metni olduğu gibi iletir, böylece bir blok parçalar halinde gönderilebilir', async () => {
     const { anahtar } = oturumAc(sunucu.durum, 1);
-    const akis = await akisAc(anahtar);
+    const akis = await olayAkisiAc(sunucu, anahtar);
     await akis.bekle('connected');
     await denetim('/olay-ham', { metin: 'event: yar' });
     await denetim('/olay-ham', { metin: 'im\n\n' });
@@ -182,8 +157,8 @@ describe('oturum kapanınca akış biter', () => {
   ])('%s', async (_ad, kapat) => {
     const { anahtar } = oturumAc(sunucu.durum, 2);
     const baska = oturumAc(sunucu.durum, 1).anahtar;
-    const akis = await akisAc(anahtar);
-    const baskaAkis = await akisAc(baska);
+    const akis = await olayAkisiAc(sunucu, anahtar);
+    const baskaAkis = await olayAkisiAc(sunucu, baska);
     await akis.bekle('connected');
     await baskaAkis.bekle('connected');
     expect((await kapat(anahtar)).status).toBe(200);

@@ -1,4 +1,4 @@
-import { anahtarinOturumu, type SunucuDurumu } from '../durum.ts';
+import { anahtarinOturumu, hareketsizOturumlariKapat, type SunucuDurumu } from '../durum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
@@ -55,6 +55,8 @@ export function olayYayinla(durum: SunucuDurumu, ad: string, veri: unknown = {})
 }
 
 function hamYayinla(durum: SunucuDurumu, metin: string): number {
+  // Süresini aşan web oturumunun akışı, kimse listeyi açmasa da yeni veri almadan kapanmalı.
+  hareketsizOturumlariKapat(durum);
   const { aboneler } = ek(durum);
   for (const abone of aboneler) abone.yaz(metin);
   return aboneler.size;
@@ -130,7 +132,10 @@ export const olayUclari: UcGrubu = {
           };
           e.aboneler.add(abone);
           abone.yaz(blok('connected', { kullanici: kullanici.id }));
-          zamanlayici = setInterval(() => abone?.yaz(blok('ping', { zaman: Date.now() })), e.pingMs);
+          zamanlayici = setInterval(() => {
+            hareketsizOturumlariKapat(durum);
+            abone?.yaz(blok('ping', { zaman: Date.now() }));
+          }, e.pingMs);
         },
         cancel() {
           birak();

@@ -68,10 +68,12 @@ describe('oturum uçları', () => {
 
   it('iki adımlı hesap önce kodu ister, yanlış kodu alan hatasıyla reddeder, doğru kodla açılır', async () => {
     const bilgiler = { eposta: 'ikiadim@demo.parvolanti.com', password: 'Demo1234!' };
+    // Tohumun web paneli oturumlarının anahtarları zaten vardır; ilk adım yenisini vermemeli.
+    const anahtarSayisi = sunucu.durum.erisimAnahtarlari.size;
     const ilk = await giris(bilgiler);
     expect(ilk.status).toBe(401);
     expect(ilk.govde.two_factor_required).toBe(true);
-    expect(sunucu.durum.erisimAnahtarlari.size).toBe(0);
+    expect(sunucu.durum.erisimAnahtarlari.size).toBe(anahtarSayisi);
 
     const yanlis = await giris({ ...bilgiler, code: '000000' });
     expect(yanlis.status).toBe(422);
@@ -122,6 +124,20 @@ describe('oturum uçları', () => {
       401,
     );
     expect((await istek('/api/v1/me', { anahtar: String(b.anahtar) })).status).toBe(200);
+  });
+
+  it('test denetimi günlükteki yetki özetinin oturumunu kapatır; bilinmeyen özet 404', async () => {
+    const bilgiler = { eposta: 'yonetici@demo.parvolanti.com', password: 'Demo1234!' };
+    const a = (await giris(bilgiler)).govde;
+    const b = (await giris(bilgiler)).govde;
+    await istek('/api/v1/me', { anahtar: String(a.anahtar) });
+    const yetki = sunucu.durum.kayitlar.find((k) => k.yol === '/me')?.yetki;
+
+    expect((await istek('/__test/oturumu-kapat', { govde: { yetki } })).status).toBe(200);
+    expect((await istek('/api/v1/me', { anahtar: String(a.anahtar) })).status).toBe(401);
+    expect((await istek('/api/v1/auth/refresh', { govde: { refresh_token: a.refresh_token } })).status).toBe(401);
+    expect((await istek('/api/v1/me', { anahtar: String(b.anahtar) })).status).toBe(200);
+    expect((await istek('/__test/oturumu-kapat', { govde: { yetki } })).status).toBe(404);
   });
 });
 

@@ -7,7 +7,15 @@ import {
   HESAP_SINIRI,
   istekAdresi,
 } from '../deneme_siniri.ts';
-import { anahtarCiftiVer, anahtarinOturumu, oturumAc, oturumuKapat, type SunucuDurumu } from '../durum.ts';
+import {
+  anahtarCiftiVer,
+  anahtarinOturumu,
+  hareketsizOturumlariKapat,
+  oturumAc,
+  oturumuKapat,
+  type SunucuDurumu,
+} from '../durum.ts';
+import { yetkiyiGizle } from '../gunluk_gizliligi.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
@@ -32,6 +40,27 @@ export function kullaniciKaydi(durum: SunucuDurumu, kullanici: Kullanici): Kayit
 }
 
 const YANLIS_BILGI = 'E-posta adresi veya şifre hatalı.';
+
+const TARAYICILAR: ReadonlyArray<[RegExp, string]> = [
+  [/Edg\//, 'Edge'],
+  [/Firefox\//, 'Firefox'],
+  [/Chrome\//, 'Chrome'],
+  [/Safari\//, 'Safari'],
+];
+const SISTEMLER: ReadonlyArray<[RegExp, string]> = [
+  [/Android/, 'Android'],
+  [/iPhone|iPad/, 'iOS'],
+  [/Windows/, 'Windows'],
+  [/Mac OS X|Macintosh/, 'macOS'],
+  [/Linux/, 'Linux'],
+];
+
+/** Web panelinin tarayıcısı "Chrome · Windows" biçiminde; tanınmayan parça düşer, hiçbiri yoksa "Web tarayıcısı". */
+export function tarayiciTanimi(ua: string): string {
+  const bul = (liste: ReadonlyArray<[RegExp, string]>) => liste.find(([desen]) => desen.test(ua))?.[1];
+  const parcalar = [bul(TARAYICILAR), bul(SISTEMLER)].filter((p) => p !== undefined);
+  return parcalar.length > 0 ? parcalar.join(' · ') : 'Web tarayıcısı';
+}
 
 export const oturumUclari: UcGrubu = {
   kaydet(api, durum) {
@@ -79,7 +108,14 @@ export const oturumUclari: UcGrubu = {
       }
       basariliSay(durum, `giris:${eposta}`);
 
-      const cift = oturumAc(durum, kullanici.id);
+      // Kliniğin web paneli girişte kendini "istemci": "web" diye tanıtır; öbür girişler uygulamanın cihazlarıdır.
+      const web = g.istemci === 'web';
+      const cihazAdi = typeof g.cihaz_adi === 'string' && g.cihaz_adi.trim() !== '' ? g.cihaz_adi.trim() : null;
+      const cift = oturumAc(durum, kullanici.id, {
+        tur: web ? 'web' : 'mobil',
+        cihaz: web ? (cihazAdi ?? tarayiciTanimi(c.req.header('User-Agent') ?? '')) : cihazAdi,
+        ip: istekAdresi(c),
+      });
       return c.json({
         ...cift,
         token_type: 'Bearer',
@@ -91,6 +127,8 @@ export const oturumUclari: UcGrubu = {
     api.post('/auth/refresh', async (c) => {
       const g = await govdeOku(c);
       const eski = typeof g.refresh_token === 'string' ? g.refresh_token : '';
+      // Hareketsizlikten kapanan web oturumu yenileme anahtarıyla da geri açılmaz.
+      hareketsizOturumlariKapat(durum);
       const kullaniciId = eski ? durum.yenilemeAnahtarlari.get(eski) : undefined;
       const oturumId = eski ? durum.oturumlar.get(eski) : undefined;
       if (kullaniciId === undefined || oturumId === undefined || !durum.kullanici(kullaniciId)) {
@@ -132,6 +170,17 @@ export const oturumUclari: UcGrubu = {
       const simdi = Date.now();
       for (const kayit of durum.erisimAnahtarlari.values()) kayit.bitis = simdi - 1;
       return c.json({ tamam: true, sayi: durum.erisimAnahtarlari.size });
+    });
+    // Günlükteki yetki özetinin ({yetki}) oturumunu kapatır, sunucudan çıkış gibi: tarayıcı testi uygulamanın
+    // anahtarını bilmeden "oturum başka yerde sona erdi" durumunu kurar.
+    test.post('/oturumu-kapat', async (c) => {
+      const yetki = (await govdeOku(c)).yetki;
+      for (const [anahtar, oturumId] of durum.oturumlar) {
+        if (yetkiyiGizle(`Bearer ${anahtar}`) !== yetki) continue;
+        oturumuKapat(durum, oturumId);
+        return c.json({ tamam: true });
+      }
+      return hata(c, 404, 'Bu özete ait açık oturum yok.');
     });
   },
 };

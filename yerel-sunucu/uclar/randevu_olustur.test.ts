@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
 import { sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
+import { epostaMaskele, telefonMaskele } from '../yetki.ts';
 
 let sunucu: CalisanSunucu;
 
@@ -200,5 +201,23 @@ describe('yeni hasta yetkisi', () => {
     });
     expect(sunucu.durum.veri.hastalar).toHaveLength(hastaSayisi);
     expect((await istek('POST', '/appointments', govde())).status).toBe(200);
+  });
+
+  it.each([
+    ['hasta düzenleyen tam görür', true],
+    ['hasta düzenleyemeyen maskeli görür', false],
+  ])('yanıttaki hastanın iletişimi: %s; kayıt tam kalır', async (_ad, duzenler) => {
+    const k = sunucu.durum.kullanici(2);
+    if (!k) throw new Error('kullanıcı yok');
+    if (!duzenler) k.permissions = k.permissions.filter((p) => p !== 'patient.edit');
+    const hasta = sunucu.durum.veri.hastalar.find((h) => h.id === 3) as Kayit;
+    const beklenen = duzenler
+      ? { telefon: hasta.telefon, eposta: hasta.email }
+      : { telefon: telefonMaskele(hasta.telefon), eposta: epostaMaskele(hasta.email) };
+    const { status, govde: cevap } = await istek('POST', '/appointments', govde());
+    expect(status).toBe(200);
+    expect((cevap.appointment as Kayit).patient).toMatchObject(beklenen);
+    const kayit = sunucu.durum.veri.randevular.find((r) => r.id === (cevap.appointment as Kayit).id);
+    expect(kayit?.patient).toMatchObject({ telefon: hasta.telefon, eposta: hasta.email });
   });
 });

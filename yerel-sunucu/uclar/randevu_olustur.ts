@@ -1,7 +1,7 @@
 import { randevuSuresi, saatDenetle } from '../takvim_modeli.ts';
 import { type Kayit, randevuHastasi } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
-import { izinli } from '../yetki.ts';
+import { hastasiMaskeli, izinli } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // Personelin telefonla aldığı randevu: doğrudan onaylı oluşur. Kayıtlı hasta "hasta_id" ile, yeni hasta ad, telefon
@@ -157,7 +157,8 @@ export const randevuOlusturmaUclari: UcGrubu = {
       }
       return c.json({
         mesaj: 'Randevu oluşturuldu',
-        appointment: randevu,
+        // Kayıtlı hastayla randevu açan, hastayı düzenleyemiyorsa iletişimini yanıtta da maskeli görür.
+        appointment: hastasiMaskeli(randevu, kullanici),
         skipped,
         ...(whatsappUrl ? { whatsapp_url: whatsappUrl } : {}),
       });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
 import { sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
+import { telefonMaskele } from '../yetki.ts';
 
 let sunucu: CalisanSunucu;
 
@@ -189,5 +190,29 @@ describe('randevu eylemleri', () => {
     ).toBe(403);
     const sms = await istek(`/appointments/${r.id}/sms?olay=appointment_reminder`, { kullanici: RESEPSIYON });
     expect(sms.json).toEqual({ telefon: (r.patient as Kayit).telefon, metin: expect.stringContaining('hatırlatırız') });
+  });
+
+  // İzinler → WhatsApp yanıtı (durum, bağlantıda tam numara var mı) ve SMS önizlemesindeki numara.
+  it.each<[string, string[], number, 'tam' | 'maskeli']>([
+    ['hepsi', ['appointment.view', 'notify.whatsapp', 'patient.edit'], 200, 'tam'],
+    ['WhatsApp izni var, hasta düzenleme yok', ['appointment.view', 'notify.whatsapp'], 200, 'maskeli'],
+    ['hasta düzenleme var, WhatsApp izni yok', ['appointment.view', 'patient.edit'], 403, 'tam'],
+    ['yalnız randevu görme', ['appointment.view'], 403, 'maskeli'],
+  ])('hazır mesajda iletişim: %s', async (_ad, izinler, whatsappDurumu, smsNumarasi) => {
+    const r = ilk('confirmed');
+    const telefon = String((r.patient as Kayit).telefon);
+    const rakam = telefon.replace(/\D/g, '');
+    const k = sunucu.durum.kullanici(RESEPSIYON);
+    if (!k) throw new Error('resepsiyon yok');
+    k.permissions = izinler;
+
+    const wa = await istek(`/appointments/${r.id}/whatsapp?olay=appointment_reminder`, { kullanici: RESEPSIYON });
+    expect(wa.status).toBe(whatsappDurumu);
+    if (whatsappDurumu === 200) expect(String(wa.json.url)).toMatch(new RegExp(`^https://wa\\.me/${rakam}\\?text=`));
+    else expect(JSON.stringify(wa.json)).not.toContain(rakam.slice(-7));
+
+    const sms = await istek(`/appointments/${r.id}/sms?olay=appointment_reminder`, { kullanici: RESEPSIYON });
+    expect(sms.json.telefon).toBe(smsNumarasi === 'tam' ? telefon : telefonMaskele(telefon));
+    if (smsNumarasi === 'maskeli') expect(JSON.stringify(sms.json)).not.toContain(rakam.slice(-7));
   });
 });

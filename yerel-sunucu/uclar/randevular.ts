@@ -1,9 +1,8 @@
-import type { SunucuDurumu } from '../durum.ts';
+import { ayrintiEki, type SunucuDurumu } from '../durum.ts';
 import { saatDenetle } from '../takvim_modeli.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
 import { govdeOku, hata, liste } from '../yardimci.ts';
 import { hastasiMaskeli, iletisimGorebilir, izinli, telefonMaskele } from '../yetki.ts';
-import { ayrintiEki } from './bildirim_gecmisi.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // Randevu listesi, tek randevu ve randevu eylemleri. Bildirimler gerçekten gönderilmez: hastanın telefonu ya da
@@ -267,6 +266,8 @@ export const randevuUclari: UcGrubu = {
         if (kanal === 'sms') {
           return c.json({ telefon: iletisimGorebilir(c.get('kullanici')) ? telefon : telefonMaskele(telefon), metin });
         }
+        // Bağlantı numarayı taşır ve mesajı göndermenin kendisidir: onu yalnız WhatsApp izni olan alır (öteki 403),
+        // maskeli numarayla bağlantı işe yaramazdı.
         return c.json({ url: rakamlar(telefon) ? whatsappBaglantisi(r, metin) : '', metin });
       });
     }

@@ -1,8 +1,7 @@
 import type { SunucuDurumu } from '../durum.ts';
 import type { Kayit, Kullanici } from '../tohum.ts';
-import { govdeOku, hata } from '../yardimci.ts';
+import { govdeOku, hata, zamanMetni } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
-import { zamanMetni } from './ajan.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // Yapay zekâ asistanı: aylık rakamlar, konuşmalar ve asistanın ayarları. Konuşmalar tohumdaki hastaların randevu

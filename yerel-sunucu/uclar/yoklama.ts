@@ -1,9 +1,7 @@
-import type { SunucuDurumu } from '../durum.ts';
+import { bekleyenMesajSayisi, okunmamisDestekSayisi, type SunucuDurumu } from '../durum.ts';
 import { gunMetni, type Kayit, randevuHastasi } from '../tohum.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
-import { bekleyenMesajSayisi } from './ajan.ts';
-import { okunmamisDestekSayisi } from './destek.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
 // "/poll": kabuğun 30 saniyelik sayaçları. Talep sayısı ve en yeni talep randevu verisinden hesaplanır;

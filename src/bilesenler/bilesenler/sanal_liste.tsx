@@ -2,12 +2,15 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
+  type CSSProperties,
   createContext,
+  memo,
   type ReactElement,
   type ReactNode,
+  useCallback,
   useContext,
   useDeferredValue,
-  useLayoutEffect,
+  useEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -59,9 +62,10 @@ interface SanalListeOzellikleri<T> {
   readonly anahtar?: (oge: T, sira: number) => string | number;
 }
 
-function Ayirici({ girinti }: { readonly girinti: number | undefined }): ReactElement | null {
+// Her çizimde satır başına yeniden kurulmasın: sayfa eklenince ya da kaydırınca görünen satırlar yeniden çizilir.
+const Ayirici = memo(function Ayirici({ girinti }: { readonly girinti: number | undefined }): ReactElement | null {
   return girinti === undefined ? null : <Divider sx={{ ml: `${girinti}px` }} />;
-}
+});
 
 /**
  * Yüzlerce satırlık liste: DOM'da yalnız görünen satırlar ve birkaç fazlası durur. Satırlar "listitem" rolüyle,
@@ -94,6 +98,10 @@ function DuzListe<T>({ ogeler, satir, aralik = 0, ayirici, etiket, anahtar }: Sa
 
 const BOS: readonly never[] = [];
 
+// Satır kabı stil motorundan geçmez: kaydırmada ve sayfa eklenince görünen her satır için yeniden kurulur. Yeri (`top`)
+// sanal liste doğrudan yazar.
+const SATIR_KABI: CSSProperties = { position: 'absolute', left: 0, width: '100%' };
+
 function OlculenListe<T>({
   ogeler: verilen,
   satir,
@@ -112,9 +120,12 @@ function OlculenListe<T>({
   // Listenin kaydırılan içerikteki yeri: üstündeki arama, çipler ve şeritler.
   const [ust, setUst] = useState(0);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = liste.current;
     if (!el || !kaydirma) return;
+    // Yer yalnız boyut gözlemcisinin bildiriminde, yerleşim bitmişken okunur: çizimin içinde okunsaydı tarayıcı
+    // yeni kurulan bütün sayfayı o an yerleştirmek zorunda kalırdı. Satırların görünen yeri buna bağlı değildir;
+    // yalnız hangi satırların kurulacağı.
     const olc = (): void => {
       // Gizli sekmede ölçü yok; yeri sekme yeniden görününce ölçülür.
       if (kaydirma.clientHeight === 0) return;
@@ -123,7 +134,6 @@ function OlculenListe<T>({
       );
       setUst((eski) => (eski === yeni ? eski : yeni));
     };
-    olc();
     // Üstteki içerik (yüklenen doktor çipleri, çevrimdışı şeridi) listeyi yeniden çizdirmeden kaydırabilir.
     const gozlemci = new ResizeObserver(olc);
     gozlemci.observe(kaydirma);
@@ -138,6 +148,10 @@ function OlculenListe<T>({
     overscan: FAZLA_SATIR,
     gap: aralik,
     scrollMargin: ust,
+    // Satırların yeri ve listenin boyu React çizimi olmadan yazılır: kaydırma ve ölçü yalnız görünen aralık
+    // değişince çizdirir. Ölçü boyut gözlemcisinden gelince yer aynı karede, boyanmadan önce düzelir.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     // Gizli sekmede kurulan liste ölçülemez: bir ekran boyu satırla başlar, sekme açılınca hazırdır.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     // Sekme gizlenince gövde 0×0 ölçülür; bu ölçü alınsaydı satırlar sökülür, sekmeye dönüşte hepsi yeniden kurulurdu.
@@ -145,31 +159,42 @@ function OlculenListe<T>({
       observeElementRect(ornek, (olcu) => {
         if (olcu.width > 0 || olcu.height > 0) bildir(olcu);
       }),
-    // Gizlenen sayfada satırlar da 0 ölçülür; bu ölçüyle görünür alan sıfır boylu satırlarla dolar, yüzlercesi kurulurdu.
     measureElement: (oge, giris, ornek) => {
+      const onceki = ornek.itemSizeCache.get(ornek.options.getItemKey(ornek.indexFromElement(oge)));
+      // Yeni satır takılırken boyu okunmaz, gözlemcinin ilk bildirimi getirir: takılırken okunsaydı her sayfa eklenişi
+      // çizimin ortasında bütün sayfayı yerleştirirdi.
+      if (!giris) return onceki ?? tahminiYukseklik;
       const boy = measureElement(oge, giris, ornek);
-      if (boy > 0) return boy;
-      return ornek.itemSizeCache.get(ornek.options.getItemKey(ornek.indexFromElement(oge))) ?? tahminiYukseklik;
+      // Gizlenen sayfada satırlar 0 ölçülür; bu ölçüyle görünür alan sıfır boylu satırlarla dolar, yüzlercesi kurulurdu.
+      return boy > 0 ? boy : (onceki ?? tahminiYukseklik);
     },
     ...(anahtar ? { getItemKey: (sira: number) => anahtar(ogeler[sira], sira) } : {}),
   });
 
+  const bagla = useCallback(
+    (el: HTMLDivElement | null) => {
+      liste.current = el;
+      sanal.containerRef(el);
+    },
+    [sanal],
+  );
+
   return (
-    <Box ref={liste} role="list" aria-label={etiket} sx={{ position: 'relative', height: sanal.getTotalSize() }}>
+    <Box ref={bagla} role="list" aria-label={etiket} sx={{ position: 'relative' }}>
       {sanal.getVirtualItems().map((oge) => (
-        <Box
+        // biome-ignore lint/a11y/useSemanticElements: kap "ul" değil; "li" tarayıcının liste stilini getirirdi.
+        <div
           role="listitem"
           key={oge.key}
           ref={sanal.measureElement}
           data-index={oge.index}
           aria-posinset={oge.index + 1}
           aria-setsize={ogeler.length}
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-          style={{ transform: `translateY(${oge.start - ust}px)` }}
+          style={SATIR_KABI}
         >
           {oge.index > 0 ? <Ayirici girinti={ayirici} /> : null}
           {satir(ogeler[oge.index], oge.index)}
-        </Box>
+        </div>
       ))}
     </Box>
   );

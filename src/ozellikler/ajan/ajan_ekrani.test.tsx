@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ajanEki, ajanSaati } from '../../../yerel-sunucu/durum';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
-import { ajanEki, ajanSaati, ustlen } from '../../../yerel-sunucu/uclar/ajan';
+import { ustlen } from '../../../yerel-sunucu/uclar/ajan';
 import { altSayfalarAtom, ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { SNACK_SURESI, snackAtom } from '../../bilesenler/islem';
 import { cihazAdi } from '../../cekirdek/depo';

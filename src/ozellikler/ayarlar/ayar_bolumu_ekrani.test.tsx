@@ -3,8 +3,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ayarDegerleri } from '../../../yerel-sunucu/durum';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
-import { ayarDegerleri } from '../../../yerel-sunucu/uclar/ayarlar';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { ekranCiz, ekranTestiBasla, snackMetni } from '../../test/ekran';
 import { denetim, istekSayisi, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';

@@ -10,7 +10,7 @@ import { sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { ekranTestiBasla, sayfa, snackMetni } from '../../test/ekran';
-import { denetim, gunluguTemizle, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { denetim, gizliOzet, gunluguTemizle, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { bolumuAc, kayitBitti } from './entegrasyon_test_ortami';
 
 // Bölüm yerel sunucuya gerçek HTTP ile bağlanır; saklı gizliler yalnız sunucunun durumunda görünür.
@@ -109,7 +109,10 @@ describe('Entegrasyonlar', () => {
     fireEvent.click(within(smtp).getByText('Kaydettikten sonra bana test e-postası gönder'));
     kaydet(smtp);
     await kayitBitti(sunucu, '/settings/smtp', 2);
-    expect(postlar<Kayit>(sunucu, '/settings/smtp')[1]).toMatchObject({ password: 'yeni-sifre', test: true });
+    expect(postlar<Kayit>(sunucu, '/settings/smtp')[1]).toMatchObject({
+      password: gizliOzet('yeni-sifre'),
+      test: true,
+    });
     await yeniSnack(`Ayarlar kaydedildi. Test e-postası ${YONETICI} adresine gönderildi.`);
     expect(entegrasyonEki(sunucu.durum).smtp?.degerler.password).toBe('yeni-sifre');
     // Yeni okumadan sonra yazılan şifre gizli alanında kalır, not yerinde.

@@ -9,7 +9,7 @@ import { bellekSertifikaDenetimi } from '../../platform/sertifika';
 import { bellekTercihDeposu } from '../../platform/tercih_deposu';
 import { webWidget } from '../../platform/widget';
 import { uyarisizIceAl } from '../../test/moduller';
-import { denetim, istekSayisi, yerelSunucu } from '../../test/sunucu';
+import { denetim, istekSayisi, yerelSunucu, yetkiOzeti } from '../../test/sunucu';
 import type { SurumBilgisi } from '../guncelleme/guncelleme';
 
 const SAAT = 60 * 60 * 1000;
@@ -141,7 +141,7 @@ describe('arka plan yoklaması: oturum ve sunucu hatası', () => {
     await b.yoklamaGorevi({ simdi: () => T0, sorgula: sorgu() });
 
     const istek = sunucu.durum.kayitlar.find((k) => k.yol === '/poll');
-    expect(istek?.yetki).toBe(`Bearer ${anahtar}`);
+    expect(istek?.yetki).toBe(yetkiOzeti(anahtar));
     expect(istekSayisi(sunucu, 'POST', '/auth/refresh')).toBe(0);
   });
 });

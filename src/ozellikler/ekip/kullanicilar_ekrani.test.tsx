@@ -9,7 +9,7 @@ import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { rotaIdsi } from '../../rotalar';
 import { ekranCiz, ekranTestiBasla, ekranTestiBitir, snackMetni } from '../../test/ekran';
-import { istekler, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { gizliOzet, istekler, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { doktorKumesi, KullaniciFormuEkrani, varsayilanRol } from './kullanici_formu_ekrani';
 import { KullanicilarEkrani } from './kullanicilar_ekrani';
 
@@ -186,7 +186,7 @@ describe('KullaniciFormuEkrani', () => {
       rol_id: 2,
       aktif_mi: true,
       tum_doktorlar: false,
-      password: ' Gizli1234 ',
+      password: gizliOzet(' Gizli1234 '),
       doctors: [3, 1],
     });
     const satir = await screen.findByRole('listitem', { name: 'Nazlı Güven' });

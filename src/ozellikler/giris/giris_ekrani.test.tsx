@@ -13,7 +13,7 @@ import { bellekGuvenliDepo, type GuvenliDepo } from '../../platform/guvenli_depo
 import { bellekTercihDeposu, type TercihDeposu } from '../../platform/tercih_deposu';
 import { bellekTitresim, type KayitliTitresim } from '../../platform/titresim';
 import { bellekPlatformu, ekranCiz } from '../../test/ekran';
-import { YONETICI, yerelSunucu } from '../../test/sunucu';
+import { gizliOzet, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { GirisEkrani } from './giris_ekrani';
 import { HTTP_REDDI } from './sunucu_adresi';
 
@@ -146,8 +146,8 @@ describe('GirisEkrani', () => {
     expect(govdeler[0]).not.toHaveProperty('code');
     expect(govdeler[2]).toMatchObject({
       eposta: 'ikiadim@demo.parvolanti.com',
-      password: SIFRE,
-      code: '123456',
+      password: gizliOzet(SIFRE),
+      code: gizliOzet('123456'),
       cihaz_adi: 'ParvoLanti Mobil · Android',
     });
     await waitFor(() => expect(Tercihler.ornek.sonEposta).toBe('ikiadim@demo.parvolanti.com'));

@@ -1,6 +1,4 @@
-import { i, type JsonHarita, l, m } from '../../cekirdek/json_oku';
 import { yol } from '../../cekirdek/veri';
-import type { PatientRecord } from './hasta_kaydi';
 
 /** Sıralama çipleri gösterilecek sırayla; "ad" sunucunun varsayılan sırasıdır ve sorguda gönderilmez. */
 export const HASTA_SIRALAMALARI: readonly (readonly [string, string])[] = [
@@ -18,14 +16,4 @@ export const HASTA_ARAMA_GECIKMESI_MS = 380;
  */
 export function hastaListesiAdresi(arama: string, sayfa: number, siralama: string): string {
   return yol('/patients', { q: arama, page: sayfa, siralama: siralama === 'ad' ? null : siralama });
-}
-
-interface HastaSayfasi {
-  readonly satirlar: readonly PatientRecord[];
-  /** Aramaya uyan bütün hastalar; "meta" yoksa 0. */
-  readonly toplam: number;
-}
-
-export function hastaSayfasiOku(cevap: JsonHarita): HastaSayfasi {
-  return { satirlar: l(cevap, 'veri'), toplam: i(m(cevap, 'meta'), 'total') };
 }

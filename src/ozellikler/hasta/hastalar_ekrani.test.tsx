@@ -167,10 +167,12 @@ describe('HastalarEkrani', () => {
     await screen.findByText('24 hasta');
     kaydir();
     await waitFor(() => expect(satirlar()).toHaveLength(24));
+    const artistan = istekler().length;
     act(() => void Degisiklik.bildir());
     await waitFor(() => expect(satirlar()).toHaveLength(20));
-    // Sayaç, ekran sıfırlanmadan önce hâlâ izlenen ikinci sayfayı da yeniletir; sonra liste birinci sayfaya döner.
-    expect(istekler().at(-1)).toBe('page=1');
+    await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
+    // Yalnız birinci sayfa yeniden okunur; o an gösterilen ikinci sayfa istenseydi sona kalan yanıt şansa kalırdı.
+    expect(istekler().slice(artistan)).toEqual(['page=1']);
     const once = istekler().length;
     kaydir();
     await waitFor(() => expect(satirlar()).toHaveLength(24));

@@ -7,40 +7,32 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { memo, type ReactElement, useState } from 'react';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Avatar, CipSatiri, Kart, SanalListe, Sayfa, SecimCipi } from '../../bilesenler/bilesenler';
 import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
-import { yenileBekle } from '../../bilesenler/islem';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
+import { useSayfaliListe } from '../../bilesenler/sayfali_liste';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import { gezinti } from '../../cekirdek/gezinti';
 import { izinProvider } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';
-import { degisiklikProvider, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
 import { HastaKaydi, type PatientRecord } from './hasta_kaydi';
-import { HASTA_ARAMA_GECIKMESI_MS, HASTA_SIRALAMALARI, hastaListesiAdresi, hastaSayfasiOku } from './hasta_listesi';
+import { HASTA_ARAMA_GECIKMESI_MS, HASTA_SIRALAMALARI, hastaListesiAdresi } from './hasta_listesi';
 
-interface ListeDurumu {
+interface HastaSuzgeci {
   /** Uygulanan (kırpılmış) arama metni. */
   readonly arama: string;
-  readonly sayfa: number;
   /** Saklı tercihten; dört anahtardan biri olmasa da olduğu gibi kullanılır (o zaman hiçbir çip seçili değil). */
   readonly siralama: string;
-  /** Şu anki sayfadan önceki sayfaların satırları, geliş sırasıyla. */
-  readonly onceki: readonly PatientRecord[];
-  /** Son okunan sayfanın toplamı: sonraki sayfa gelene dek önceki satırların üstündeki sayı. */
-  readonly toplam: number;
 }
 
-interface ListeDegisimi {
-  readonly arama?: string;
-  readonly siralama?: string;
-}
+const hastaSuzgeci = (): HastaSuzgeci => ({ arama: '', siralama: Tercihler.ornek.hastaSiralama });
+const sayfaAdresi = (suzgec: HastaSuzgeci, sayfa: number): string =>
+  hastaListesiAdresi(suzgec.arama, sayfa, suzgec.siralama);
 
 const ARAMA_IPUCU = 'Ad, telefon veya e-posta';
 
@@ -50,67 +42,21 @@ export function HastalarEkrani(): ReactElement {
   const oturum = useAtomValue(izinProvider);
   const duzenleyebilir = oturum?.can('patient.edit') ?? false;
 
-  const [liste, setListe] = useState<ListeDurumu>(() => ({
-    arama: '',
-    sayfa: 1,
-    siralama: Tercihler.ornek.hastaSiralama,
-    onceki: [],
-    toplam: 0,
-  }));
+  const liste = useSayfaliListe<HastaSuzgeci, PatientRecord>(hastaSuzgeci, sayfaAdresi);
   const [metin, setMetin] = useState('');
 
-  const sifirla = (degisim: ListeDegisimi = {}): void => setListe((e) => ({ ...e, ...degisim, sayfa: 1, onceki: [] }));
-
-  const aramaGecikmesi = useAramaGecikmesi((arama) => sifirla({ arama }), HASTA_ARAMA_GECIKMESI_MS);
-
-  // Başka bir yerdeki yazma ya da sunucu olayı: eski sayfaların satırları bayat olabilir, liste baştan başlar.
-  const sayac = useAtomValue(degisiklikProvider);
-  const [gorulenSayac, setGorulenSayac] = useState(sayac);
-  if (sayac !== gorulenSayac) {
-    setGorulenSayac(sayac);
-    setListe((e) => ({ ...e, sayfa: 1, onceki: [] }));
-  }
-
-  const sorgu = getProvider(hastaListesiAdresi(liste.arama, liste.sayfa, liste.siralama));
-  const sayfaDurumu = useQuery(sorgu);
-
-  const devam = (): void => {
-    const hal = sorguIstemcisi.getQueryState(sorgu.queryKey);
-    if (hal?.data === undefined || hal.fetchStatus === 'fetching') return;
-    const okunan = hastaSayfasiOku(hal.data);
-    if (liste.onceki.length + okunan.satirlar.length >= okunan.toplam) return;
-    // Çizimden önce gelen ikinci kaydırma ya da araya giren bir sıfırlama sayfayı iki kez ilerletmesin.
-    setListe((e) =>
-      e !== liste ? e : { ...e, onceki: [...e.onceki, ...okunan.satirlar], sayfa: e.sayfa + 1, toplam: okunan.toplam },
-    );
-  };
-
-  const yenile = async (): Promise<void> => {
-    const ilkSayfa = getProvider(hastaListesiAdresi(liste.arama, 1, liste.siralama));
-    const ilkteydi = liste.sayfa === 1;
-    sifirla();
-    if (ilkteydi) {
-      await yenileBekle(sorguIstemcisi, ilkSayfa);
-      return;
-    }
-    // Birinci sayfa izlenmediği için atılmıştı; yeniden okuması bitene dek çark dönsün.
-    try {
-      await sorguIstemcisi.fetchQuery(ilkSayfa);
-    } catch {
-      // Hata listenin kendi hata görünümünde çıkar.
-    }
-  };
+  const aramaGecikmesi = useAramaGecikmesi((arama) => liste.sifirla({ arama }), HASTA_ARAMA_GECIKMESI_MS);
 
   const siralamaSec = (anahtar: string): void => {
     void Tercihler.ornek.hastaSiralamaAyarla(anahtar);
-    sifirla({ siralama: anahtar });
+    liste.sifirla({ siralama: anahtar });
   };
 
   const yeniHasta = (): void => gezinti.it('/hasta-yeni');
 
   const satirlarGorunumu = (satirlar: readonly PatientRecord[], toplam: number): ReactElement => {
     if (satirlar.length === 0) {
-      const aramali = liste.arama !== '';
+      const aramali = liste.suzgec.arama !== '';
       return (
         <BosDurum
           ikon={PersonSearchRounded}
@@ -158,7 +104,7 @@ export function HastalarEkrani(): ReactElement {
         <SecimCipi
           key={anahtar}
           etiket={etiket}
-          secili={liste.siralama === anahtar}
+          secili={liste.suzgec.siralama === anahtar}
           dokun={() => siralamaSec(anahtar)}
         />
       ))}
@@ -169,8 +115,8 @@ export function HastalarEkrani(): ReactElement {
     <Sayfa
       baslik="Hastalar"
       sekme
-      yenile={yenile}
-      devam={devam}
+      yenile={liste.yenile}
+      devam={liste.devam}
       eylemler={
         duzenleyebilir
           ? [
@@ -197,18 +143,7 @@ export function HastalarEkrani(): ReactElement {
           }}
         />,
         cipler,
-        <AsyncGovde
-          key="govde"
-          deger={sayfaDurumu}
-          tekrar={() => yenidenOku(sorgu)}
-          olustur={(cevap) => {
-            const okunan = hastaSayfasiOku(cevap);
-            return satirlarGorunumu([...liste.onceki, ...okunan.satirlar], okunan.toplam);
-          }}
-          // Sonraki sayfa beklenirken yüklenen satırlar yerinde kalır: yer tutucuya dönen liste kısalır, kaydırma başa
-          // atar ve birinci sayfanın ötesi okunamaz.
-          {...(liste.onceki.length > 0 ? { yukleniyor: satirlarGorunumu(liste.onceki, liste.toplam) } : {})}
-        />,
+        <AsyncGovde key="govde" {...liste.govde(satirlarGorunumu)} />,
       ]}
     />
   );

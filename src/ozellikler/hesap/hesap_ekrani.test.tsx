@@ -10,7 +10,7 @@ import { degisiklikProvider, sorguIstemcisi } from '../../cekirdek/veri';
 import { platformAyarla } from '../../platform';
 import { type BellekPano, bellekPano } from '../../platform/pano';
 import { ekranCiz, ekranTestiBasla, isteklerBitinceKaldir } from '../../test/ekran';
-import { denetim, istekSayisi, postlar, YONETICI, yerelSunucu } from '../../test/sunucu';
+import { denetim, gizliOzet, istekSayisi, postlar, YONETICI, yerelSunucu, yetkiOzeti } from '../../test/sunucu';
 import { HesapEkrani } from './hesap_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; biçim uçları için "/account"un bir sonraki yanıtı zorlanır.
@@ -127,9 +127,9 @@ describe('HesapEkrani', () => {
     expect(postlar(sunucu, '/account').at(-1)).toEqual({
       ad: yonetici().ad,
       telefon: '+90 532 555 12 34',
-      current_password: 'Demo1234!',
-      password: 'Yeni12345',
-      password_confirmation: 'Yeni12345',
+      current_password: gizliOzet('Demo1234!'),
+      password: gizliOzet('Yeni12345'),
+      password_confirmation: gizliOzet('Yeni12345'),
       cihaz_adi: `ParvoLanti Mobil · ${cihazAdi()}`,
     });
     const sonra = durumDeposu.get(oturumProvider);
@@ -139,7 +139,7 @@ describe('HesapEkrani', () => {
     // Yeni anahtarla kurulan istemci sayfayı yeniden okur.
     await waitFor(() => expect(istekSayisi(sunucu, 'GET', '/account')).toBe(hesapOkumalari + 1));
     const son = sunucu.durum.kayitlar.filter((k) => k.yol === '/account').at(-1);
-    expect(son?.yetki).toBe(`Bearer ${sonra.oturum.anahtar}`);
+    expect(son?.yetki).toBe(yetkiOzeti(sonra.oturum.anahtar));
   });
 
   it('iki adımı açma: kod olduğu gibi gider, yedek kodlar kopyalanır ve pencere yalnız "Kaydettim" ile kapanır', async () => {
@@ -150,7 +150,7 @@ describe('HesapEkrani', () => {
     fireEvent.change(within(kayit).getByLabelText('Doğrulama kodu'), { target: { value: ' 123456' } });
     fireEvent.click(within(kayit).getByRole('button', { name: 'Doğrula ve aç' }));
     await waitFor(() => expect(snack()).toBe('Doğrulama kodu hatalı.'));
-    expect(postlar(sunucu, '/account/2fa/confirm')).toEqual([{ code: ' 123456' }]);
+    expect(postlar(sunucu, '/account/2fa/confirm')).toEqual([{ code: gizliOzet(' 123456') }]);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'İki adımlı doğrulama' })).toBeNull());
 
     fireEvent.click(screen.getByText('Kapalı — şimdi açın'));
@@ -180,7 +180,7 @@ describe('HesapEkrani', () => {
     fireEvent.change(within(soru).getByRole('textbox'), { target: { value: ' 123456 ' } });
     fireEvent.click(within(soru).getByRole('button', { name: 'Üret' }));
     const pencere = await screen.findByRole('dialog', { name: 'Yedek kodlar' });
-    expect(postlar(sunucu, '/account/2fa/recovery')).toEqual([{ code: '123456' }]);
+    expect(postlar(sunucu, '/account/2fa/recovery')).toEqual([{ code: gizliOzet('123456') }]);
     fireEvent.click(within(pencere).getByRole('button', { name: 'Kaydettim' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Yedek kodlar' })).toBeNull());
 
@@ -196,7 +196,7 @@ describe('HesapEkrani', () => {
     fireEvent.change(within(sifre).getByLabelText('Şifre'), { target: { value: ' Demo1234! ' } });
     fireEvent.click(within(sifre).getByRole('button', { name: 'Kapat' }));
     expect(await screen.findByText('Kapalı — şimdi açın')).toBeTruthy();
-    expect(postlar(sunucu, '/account/2fa/disable').at(-1)).toEqual({ disable_password: 'Demo1234!' });
+    expect(postlar(sunucu, '/account/2fa/disable').at(-1)).toEqual({ disable_password: gizliOzet('Demo1234!') });
     expect(yonetici().ikinciAdimKodu).toBeNull();
   });
 

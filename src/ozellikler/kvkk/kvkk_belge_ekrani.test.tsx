@@ -6,8 +6,8 @@ import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { OturumYonetici } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
 import type { BellekPaylasim } from '../../platform/paylasim';
-import { ekranCiz, ekranTestiBitir } from '../../test/ekran';
-import { gunluguTemizle, istekSayisi, yerelSunucu } from '../../test/sunucu';
+import { ekranCiz, ekranTestiBitir, oturumAnahtari } from '../../test/ekran';
+import { gunluguTemizle, istekSayisi, yerelSunucu, yetkiOzeti } from '../../test/sunucu';
 import { KvkkBelgeEkrani } from './kvkk_belge_ekrani';
 import { ACILAN_YOL, kvkkBasla } from './kvkk_test_ortami';
 
@@ -53,11 +53,12 @@ describe('KvkkBelgeEkrani', () => {
     expect(screen.getByText(String(sunucu.durum.veri.klinik.ad))).toBeTruthy();
     const istek = sunucu.durum.kayitlar.find((k) => k.yol === YOL);
     expect(istek?.accept).toBe('text/html');
+    expect(istek?.yetki).toBe(yetkiOzeti(oturumAnahtari()));
     // Başlıktaki stil ve ölçüm betiği gövdeyle birlikte gelmez.
     expect(document.querySelector('[data-html-gorunumu] script, [data-html-gorunumu] style')).toBeNull();
 
     const sayfa = await (
-      await fetch(`${sunucu.adres}/api/v1${YOL}`, { headers: { Authorization: String(istek?.yetki) } })
+      await fetch(`${sunucu.adres}/api/v1${YOL}`, { headers: { Authorization: `Bearer ${oturumAnahtari()}` } })
     ).text();
     fireEvent.click(paylasButonu() as HTMLElement);
     await waitFor(() => expect(paylasim.kayit).toHaveLength(1));

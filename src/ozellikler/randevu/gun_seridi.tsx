@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactElement, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Bicim } from '../../cekirdek/bicim';
 import { markaDegradesi, Renk, SabitRenk, useYuzey } from '../../tema/tema';
 
@@ -49,6 +48,63 @@ export function seridinBasi(bugun: Date, geri: number): Date {
   return gunEkle(new Date(bugun.getFullYear(), bugun.getMonth(), bugun.getDate()), -geri);
 }
 
+// Karolar düz düğmedir, görünüşleri şeridin tek stilinden gelir: 150 karonun her biri kendi stilini kursaydı şerit
+// (takvim sekmesiyle, her ay değişiminde yeniden) açılışta tek başına yüz milisaniyeleri bulurdu.
+function seritStili(y: ReturnType<typeof useYuzey>) {
+  return {
+    height: 76,
+    display: 'flex',
+    gap: `${KARO_ARALIGI}px`,
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    scrollbarWidth: 'none',
+    '&::-webkit-scrollbar': { display: 'none' },
+    '& > button': {
+      font: 'inherit',
+      color: 'inherit',
+      margin: 0,
+      padding: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      outline: 0,
+      width: KARO_GENISLIGI,
+      height: '100%',
+      flexShrink: 0,
+      boxSizing: 'border-box',
+      borderRadius: '16px',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '4px',
+      background: y.kartZemini,
+      border: `1px solid ${y.cizgi}`,
+      transition: 'background 180ms ease, border-color 180ms ease, color 180ms ease, opacity 120ms ease',
+      '&:active': { opacity: 0.8 },
+      '&:focus-visible': { outline: `2px solid ${y.vurgu}`, outlineOffset: '-2px' },
+    },
+    '& > button > span:first-of-type': {
+      fontSize: '0.6875rem',
+      fontWeight: 600,
+      letterSpacing: '0.04em',
+      color: y.solukMetin,
+    },
+    '& > button[data-hafta-sonu] > span:first-of-type': { color: Renk.okunur(SabitRenk.tehlike, y.kartZemini) },
+    '& > button > span:last-of-type': {
+      fontSize: '1.25rem',
+      fontWeight: 700,
+      lineHeight: 1,
+      fontVariantNumeric: 'tabular-nums',
+      color: y.anaMetin,
+      transition: 'color 180ms ease',
+    },
+    '& > button[aria-selected="true"]': { background: markaDegradesi, border: 'none' },
+    '& > button[aria-selected="true"] > span:first-of-type': { color: SabitRenk.beyazIkincil },
+    '& > button[aria-selected="true"] > span:last-of-type': { color: SabitRenk.beyaz },
+  } as const;
+}
+
 /** Yatay gün şeridi: haftanın kısa günü ve ayın günü; seçili gün marka geçişiyle dolar. */
 export function GunSeridi({ secili, secildi, ileri, geri, saat }: GunSeridiOzellikleri): ReactElement {
   const y = useYuzey();
@@ -60,10 +116,13 @@ export function GunSeridi({ secili, secildi, ileri, geri, saat }: GunSeridiOzell
     const kutu = kaydirma.current;
     if (!kutu) return;
     const hedef = ilkKaydirma(bas, ilkSecili);
-    kutu.scrollLeft = hedef;
-    // Gizli bir sekmede (display: none) kurulan şeridin genişliği yoktur ve kaydırma yok sayılır; sekme ilk
-    // göründüğünde seçili gün yine görünür olsun diye kaydırma genişlik gelince bir kez daha verilir.
-    if (kutu.clientWidth > 0 || typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      kutu.scrollLeft = hedef;
+      return;
+    }
+    // Kaydırma genişlik bildirilince, yerleşim bitmişken verilir (aynı karede, boyanmadan önce): çizimin içinde
+    // verilseydi tarayıcı bütün sayfayı o an yerleştirirdi. Gizli sekmede (display: none) kurulan şeridin genişliği
+    // yoktur; bildirim sekme ilk göründüğünde gelir.
     const gozcu = new ResizeObserver(() => {
       if (kutu.clientWidth === 0) return;
       kutu.scrollLeft = hedef;
@@ -72,76 +131,27 @@ export function GunSeridi({ secili, secildi, ileri, geri, saat }: GunSeridiOzell
     gozcu.observe(kutu);
     return () => gozcu.disconnect();
   }, [bas, ilkSecili]);
+  const stil = useMemo(() => seritStili(y), [y]);
 
   const adet = Math.max(0, geri + ileri);
   return (
-    <Box
-      ref={kaydirma}
-      role="listbox"
-      aria-label="Gün"
-      aria-orientation="horizontal"
-      sx={{
-        height: 76,
-        display: 'flex',
-        gap: `${KARO_ARALIGI}px`,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <Box ref={kaydirma} role="listbox" aria-label="Gün" aria-orientation="horizontal" sx={stil}>
       {Array.from({ length: adet }, (_, sira) => {
         const gun = gunEkle(bas, sira);
-        const secik = ayniGun(gun, secili);
         const haftaSonu = gun.getDay() === 0 || gun.getDay() === 6;
-        const gunAdiRengi = secik
-          ? SabitRenk.beyazIkincil
-          : haftaSonu
-            ? Renk.okunur(SabitRenk.tehlike, y.kartZemini)
-            : y.solukMetin;
         return (
-          <ButtonBase
+          <button
             key={Bicim.api(gun)}
+            type="button"
             role="option"
-            aria-selected={secik}
+            aria-selected={ayniGun(gun, secili)}
             aria-label={Bicim.uzun(gun)}
+            data-hafta-sonu={haftaSonu ? '' : undefined}
             onClick={() => secildi(gun)}
-            sx={{
-              width: KARO_GENISLIGI,
-              height: '100%',
-              flexShrink: 0,
-              boxSizing: 'border-box',
-              borderRadius: '16px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: '4px',
-              background: secik ? markaDegradesi : y.kartZemini,
-              border: secik ? 'none' : `1px solid ${y.cizgi}`,
-              transition: 'background 180ms ease, border-color 180ms ease, color 180ms ease',
-            }}
           >
-            <Box
-              component="span"
-              sx={{ fontSize: '0.6875rem', fontWeight: 600, letterSpacing: '0.04em', color: gunAdiRengi }}
-            >
-              {Bicim.buyuk(Bicim.gunKisa(gun))}
-            </Box>
-            <Box
-              component="span"
-              sx={{
-                fontSize: '1.25rem',
-                fontWeight: 700,
-                lineHeight: 1,
-                fontVariantNumeric: 'tabular-nums',
-                color: secik ? SabitRenk.beyaz : y.anaMetin,
-                transition: 'color 180ms ease',
-              }}
-            >
-              {gun.getDate()}
-            </Box>
-          </ButtonBase>
+            <span>{Bicim.buyuk(Bicim.gunKisa(gun))}</span>
+            <span>{gun.getDate()}</span>
+          </button>
         );
       })}
     </Box>

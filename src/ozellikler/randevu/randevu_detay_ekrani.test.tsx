@@ -2,9 +2,9 @@
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ayrintiEki, bildirimEkle } from '../../../yerel-sunucu/durum';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
-import { ayrintiEki, bildirimEkle } from '../../../yerel-sunucu/uclar/bildirim_gecmisi';
 import { gezinti } from '../../cekirdek/gezinti';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import type { KayitliBaglantilar } from '../../platform/baglantilar';

@@ -4,11 +4,9 @@ import { Bicim } from '../../cekirdek/bicim';
 import {
   aralikEtiketi,
   DURUM_CIPLERI,
-  dahaVar,
   ilkAralik,
   type ListeSuzgeci,
   listeAdresi,
-  sayfaOku,
   TUM_DURUMLAR,
 } from './randevu_listesi';
 
@@ -104,24 +102,6 @@ describe('listeAdresi', () => {
     expect(durumlar).not.toContain('expired');
     expect(durumlar).not.toContain('pending_otp');
     expect(DURUM_CIPLERI.flatMap(([, kod]) => (kod ? [kod] : []))).toEqual(durumlar);
-  });
-});
-
-describe('sayfalama', () => {
-  const satirlar = (n: number) => Array.from({ length: n }, (_, k) => ({ id: k + 1 }));
-
-  it.each([
-    ['50 satır, toplam 50: son sayfa', 0, { veri: satirlar(50), meta: { total: 50 } }, 50, false],
-    ['50 satır, toplam 51: bir sayfa daha', 0, { veri: satirlar(50), meta: { total: 51 } }, 51, true],
-    ['ikinci sayfa toplamı tamamlar', 50, { veri: satirlar(1), meta: { total: 51 } }, 51, false],
-    ['ikinci sayfada daha var', 50, { veri: satirlar(50), meta: { total: 120 } }, 120, true],
-    ['"meta" yok: toplam 0, devam yok', 0, { veri: satirlar(3) }, 0, false],
-    ['"total" yok: toplam 0, devam yok', 0, { veri: satirlar(3), meta: { page: 1 } }, 0, false],
-    ['boş sayfa', 0, { veri: [], meta: { total: 0 } }, 0, false],
-  ])('%s', (_, onceki, cevap, toplam, devam) => {
-    const sayfa = sayfaOku(cevap);
-    expect(sayfa.toplam).toBe(toplam);
-    expect(dahaVar(onceki, sayfa)).toBe(devam);
   });
 });
 

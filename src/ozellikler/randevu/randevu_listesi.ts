@@ -1,7 +1,6 @@
 import { addDays } from 'date-fns';
 import type { TarihAraligi } from '../../bilesenler/tarih_araligi_penceresi';
 import { Bicim } from '../../cekirdek/bicim';
-import { i, type JsonHarita, l, m } from '../../cekirdek/json_oku';
 import { yol } from '../../cekirdek/veri';
 
 /** Arama alanı son tuştan bu kadar sonra listeyi süzer (ms). */
@@ -64,19 +63,4 @@ export function listeAdresi(suzgec: ListeSuzgeci, sayfa: number): string {
     page: sayfa,
     per_page: SAYFA_BOYU,
   });
-}
-
-interface ListeSayfasi {
-  readonly satirlar: readonly JsonHarita[];
-  /** Süzgece uyan bütün randevular; "meta" ya da "total" yoksa 0. */
-  readonly toplam: number;
-}
-
-export function sayfaOku(cevap: JsonHarita): ListeSayfasi {
-  return { satirlar: l(cevap, 'veri'), toplam: i(m(cevap, 'meta'), 'total') };
-}
-
-/** Önceki sayfalar ve bu sayfa birlikte toplamdan azsa bir sayfa daha vardır. */
-export function dahaVar(oncekiSayisi: number, sayfa: ListeSayfasi): boolean {
-  return oncekiSayisi + sayfa.satirlar.length < sayfa.toplam;
 }

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import type { Kayit } from '../../../yerel-sunucu/tohum';
 import { Bicim } from '../../cekirdek/bicim';
-import { Degisiklik } from '../../cekirdek/veri';
+import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import { ekranCiz, ekranTestiBasla } from '../../test/ekran';
 import { denetim, sorgular, yerelSunucu } from '../../test/sunucu';
 import { TUM_DURUMLAR } from './randevu_listesi';
@@ -128,9 +128,17 @@ describe('RandevularEkrani', () => {
     expect(screen.getByText(`${toplam} randevu`)).toBeTruthy();
     expect(ilerlemeHalkasi() !== null).toBe(toplam > 100);
 
+    const once = listeIstekleri().length;
     act(() => void Degisiklik.bildir());
     await waitFor(() => expect(kartlar()).toHaveLength(50));
+    await waitFor(() => expect(sorguIstemcisi.isFetching()).toBe(0));
     expect(sonIstek().page).toBe('1');
+    // Artış o an gösterilen ikinci sayfayı yeniden istemez: istese iki okumadan hangisinin sona kaldığı şansa kalırdı.
+    expect(
+      listeIstekleri()
+        .slice(once)
+        .map((s) => s.page),
+    ).toEqual(['1']);
   });
 
   it('aşağı çekip yenileme ilk sayfaya döner ve onu yeniden okur', async () => {

@@ -4,29 +4,24 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
 import { memo, type ReactElement, useState } from 'react';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { CipSatiri, SanalListe, Sayfa } from '../../bilesenler/bilesenler';
-import { yenileBekle } from '../../bilesenler/islem';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
+import { useSayfaliListe } from '../../bilesenler/sayfali_liste';
 import { TarihAraligiPenceresi } from '../../bilesenler/tarih_araligi_penceresi';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
-import { degisiklikProvider, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { useYuzey } from '../../tema/tema';
 import { DoktorFiltresi } from './doktor_filtresi';
 import { RandevuKarti } from './randevu_karti';
 import {
   aralikEtiketi,
   DURUM_CIPLERI,
-  dahaVar,
   ilkAralik,
   type ListeSuzgeci,
   listeAdresi,
   RANDEVU_ARAMA_GECIKMESI_MS,
-  sayfaOku,
 } from './randevu_listesi';
 
 export interface RandevularEkraniOzellikleri {
@@ -34,15 +29,6 @@ export interface RandevularEkraniOzellikleri {
   readonly aralik?: string;
   /** Durum süzgeci, sorgudan olduğu gibi. */
   readonly durum?: string;
-}
-
-interface ListeDurumu {
-  readonly suzgec: ListeSuzgeci;
-  readonly sayfa: number;
-  /** Şu anki sayfadan önceki sayfaların satırları. */
-  readonly onceki: readonly JsonHarita[];
-  /** Son okunan sayfanın toplamı: sonraki sayfa gelene dek önceki satırların altındaki sayı. */
-  readonly toplam: number;
 }
 
 const ARAMA_IPUCU = 'Hasta adı, telefon veya e-posta';
@@ -56,57 +42,14 @@ const ListeKarti = memo(function ListeKarti({ randevu }: { readonly randevu: Jso
 export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri): ReactElement {
   const y = useYuzey();
   // Rotanın değerleri yalnız ilk çizimde okunur; ekran sonraki parametre değişikliklerini izlemez.
-  const [liste, setListe] = useState<ListeDurumu>(() => ({
-    suzgec: { aralik: ilkAralik(aralik, new Date()), durum: durum ? durum : null, doktorId: null, terim: '' },
-    sayfa: 1,
-    onceki: [],
-    toplam: 0,
-  }));
+  const liste = useSayfaliListe<ListeSuzgeci>(
+    () => ({ aralik: ilkAralik(aralik, new Date()), durum: durum ? durum : null, doktorId: null, terim: '' }),
+    listeAdresi,
+  );
   const [metin, setMetin] = useState('');
   const [aralikAcik, setAralikAcik] = useState(false);
 
-  const sifirla = (degisim: Partial<ListeSuzgeci> = {}): void =>
-    setListe((e) => ({ ...e, suzgec: { ...e.suzgec, ...degisim }, sayfa: 1, onceki: [] }));
-
-  const arama = useAramaGecikmesi((terim) => sifirla({ terim }), RANDEVU_ARAMA_GECIKMESI_MS);
-
-  // Her yazma ya da sunucu olayından sonra liste ilk sayfadan başlar; eski sayfaların satırları bayat olabilir.
-  const sayac = useAtomValue(degisiklikProvider);
-  const [gorulenSayac, setGorulenSayac] = useState(sayac);
-  if (sayac !== gorulenSayac) {
-    setGorulenSayac(sayac);
-    setListe((e) => ({ ...e, sayfa: 1, onceki: [] }));
-  }
-
-  const sorgu = getProvider(listeAdresi(liste.suzgec, liste.sayfa));
-  const sayfaDurumu = useQuery(sorgu);
-
-  const devam = (): void => {
-    const hal = sorguIstemcisi.getQueryState(sorgu.queryKey);
-    if (hal?.data === undefined || hal.fetchStatus === 'fetching') return;
-    const okunan = sayfaOku(hal.data);
-    if (!dahaVar(liste.onceki.length, okunan)) return;
-    // Çizim arasında gelen ikinci kaydırma ya da araya giren bir süzgeç değişikliği sayfayı iki kez ilerletmesin.
-    setListe((e) =>
-      e !== liste ? e : { ...e, onceki: [...e.onceki, ...okunan.satirlar], sayfa: e.sayfa + 1, toplam: okunan.toplam },
-    );
-  };
-
-  const yenile = async (): Promise<void> => {
-    const ilkSayfa = getProvider(listeAdresi(liste.suzgec, 1));
-    const ilkteydi = liste.sayfa === 1;
-    sifirla();
-    if (ilkteydi) {
-      await yenileBekle(sorguIstemcisi, ilkSayfa);
-      return;
-    }
-    // İlk sayfa artık izlenmediği için atılmıştır; yeniden okuması bitene dek çark dönsün.
-    try {
-      await sorguIstemcisi.fetchQuery(ilkSayfa);
-    } catch {
-      // Hata listenin kendi hata görünümünde çıkar.
-    }
-  };
+  const arama = useAramaGecikmesi((terim) => liste.sifirla({ terim }), RANDEVU_ARAMA_GECIKMESI_MS);
 
   const aramaTemizle = (): void => {
     setMetin('');
@@ -171,38 +114,25 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
           label={etiket}
           // Rotadan gelen virgüllü liste hiçbir çiple birebir eşleşmez; o zaman hiçbiri seçili görünmez.
           aria-pressed={liste.suzgec.durum === kod}
-          onClick={() => sifirla({ durum: kod })}
+          onClick={() => liste.sifirla({ durum: kod })}
         />
       ))}
     </CipSatiri>
   );
 
-  const oncekiVar = liste.onceki.length > 0;
-  const govde = (
-    <AsyncGovde
-      key="govde"
-      deger={sayfaDurumu}
-      tekrar={() => yenidenOku(sorgu)}
-      olustur={(cevap) => {
-        const okunan = sayfaOku(cevap);
-        return satirlarGorunumu([...liste.onceki, ...okunan.satirlar], okunan.toplam, false);
-      }}
-      // Sonraki sayfa beklenirken yüklenen satırlar yerinde kalır; yer tutucuya dönse liste kısalır ve kaydırma başa atar.
-      {...(oncekiVar ? { yukleniyor: satirlarGorunumu(liste.onceki, liste.toplam, true) } : {})}
-    />
-  );
+  const govde = <AsyncGovde key="govde" {...liste.govde(satirlarGorunumu)} />;
 
   return (
     <>
       <Sayfa
         baslik="Randevular"
-        yenile={yenile}
-        devam={devam}
+        yenile={liste.yenile}
+        devam={liste.devam}
         ogeler={[
           aramaAlani,
           cipler,
           <Box key="doktor" sx={{ mb: '10px' }}>
-            <DoktorFiltresi secili={liste.suzgec.doktorId} degisti={(doktorId) => sifirla({ doktorId })} />
+            <DoktorFiltresi secili={liste.suzgec.doktorId} degisti={(doktorId) => liste.sifirla({ doktorId })} />
           </Box>,
           govde,
         ]}
@@ -213,7 +143,7 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
           kapat={() => setAralikAcik(false)}
           sec={(secilen) => {
             setAralikAcik(false);
-            sifirla({ aralik: secilen });
+            liste.sifirla({ aralik: secilen });
           }}
         />
       ) : null}

@@ -25,6 +25,7 @@ import {
   type RefObject,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -57,6 +58,7 @@ import {
   SURUKLEME_BEKLEMESI_MS,
   SUTUN_BASLIGI_YUKSEKLIGI,
   type SutunIcerigi,
+  type SutunYerlesimi,
   saatListesi,
   simdiKonumu,
   surukleneBilir,
@@ -101,21 +103,50 @@ function yerel(oge: HTMLElement | null, ekranY: number): number {
   return oge ? ekranY - oge.getBoundingClientRect().top : 0;
 }
 
-function useAlanGenisligi(ref: RefObject<HTMLElement | null>, verilen: number | undefined): number {
-  const [olculen, setOlculen] = useState(0);
+/** Alanın genişliği; boyut gözlemcisi olan ortamda ilk bildirim gelene dek `null`. */
+function useAlanGenisligi(ref: RefObject<HTMLElement | null>, verilen: number | undefined): number | null {
+  const gozlemciVar = typeof ResizeObserver !== 'undefined';
+  const [olculen, setOlculen] = useState<number | null>(gozlemciVar ? null : 0);
   useLayoutEffect(() => {
     const oge = ref.current;
     if (verilen !== undefined || !oge) return;
-    setOlculen(oge.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!gozlemciVar) {
+      setOlculen(oge.clientWidth);
+      return;
+    }
+    // Genişlik yalnız gözlemcinin bildiriminden, yerleşim bitmişken okunur; ızgara ondan sonraki çizimde kurulur.
+    // Çizimin içinde okunsaydı tarayıcı sayfanın tamamını o an yerleştirir, ızgara da aynı görevde iki kez kurulurdu.
     // Sekme gizlenince genişlik 0 okunur; alınsaydı ızgara boşa çizilir, sekmeye dönüşte baştan kurulurdu.
     const gozlemci = new ResizeObserver(() => {
       if (oge.clientWidth > 0) setOlculen(oge.clientWidth);
     });
     gozlemci.observe(oge);
     return () => gozlemci.disconnect();
-  }, [ref, verilen]);
+  }, [ref, verilen, gozlemciVar]);
   return verilen ?? olculen;
+}
+
+/** Günün ızgarası ve sütunların yerleşimi: sürükleme her parmak hareketinde ekranı çizdirir, bunlar yeniden kurulmasın. */
+function useGununIzgarasi(
+  yanit: JsonHarita,
+  seciliGun: Date,
+  doktorId: number | null,
+  doktorlar: readonly JsonHarita[] | null,
+  genislik: number,
+) {
+  const veri = useMemo(() => gununVerisi(yanit, seciliGun), [yanit, seciliGun]);
+  const izgara = useMemo(() => izgaraKur(seciliGun, veri), [seciliGun, veri]);
+  const icerikler = useMemo(
+    (): SutunIcerigi[] => (doktorlar ? doktorSutunlari(veri, doktorlar) : [tekSutun(veri, doktorId)]),
+    [veri, doktorlar, doktorId],
+  );
+  const sutunGenislik = sutunGenisligi(genislik, icerikler.length);
+  const yerlesimler = useMemo(
+    () => icerikler.map((su) => sutunYerlesimi(izgara, su, sutunGenislik)),
+    [izgara, icerikler, sutunGenislik],
+  );
+  const tasma = useMemo(() => altTasma(izgara, icerikler, sutunGenislik), [izgara, icerikler, sutunGenislik]);
+  return { veri, izgara, icerikler, sutunGenislik, yerlesimler, tasma };
 }
 
 export function GunIzgarasi({
@@ -135,12 +166,15 @@ export function GunIzgarasi({
   const alanRef = useRef<HTMLDivElement>(null);
   const W = useAlanGenisligi(alanRef, genislik);
 
-  const veri = gununVerisi(yanit, seciliGun);
-  const izgara = izgaraKur(seciliGun, veri);
-  const icerikler: SutunIcerigi[] = sutunlar ? doktorSutunlari(veri, doktorlar ?? BOS) : [tekSutun(veri, doktorId)];
-  const sutunGenislik = sutunGenisligi(W, icerikler.length);
+  const { veri, izgara, icerikler, sutunGenislik, yerlesimler, tasma } = useGununIzgarasi(
+    yanit,
+    seciliGun,
+    doktorId,
+    sutunlar ? (doktorlar ?? BOS) : null,
+    W ?? 0,
+  );
   const simdiY = simdiKonumu(izgara, simdi());
-  const yerlesmeyenler = icerikler.flatMap((su) => sutunYerlesimi(izgara, su, sutunGenislik).yerlesmeyenler);
+  const yerlesmeyenler = yerlesimler.flatMap((y) => y.yerlesmeyenler);
 
   const sutunOgeleri = useRef<SutunKaydi[]>([]);
   const [surukleme, setSurukleme] = useState<Surukleme | null>(null);
@@ -191,7 +225,6 @@ export function GunIzgarasi({
 
   const H = izgaraYuksekligi(izgara);
   const baslikPayi = sutunlar ? SUTUN_BASLIGI_YUKSEKLIGI : 0;
-  const tasma = altTasma(izgara, icerikler, sutunGenislik);
   return (
     <Box
       {...kaydirma}
@@ -208,55 +241,67 @@ export function GunIzgarasi({
     >
       {kapali !== null && <Serit metin={kapali} renk={SabitRenk.talep} ikon={EventBusyRounded} />}
       {calismiyor && <Serit metin="Doktor bu gün çalışmıyor." renk={SabitRenk.cevrimdisi} ikon={BedtimeRounded} />}
-      <Box ref={alanRef} data-testid="gun-izgarasi" sx={{ display: 'flex', width: '100%' }}>
-        <Box sx={{ flex: `0 0 ${EKSEN_GENISLIGI}px`, pt: `${baslikPayi}px` }}>
-          <SaatEkseni izgara={izgara} />
-        </Box>
-        {/* Doktor sütunları yalnız yana kayar. Son saat çizgisinin altına taşan blok kadar alt boşluk bırakılır:
+      {/* Genişlik gelene dek alan boş ve ızgaranın boyundadır: ızgara bir sonraki karede, doğru sütun genişliğiyle
+          kurulur. */}
+      <Box
+        ref={alanRef}
+        data-testid="gun-izgarasi"
+        sx={{ display: 'flex', width: '100%' }}
+        {...(W === null ? { style: { height: H + baslikPayi } } : {})}
+      >
+        {W === null ? null : (
+          <>
+            <Box sx={{ flex: `0 0 ${EKSEN_GENISLIGI}px`, pt: `${baslikPayi}px` }}>
+              <SaatEkseni izgara={izgara} />
+            </Box>
+            {/* Doktor sütunları yalnız yana kayar. Son saat çizgisinin altına taşan blok kadar alt boşluk bırakılır:
             yoksa kapsayıcı dikeyde de kaydırılabilir olur ve kayınca sütunlar saat ekseninden ayrılır. Tek gün
             görünümünde kapsayıcı hiç kaymaz; kayabilseydi dokunuşun touch-action'ı onda biter, tarayıcı yatay
             kaydırmayı yine üstlenirdi. */}
-        <Box
-          data-testid="sutunlar"
-          sx={{
-            display: 'flex',
-            overflowX: sutunlar ? 'auto' : 'visible',
-            overflowY: sutunlar ? 'hidden' : 'visible',
-            flex: 1,
-            pt: '8px',
-            mt: '-8px',
-            pb: `${tasma}px`,
-          }}
-        >
-          {icerikler.map((icerik, sira) => (
-            <Box key={icerik.doktor ? `d${icerik.doktorId}` : 'gun'} sx={{ flex: `0 0 ${sutunGenislik}px` }}>
-              {icerik.doktor && (
-                <SutunBasligi
-                  doktor={icerik.doktor}
-                  sayi={icerik.randevular.filter((r) => s(r, 'durum') !== 'requested').length}
-                  kapali={icerik.bloklar.some(tumGunMu)}
-                />
-              )}
-              <Sutun
-                izgara={izgara}
-                icerik={icerik}
-                genislik={sutunGenislik}
-                yukseklik={H}
-                simdiY={simdiY}
-                olusturabilir={olusturabilir}
-                duzenleyebilir={duzenleyebilir}
-                birakmaY={surukleme?.sutun === sira ? surukleme.birakmaY : null}
-                suruklenenId={surukleme ? surukleme.kutu.randevu.id : undefined}
-                kaydet={(oge) => {
-                  sutunOgeleri.current[sira] = { oge, izgara };
-                }}
-                suruklemeBaslat={suruklemeBaslat}
-                suruklemeTasi={suruklemeTasi}
-                suruklemeBitir={suruklemeBitir}
-              />
+            <Box
+              data-testid="sutunlar"
+              sx={{
+                display: 'flex',
+                overflowX: sutunlar ? 'auto' : 'visible',
+                overflowY: sutunlar ? 'hidden' : 'visible',
+                flex: 1,
+                pt: '8px',
+                mt: '-8px',
+                pb: `${tasma}px`,
+              }}
+            >
+              {icerikler.map((icerik, sira) => (
+                <Box key={icerik.doktor ? `d${icerik.doktorId}` : 'gun'} sx={{ flex: `0 0 ${sutunGenislik}px` }}>
+                  {icerik.doktor && (
+                    <SutunBasligi
+                      doktor={icerik.doktor}
+                      sayi={icerik.randevular.filter((r) => s(r, 'durum') !== 'requested').length}
+                      kapali={icerik.bloklar.some(tumGunMu)}
+                    />
+                  )}
+                  <Sutun
+                    izgara={izgara}
+                    icerik={icerik}
+                    yerlesim={yerlesimler[sira]}
+                    genislik={sutunGenislik}
+                    yukseklik={H}
+                    simdiY={simdiY}
+                    olusturabilir={olusturabilir}
+                    duzenleyebilir={duzenleyebilir}
+                    birakmaY={surukleme?.sutun === sira ? surukleme.birakmaY : null}
+                    suruklenenId={surukleme ? surukleme.kutu.randevu.id : undefined}
+                    kaydet={(oge) => {
+                      sutunOgeleri.current[sira] = { oge, izgara };
+                    }}
+                    suruklemeBaslat={suruklemeBaslat}
+                    suruklemeTasi={suruklemeTasi}
+                    suruklemeBitir={suruklemeBitir}
+                  />
+                </Box>
+              ))}
             </Box>
-          ))}
-        </Box>
+          </>
+        )}
       </Box>
       {yerlesmeyenler.length > 0 && (
         // Bitişi okunamayan randevu ızgaraya konamaz; yine de gözden kaçmasın diye altta dokunulabilir durur.
@@ -281,6 +326,7 @@ export function GunIzgarasi({
 interface SutunOzellikleri {
   readonly izgara: Izgara;
   readonly icerik: SutunIcerigi;
+  readonly yerlesim: SutunYerlesimi;
   readonly genislik: number;
   readonly yukseklik: number;
   readonly simdiY: number | null;
@@ -343,6 +389,7 @@ function useBasiliTutma(): {
 function Sutun({
   izgara,
   icerik,
+  yerlesim,
   genislik,
   yukseklik,
   simdiY,
@@ -358,7 +405,6 @@ function Sutun({
   const y = useYuzey();
   const alan = useRef<HTMLDivElement | null>(null);
   const yeniBasma = useBasiliTutma();
-  const yerlesim = sutunYerlesimi(izgara, icerik, genislik);
   const saatler = saatListesi(izgara).map((saat) => saat - izgara.ilkSaat);
 
   function yeniRandevu(ekranY: number): void {
@@ -376,36 +422,25 @@ function Sutun({
         kaydet(oge);
       }}
       data-testid="sutun"
-      sx={{ position: 'relative', height: `${yukseklik}px`, width: `${genislik}px` }}
+      sx={{
+        position: 'relative',
+        '& .saat-cizgisi': { pointerEvents: 'none' },
+        '& .saat-cizgisi > div': { position: 'absolute', left: 0, right: 0, height: '1px', bgcolor: y.cizgi },
+        '& .saat-cizgisi > div.yarim': { bgcolor: Renk.saydam(y.cizgi, 0.45) },
+      }}
+      style={{ height: yukseklik, width: genislik }}
     >
       {icerik.calismiyor && (
         <Box sx={{ position: 'absolute', inset: 0, bgcolor: Renk.saydam(y.dolguZemin, 0.45), pointerEvents: 'none' }} />
       )}
+      {/* Çizgilerin görünüşü sütunun tek stilinden, yeri satır içinden: her çizgi kendi stilini kurmasın. */}
       {saatler.map((n) => (
-        <Box key={n} sx={{ pointerEvents: 'none' }}>
-          <Box
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: `${n * SAAT_YUKSEKLIGI}px`,
-              height: '1px',
-              bgcolor: y.cizgi,
-            }}
-          />
+        <div key={n} className="saat-cizgisi">
+          <div style={{ top: n * SAAT_YUKSEKLIGI }} />
           {n + izgara.ilkSaat < izgara.sonSaat && (
-            <Box
-              sx={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                top: `${(n + 0.5) * SAAT_YUKSEKLIGI}px`,
-                height: '1px',
-                bgcolor: Renk.saydam(y.cizgi, 0.45),
-              }}
-            />
+            <div className="yarim" style={{ top: (n + 0.5) * SAAT_YUKSEKLIGI }} />
           )}
-        </Box>
+        </div>
       ))}
       {olusturabilir && (
         <Box
@@ -427,12 +462,11 @@ function Sutun({
           <Box
             // biome-ignore lint/suspicious/noArrayIndexKey: kutular her çizimde yanıttan aynı sırayla türetilir.
             key={n}
+            style={{ top: k.ust, height: k.yukseklik }}
             sx={{
               position: 'absolute',
               left: '2px',
               right: '2px',
-              top: `${k.ust}px`,
-              height: `${k.yukseklik}px`,
               bgcolor: Renk.saydam(y.dolguZemin, 0.7),
               border: `1px solid ${y.kenarlik}`,
               borderRadius: '8px',
@@ -466,11 +500,11 @@ function Sutun({
       {simdiY !== null && (
         <Box
           data-testid="simdi-cizgisi"
+          style={{ top: simdiY - 4 }}
           sx={{
             position: 'absolute',
             left: '-5px',
             right: 0,
-            top: `${simdiY - 4}px`,
             display: 'flex',
             alignItems: 'center',
             pointerEvents: 'none',
@@ -548,12 +582,13 @@ function BlokKutusu({
         if (basili.birak() || surukleniyor.current) e.preventDefault();
       }}
       onContextMenu={(e) => e.preventDefault()}
-      sx={{
+      // Yer ve boy her kutuda başka: stil motorundan geçseydi her randevu için ayrı bir kural yazılırdı.
+      style={{
         position: 'absolute',
-        left: `${kutu.sol}px`,
-        top: `${kutu.ust}px`,
-        width: `${kutu.genislik}px`,
-        height: `${kutu.yukseklik}px`,
+        left: kutu.sol,
+        top: kutu.ust,
+        width: kutu.genislik,
+        height: kutu.yukseklik,
         opacity: soluk ? 0.3 : 1,
         touchAction: soluk ? 'none' : 'auto',
       }}
@@ -716,20 +751,17 @@ function SutunBasligi({
 function SaatEkseni({ izgara }: { readonly izgara: Izgara }): ReactElement {
   const H = izgaraYuksekligi(izgara);
   return (
-    <Box data-testid="saat-ekseni" sx={{ position: 'relative', height: `${H}px`, width: `${EKSEN_GENISLIGI}px` }}>
+    <Box
+      data-testid="saat-ekseni"
+      sx={{
+        position: 'relative',
+        width: `${EKSEN_GENISLIGI}px`,
+        '& > p': { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: '11.5px' },
+      }}
+      style={{ height: H }}
+    >
       {saatListesi(izgara).map((saat) => (
-        <Typography
-          key={saat}
-          variant="bodySmall"
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            textAlign: 'center',
-            top: `${(saat - izgara.ilkSaat) * SAAT_YUKSEKLIGI - 8}px`,
-            fontSize: '11.5px',
-          }}
-        >
+        <Typography key={saat} variant="bodySmall" style={{ top: (saat - izgara.ilkSaat) * SAAT_YUKSEKLIGI - 8 }}>
           {`${String(saat).padStart(2, '0')}:00`}
         </Typography>
       ))}

@@ -171,10 +171,13 @@ export function TakvimEkrani(): ReactElement {
               <AyGorunumu
                 yanit={yanit}
                 seciliGun={seciliGun}
-                onSec={(gun) => {
-                  setSeciliGun(gun);
-                  setGorunum('gun');
-                }}
+                // Gün görünümü şerit ve ızgarayla kurulur: geçiş olarak çizilince dokunuş uzun süre beklemez.
+                onSec={(gun) =>
+                  startTransition(() => {
+                    setSeciliGun(gun);
+                    setGorunum('gun');
+                  })
+                }
               />
             );
           default:

@@ -201,7 +201,7 @@ interface KapaliKutu {
   readonly yukseklik: number;
 }
 
-interface SutunYerlesimi {
+export interface SutunYerlesimi {
   readonly randevular: RandevuKutusu[];
   /** Başlangıcı ya da bitişi okunamayan randevular: yerleştirilemez, sütunun altında ayrıca listelenir. */
   readonly yerlesmeyenler: JsonHarita[];
