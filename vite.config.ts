@@ -1,8 +1,16 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { acilisOnYuklemesi } from './vite_acilis_eklentisi';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    acilisOnYuklemesi({
+      moduller: ['src/main.tsx', 'src/uygulama.tsx'],
+      // Türkçe harfler (ğ, ş, ı, İ) latin-ext dosyasında; ikisi de ilk karede çizilir.
+      yaziTipleri: [/geist-latin-wght-normal-[^/]*\.woff2$/, /geist-latin-ext-wght-normal-[^/]*\.woff2$/],
+    }),
+  ],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: false },

@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'jotai';
 import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { SakliOturum } from './cekirdek/depo';
 import { durumDeposu } from './cekirdek/durum_deposu';
 import { HataKaydi } from './cekirdek/hata_kaydi';
 import { OturumYonetici, oturumProvider } from './cekirdek/oturum';
@@ -13,7 +14,6 @@ import { ArkaPlan } from './ozellikler/bildirim/arka_plan';
 import { Bildirimler } from './ozellikler/bildirim/bildirimler';
 import { Push } from './ozellikler/bildirim/push';
 import { platform } from './platform';
-import { testKancasiniKur } from './platform/test_kancasi';
 
 /** Çıkışta push anahtarı silinir, sonra ana ekran parçacığı boşaltılır; ikisi de hata vermez. */
 export async function cikisKancasi(): Promise<void> {
@@ -26,14 +26,12 @@ export async function cikisKancasi(): Promise<void> {
  * hata pencere kancasıyla hata kaydına düşer (oturum istemcisi henüz verilmediği için gönderilmez).
  */
 export async function main(kok: HTMLElement): Promise<Root> {
-  // Arayüz takımını platforma bağlamanın karşılığı: tarayıcı testlerinin süreceği web hizmetleri, ilk platform
-  // çağrısından önce hazır olsun (yalnız web; cihazda hiç kurulmaz).
-  testKancasiniKur();
   HataKaydi.kur();
-  // Saklı oturum aşağıdaki adımlarla aynı anda okunur; oturum durumu yine kök görünüm kurulunca belirlenir.
-  OturumYonetici.sakliOturumuOkumayaBasla();
-  // Arayüzün kodu (tema, yönlendirici, giriş sayfası) hazırlık adımlarıyla aynı anda iner ve bu çekirdekten ayrı
-  // bir görevde değerlendirilir: ilk karenin önünde tek bir uzun görev kalmaz.
+  // Saklı oturum aşağıdaki adımlarla aynı anda okunur (açılış modülü çoktan başlattıysa o okuma sürer); oturum
+  // durumu yine kök görünüm kurulunca belirlenir.
+  SakliOturum.okumayaBasla();
+  // Arayüzün kodu (tema, yönlendirici, giriş sayfası) sayfayla birlikte inmeye başladı; burada yalnız bu çekirdekten
+  // ayrı bir görevde değerlendirilir: ilk karenin önünde tek bir uzun görev kalmaz.
   const arayuz = import('./uygulama');
   // Hazırlık düşerse arayüz hiç beklenmez; yüklemenin reddi sahipsiz kalmasın.
   arayuz.catch(() => {});
@@ -51,7 +49,11 @@ export async function main(kok: HTMLElement): Promise<Root> {
   OturumYonetici.cikisKancasi = cikisKancasi;
   await platform.sistemCubugu.kenardanKenara();
 
-  const { ParvoLantiUygulamasi } = await arayuz;
+  const { ParvoLantiUygulamasi, yonlendiriciAl } = await arayuz;
+  // Arayüz modülünün değerlendirildiği görev burada biter; yönlendiricinin kurulumu ve açılış yönlendirmeleri kendi
+  // görevinde koşar, ikisi bir arada 200 ms'yi aşardı.
+  await new Promise((coz) => setTimeout(coz, 0));
+  yonlendiriciAl();
   const kokGorunum = createRoot(kok, HataKaydi.kokSecenekleri());
   // İlk çizim bölünebilir bir geçiş: React her birkaç ms'de bir tarayıcıya döner, çizim tek uzun görev olmaz.
   startTransition(() =>
@@ -65,6 +67,3 @@ export async function main(kok: HTMLElement): Promise<Root> {
   );
   return kokGorunum;
 }
-
-const kok = document.getElementById('root');
-if (kok) void main(kok);

@@ -1,7 +1,19 @@
-import { matchPath, matchRoutes } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { createMemoryRouter, matchPath, matchRoutes, type RouteObject } from 'react-router';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { durumDeposu } from './cekirdek/durum_deposu';
+import { type OturumDurumu, oturumProvider } from './cekirdek/oturum';
 import { disRotaGecerli } from './ozellikler/kabuk/rota_ac';
-import { kabukDesenleri, kabukRotalari, rotaIdsi, tamSayiOku, tarihOku, yonlendirmeHedefi } from './rotalar';
+import { platformAyarla } from './platform';
+import {
+  kabukDesenleri,
+  kabukRotalari,
+  rotaIdsi,
+  rotaNesneleri,
+  sogukAcilisYonlendiricisi,
+  tamSayiOku,
+  tarihOku,
+  yonlendirmeHedefi,
+} from './rotalar';
 
 /** Yolu yönlendiricinin eşleştirmesiyle çözer: hangi desen, ekrana hangi değerler, tam ekran mı. */
 function coz(adres: string): { desen: string; parametreler: object; tamEkran: boolean } | null {
@@ -154,6 +166,34 @@ describe('oturum yönlendirmesi', () => {
     ['kapali', '/giris', null],
   ] as const)('%s oturumda %s → %s', (oturum, yol, hedef) => {
     expect(yonlendirmeHedefi(oturum, yol)).toBe(hedef);
+  });
+});
+
+describe('soğuk açılışın yolu', () => {
+  // Durumu test verir: atomun ilk okuması saklı oturumu okutur, o okuma hiç bitmesin ki durumu değiştirmesin.
+  beforeAll(() => platformAyarla({ guvenliDepo: { oku: () => new Promise(() => {}), yaz: async () => {} } }));
+
+  // Saklı oturum yönlendirici kurulmadan okunmuş olabilir; soğuk açılış yine yükleme sayfasından geçmeli.
+  it.each([
+    ['kapali', true, '/', ['/', '/yukleniyor', '/giris']],
+    ['kapali', false, '/', ['/', '/giris']],
+    ['kapali', true, '/randevu/5', ['/randevu/5', '/yukleniyor', '/giris']],
+    ['yukleniyor', true, '/', ['/', '/yukleniyor']],
+  ] as const)('%s oturum, soğuk açılış %s: %s → %j', async (tur, sogukAcilis, baslangic, yollar) => {
+    durumDeposu.set(oturumProvider, { tur } as OturumDurumu);
+    const gecilen: string[] = [baslangic];
+    const kur = (rotalar: RouteObject[]) => {
+      const y = createMemoryRouter(rotalar, { initialEntries: [baslangic] });
+      // Yalnız tamamlanan gezintiler: geçmişe yazılan, ekranda duran yollar.
+      y.subscribe(({ location }) => {
+        if (gecilen.at(-1) !== location.pathname) gecilen.push(location.pathname);
+      });
+      return y;
+    };
+    const yonlendirici = sogukAcilis ? sogukAcilisYonlendiricisi(kur) : kur(rotaNesneleri());
+    await expect.poll(() => yonlendirici.state.initialized && yonlendirici.state.navigation.state).toBe('idle');
+    expect(gecilen).toEqual(yollar);
+    yonlendirici.dispose();
   });
 });
 

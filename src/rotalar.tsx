@@ -333,8 +333,10 @@ export function yonlendirmeHedefi(oturum: OturumDurumu['tur'], yol: string): str
 
 // Her gezintiden önce ve her oturum değişikliğinde koşar. Yönlendirme geçmişe kayıt eklemez, yerini alır: açılıştaki
 // "/" → "/yukleniyor" → "/" geri tuşuyla yeniden görülmesin. Kabuğa kalınacaksa onun kodu gelene dek bekler.
-function oturumYonlendirmesi({ request }: LoaderFunctionArgs): Response | null | Promise<null> {
-  const durum = durumDeposu.get(oturumProvider).tur;
+function oturumYonlendirmesi(
+  { request }: LoaderFunctionArgs,
+  durum: OturumDurumu['tur'],
+): Response | null | Promise<null> {
   const hedef = yonlendirmeHedefi(durum, new URL(request.url).pathname);
   if (hedef !== null) return replace(hedef);
   if (durum !== 'acik') return null;
@@ -359,12 +361,17 @@ function KabukSayfasi(): ReactElement {
   return <Kabuk rotalar={yiginRotalari} bulunamadi={bulunamadi} />;
 }
 
+/** Soğuk açılışın ilk gezintisi sürüyor mu; sürerken yönlendirme oturumu yükleniyor sayar. */
+interface SogukAcilis {
+  suruyor: boolean;
+}
+
 /** Yönlendiricinin rotaları: kökte yükleme ve giriş, geri kalan her yol kabukta. */
-export function rotaNesneleri(): RouteObject[] {
+export function rotaNesneleri(acilis: SogukAcilis = { suruyor: false }): RouteObject[] {
   return [
     {
       id: 'kok',
-      loader: oturumYonlendirmesi,
+      loader: (args) => oturumYonlendirmesi(args, acilis.suruyor ? 'yukleniyor' : durumDeposu.get(oturumProvider).tur),
       // Varsayılan kural aynı kök rotanın yükleyicisini her gezintide çalıştırmaz; yönlendirme her seferinde bakmalı.
       shouldRevalidate: () => true,
       hydrateFallbackElement: <YuklemeEkrani />,
@@ -386,6 +393,24 @@ export function oturumuDinle(yonlendirici: Pick<DataRouter, 'revalidate'>): () =
   });
 }
 
+/**
+ * Soğuk açılışın yönlendiricisi: ilk gezinti oturumu yükleniyor sayar ve "/yukleniyor"da biter, ancak ondan sonra
+ * gerçek durum okunur. Saklı oturum açılışın ilk işi olarak okunur ve çoğu zaman yönlendirici kurulmadan biter;
+ * açılış yine de her seferinde "/" → "/yukleniyor" → varılan sayfa yolunu izler, depo ne kadar hızlı yanıt verirse
+ * versin. Hepsi çizimden önce biterse ilk kare doğrudan varılan sayfadır.
+ */
+export function sogukAcilisYonlendiricisi(kur: (rotalar: RouteObject[]) => DataRouter): DataRouter {
+  const acilis: SogukAcilis = { suruyor: true };
+  const yeni = kur(rotaNesneleri(acilis));
+  const birak = yeni.subscribe(({ initialized, navigation }) => {
+    if (!initialized || navigation.state !== 'idle') return;
+    birak();
+    acilis.suruyor = false;
+    void yeni.revalidate();
+  });
+  return yeni;
+}
+
 let yonlendirici: DataRouter | null = null;
 
 /**
@@ -394,7 +419,7 @@ let yonlendirici: DataRouter | null = null;
  */
 export function rotalariOlustur(): DataRouter {
   if (yonlendirici) return yonlendirici;
-  const yeni = createBrowserRouter(rotaNesneleri());
+  const yeni = sogukAcilisYonlendiricisi(createBrowserRouter);
   gezinti.bagla(yeni, kabukDesenleri);
   oturumuDinle(yeni);
   yonlendirici = yeni;

@@ -18,8 +18,11 @@ import { TemaSaglayici } from './tema/tema';
 
 let yonlendirici: DataRouter | undefined;
 
-/** Uygulamanın tek yönlendiricisi: ilk kullanımda kurulur, hiç değiştirilmez. */
-function yonlendiriciAl(): DataRouter {
+/**
+ * Uygulamanın tek yönlendiricisi: ilk kullanımda kurulur, hiç değiştirilmez. Açılış bunu kök görünümü çizmeden önce
+ * çağırır: açılış yönlendirmeleri çizim başlamadan biter ve ilk kare (yanıtı gelmişse) doğrudan varılan sayfadır.
+ */
+export function yonlendiriciAl(): DataRouter {
   if (!yonlendirici) {
     yonlendirici = rotalariOlustur();
     // Bundan sonra bildirim dokunuşları yönlendiriciden açılır; öncekiler açılış rotası olarak kaldı.

@@ -8,11 +8,13 @@ import {
   type Kayit,
   KLINIK_ILETISIM_TOHUMU,
   type Kullanici,
+  type TatilGunu,
   type Tohum,
   tohumOlustur,
   WEB_OTURUMU_TOHUMU,
+  yilinTatilleri,
 } from './tohum.ts';
-import { saniyeliZamanMetni, zamanCoz, zamanMetni } from './yardimci.ts';
+import { type Baglam, saniyeliZamanMetni, zamanCoz, zamanMetni } from './yardimci.ts';
 
 /** Bir sonraki çağrıya verilecek zorla yanıt (test denetimi). */
 export interface ZorlaYanit {
@@ -63,6 +65,8 @@ const EKLER = {
   bildirimler: 'bildirim_gecmisi',
   destek: 'destek',
   hatirlatmalar: 'hatirlatmalar',
+  istisnalar: 'takvim_istisnalari',
+  yonetim: 'yonetim',
 } as const;
 
 function ekOku<T>(durum: SunucuDurumu, ad: string, kur: () => T): T {
@@ -116,6 +120,8 @@ export class SunucuDurumu {
    * gruplar sunucu kurulurken bir kez kaydolur.
    */
   readonly ayarCevabiEkleyicileri: Array<(durum: SunucuDurumu) => Kayit> = [];
+  /** Program cevabına ("/manage/doctors/<id>/schedule") istisna, tatil ve takvim senkronu gruplarının kattıkları. */
+  readonly programCevabiEkleyicileri: Array<(c: Baglam, durum: SunucuDurumu, doktor: Kayit) => Kayit> = [];
   /** Oturum kapanınca (çıkış, cihaz kaldırma, pasif yapma, silme) haber alanlar; olay akışı kendini kapatır. */
   readonly oturumKapanisDinleyicileri: Array<(oturumId: number) => void> = [];
 
@@ -626,4 +632,196 @@ export function bildirimEkle(
   );
   e.bildirimler.set(randevuId, [...(e.bildirimler.get(randevuId) ?? []), yeni]);
   return Number(yeni.id);
+}
+
+// Klinik yönetimi: doktorların ve hizmetlerin ortak kayıtta olmayan yönetim alanları ve haftalık çalışma saatleri.
+// Yönetim uçları yazar; istisnalar, widget ayarları ve takvim modeli okur.
+
+/** Haftanın günleri, pazartesi "1". */
+export const GUNLER = ['1', '2', '3', '4', '5', '6', '7'] as const;
+
+export interface SaatAraligi {
+  start: string;
+  end: string;
+}
+
+export type HaftalikProgram = Record<string, SaatAraligi[]>;
+
+/** Bir doktorun ortak kayıtta olmayan yönetim alanları. */
+export interface DoktorYonetimi {
+  baslik: string;
+  ad: string;
+  kisa_ad: string;
+  uzmanlik: string;
+  biyografi: string;
+  sira: number;
+  herkese_acik_mi: boolean;
+  kullanici_id: number | null;
+  tasarim: string | null;
+  fotograf: string;
+  saatler: HaftalikProgram;
+}
+
+/** Bir hizmetin ortak kayıtta ("ad", "sure", "fiyat", "renk") olmayan yönetim alanları. */
+export interface HizmetYonetimi {
+  aciklama: string;
+  ara_dakika: number;
+  herkese_acik_mi: boolean;
+  aktif_mi: boolean;
+  sira: number;
+}
+
+interface YonetimEki {
+  doktorlar: Map<number, DoktorYonetimi>;
+  hizmetler: Map<number, HizmetYonetimi>;
+}
+
+export function yonetimEki(durum: SunucuDurumu): YonetimEki {
+  return ekOku(durum, EKLER.yonetim, () => ({ doktorlar: new Map(), hizmetler: new Map() }));
+}
+
+export function bosProgram(): HaftalikProgram {
+  return Object.fromEntries(GUNLER.map((g) => [g, []]));
+}
+
+function aralik(start: string, end: string): SaatAraligi {
+  return { start, end };
+}
+
+// Tohumun doktorları için demo programı: biri öğle arasıyla, biri cumartesi de, sonuncusu haftada iki gün.
+function tohumProgrami(doktorId: number): HaftalikProgram {
+  const program = bosProgram();
+  const isGunleri = ['1', '2', '3', '4', '5'];
+  if (doktorId === 1) for (const g of isGunleri) program[g] = [aralik('09:00', '12:00'), aralik('13:00', '18:00')];
+  else if (doktorId === 2) for (const g of isGunleri) program[g] = [aralik('09:00', '17:00')];
+  else if (doktorId === 3) {
+    for (const g of isGunleri) program[g] = [aralik('09:00', '17:00')];
+    program['6'] = [aralik('09:00', '13:00')];
+  } else if (doktorId === 4) {
+    program['2'] = [aralik('10:00', '16:00')];
+    program['4'] = [aralik('10:00', '16:00')];
+  }
+  return program;
+}
+
+const HARF: Readonly<Record<string, string>> = { ç: 'c', ğ: 'g', ı: 'i', i: 'i', ö: 'o', ş: 's', ü: 'u' };
+
+/** Addan adres parçası: Türkçe harfler Latin karşılığına, geri kalan her şey tireye. */
+export function kisaAdUret(ad: string): string {
+  return ad
+    .toLocaleLowerCase('tr-TR')
+    .replace(/[çğıiöşü]/g, (h) => HARF[h] ?? h)
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+/** Tohumdaki "Dr. Ayşe Nur Kaya" gibi bir adın unvanı ve kendisi. */
+function unvanAyir(tamAd: string): { baslik: string; ad: string } {
+  const p = /^((?:Prof\.\s*)?(?:Doç\.\s*)?(?:Dr\.|Dt\.|Uzm\.|Psk\.|Dyt\.)(?:\s*Öğr\.\s*Üyesi)?)\s+(.+)$/u.exec(
+    tamAd.trim(),
+  );
+  return p ? { baslik: p[1], ad: p[2] } : { baslik: '', ad: tamAd.trim() };
+}
+
+/** Doktorun yönetim kaydı; ortak listeye başka yoldan eklenmiş bir doktor için ilk okumada ortak kayıttan kurulur. */
+export function doktorYonetimi(durum: SunucuDurumu, doktor: Kayit): DoktorYonetimi {
+  const harita = yonetimEki(durum).doktorlar;
+  const id = Number(doktor.id);
+  let kayit = harita.get(id);
+  if (!kayit) {
+    const { baslik, ad } = unvanAyir(String(doktor.ad ?? ''));
+    kayit = {
+      baslik,
+      ad,
+      kisa_ad: kisaAdUret(ad) || `doktor-${id}`,
+      uzmanlik: String(doktor.unvan ?? ''),
+      biyografi: '',
+      sira: durum.veri.doktorlar.indexOf(doktor) + 1,
+      herkese_acik_mi: true,
+      kullanici_id: null,
+      tasarim: null,
+      fotograf: '',
+      saatler: tohumProgrami(id),
+    };
+    harita.set(id, kayit);
+  }
+  return kayit;
+}
+
+export function doktorBul(durum: SunucuDurumu, ham: string): Kayit | undefined {
+  if (!/^\d+$/.test(ham)) return undefined;
+  const id = Number(ham);
+  return durum.veri.doktorlar.find((d) => d.id === id);
+}
+
+/** Hizmetten sonra bırakılan ara (dakika): boş saatlerin adımına eklenir. */
+export function hizmetAraDakikasi(durum: SunucuDurumu, hizmet: Kayit): number {
+  return hizmetYonetimi(durum, hizmet).ara_dakika;
+}
+
+export function hizmetYonetimi(durum: SunucuDurumu, hizmet: Kayit): HizmetYonetimi {
+  const harita = yonetimEki(durum).hizmetler;
+  const id = Number(hizmet.id);
+  let kayit = harita.get(id);
+  if (!kayit) {
+    kayit = {
+      aciklama: '',
+      ara_dakika: 0,
+      herkese_acik_mi: true,
+      aktif_mi: true,
+      sira: durum.veri.hizmetler.indexOf(hizmet) + 1,
+    };
+    harita.set(id, kayit);
+  }
+  return kayit;
+}
+
+// Doktorların takvim istisnaları, kapatılan tatilleri ve takvim senkronu: istisna uçları yazar, takvim modeli
+// bir günün kapatmalarını okur.
+
+export interface Istisna {
+  id: number;
+  doktor_id: number;
+  tur: 'closed' | 'extra';
+  tarih: string;
+  baslangic_saati: string;
+  bitis_saati: string;
+  neden: string;
+}
+
+export interface TakvimSenkronu {
+  belirtec: string;
+  import_url: string;
+  error: string;
+  synced_at: string;
+  busy_count: number;
+}
+
+interface IstisnaEki {
+  istisnalar: Istisna[];
+  sonId: number;
+  /** Doktor kimliği → kapatılan tatillerin "<yıl>:<anahtar>" kümesi. */
+  tatiller: Map<number, Set<string>>;
+  senkron: Map<number, TakvimSenkronu>;
+}
+
+export function istisnaEki(durum: SunucuDurumu): IstisnaEki {
+  return ekOku(durum, EKLER.istisnalar, () => ({ istisnalar: [], sonId: 0, tatiller: new Map(), senkron: new Map() }));
+}
+
+/** Bir doktorun bir gününe düşen istisnalar ve kapatılmış resmi tatil (takvim modeli okur). */
+export function gununKapatmalari(
+  durum: SunucuDurumu,
+  doktorId: number,
+  tarih: string,
+): { tatil: TatilGunu | undefined; istisnalar: Istisna[] } {
+  const e = istisnaEki(durum);
+  const yil = Number(tarih.slice(0, 4));
+  const kapali = e.tatiller.get(doktorId);
+  const tatil = kapali
+    ? yilinTatilleri(yil).find((t) => `${yil}-${t.gun}` === tarih && kapali.has(`${yil}:${t.anahtar}`))
+    : undefined;
+  return { tatil, istisnalar: e.istisnalar.filter((i) => i.doktor_id === doktorId && i.tarih === tarih) };
 }

@@ -3,6 +3,7 @@ import { oturumAc } from './durum.ts';
 import { gizliOzet } from './gunluk_gizliligi.ts';
 import { type CalisanSunucu, EN_BUYUK_GOVDE, GUNLUK_SINIRI, sunucuBaslat } from './sunucu.ts';
 import { sunucuIstegi } from './test_istemcisi.ts';
+import { DENETIM_YOLU, guncellemeIstekleri } from './uclar/guncelleme.ts';
 
 let sunucu: CalisanSunucu;
 
@@ -145,5 +146,10 @@ describe('istek günlüğünde sırlar', () => {
       body: ham,
     });
     expect(sunucu.durum.kayitlar[0].govde).toBe(gizliOzet(ham));
+  });
+
+  it('güncelleme denetiminin kendi kaydı da yetki başlığını özetle tutar', async () => {
+    await fetch(`${sunucu.adres}${DENETIM_YOLU}?action=check`, { headers: { Authorization: 'Bearer ea_guncelleme' } });
+    expect(guncellemeIstekleri(sunucu.durum).map((k) => k.yetki)).toEqual([`Bearer ${gizliOzet('ea_guncelleme')}`]);
   });
 });

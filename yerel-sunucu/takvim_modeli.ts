@@ -1,7 +1,5 @@
-import { ayarDegerleri, type SunucuDurumu } from './durum.ts';
+import { ayarDegerleri, doktorYonetimi, gununKapatmalari, hizmetAraDakikasi, type SunucuDurumu } from './durum.ts';
 import { gunMetni, type Kayit } from './tohum.ts';
-import { doktorYonetimi, hizmetAraDakikasi } from './uclar/yonetim_doktorlar.ts';
-import { gununKapatmalari } from './uclar/yonetim_istisnalar.ts';
 
 // Kliniğin tek takvim modeli: boş saatler, takvimin çalışma saatleri ve kapalı blokları, randevu yazmalarının
 // denetimi aynı hesaptan gelir. Bir günün açık saatleri doktorun haftalık programıdır (öğle arası programı iki

@@ -573,3 +573,50 @@ export function anketTohumu(veri: Tohum): Anket[] {
   }
   return anketler;
 }
+
+/** Widget'ın doktor sayfası tasarımları. */
+export const TASARIMLAR: readonly Kayit[] = [
+  { kod: 'klasik', ad: 'Klasik' },
+  { kod: 'modern', ad: 'Modern' },
+  { kod: 'sade', ad: 'Sade' },
+];
+
+// Resmi tatiller: doktor programında kapatılabilen günler.
+
+export interface TatilGunu {
+  anahtar: string;
+  ad: string;
+  /** "MM-dd" */
+  gun: string;
+  yarim_gun?: boolean;
+}
+
+const SABIT_TATILLER: readonly TatilGunu[] = [
+  { anahtar: 'yilbasi', ad: 'Yılbaşı', gun: '01-01' },
+  { anahtar: 'ulusal-egemenlik', ad: 'Ulusal Egemenlik ve Çocuk Bayramı', gun: '04-23' },
+  { anahtar: 'emek', ad: 'Emek ve Dayanışma Günü', gun: '05-01' },
+  { anahtar: 'genclik', ad: "Atatürk'ü Anma, Gençlik ve Spor Bayramı", gun: '05-19' },
+  { anahtar: 'demokrasi', ad: 'Demokrasi ve Millî Birlik Günü', gun: '07-15' },
+  { anahtar: 'zafer', ad: 'Zafer Bayramı', gun: '08-30' },
+  { anahtar: 'cumhuriyet-arife', ad: 'Cumhuriyet Bayramı arifesi', gun: '10-28', yarim_gun: true },
+  { anahtar: 'cumhuriyet', ad: 'Cumhuriyet Bayramı', gun: '10-29' },
+];
+
+// Dini bayramlar ay takvimine göre her yıl kayar; yalnız tarihleri girilmiş yıllar tanımlıdır.
+export const DINI_TATILLER: Readonly<Record<number, readonly TatilGunu[]>> = {
+  2026: [
+    { anahtar: 'ramazan-arife', ad: 'Ramazan Bayramı arifesi', gun: '03-19', yarim_gun: true },
+    { anahtar: 'ramazan-1', ad: 'Ramazan Bayramı 1. gün', gun: '03-20' },
+    { anahtar: 'ramazan-2', ad: 'Ramazan Bayramı 2. gün', gun: '03-21' },
+    { anahtar: 'ramazan-3', ad: 'Ramazan Bayramı 3. gün', gun: '03-22' },
+    { anahtar: 'kurban-arife', ad: 'Kurban Bayramı arifesi', gun: '05-26', yarim_gun: true },
+    { anahtar: 'kurban-1', ad: 'Kurban Bayramı 1. gün', gun: '05-27' },
+    { anahtar: 'kurban-2', ad: 'Kurban Bayramı 2. gün', gun: '05-28' },
+    { anahtar: 'kurban-3', ad: 'Kurban Bayramı 3. gün', gun: '05-29' },
+    { anahtar: 'kurban-4', ad: 'Kurban Bayramı 4. gün', gun: '05-30' },
+  ],
+};
+
+export function yilinTatilleri(yil: number): TatilGunu[] {
+  return [...SABIT_TATILLER, ...(DINI_TATILLER[yil] ?? [])].sort((a, b) => a.gun.localeCompare(b.gun));
+}

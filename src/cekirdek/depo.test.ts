@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformAyarla } from '../platform';
 import { bellekGuvenliDepo, type GuvenliDepo } from '../platform/guvenli_depo';
-import { Depo, KayitliBilgiler } from './depo';
+import { Depo, KayitliBilgiler, SakliOturum } from './depo';
 
 let guvenli: GuvenliDepo;
 beforeEach(() => {
@@ -47,5 +47,22 @@ describe('KayitliBilgiler', () => {
     await KayitliBilgiler.yaz(eposta);
     expect(await KayitliBilgiler.oku()).toBeNull();
     expect(await guvenli.oku('hatirla_sifre')).toBeNull();
+  });
+});
+
+describe('SakliOturum', () => {
+  it('açılışta başlayan okuma bir kez alınır; sonraki alış depoyu yeniden okur', async () => {
+    await guvenli.yaz('sunucu', 'https://klinik.example');
+    await guvenli.yaz('anahtar', 'a-1');
+    const oku = vi.spyOn(guvenli, 'oku');
+    SakliOturum.okumayaBasla();
+    SakliOturum.okumayaBasla();
+    // Alınan, o an başlatılmış okumanın sonucudur; arada yazılan değer ona karışmaz.
+    await guvenli.yaz('anahtar', 'a-2');
+    expect(await SakliOturum.al()).toEqual(['https://klinik.example', 'a-1', null]);
+    expect(oku).toHaveBeenCalledTimes(3);
+    // Çıkıştan sonra yeniden yükleme eski okumayı görmemeli.
+    expect(await SakliOturum.al()).toEqual(['https://klinik.example', 'a-2', null]);
+    expect(oku).toHaveBeenCalledTimes(6);
   });
 });

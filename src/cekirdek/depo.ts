@@ -27,6 +27,28 @@ export const Depo = {
   },
 };
 
+let sakliOturumOkumasi: Promise<readonly [string | null, string | null, string | null]> | null = null;
+
+/**
+ * Saklı oturumun üç değeri (sunucu, anahtar, kullanıcı). Okuma açılışın ilk işidir ve oturum yöneticisi yüklenmeden
+ * başlar: tarayıcıda deponun açılışı yüzlerce ms sürer, kök görünüm kurulurken beklenirse ilk sayfa o kadar gecikir.
+ */
+export const SakliOturum = {
+  /** Okumayı başlatır; süren ya da alınmamış bir okuma varsa yenisini başlatmaz. */
+  okumayaBasla(): void {
+    // Üç okuma birbirini beklemez; biri çözülemeyip depoyu sıfırlarsa öbürleri de boş döner, oturum kapalı kalır.
+    sakliOturumOkumasi ??= Promise.all([Depo.oku('sunucu'), Depo.oku('anahtar'), Depo.oku('kullanici')]);
+  },
+
+  /** Başlatılmış okumanın sonucunu bir kez verir (yoksa başlatır); sonraki çağrı depoyu yeniden okur. */
+  al(): Promise<readonly [string | null, string | null, string | null]> {
+    SakliOturum.okumayaBasla();
+    const okuma = sakliOturumOkumasi ?? Promise.resolve([null, null, null] as const);
+    sakliOturumOkumasi = null;
+    return okuma;
+  },
+};
+
 /** Girişte hatırlanan e-posta. Uygulama parola saklamaz. */
 export const KayitliBilgiler = {
   oku(): Promise<string | null> {

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { Yapilandirma } from '../yapilandirma';
 import { Api, ApiHatasi } from './api';
-import { Depo, KayitliBilgiler } from './depo';
+import { Depo, KayitliBilgiler, SakliOturum } from './depo';
 import { durumDeposu } from './durum_deposu';
 import { i, type JsonHarita, ls, m, s, sn } from './json_oku';
 import { Onbellek } from './onbellek';
@@ -128,7 +128,6 @@ function nesneMi(deger: unknown): deger is JsonHarita {
 }
 
 let yukleme: Promise<void> | null = null;
-let sakliOkuma: Promise<readonly [string | null, string | null, string | null]> | null = null;
 let yenileniyor = false;
 /** Süren anahtar yenilemesi; sonucunu bekleyenler (ör. sonucu kaybolmaması gereken bir yazma) buna bağlanır. */
 let yenilemeSozu: Promise<void> | null = null;
@@ -152,20 +151,8 @@ export const OturumYonetici = {
     return yukleme;
   },
 
-  /**
-   * Saklı oturumun güvenli depodan okunmasını başlatır, durumu değiştirmez. Açılış bunu ilk iş olarak çağırır:
-   * tarayıcıda deponun açılışı yüzlerce ms sürer ve kök görünüm kurulurken beklenirse ilk sayfa o kadar gecikir.
-   */
-  sakliOturumuOkumayaBasla(): void {
-    // Üç okuma birbirini beklemez; biri çözülemeyip depoyu sıfırlarsa öbürleri de boş döner, oturum kapalı kalır.
-    sakliOkuma ??= Promise.all([Depo.oku('sunucu'), Depo.oku('anahtar'), Depo.oku('kullanici')]);
-  },
-
   async _yukle(): Promise<void> {
-    OturumYonetici.sakliOturumuOkumayaBasla();
-    const okuma = sakliOkuma;
-    sakliOkuma = null;
-    const [sunucu, anahtar, kullaniciMetni] = (await okuma) ?? [null, null, null];
+    const [sunucu, anahtar, kullaniciMetni] = await SakliOturum.al();
     // Okuma sürerken giriş ya da çıkış olduysa onun sonucu geçerli; eski kayıt üstüne yazılmaz.
     if (durumDeposu.get(oturumProvider).tur !== 'yukleniyor') return;
     if (sunucu == null || anahtar == null || kullaniciMetni == null) {

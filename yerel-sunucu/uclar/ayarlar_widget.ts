@@ -1,9 +1,8 @@
-import type { SunucuDurumu } from '../durum.ts';
-import type { Kayit, Kullanici } from '../tohum.ts';
+import { doktorYonetimi, type SunucuDurumu } from '../durum.ts';
+import { type Kayit, type Kullanici, TASARIMLAR } from '../tohum.ts';
 import { type Baglam, govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
-import { doktorYonetimi, TASARIMLAR } from './yonetim_doktorlar.ts';
 
 // "/settings/widget": web randevu widget'ının linkleri, gömme kodu, izinli siteler ve görünümü. "widget.manage"
 // gömme kodunu ve izinli siteleri, "widget.design" görünümü açar; ikisinden biri olmayan ekranı hiç okuyamaz.

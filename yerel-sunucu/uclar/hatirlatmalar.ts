@@ -13,7 +13,7 @@ import { govdeOku, hata, zamanMetni } from '../yardimci.ts';
 import { ayniHastaMi, iletisimGorebilir, izinli, telefonMaskele } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
 
-// Otomatik hatırlatma ayarları ve masaüstü ajanının anahtarı. Ayarlar ajan grubunun ekinde durur: mesaj kutusu
+// Otomatik hatırlatma ayarları ve masaüstü ajanının anahtarı. Ayarlar mesaj kuyruğunun ekinde durur: mesaj kutusu
 // aynı zamanlamayı özetler. Kaçan hatırlatmalar ve son gönderimler tohumdaki yaklaşan randevulardan kurulur.
 
 export const KANALLAR: readonly Kayit[] = [

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { kisaAdUret } from '../durum.ts';
 import { type CalisanSunucu, sunucuBaslat } from '../sunucu.ts';
 import { sunucuJson } from '../test_istemcisi.ts';
 import type { Kayit } from '../tohum.ts';
-import { kisaAdUret, programDogrula } from './yonetim_doktorlar.ts';
+import { programDogrula } from './yonetim_doktorlar.ts';
 
 let sunucu: CalisanSunucu;
 

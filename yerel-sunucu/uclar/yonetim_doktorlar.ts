@@ -1,5 +1,17 @@
-import type { SunucuDurumu } from '../durum.ts';
-import type { Kayit } from '../tohum.ts';
+import {
+  bosProgram,
+  type DoktorYonetimi,
+  doktorBul,
+  doktorYonetimi,
+  GUNLER,
+  type HaftalikProgram,
+  hizmetYonetimi,
+  kisaAdUret,
+  type SaatAraligi,
+  type SunucuDurumu,
+  yonetimEki,
+} from '../durum.ts';
+import { type Kayit, TASARIMLAR } from '../tohum.ts';
 import type { Baglam } from '../yardimci.ts';
 import { govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
@@ -7,157 +19,14 @@ import type { UcGrubu } from './uc_grubu.ts';
 
 // Klinik yönetimi: doktorların yönetim alanları ve haftalık çalışma saatleri. Ortak doktor kaydı
 // (`durum.veri.doktorlar`: "id", "ad", "unvan", "renk", "aktif") randevu ekranlarının "/doctors" okumasıdır; yönetimin
-// fazladan alanları burada, doktor kimliğine göre ayrı tutulur ve her yazmada ortak kayıt da güncellenir ki randevu
+// fazladan alanları ortak durumda (`yonetimEki`), doktor kimliğine göre ayrı tutulur ve her yazmada ortak kayıt da güncellenir ki randevu
 // ekranları değişikliği aynı anda görsün.
 
 /** "HH:mm" iki haneli, 00:00–23:59. */
 const SAAT = /^([01]\d|2[0-3]):[0-5]\d$/;
 const RENK = /^#[0-9A-Fa-f]{6}$/;
 const KISA_AD = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
-const GUNLER = ['1', '2', '3', '4', '5', '6', '7'] as const;
 const GUN_ADLARI = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
-
-export const TASARIMLAR: readonly Kayit[] = [
-  { kod: 'klasik', ad: 'Klasik' },
-  { kod: 'modern', ad: 'Modern' },
-  { kod: 'sade', ad: 'Sade' },
-];
-
-export interface SaatAraligi {
-  start: string;
-  end: string;
-}
-
-export type HaftalikProgram = Record<string, SaatAraligi[]>;
-
-/** Bir doktorun ortak kayıtta olmayan yönetim alanları. */
-export interface DoktorYonetimi {
-  baslik: string;
-  ad: string;
-  kisa_ad: string;
-  uzmanlik: string;
-  biyografi: string;
-  sira: number;
-  herkese_acik_mi: boolean;
-  kullanici_id: number | null;
-  tasarim: string | null;
-  fotograf: string;
-  saatler: HaftalikProgram;
-}
-
-const EK_ADI = 'yonetim';
-// Sıfırlamada silinmez: gruplar ekleyicilerini sunucu kurulurken bir kez kaydeder.
-const PROGRAM_EKLEYICI_ADI = 'yonetim.program_ekleyicileri';
-
-/** Başka bir grubun program cevabına ("/manage/doctors/<id>/schedule") katacağı anahtarlar. */
-export type ProgramCevabiEkleyici = (c: Baglam, durum: SunucuDurumu, doktor: Kayit) => Kayit;
-
-function programEkleyicileri(durum: SunucuDurumu): ProgramCevabiEkleyici[] {
-  let liste = durum.ekler.get(PROGRAM_EKLEYICI_ADI) as ProgramCevabiEkleyici[] | undefined;
-  if (!liste) {
-    liste = [];
-    durum.ekler.set(PROGRAM_EKLEYICI_ADI, liste);
-  }
-  return liste;
-}
-
-/** İstisnalar, tatiller ve takvim senkronu program cevabındaki kendi anahtarlarını buradan verir. */
-export function programCevabinaEkle(durum: SunucuDurumu, ekleyici: ProgramCevabiEkleyici): void {
-  programEkleyicileri(durum).push(ekleyici);
-}
-
-/** Bir hizmetin ortak kayıtta ("ad", "sure", "fiyat", "renk") olmayan yönetim alanları. */
-export interface HizmetYonetimi {
-  aciklama: string;
-  ara_dakika: number;
-  herkese_acik_mi: boolean;
-  aktif_mi: boolean;
-  sira: number;
-}
-
-interface YonetimEki {
-  doktorlar: Map<number, DoktorYonetimi>;
-  hizmetler: Map<number, HizmetYonetimi>;
-}
-
-function ek(durum: SunucuDurumu): YonetimEki {
-  let deger = durum.ekler.get(EK_ADI) as YonetimEki | undefined;
-  if (!deger) {
-    deger = { doktorlar: new Map(), hizmetler: new Map() };
-    durum.ekler.set(EK_ADI, deger);
-  }
-  return deger;
-}
-
-function bosProgram(): HaftalikProgram {
-  return Object.fromEntries(GUNLER.map((g) => [g, []]));
-}
-
-function aralik(start: string, end: string): SaatAraligi {
-  return { start, end };
-}
-
-// Tohumun doktorları için demo programı: biri öğle arasıyla, biri cumartesi de, sonuncusu haftada iki gün.
-function tohumProgrami(doktorId: number): HaftalikProgram {
-  const program = bosProgram();
-  const isGunleri = ['1', '2', '3', '4', '5'];
-  if (doktorId === 1) for (const g of isGunleri) program[g] = [aralik('09:00', '12:00'), aralik('13:00', '18:00')];
-  else if (doktorId === 2) for (const g of isGunleri) program[g] = [aralik('09:00', '17:00')];
-  else if (doktorId === 3) {
-    for (const g of isGunleri) program[g] = [aralik('09:00', '17:00')];
-    program['6'] = [aralik('09:00', '13:00')];
-  } else if (doktorId === 4) {
-    program['2'] = [aralik('10:00', '16:00')];
-    program['4'] = [aralik('10:00', '16:00')];
-  }
-  return program;
-}
-
-const HARF: Readonly<Record<string, string>> = { ç: 'c', ğ: 'g', ı: 'i', i: 'i', ö: 'o', ş: 's', ü: 'u' };
-
-/** Addan adres parçası: Türkçe harfler Latin karşılığına, geri kalan her şey tireye. */
-export function kisaAdUret(ad: string): string {
-  return ad
-    .toLocaleLowerCase('tr-TR')
-    .replace(/[çğıiöşü]/g, (h) => HARF[h] ?? h)
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-}
-
-/** Tohumdaki "Dr. Ayşe Nur Kaya" gibi bir adın unvanı ve kendisi. */
-function unvanAyir(tamAd: string): { baslik: string; ad: string } {
-  const p = /^((?:Prof\.\s*)?(?:Doç\.\s*)?(?:Dr\.|Dt\.|Uzm\.|Psk\.|Dyt\.)(?:\s*Öğr\.\s*Üyesi)?)\s+(.+)$/u.exec(
-    tamAd.trim(),
-  );
-  return p ? { baslik: p[1], ad: p[2] } : { baslik: '', ad: tamAd.trim() };
-}
-
-/** Doktorun yönetim kaydı; ortak listeye başka yoldan eklenmiş bir doktor için ilk okumada ortak kayıttan kurulur. */
-export function doktorYonetimi(durum: SunucuDurumu, doktor: Kayit): DoktorYonetimi {
-  const harita = ek(durum).doktorlar;
-  const id = Number(doktor.id);
-  let kayit = harita.get(id);
-  if (!kayit) {
-    const { baslik, ad } = unvanAyir(String(doktor.ad ?? ''));
-    kayit = {
-      baslik,
-      ad,
-      kisa_ad: kisaAdUret(ad) || `doktor-${id}`,
-      uzmanlik: String(doktor.unvan ?? ''),
-      biyografi: '',
-      sira: durum.veri.doktorlar.indexOf(doktor) + 1,
-      herkese_acik_mi: true,
-      kullanici_id: null,
-      tasarim: null,
-      fotograf: '',
-      saatler: tohumProgrami(id),
-    };
-    harita.set(id, kayit);
-  }
-  return kayit;
-}
 
 function gorunenAd(y: Pick<DoktorYonetimi, 'baslik' | 'ad'>): string {
   return `${y.baslik} ${y.ad}`.trim();
@@ -169,12 +38,6 @@ function aralikSayisi(program: HaftalikProgram): number {
 
 function widgetAdresi(c: Baglam, durum: SunucuDurumu, kisaAd: string): string {
   return `${new URL(c.req.url).origin}/w/${String(durum.veri.klinik.slug ?? 'klinik')}/${kisaAd}`;
-}
-
-export function doktorBul(durum: SunucuDurumu, ham: string): Kayit | undefined {
-  if (!/^\d+$/.test(ham)) return undefined;
-  const id = Number(ham);
-  return durum.veri.doktorlar.find((d) => d.id === id);
 }
 
 function listeKaydi(c: Baglam, durum: SunucuDurumu, doktor: Kayit): Kayit {
@@ -367,28 +230,6 @@ export function programDogrula(
   return ilk === undefined ? { program } : { mesaj: ilk, hatalar };
 }
 
-/** Hizmetten sonra bırakılan ara (dakika): boş saatlerin adımına eklenir. */
-export function hizmetAraDakikasi(durum: SunucuDurumu, hizmet: Kayit): number {
-  return hizmetYonetimi(durum, hizmet).ara_dakika;
-}
-
-function hizmetYonetimi(durum: SunucuDurumu, hizmet: Kayit): HizmetYonetimi {
-  const harita = ek(durum).hizmetler;
-  const id = Number(hizmet.id);
-  let kayit = harita.get(id);
-  if (!kayit) {
-    kayit = {
-      aciklama: '',
-      ara_dakika: 0,
-      herkese_acik_mi: true,
-      aktif_mi: true,
-      sira: durum.veri.hizmetler.indexOf(hizmet) + 1,
-    };
-    harita.set(id, kayit);
-  }
-  return kayit;
-}
-
 /** Hizmeti veren doktorlar; tek doktor veriyorsa hizmet o doktorundur, yoksa bütün doktorların sayılır. */
 function hizmetinDoktoru(durum: SunucuDurumu, hizmetId: number): number | null {
   const verenler = Object.entries(durum.veri.doktorHizmetleri)
@@ -481,8 +322,6 @@ function hizmetiDagit(durum: SunucuDurumu, hizmetId: number, doktorId: number | 
 
 export const yonetimUclari: UcGrubu = {
   kaydet(api, durum) {
-    durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
-
     api.get('/manage/doctors', izinli(durum, 'doctor.manage', 'schedule.manage'), (c) => {
       const veri = sirali(durum).map((d) => listeKaydi(c, durum, d));
       return c.json({
@@ -547,7 +386,7 @@ export const yonetimUclari: UcGrubu = {
       const id = Number(doktor.id);
       durum.veri.doktorlar = durum.veri.doktorlar.filter((d) => d !== doktor);
       delete durum.veri.doktorHizmetleri[id];
-      ek(durum).doktorlar.delete(id);
+      yonetimEki(durum).doktorlar.delete(id);
       return c.json({ mesaj: 'Doktor silindi.' });
     });
 
@@ -569,7 +408,7 @@ export const yonetimUclari: UcGrubu = {
           synced_at: '',
           busy_count: 0,
         },
-        ...Object.assign({}, ...programEkleyicileri(durum).map((ekle) => ekle(c, durum, doktor))),
+        ...Object.assign({}, ...durum.programCevabiEkleyicileri.map((ekle) => ekle(c, durum, doktor))),
       });
     });
 
@@ -639,7 +478,7 @@ export const yonetimUclari: UcGrubu = {
         const k = Number(doktorId);
         durum.veri.doktorHizmetleri[k] = durum.veri.doktorHizmetleri[k].filter((h) => h !== id);
       }
-      ek(durum).hizmetler.delete(id);
+      yonetimEki(durum).hizmetler.delete(id);
       return c.json({ mesaj: 'Hizmet silindi.' });
     });
   },

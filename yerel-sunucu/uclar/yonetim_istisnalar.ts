@@ -1,15 +1,20 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { SunucuDurumu } from '../durum.ts';
-import { gunMetni, type Kayit } from '../tohum.ts';
+import {
+  doktorBul,
+  doktorYonetimi,
+  type Istisna,
+  istisnaEki,
+  type SunucuDurumu,
+  type TakvimSenkronu,
+} from '../durum.ts';
+import { DINI_TATILLER, gunMetni, type Kayit, yilinTatilleri } from '../tohum.ts';
 import { type Baglam, govdeOku, hata } from '../yardimci.ts';
 import { izinli } from '../yetki.ts';
 import type { UcGrubu } from './uc_grubu.ts';
-import { doktorBul, doktorYonetimi, programCevabinaEkle } from './yonetim_doktorlar.ts';
 
 // Bir doktorun takvim istisnaları (izin, saat bloklama, ek mesai), resmi tatil kapatmaları ve iCal senkronu.
 // Hepsi program cevabına ("/manage/doctors/<id>/schedule") katılır; yazmalar kendi uçlarından yapılır.
 
-const EK_ADI = 'takvim_istisnalari';
 const SAAT = /^([01]\d|2[0-3]):[0-5]\d$/;
 const GUN = /^(\d{4})-(\d{2})-(\d{2})$/;
 const GUN_MS = 86_400_000;
@@ -17,41 +22,6 @@ const GUN_MS = 86_400_000;
 const EN_COK_GUN = 62;
 const NEDEN_SINIRI = 200;
 const ICAL_SEMALARI = new Set(['https:', 'http:', 'webcal:']);
-
-export interface Istisna {
-  id: number;
-  doktor_id: number;
-  tur: 'closed' | 'extra';
-  tarih: string;
-  baslangic_saati: string;
-  bitis_saati: string;
-  neden: string;
-}
-
-interface TakvimSenkronu {
-  belirtec: string;
-  import_url: string;
-  error: string;
-  synced_at: string;
-  busy_count: number;
-}
-
-interface IstisnaEki {
-  istisnalar: Istisna[];
-  sonId: number;
-  /** Doktor kimliği → kapatılan tatillerin "<yıl>:<anahtar>" kümesi. */
-  tatiller: Map<number, Set<string>>;
-  senkron: Map<number, TakvimSenkronu>;
-}
-
-function ek(durum: SunucuDurumu): IstisnaEki {
-  let deger = durum.ekler.get(EK_ADI) as IstisnaEki | undefined;
-  if (!deger) {
-    deger = { istisnalar: [], sonId: 0, tatiller: new Map(), senkron: new Map() };
-    durum.ekler.set(EK_ADI, deger);
-  }
-  return deger;
-}
 
 function gunOku(metin: unknown): Date | null {
   if (typeof metin !== 'string') return null;
@@ -73,44 +43,6 @@ function dakika(saat: string): number {
 // ---------------------------------------------------------------------------------------------------------------
 // Resmi tatiller
 
-interface TatilGunu {
-  anahtar: string;
-  ad: string;
-  /** "MM-dd" */
-  gun: string;
-  yarim_gun?: boolean;
-}
-
-const SABIT_TATILLER: readonly TatilGunu[] = [
-  { anahtar: 'yilbasi', ad: 'Yılbaşı', gun: '01-01' },
-  { anahtar: 'ulusal-egemenlik', ad: 'Ulusal Egemenlik ve Çocuk Bayramı', gun: '04-23' },
-  { anahtar: 'emek', ad: 'Emek ve Dayanışma Günü', gun: '05-01' },
-  { anahtar: 'genclik', ad: "Atatürk'ü Anma, Gençlik ve Spor Bayramı", gun: '05-19' },
-  { anahtar: 'demokrasi', ad: 'Demokrasi ve Millî Birlik Günü', gun: '07-15' },
-  { anahtar: 'zafer', ad: 'Zafer Bayramı', gun: '08-30' },
-  { anahtar: 'cumhuriyet-arife', ad: 'Cumhuriyet Bayramı arifesi', gun: '10-28', yarim_gun: true },
-  { anahtar: 'cumhuriyet', ad: 'Cumhuriyet Bayramı', gun: '10-29' },
-];
-
-// Dini bayramlar ay takvimine göre her yıl kayar; yalnız tarihleri girilmiş yıllar tanımlıdır.
-const DINI_TATILLER: Readonly<Record<number, readonly TatilGunu[]>> = {
-  2026: [
-    { anahtar: 'ramazan-arife', ad: 'Ramazan Bayramı arifesi', gun: '03-19', yarim_gun: true },
-    { anahtar: 'ramazan-1', ad: 'Ramazan Bayramı 1. gün', gun: '03-20' },
-    { anahtar: 'ramazan-2', ad: 'Ramazan Bayramı 2. gün', gun: '03-21' },
-    { anahtar: 'ramazan-3', ad: 'Ramazan Bayramı 3. gün', gun: '03-22' },
-    { anahtar: 'kurban-arife', ad: 'Kurban Bayramı arifesi', gun: '05-26', yarim_gun: true },
-    { anahtar: 'kurban-1', ad: 'Kurban Bayramı 1. gün', gun: '05-27' },
-    { anahtar: 'kurban-2', ad: 'Kurban Bayramı 2. gün', gun: '05-28' },
-    { anahtar: 'kurban-3', ad: 'Kurban Bayramı 3. gün', gun: '05-29' },
-    { anahtar: 'kurban-4', ad: 'Kurban Bayramı 4. gün', gun: '05-30' },
-  ],
-};
-
-function yilinTatilleri(yil: number): TatilGunu[] {
-  return [...SABIT_TATILLER, ...(DINI_TATILLER[yil] ?? [])].sort((a, b) => a.gun.localeCompare(b.gun));
-}
-
 /** Sunulan yıllar: bu yıl ve gelecek yıl. */
 function sunulanYillar(durum: SunucuDurumu): number[] {
   const yil = durum.simdi().getFullYear();
@@ -118,7 +50,7 @@ function sunulanYillar(durum: SunucuDurumu): number[] {
 }
 
 function tatilCevabi(durum: SunucuDurumu, doktorId: number): Kayit[] {
-  const kapali = ek(durum).tatiller.get(doktorId) ?? new Set<string>();
+  const kapali = istisnaEki(durum).tatiller.get(doktorId) ?? new Set<string>();
   const bugunMetni = gunMetni(bugun(durum));
   return sunulanYillar(durum).map((yil) => ({
     yil,
@@ -131,21 +63,6 @@ function tatilCevabi(durum: SunucuDurumu, doktorId: number): Kayit[] {
   }));
 }
 
-/** Bir doktorun bir gününe düşen istisnalar ve kapatılmış resmi tatil (takvim modeli okur). */
-export function gununKapatmalari(
-  durum: SunucuDurumu,
-  doktorId: number,
-  tarih: string,
-): { tatil: TatilGunu | undefined; istisnalar: Istisna[] } {
-  const e = ek(durum);
-  const yil = Number(tarih.slice(0, 4));
-  const kapali = e.tatiller.get(doktorId);
-  const tatil = kapali
-    ? yilinTatilleri(yil).find((t) => `${yil}-${t.gun}` === tarih && kapali.has(`${yil}:${t.anahtar}`))
-    : undefined;
-  return { tatil, istisnalar: e.istisnalar.filter((i) => i.doktor_id === doktorId && i.tarih === tarih) };
-}
-
 // ---------------------------------------------------------------------------------------------------------------
 // Takvim senkronu
 
@@ -154,7 +71,7 @@ function yeniBelirtec(): string {
 }
 
 function senkron(durum: SunucuDurumu, doktorId: number): TakvimSenkronu {
-  const harita = ek(durum).senkron;
+  const harita = istisnaEki(durum).senkron;
   let kayit = harita.get(doktorId);
   if (!kayit) {
     kayit = { belirtec: yeniBelirtec(), import_url: '', error: '', synced_at: '', busy_count: 0 };
@@ -323,8 +240,6 @@ function ilkHata(hatalar: Record<string, string>): string {
 
 export const takvimIstisnalariUclari: UcGrubu = {
   kaydet(api, durum, kok) {
-    durum.sifirlamadaCalistir(() => durum.ekler.delete(EK_ADI));
-
     // Abonelik akışı oturumsuz okunur: takvim uygulaması yalnız linki bilir, belirteç onun yerine geçer.
     kok.get('/ical/:dosya', (c) => {
       const dosya = c.req.param('dosya');
@@ -336,12 +251,12 @@ export const takvimIstisnalariUclari: UcGrubu = {
       return c.body(icalAkisi(durum, doktor), 200, { 'Content-Type': 'text/calendar; charset=utf-8' });
     });
 
-    programCevabinaEkle(durum, (c, d, doktor) => {
+    durum.programCevabiEkleyicileri.push((c, d, doktor) => {
       const id = Number(doktor.id);
       const bugunMetni = gunMetni(bugun(d));
       const s = senkron(d, id);
       return {
-        exceptions: ek(d)
+        exceptions: istisnaEki(d)
           .istisnalar.filter((i) => i.doktor_id === id && i.tarih >= bugunMetni)
           .sort((a, b) => a.tarih.localeCompare(b.tarih) || a.baslangic_saati.localeCompare(b.baslangic_saati))
           .map(istisnaKaydi),
@@ -361,7 +276,7 @@ export const takvimIstisnalariUclari: UcGrubu = {
       if (!doktor) return hata(c, 404, 'Doktor bulunamadı.');
       const sonuc = istisnaGirdisi(await govdeOku(c), bugun(durum));
       if ('hatalar' in sonuc) return hata(c, 422, ilkHata(sonuc.hatalar), sonuc.hatalar);
-      const e = ek(durum);
+      const e = istisnaEki(durum);
       const { gunler, ...alanlar } = sonuc.girdi;
       for (const tarih of gunler) {
         e.sonId += 1;
@@ -372,7 +287,7 @@ export const takvimIstisnalariUclari: UcGrubu = {
 
     api.post('/manage/exceptions/:id/delete', izinli(durum, 'schedule.manage'), (c) => {
       const ham = c.req.param('id');
-      const e = ek(durum);
+      const e = istisnaEki(durum);
       const kayit = /^\d+$/.test(ham) ? e.istisnalar.find((i) => i.id === Number(ham)) : undefined;
       if (!kayit) return hata(c, 404, 'İstisna bulunamadı.');
       e.istisnalar = e.istisnalar.filter((i) => i !== kayit);
@@ -392,7 +307,7 @@ export const takvimIstisnalariUclari: UcGrubu = {
       if (secilen.length === 0)
         return hata(c, 422, 'Kapatılacak tatil seçilmedi.', { gunler: 'Kapatılacak tatil seçilmedi.' });
       const hedefler = g.tum_doktorlar === '1' ? durum.veri.doktorlar : [doktor];
-      const e = ek(durum);
+      const e = istisnaEki(durum);
       for (const d of hedefler) {
         const id = Number(d.id);
         const kume = e.tatiller.get(id) ?? new Set<string>();

@@ -26,7 +26,8 @@ describe('Alan hata satırı', () => {
         yardim="İş adresiniz"
       />,
     );
-    const alan = screen.getByRole('textbox', { name: 'E-posta' });
+    // Ekran okuyucu hatayı alanla birlikte okur: alt satır girdinin açıklamasıdır.
+    const alan = screen.getByRole('textbox', { name: 'E-posta', description: 'Bu e-posta zaten kayıtlı.' });
     expect(alan.getAttribute('aria-invalid')).toBe('true');
     expect(screen.getByText('Bu e-posta zaten kayıtlı.')).toBeTruthy();
     expect(screen.queryByText('İş adresiniz')).toBeNull();
@@ -38,8 +39,16 @@ describe('Alan hata satırı', () => {
     ['hata anahtarı yok', { email: 'Bu e-posta zaten kayıtlı.' }, undefined],
   ])('%s → hata yok, yardım satırı görünür', (_ad, hatalar, hataAnahtari) => {
     bilesenCiz(<Form etiket="E-posta" hatalar={hatalar} hataAnahtari={hataAnahtari} yardim="İş adresiniz" />);
-    expect(screen.getByRole('textbox', { name: 'E-posta' }).getAttribute('aria-invalid')).toBe('false');
+    const alan = screen.getByRole('textbox', { name: 'E-posta', description: 'İş adresiniz' });
+    expect(alan.getAttribute('aria-invalid')).toBe('false');
     expect(screen.getByText('İş adresiniz')).toBeTruthy();
+  });
+});
+
+describe('Alan alt satırı', () => {
+  it('alt satır yokken girdi boş bir açıklamaya bağlanmaz', () => {
+    bilesenCiz(<Form etiket="E-posta" />);
+    expect(screen.getByRole('textbox', { name: 'E-posta' }).hasAttribute('aria-describedby')).toBe(false);
   });
 });
 

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import {
   type ChangeEvent,
   type HTMLAttributes,
@@ -11,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { TurkceBuyukHarf } from '../../cekirdek/bicim';
+import { MetinAlani } from './metin_alani';
 import type { Ikon } from './ortak';
 import { satirSiniri } from './ortak';
 
@@ -133,37 +133,32 @@ export function Alan({
 
   return (
     <Box sx={{ mb: '14px' }}>
-      <TextField
+      <MetinAlani
         inputRef={girdi}
         value={kontrol.deger}
         onChange={degisti}
-        label={etiket}
+        etiket={etiket}
         placeholder={ipucu}
-        error={hata !== undefined}
-        helperText={altSatir}
+        hata={hata !== undefined}
+        altSatir={altSatir}
+        altSatirSx={satirSiniri(3)}
         type={gizli ? 'password' : klavyeTuru === 'telefon' ? 'tel' : 'text'}
         multiline={cokSatir}
         minRows={cokSatir ? enAz : undefined}
         maxRows={cokSatir ? enCok : undefined}
-        fullWidth
         autoComplete={otoDoldurma?.length ? OTO_DOLDURMA[otoDoldurma[0]] : undefined}
-        slotProps={{
-          input: OnIkon
-            ? {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <OnIkon sx={{ fontSize: 20 }} />
-                  </InputAdornment>
-                ),
-              }
-            : undefined,
-          htmlInput: {
-            inputMode: GIRIS_KIPI[klavyeTuru],
-            autoCapitalize: buyukHarf ? 'characters' : undefined,
-            autoCorrect: buyukHarf || gizli ? 'off' : 'on',
-            spellCheck: !(buyukHarf || gizli),
-          },
-          formHelperText: { sx: satirSiniri(3) },
+        startAdornment={
+          OnIkon ? (
+            <InputAdornment position="start">
+              <OnIkon sx={{ fontSize: 20 }} />
+            </InputAdornment>
+          ) : undefined
+        }
+        inputProps={{
+          inputMode: GIRIS_KIPI[klavyeTuru],
+          autoCapitalize: buyukHarf ? 'characters' : undefined,
+          autoCorrect: buyukHarf || gizli ? 'off' : 'on',
+          spellCheck: !(buyukHarf || gizli),
         }}
       />
     </Box>

@@ -3,6 +3,7 @@ export { Alan, GIRIS_KIPI, type KlavyeTuru, type MetinKontrolu, useMetinKontrolu
 export { AramaCubugu } from './arama_cubugu';
 export { CipSatiri, SecimCipi } from './cip_satiri';
 export { DegradeKutu, Grup, Kart } from './kart';
+export { MetinAlani } from './metin_alani';
 export { bosluk, type Ikon } from './ortak';
 export { Avatar, DurumRozeti, KpiKutusu, Rozet, Serit } from './rozet';
 export { SanalListe } from './sanal_liste';

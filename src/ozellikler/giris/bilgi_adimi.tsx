@@ -8,10 +8,9 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type KeyboardEvent, type ReactElement, type RefObject, useRef, useState } from 'react';
-import { Alan, type MetinKontrolu } from '../../bilesenler/bilesenler';
+import { Alan, MetinAlani, type MetinKontrolu } from '../../bilesenler/bilesenler';
 import { bildir, useBaglam } from '../../bilesenler/islem';
 import { KayitliBilgiler } from '../../cekirdek/depo';
 import { platform } from '../../platform';
@@ -33,38 +32,33 @@ function SifreAlani({ sifre, girdi, alanHatalari }: SifreAlaniOzellikleri): Reac
   const [gizli, setGizli] = useState(true);
   const hata = Object.hasOwn(alanHatalari, 'password') ? alanHatalari.password : undefined;
   return (
-    <TextField
+    <MetinAlani
       inputRef={girdi}
       value={sifre.deger}
       onChange={(olay) => sifre.degistir(olay.target.value)}
-      label="Şifre"
+      etiket="Şifre"
       type={gizli ? 'password' : 'text'}
       autoComplete="current-password"
       name="password"
-      fullWidth
-      error={hata !== undefined}
-      helperText={hata}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <LockRounded sx={{ fontSize: 20 }} />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                edge="end"
-                onClick={() => setGizli((g) => !g)}
-                aria-label={gizli ? 'Şifreyi göster' : 'Şifreyi gizle'}
-              >
-                {gizli ? <VisibilityRounded /> : <VisibilityOffRounded />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-        htmlInput: { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false },
-      }}
+      hata={hata !== undefined}
+      altSatir={hata}
+      startAdornment={
+        <InputAdornment position="start">
+          <LockRounded sx={{ fontSize: 20 }} />
+        </InputAdornment>
+      }
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton
+            edge="end"
+            onClick={() => setGizli((g) => !g)}
+            aria-label={gizli ? 'Şifreyi göster' : 'Şifreyi gizle'}
+          >
+            {gizli ? <VisibilityRounded /> : <VisibilityOffRounded />}
+          </IconButton>
+        </InputAdornment>
+      }
+      inputProps={{ autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false }}
     />
   );
 }

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import type { ReactElement } from 'react';
-import type { MetinKontrolu } from '../../bilesenler/bilesenler';
+import { MetinAlani, type MetinKontrolu } from '../../bilesenler/bilesenler';
 
 interface KodAdimiOzellikleri {
   readonly kod: MetinKontrolu;
@@ -18,24 +17,21 @@ export function KodAdimi({ kod, eposta, geri }: KodAdimiOzellikleri): ReactEleme
     <Box>
       {/* Çok adımlı girişte şifre yöneticisi hangi hesaba ait olduğunu bu gizli alandan okur. */}
       <input type="text" name="username" autoComplete="username" value={eposta} readOnly hidden />
-      <TextField
+      <MetinAlani
         value={kod.deger}
         onChange={(olay) => kod.degistir(olay.target.value)}
         placeholder="••••••"
         autoComplete="one-time-code"
         name="code"
         autoFocus
-        fullWidth
-        slotProps={{
-          htmlInput: {
-            'aria-label': 'Doğrulama kodu',
-            // Yedek kodlarda harf de var: sayı klavyesi değil, önerisiz düz klavye.
-            inputMode: 'text',
-            autoCapitalize: 'off',
-            autoCorrect: 'off',
-            spellCheck: false,
-            style: { textAlign: 'center', fontSize: 26, fontWeight: 700, letterSpacing: '0.5em' },
-          },
+        inputProps={{
+          'aria-label': 'Doğrulama kodu',
+          // Yedek kodlarda harf de var: sayı klavyesi değil, önerisiz düz klavye.
+          inputMode: 'text',
+          autoCapitalize: 'off',
+          autoCorrect: 'off',
+          spellCheck: false,
+          style: { textAlign: 'center', fontSize: 26, fontWeight: 700, letterSpacing: '0.5em' },
         }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: '8px', mb: '8px' }}>

@@ -1,7 +1,7 @@
 import { parsePath } from 'react-router';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
-import { aktifSekmeProvider, SEKME_ETIKETLERI } from './sekmeler';
+import { aktifSekmeProvider, sekmeEtiketiMi } from './sekme_secimi';
 
 /**
  * Rotayı açar: "#Etiket" o sekmeyi seçip yığını "/"a indirir, başka her rota yığının üstüne itilir.
@@ -25,7 +25,7 @@ export function disRotaGecerli(
   rota: string,
   tanimli: (yol: string) => boolean = (yol) => gezinti.tanimli(yol),
 ): boolean {
-  if (rota.startsWith('#')) return SEKME_ETIKETLERI.includes(rota.slice(1));
+  if (rota.startsWith('#')) return sekmeEtiketiMi(rota.slice(1));
   // "//alan" ve "\\alan" tarayıcıda başka bir köken demektir.
   if (!rota.startsWith('/') || rota.startsWith('//') || rota.includes('\\')) return false;
   // Denetim karakterleri yolun bir parçası olmamalı (yeni satır, sekme, NUL).

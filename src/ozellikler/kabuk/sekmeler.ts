@@ -9,8 +9,10 @@ import People from '@mui/icons-material/People';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import WbSunny from '@mui/icons-material/WbSunny';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
-import { atom } from 'jotai';
 import type { Oturum, PermissionKey } from '../../cekirdek/oturum';
+import { SEKME_ETIKETLERI, type SekmeEtiketi } from './sekme_secimi';
+
+export { aktifSekmeProvider } from './sekme_secimi';
 
 /** Bir sekme; etiketi aynı zamanda kimliğidir ("#Talepler" rotası da etiketle seçer). */
 export interface SekmeTanimi {
@@ -19,16 +21,24 @@ export interface SekmeTanimi {
   readonly seciliIkon: SvgIconComponent;
 }
 
-const TABLO: readonly { readonly sekme: SekmeTanimi; readonly izin: PermissionKey | null }[] = [
-  { sekme: { etiket: 'Bugün', ikon: WbSunnyOutlined, seciliIkon: WbSunny }, izin: 'dashboard.view' },
-  { sekme: { etiket: 'Talepler', ikon: InboxOutlined, seciliIkon: Inbox }, izin: 'request.view' },
-  { sekme: { etiket: 'Takvim', ikon: CalendarMonthOutlined, seciliIkon: CalendarMonth }, izin: 'appointment.view' },
-  { sekme: { etiket: 'Hastalar', ikon: PeopleOutlined, seciliIkon: People }, izin: 'patient.view' },
-  { sekme: { etiket: 'Menü', ikon: GridViewOutlined, seciliIkon: GridView }, izin: null },
-];
+const SIMGE_VE_IZIN: Readonly<
+  Record<
+    SekmeEtiketi,
+    { readonly ikon: SvgIconComponent; readonly seciliIkon: SvgIconComponent; readonly izin: PermissionKey | null }
+  >
+> = {
+  Bugün: { ikon: WbSunnyOutlined, seciliIkon: WbSunny, izin: 'dashboard.view' },
+  Talepler: { ikon: InboxOutlined, seciliIkon: Inbox, izin: 'request.view' },
+  Takvim: { ikon: CalendarMonthOutlined, seciliIkon: CalendarMonth, izin: 'appointment.view' },
+  Hastalar: { ikon: PeopleOutlined, seciliIkon: People, izin: 'patient.view' },
+  Menü: { ikon: GridViewOutlined, seciliIkon: GridView, izin: null },
+};
 
-/** Bütün sekme etiketleri, izinden bağımsız: dışarıdan gelen "#Etiket" rotası bunlardan biri olmalı. */
-export const SEKME_ETIKETLERI: readonly string[] = TABLO.map((t) => t.sekme.etiket);
+// Sıra etiket listesinden gelir; kayıt tipi her etiketin simgesi ve izni olmasını derleme anında ister.
+const TABLO = SEKME_ETIKETLERI.map((etiket) => {
+  const { ikon, seciliIkon, izin } = SIMGE_VE_IZIN[etiket];
+  return { sekme: { etiket, ikon, seciliIkon } satisfies SekmeTanimi, izin };
+});
 
 /** Kullanıcının görebildiği sekmeler, her zaman aynı sırada; "Menü" herkese açık. */
 export function sekmeTanimlari(oturum: Pick<Oturum, 'can'>): readonly SekmeTanimi[] {
@@ -40,6 +50,3 @@ export function seciliSekme(sekmeler: readonly SekmeTanimi[], etiket: string): n
   const yer = sekmeler.findIndex((s) => s.etiket === etiket);
   return Math.max(0, yer);
 }
-
-/** Seçili sekmenin etiketi; uygulama boyunca durur, çıkışta sıfırlanmaz. */
-export const aktifSekmeProvider = atom('Bugün');

@@ -1,0 +1,66 @@
+import { resolve } from 'node:path';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+
+interface AcilisOnYuklemesi {
+  /** Açılışta her zaman yüklenen modüller (köke göre); parçaları ve içe aktardıkları sayfayla birlikte iner. */
+  readonly moduller: readonly string[];
+  /** İlk karede kullanılan yazı tipi dosyaları; adları bu kalıplardan birine uyan varlıklar önceden indirilir. */
+  readonly yaziTipleri: readonly RegExp[];
+}
+
+/**
+ * Açılış modülü geri kalan kodu ayrı görevlerde değerlendirmek için dinamik içe aktarır; tarayıcı o parçaları ancak
+ * içe aktarma çağrıldığında isterdi. Derlenmiş index.html'e bu parçaların ön yükleme bağlantıları eklenir: hepsi
+ * sayfayla aynı anda iner ve derlenir, değerlendirme yine sırayla olur. Yazı tipi de CSS'i değerlendirilip ilk yerleşim
+ * başlayana dek beklemez.
+ */
+export function acilisOnYuklemesi({ moduller, yaziTipleri }: AcilisOnYuklemesi): Plugin {
+  let kok = '';
+  let taban = '/';
+  return {
+    name: 'parvolanti-acilis-on-yuklemesi',
+    apply: 'build',
+    configResolved(ayar) {
+      kok = ayar.root;
+      taban = ayar.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return;
+        const parcalar = Object.values(bundle).filter((p): p is Rollup.OutputChunk => p.type === 'chunk');
+        const yollar = new Set(moduller.map((m) => resolve(kok, m)));
+        // Giriş parçası ve onun içe aktardıkları Vite'ın kendi etiketleriyle zaten sayfada.
+        const sayfada = new Set([chunk.fileName, ...chunk.imports]);
+        const js = new Set<string>();
+        const css = new Set<string>();
+        const gez = (ad: string): void => {
+          const p = bundle[ad];
+          if (js.has(ad) || p?.type !== 'chunk') return;
+          js.add(ad);
+          for (const c of p.viteMetadata?.importedCss ?? []) css.add(c);
+          for (const ic of p.imports) gez(ic);
+        };
+        for (const p of parcalar) if (p.facadeModuleId && yollar.has(p.facadeModuleId)) gez(p.fileName);
+        const etiketler: HtmlTagDescriptor[] = [];
+        for (const ad of css) {
+          etiketler.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: taban + ad } });
+        }
+        for (const ad of Object.keys(bundle)) {
+          if (yaziTipleri.some((k) => k.test(ad))) {
+            etiketler.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: taban + ad },
+            });
+          }
+        }
+        for (const ad of js) {
+          if (!sayfada.has(ad)) {
+            etiketler.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: taban + ad } });
+          }
+        }
+        return etiketler.map((e) => ({ ...e, injectTo: 'head' }));
+      },
+    },
+  };
+}
