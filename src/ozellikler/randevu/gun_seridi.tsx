@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReactElement, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Bicim } from '../../cekirdek/bicim';
 import { markaDegradesi, Renk, SabitRenk, useYuzey } from '../../tema/tema';
 
@@ -105,6 +105,16 @@ function seritStili(y: ReturnType<typeof useYuzey>) {
   } as const;
 }
 
+/** İlk kaydırmanın soldan ilk karosundan önce ve sonra ilk çizimde kurulan karo sayısı; geniş ekranı da doldurur. */
+const ONCE_KURULAN_ONDE = 4;
+const ONCE_KURULAN = 16;
+
+/** Henüz kurulmamış `karo` kadar karonun yeri (aradaki boşluklar dahil). */
+function Bosluk({ karo }: { readonly karo: number }): ReactElement | null {
+  if (karo <= 0) return null;
+  return <span aria-hidden style={{ flex: `0 0 ${karo * KARO_ADIMI - KARO_ARALIGI}px` }} />;
+}
+
 /** Yatay gün şeridi: haftanın kısa günü ve ayın günü; seçili gün marka geçişiyle dolar. */
 export function GunSeridi({ secili, secildi, ileri, geri, saat }: GunSeridiOzellikleri): ReactElement {
   const y = useYuzey();
@@ -134,10 +144,21 @@ export function GunSeridi({ secili, secildi, ileri, geri, saat }: GunSeridiOzell
   const stil = useMemo(() => seritStili(y), [y]);
 
   const adet = Math.max(0, geri + ileri);
+  // Önce ilk kaydırmanın gösterdiği karolar, ötekiler hemen ardından bölünebilir bir geçişle: takvime ya da gün
+  // görünümüne geçiş yüz elli karoyu tek görevde kurmasın. Kurulmayanların yerini aynı genişlikte boşluk tutar,
+  // kaydırma yeri değişmez.
+  const [tamami, setTamami] = useState(false);
+  useEffect(() => {
+    if (!tamami) startTransition(() => setTamami(true));
+  }, [tamami]);
+  const ilkSira = Math.round(ilkKaydirma(bas, ilkSecili) / KARO_ADIMI);
+  const ilk = tamami ? 0 : Math.min(Math.max(ilkSira - ONCE_KURULAN_ONDE, 0), adet);
+  const son = tamami ? adet : Math.min(Math.max(ilkSira + ONCE_KURULAN, 0), adet);
   return (
     <Box ref={kaydirma} role="listbox" aria-label="Gün" aria-orientation="horizontal" sx={stil}>
-      {Array.from({ length: adet }, (_, sira) => {
-        const gun = gunEkle(bas, sira);
+      <Bosluk karo={ilk} />
+      {Array.from({ length: son - ilk }, (_, n) => {
+        const gun = gunEkle(bas, ilk + n);
         const haftaSonu = gun.getDay() === 0 || gun.getDay() === 6;
         return (
           <button
@@ -154,6 +175,7 @@ export function GunSeridi({ secili, secildi, ileri, geri, saat }: GunSeridiOzell
           </button>
         );
       })}
+      <Bosluk karo={adet - son} />
     </Box>
   );
 }

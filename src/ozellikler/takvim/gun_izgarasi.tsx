@@ -82,6 +82,7 @@ export interface GunIzgarasiOzellikleri {
 // Basılı tutmanın yerinde sayılması için parmağın kayabileceği en uzak mesafe; ötesi kaydırmadır.
 const KIPIRDAMA_PAYI = 8;
 const BOS: readonly JsonHarita[] = [];
+const BOS_GUN = { randevular: [], bloklar: [], calismaSaatleri: [] };
 
 /** Sürüklenen blok: parmağın konumu, bloğun tutulduğu nokta ve altındaki sütun. */
 interface Surukleme {
@@ -132,15 +133,17 @@ function useGununIzgarasi(
   seciliGun: Date,
   doktorId: number | null,
   doktorlar: readonly JsonHarita[] | null,
-  genislik: number,
+  genislik: number | null,
 ) {
-  const veri = useMemo(() => gununVerisi(yanit, seciliGun), [yanit, seciliGun]);
+  // Genişlik bilinmeden (gizli sekmede kurulan takvim) ayın yanıtı taranmaz: ızgara nasılsa çizilmez.
+  const olculdu = genislik !== null;
+  const veri = useMemo(() => (olculdu ? gununVerisi(yanit, seciliGun) : BOS_GUN), [olculdu, yanit, seciliGun]);
   const izgara = useMemo(() => izgaraKur(seciliGun, veri), [seciliGun, veri]);
   const icerikler = useMemo(
     (): SutunIcerigi[] => (doktorlar ? doktorSutunlari(veri, doktorlar) : [tekSutun(veri, doktorId)]),
     [veri, doktorlar, doktorId],
   );
-  const sutunGenislik = sutunGenisligi(genislik, icerikler.length);
+  const sutunGenislik = sutunGenisligi(genislik ?? 0, icerikler.length);
   const yerlesimler = useMemo(
     () => icerikler.map((su) => sutunYerlesimi(izgara, su, sutunGenislik)),
     [izgara, icerikler, sutunGenislik],
@@ -171,7 +174,7 @@ export function GunIzgarasi({
     seciliGun,
     doktorId,
     sutunlar ? (doktorlar ?? BOS) : null,
-    W ?? 0,
+    W,
   );
   const simdiY = simdiKonumu(izgara, simdi());
   const yerlesmeyenler = yerlesimler.flatMap((y) => y.yerlesmeyenler);

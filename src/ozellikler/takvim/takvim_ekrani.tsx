@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import { useQuery } from '@tanstack/react-query';
-import { type ReactElement, startTransition, useState } from 'react';
+import { type ReactElement, startTransition, useDeferredValue, useState } from 'react';
 import { Sayfa } from '../../bilesenler/bilesenler';
 import { yenileBekle } from '../../bilesenler/islem';
 import { gunOku } from '../../bilesenler/tarih_araligi_penceresi';
@@ -88,6 +88,9 @@ export function TakvimEkrani(): ReactElement {
   const etkin = etkinGorunum(gorunum, doktorSayisi);
   const sorgu = getProvider(takvimAdresi(seciliGun, doktorId));
   const ayVerisi = useQuery(sorgu);
+  // Ayın yanıtı ızgaraya ertelenmiş (bölünebilir) çizimle ulaşır: sorgunun bildirimi bölünmeden çizdirir, yüzlerce
+  // randevulu ay gelince şerit ve ızgara tek görevde yeniden kurulurdu.
+  const ayinVerisi = useDeferredValue(ayVerisi.data);
 
   const gunDegistir = (n: number): void => {
     void platform.titresim.titret('secim');
@@ -131,7 +134,7 @@ export function TakvimEkrani(): ReactElement {
   ogeler.push(
     <AsyncGovde
       key="govde"
-      deger={ayVerisi}
+      deger={{ data: ayinVerisi, error: ayVerisi.error }}
       tekrar={() => yenidenOku(sorgu)}
       olustur={(yanit: JsonHarita) => {
         switch (etkin) {
