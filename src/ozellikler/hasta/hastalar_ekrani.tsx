@@ -2,13 +2,12 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { memo, type ReactElement, useState } from 'react';
+import { memo, type ReactElement, useMemo, useState } from 'react';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Avatar, CipSatiri, Kart, SanalListe, Sayfa, SecimCipi } from '../../bilesenler/bilesenler';
 import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
@@ -39,6 +38,7 @@ const ARAMA_IPUCU = 'Ad, telefon veya e-posta';
 /** "Hastalar" sekmesi: arama, dört sıralama ve kaydırdıkça eklenen sayfalarla hasta listesi. */
 export function HastalarEkrani(): ReactElement {
   const y = useYuzey();
+  const stil = useMemo(() => satirStili(y), [y]);
   const oturum = useAtomValue(izinProvider);
   const duzenleyebilir = oturum?.can('patient.edit') ?? false;
 
@@ -80,13 +80,15 @@ export function HastalarEkrani(): ReactElement {
           duz
           dolgu={0}
           icerik={
-            <SanalListe
-              etiket="Hastalar"
-              ogeler={satirlar}
-              tahminiYukseklik={65}
-              ayirici={16}
-              satir={(hasta) => <HastaSatiri hasta={hasta} />}
-            />
+            <Box sx={stil}>
+              <SanalListe
+                etiket="Hastalar"
+                ogeler={satirlar}
+                tahminiYukseklik={65}
+                ayirici={16}
+                satir={(hasta) => <HastaSatiri hasta={hasta} />}
+              />
+            </Box>
           }
         />
         {satirlar.length < toplam ? (
@@ -149,35 +151,55 @@ export function HastalarEkrani(): ReactElement {
   );
 }
 
+// Satırların görünüşü listenin tek stilinden gelir: kaydırdıkça ve sayfa eklendikçe görünen satırlar takılır, her
+// satır kendi stillerini kursaydı sona atlayan bir kaydırma uzun bir görevde kalırdı.
+function satirStili(y: ReturnType<typeof useYuzey>) {
+  return {
+    '& .hasta-satiri': {
+      font: 'inherit',
+      color: 'inherit',
+      background: 'none',
+      border: 0,
+      margin: 0,
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+      outline: 0,
+      display: 'flex',
+      alignItems: 'center',
+      width: '100%',
+      px: '16px',
+      py: '11px',
+      textAlign: 'start',
+      transition: 'background-color 120ms ease',
+      '&:active': { bgcolor: y.dolguZemin },
+      '&:focus-visible': { outline: `2px solid ${y.vurgu}`, outlineOffset: '-2px' },
+    },
+    '& .hasta-satiri > .govde': { display: 'block', flex: 1, minWidth: 0, ml: '12px' },
+    '& .govde > .ad': {
+      display: 'block',
+      typography: 'titleSmall',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    },
+    '& .govde > .alt': { typography: 'bodySmall', mt: '2px', ...satirSiniri(2) },
+    '& .hasta-satiri > .son': { typography: 'labelSmall', ml: '8px', flexShrink: 0, color: y.solukMetin },
+  } as const;
+}
+
 // Sayfa eklendikçe önceki satırlar aynı kayıtla yeniden çizilmesin.
 const HastaSatiri = memo(function HastaSatiri({ hasta }: { readonly hasta: PatientRecord }): ReactElement {
-  const y = useYuzey();
   const ad = HastaKaydi.ad(hasta);
   const altBaslik = HastaKaydi.listeAltBasligi(hasta);
   const son = HastaKaydi.sonRandevu(hasta);
   return (
-    <ButtonBase
-      component="div"
-      nativeButton={false}
-      onClick={() => gezinti.it(`/hasta/${HastaKaydi.id(hasta)}`)}
-      sx={{ display: 'flex', alignItems: 'center', width: '100%', px: '16px', py: '11px', textAlign: 'start' }}
-    >
+    <button type="button" className="hasta-satiri" onClick={() => gezinti.it(`/hasta/${HastaKaydi.id(hasta)}`)}>
       <Avatar ad={ad} boyut={42} {...(HastaKaydi.anonimMi(hasta) ? { ikon: VisibilityOffRounded } : {})} />
-      <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
-        <Typography variant="titleSmall" component="div" noWrap>
-          {ad}
-        </Typography>
-        {altBaslik !== '' ? (
-          <Typography variant="bodySmall" component="div" sx={{ mt: '2px', ...satirSiniri(2) }}>
-            {altBaslik}
-          </Typography>
-        ) : null}
-      </Box>
-      {son !== undefined ? (
-        <Typography variant="labelSmall" component="div" sx={{ ml: '8px', flexShrink: 0, color: y.solukMetin }}>
-          {Bicim.gunAyKisa(son)}
-        </Typography>
-      ) : null}
-    </ButtonBase>
+      <span className="govde">
+        <span className="ad">{ad}</span>
+        {altBaslik !== '' ? <span className="alt">{altBaslik}</span> : null}
+      </span>
+      {son !== undefined ? <span className="son">{Bicim.gunAyKisa(son)}</span> : null}
+    </button>
   );
 });
