@@ -3,6 +3,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { izinProvider, oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { anaProvider } from '../ana/ana_okumasi';
+import { SEKME_KODLARI } from './sekme_kodlari';
 import { aktifSekmeProvider, gorunurSekmeler } from './sekme_secimi';
 
 let onOkuma: (() => void) | null = null;
@@ -21,7 +22,11 @@ export function seciliSekmeyiOnOku(): void {
   const sekmeler = gorunurSekmeler(oturum);
   const etiket = durumDeposu.get(aktifSekmeProvider);
   const secili = sekmeler.find((s) => s === etiket) ?? sekmeler[0];
-  if (secili !== 'Bugün') return;
+  if (secili !== 'Bugün') {
+    // Başka bir sekme seçiliyse onun kodu kabuğun koduyla aynı anda iner; verisini sayfası kendisi okur.
+    if (secili) void SEKME_KODLARI[secili]?.().catch(() => {});
+    return;
+  }
   const gozlemciyiBirak = new QueryObserver(sorguIstemcisi, anaProvider()).subscribe(() => {});
   const oturumuBirak = durumDeposu.sub(oturumProvider, () => {
     if (durumDeposu.get(oturumProvider).tur !== 'acik') onOkumayiBirak();
