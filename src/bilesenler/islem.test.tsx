@@ -11,6 +11,7 @@ import { platformAyarla } from '../platform';
 import { type BellekPano, bellekPano } from '../platform/pano';
 import { bellekTitresim, type KayitliTitresim } from '../platform/titresim';
 import { temaOlustur } from '../tema/tema';
+import { ertelenen } from '../test/ertelenen';
 import { EylemKatmani } from './eylem_katmani';
 import {
   type Baglam,
@@ -77,16 +78,6 @@ async function yerles(): Promise<void> {
 
 function snack(): HTMLElement | null {
   return screen.queryByRole('alert');
-}
-
-function ertelenen<T>() {
-  let coz!: (deger: T) => void;
-  let reddet!: (hata: unknown) => void;
-  const soz = new Promise<T>((c, r) => {
-    coz = c;
-    reddet = r;
-  });
-  return { soz, coz, reddet };
 }
 
 function Ekran({ baglamVer }: { readonly baglamVer: (baglam: Baglam) => void }): ReactElement {

@@ -10,6 +10,7 @@ import type { JsonHarita } from '../cekirdek/json_oku';
 import { l, s } from '../cekirdek/json_oku';
 import { temaOlustur } from '../tema/tema';
 import { bilesenCiz } from '../test/ekran';
+import { ertelenen } from '../test/ertelenen';
 import { AsyncGovde, BosDurum, HataGorunumu, Iskelet } from './veri_durumu';
 
 const SERIT_SONU = ' kaydedilen bilgiler gösteriliyor. Değişiklik yapmak için bağlantı gerekir.';
@@ -22,16 +23,6 @@ async function ilerle(ms = 0): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
-}
-
-function ertelenen<T>() {
-  let coz!: (deger: T) => void;
-  let reddet!: (hata: unknown) => void;
-  const soz = new Promise<T>((c, r) => {
-    coz = c;
-    reddet = r;
-  });
-  return { soz, coz, reddet };
 }
 
 /** Sunucu okumasının yerine: her getirme sıradaki ertelenen sözü bekler, test onu çözer ya da reddeder. */

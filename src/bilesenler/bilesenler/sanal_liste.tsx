@@ -13,10 +13,37 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 
+/** Sayfanın kayan gövdesi; öğesi sayfa takılınca bilinir, haberini yalnız onu okuyan listeler alır. */
+export interface KaydirmaGovdesi {
+  readonly al: () => HTMLDivElement | null;
+  readonly abone: (dinleyici: () => void) => () => void;
+}
+
+/** `Sayfa`nın tuttuğu gövde kaydı; öğe değişince okuyan listelere haber verir. */
+export function kaydirmaGovdesiOlustur(): KaydirmaGovdesi & { readonly ayarla: (el: HTMLDivElement | null) => void } {
+  let oge: HTMLDivElement | null = null;
+  const dinleyiciler = new Set<() => void>();
+  return {
+    al: () => oge,
+    abone: (dinleyici) => {
+      dinleyiciler.add(dinleyici);
+      return () => dinleyiciler.delete(dinleyici);
+    },
+    ayarla: (el) => {
+      if (el === oge) return;
+      oge = el;
+      for (const dinleyici of dinleyiciler) dinleyici();
+    },
+  };
+}
+
+const SAYFASIZ: KaydirmaGovdesi = { al: () => null, abone: () => () => {} };
+
 /** Sayfanın kayan gövdesi; sanal liste satırlarını onun kaydırmasına göre seçer. */
-export const SayfaKaydirmasi = createContext<HTMLDivElement | null>(null);
+export const SayfaKaydirmasi = createContext<KaydirmaGovdesi>(SAYFASIZ);
 
 /** Görünür alanın üstünde ve altında hazır tutulan satır sayısı: hızlı kaydırmada boşluk görünmesin. */
 const FAZLA_SATIR = 6;
@@ -87,7 +114,8 @@ function OlculenListe<T>({
   // Satırlar ertelenmiş çizimde kurulur: yeni gelen sayfa ya da liste ana iş parçacığını tek uzun görevde tutmaz,
   // React işi karelere böler.
   const ogeler = useDeferredValue(verilen, BOS as readonly T[]);
-  const kaydirma = useContext(SayfaKaydirmasi);
+  const govde = useContext(SayfaKaydirmasi);
+  const kaydirma = useSyncExternalStore(govde.abone, govde.al, govde.al);
   const liste = useRef<HTMLDivElement>(null);
   // Listenin kaydırılan içerikteki yeri: üstündeki arama, çipler ve şeritler.
   const [ust, setUst] = useState(0);
@@ -151,9 +179,24 @@ function OlculenListe<T>({
     [sanal],
   );
 
+  // Görünen satırlar hemen, fazladan hazır tutulanlar ertelenmiş (bölünebilir) çizimde kurulur: sona atlayan bir
+  // kaydırmada bütün pencere tek görevde kurulsaydı yirmiyi aşkın kart aynı anda takılırdı. Önceki pencerede
+  // kurulmuş satırlar yerinde kalır.
+  const pencere = sanal.getVirtualItems();
+  const gorunen = sanal.range;
+  const pencereAnahtari = pencere.length === 0 ? '' : `${pencere[0].index}:${pencere[pencere.length - 1].index}`;
+  const oncekiPencere = useDeferredValue(pencereAnahtari, '');
+  const [eskiBas, eskiSon] = oncekiPencere === '' ? [1, 0] : oncekiPencere.split(':').map(Number);
+  const cizilecek = pencere.filter(
+    (oge) =>
+      gorunen === null ||
+      (oge.index >= gorunen.startIndex && oge.index <= gorunen.endIndex) ||
+      (oge.index >= eskiBas && oge.index <= eskiSon),
+  );
+
   return (
     <Box ref={bagla} role="list" aria-label={etiket} sx={{ position: 'relative' }}>
-      {sanal.getVirtualItems().map((oge) => (
+      {cizilecek.map((oge) => (
         // biome-ignore lint/a11y/useSemanticElements: kap "ul" değil; "li" tarayıcının liste stilini getirirdi.
         <div
           role="listitem"

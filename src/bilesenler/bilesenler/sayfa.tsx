@@ -22,7 +22,7 @@ import { Renk, useYuzey } from '../../tema/tema';
 import { MarkaSimgesi } from '../simge';
 import { useSayfaKonumu } from '../tam_ekran';
 import { type BoslukDegeri, bosluk, boslukCss } from './ortak';
-import { SayfaKaydirmasi } from './sanal_liste';
+import { kaydirmaGovdesiOlustur, SayfaKaydirmasi } from './sanal_liste';
 import { SekmeEylemleri } from './sekme_eylemleri';
 
 /** Kalan içerik bundan azsa bir sonraki sayfa istenir. */
@@ -181,9 +181,14 @@ export function Sayfa({
   const { geriGidebilir } = useSayfaKonumu();
   const kaydirma = useRef<HTMLDivElement>(null);
   const { mesafe, yenileniyor } = useCekYenile(kaydirma, yenile);
-  // Sanal listeler kaydırılan gövdeyi bağlamdan okur; ilk çizimde ref henüz bağlı değildir.
-  const [kaydirmaGovdesi, setKaydirmaGovdesi] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => setKaydirmaGovdesi(kaydirma.current), []);
+  // Sanal listeler kaydırılan gövdeyi bağlamdan okur; ilk çizimde ref henüz bağlı değildir. Gövde kayıtta tutulur,
+  // sayfanın durumunda değil: takılırken durum değişseydi her sayfa, listesi olmasa da, aynı görevde bir kez daha
+  // çizilirdi.
+  const [kaydirmaGovdesi] = useState(kaydirmaGovdesiOlustur);
+  useLayoutEffect(() => {
+    kaydirmaGovdesi.ayarla(kaydirma.current);
+    return () => kaydirmaGovdesi.ayarla(null);
+  }, [kaydirmaGovdesi]);
   const yukseklik = sekme ? 64 : 56;
   // Geri düğmesi yalnız kabuğun yığınında altında bir sayfa varken; yığının dışında çizilen sayfada yok.
   const geriVar = geriGidebilir;

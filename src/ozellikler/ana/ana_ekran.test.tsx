@@ -290,7 +290,8 @@ describe('AnaEkran', () => {
     await oturumAc(['dashboard.view']);
     ac();
     // Oran hem rakam kutusunda hem otuz günlük özetin "Gelmeme" satırında görünür.
-    expect(await screen.findAllByText('%40.0')).toHaveLength(2);
+    // Otuz günlük özet grafiği sayfa boyandıktan sonra kurulur.
+    await waitFor(() => expect(screen.getAllByText('%40.0')).toHaveLength(2));
     expect(screen.queryByRole('list', { name: 'Hızlı işlemler' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Tümü' })).toBeNull();
   });

@@ -19,9 +19,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { lazy, type ReactElement, type ReactNode, Suspense, useEffect } from 'react';
+import { lazy, memo, type ReactElement, type ReactNode, Suspense, useEffect } from 'react';
 import {
   AramaCubugu,
   BolumBasligi,
@@ -33,7 +32,9 @@ import {
   Sayfa,
   Serit,
 } from '../../bilesenler/bilesenler';
+import { useBosAnSonrasi } from '../../bilesenler/bos_an';
 import { AcilirMenu, type MenuGirdisi } from '../../bilesenler/form_parcalari';
+import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
 import { useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { MarkaLogosu } from '../../bilesenler/simge';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
@@ -67,7 +68,11 @@ import { DemoKarti } from './demo_karti';
 const HaftaGrafigi = lazy(async () => ({ default: (await import('./hafta_grafigi')).HaftaGrafigi }));
 const RaporOzeti = lazy(async () => ({ default: (await import('./rapor_ozeti')).RaporOzeti }));
 
-/** Grafiğin kodu gelene dek kartın yerini tutan boşluk; yükseklik grafiğinkine yakın, sayfa sonradan zıplamasın. */
+/**
+ * Grafik kurulana dek kartın yerini tutan boşluk; yükseklik grafiğinkine yakın, sayfa sonradan zıplamasın. Grafik
+ * sayfa boyandıktan sonra kurulur: Chart.js kurulurken kabının ölçüsünü okur, ilk karenin görevinde bütün sayfanın
+ * yerleşimini zorla hesaplatırdı.
+ */
 function GrafikYeri({
   yukseklik,
   children,
@@ -75,7 +80,9 @@ function GrafikYeri({
   readonly yukseklik: number;
   readonly children: ReactNode;
 }): ReactElement {
-  return <Suspense fallback={<Box sx={{ minHeight: yukseklik }} />}>{children}</Suspense>;
+  const kurulsun = useBosAnSonrasi();
+  const yer = <Box sx={{ minHeight: yukseklik }} />;
+  return kurulsun ? <Suspense fallback={yer}>{children}</Suspense> : yer;
 }
 
 /** GET "/home": ana ekranın tek okuması; ortak okuma gibi sayaçla, oturumla ve çevrimdışı kopyayla çalışır. */
@@ -474,7 +481,9 @@ function BugununProgrami({
   );
 }
 
-function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
+// Yoklama her yanıtında ana ekranı yeniden çizer; bekleyen mesaj sayısı değişmedikçe gövdenin onlarca kartı
+// yeniden kurulmaz.
+const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
   const baglam = useBaglam();
   useAtomValue(izinProvider);
   // 640 px'e kadar iki sütun; ancak daha geniş ekranda dört.
@@ -577,59 +586,87 @@ function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
       ) : null}
     </Box>
   );
-}
+});
 
 // -------------------------------------------------------------------------------------------------------------
 
-/** "Bugün" sekmesi: günün özeti, hızlı işlemler ve bugünün programı. */
-export function AnaEkran(): ReactElement {
+/** Ana ekranın okuması; veri ve yoklama yanıtı yalnız onu okuyan parçaları yeniden çizer, sayfa çerçevesini değil. */
+function useAnaOkumasi() {
+  // Yanıt kabuğun ilk çizimi sürerken gelebilir: gövdenin kartları çerçeveyle aynı görevde değil, ardından
+  // bölünebilir bir çizimle kurulur.
+  return useGecisliSorgu(anaProvider());
+}
+
+/** Son alınan yoklama yanıtı, yenisi sürerken ve başarısız olduktan sonra da geçerli; hiç yoksa yok. */
+function useYoklama(): JsonHarita | undefined {
+  return useGecisliSorgu(yoklamaProvider()).data;
+}
+
+/** Selam ve tarih; ekranın verisi her yenilendiğinde o anki saatle yeniden yazılır. */
+function Selamlama(): ReactElement {
   const y = useYuzey();
   const oturum = useAtomValue(izinProvider);
-  const ana = useQuery(anaProvider());
-  const yoklama = useQuery(yoklamaProvider());
-  // Son alınan yoklama yanıtı, yenisi sürerken ve başarısız olduktan sonra da geçerli; hiç yoksa yok.
-  const yoklamaVar = yoklama.data !== undefined;
-  const bekleyenMesaj = yoklamaVar ? i(yoklama.data, 'agent_pending') : 0;
-  const bekleyenTalep = yoklamaVar ? i(yoklama.data, 'pending') : undefined;
+  useAnaOkumasi();
   const simdi = new Date();
-  const ad = oturum?.ad ?? '';
   const klinik = s(oturum?.klinik, 'ad');
+  return (
+    <>
+      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, mt: '4px' }}>
+        {`${selam(simdi)}, ${ilkKelime(oturum?.ad ?? '')}`}
+      </Typography>
+      <Typography variant="bodyMedium" noWrap sx={{ color: y.ikincilMetin, mt: '2px' }}>
+        {klinik === '' ? Bicim.uzun(simdi) : `${Bicim.uzun(simdi)}  ·  ${klinik}`}
+      </Typography>
+    </>
+  );
+}
+
+function YoklamaliHizliIslemler(): ReactNode {
+  const yoklama = useYoklama();
+  return <HizliIslemler bekleyenMesaj={yoklama !== undefined ? i(yoklama, 'agent_pending') : 0} />;
+}
+
+/** Ekranın veriyle çizilen gövdesi ve ana ekran parçacığının güncellenmesi. */
+function AnaGovde(): ReactElement {
+  const ana = useAnaOkumasi();
+  const yoklama = useYoklama();
+  const bekleyenMesaj = yoklama !== undefined ? i(yoklama, 'agent_pending') : 0;
+  const bekleyenTalep = yoklama !== undefined ? i(yoklama, 'pending') : undefined;
 
   // Parçacık, ekranın veriyle her çiziminde güncellenir; yazıcı değişmeyen değerleri kendisi atlar.
   useEffect(() => {
     if (ana.data !== undefined) AnaEkranWidgeti.guncelle(ana.data, bekleyenTalep);
   });
 
-  const ogeler: ReactNode[] = [
-    <Typography key="selam" variant="headlineSmall" component="h2" sx={{ fontWeight: 700, mt: '4px' }}>
-      {`${selam(simdi)}, ${ilkKelime(ad)}`}
-    </Typography>,
-    <Typography key="tarih" variant="bodyMedium" noWrap sx={{ color: y.ikincilMetin, mt: '2px' }}>
-      {klinik === '' ? Bicim.uzun(simdi) : `${Bicim.uzun(simdi)}  ·  ${klinik}`}
-    </Typography>,
-    <Box key="ara" sx={{ mt: '14px' }}>
-      <AramaCubugu />
-    </Box>,
-    <HizliIslemler key="hizli" bekleyenMesaj={bekleyenMesaj} />,
-    <Box key="govde" sx={{ mt: '16px', pb: '110px' }}>
+  return (
+    <Box sx={{ mt: '16px', pb: '110px' }}>
       <AsyncGovde
         deger={ana}
         tekrar={() => yenidenOku(anaProvider())}
         olustur={(cevap) => <Icerik cevap={cevap} bekleyenMesaj={bekleyenMesaj} />}
       />
-    </Box>,
-  ];
+    </Box>
+  );
+}
 
+async function anaEkraniYenile(): Promise<void> {
+  yoklamaYenile();
+  await yenileBekle(sorguIstemcisi, anaProvider());
+}
+
+// Sayfanın öğeleri sabittir: her biri kendi okumasını izler, gelen yanıt sayfa çerçevesini yeniden çizdirmez.
+const OGELER: readonly ReactNode[] = [
+  <Selamlama key="selam" />,
+  <Box key="ara" sx={{ mt: '14px' }}>
+    <AramaCubugu />
+  </Box>,
+  <YoklamaliHizliIslemler key="hizli" />,
+  <AnaGovde key="govde" />,
+];
+
+/** "Bugün" sekmesi: günün özeti, hızlı işlemler ve bugünün programı. */
+export function AnaEkran(): ReactElement {
   return (
-    <Sayfa
-      baslik="Bugün"
-      sekme
-      baslikGorunumu={<MarkaLogosu boyut={30} />}
-      ogeler={ogeler}
-      yenile={async () => {
-        yoklamaYenile();
-        await yenileBekle(sorguIstemcisi, anaProvider());
-      }}
-    />
+    <Sayfa baslik="Bugün" sekme baslikGorunumu={<MarkaLogosu boyut={30} />} ogeler={OGELER} yenile={anaEkraniYenile} />
   );
 }

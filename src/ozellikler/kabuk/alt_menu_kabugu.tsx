@@ -8,9 +8,9 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, type ReactNode, startTransition } from 'react';
+import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
 import { tamEkranSayisiProvider } from '../../bilesenler/tam_ekran';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
@@ -152,7 +152,7 @@ export function AltMenuKabugu({ children }: AltMenuKabuguOzellikleri): ReactElem
   const etiket = useAtomValue(aktifSekmeProvider);
   const tamEkran = useAtomValue(tamEkranSayisiProvider) > 0;
   const genis = useGenisPencere();
-  const yoklama = useQuery({ ...yoklamaProvider(), enabled: oturum !== null });
+  const yoklama = useGecisliSorgu({ ...yoklamaProvider(), enabled: oturum !== null }).data;
 
   const cerceve = (icerik: ReactNode): ReactElement => (
     <Box
@@ -174,7 +174,7 @@ export function AltMenuKabugu({ children }: AltMenuKabuguOzellikleri): ReactElem
 
   const sekmeler = sekmeTanimlari(oturum);
   const secili = seciliSekme(sekmeler, etiket);
-  const bekleyen = i(yoklama.data, 'pending');
+  const bekleyen = i(yoklama, 'pending');
   const guncellemeVar = guncelleme !== null;
   const dugmeler = sekmeler.map((sekme, sira) => (
     <SekmeDugmesi

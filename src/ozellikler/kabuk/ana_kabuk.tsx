@@ -2,9 +2,10 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { useQuery } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { lazy, type ReactElement, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
 import { type Baglam, snackGoster, useBaglam } from '../../bilesenler/islem';
 import { GIZLI_SAYFA, SayfaKonumuBaglami, useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { Periyodik } from '../../cekirdek/api';
@@ -25,6 +26,7 @@ import { TakvimEkrani } from '../takvim/takvim_ekrani';
 import { TaleplerEkrani } from '../talepler/talepler_ekrani';
 import { useGenisPencere } from './alt_menu_kabugu';
 import { ArkaPlanSayaci } from './arka_plan_sayaci';
+import { ilkOkumalardanSonra } from './ilk_okumalar';
 import { kisayolListesi, kisayolRotasi } from './kisayol_tablosu';
 import { MenuEkrani } from './menu_ekrani';
 import { kabukTakildi } from './on_okuma';
@@ -165,13 +167,18 @@ export function AnaKabuk(): ReactElement {
   const etiket = useAtomValue(aktifSekmeProvider);
   const genis = useGenisPencere();
   const { ustte } = useSayfaKonumu();
-  const yoklama = useQuery({ ...yoklamaProvider(), enabled: oturum !== null });
+  const yoklama = useGecisliSorgu({ ...yoklamaProvider(), enabled: oturum !== null }).data;
   useKabukGorevleri(baglam);
-  useYeniTalepDuyurusu(baglam, yoklama.data);
-  // İlk çizimde yalnız seçili sekmenin sayfası kurulur; öbürleri hemen ardından, bölünebilir bir geçişle gelir ki
-  // açılışın ilk karesi beş sayfanın bedelini beklemesin.
+  useYeniTalepDuyurusu(baglam, yoklama);
+  // İlk çizimde yalnız seçili sekmenin sayfası kurulur; öbürleri seçili sayfanın verisi gelip ana iş parçacığı
+  // boşalınca, bölünebilir bir geçişle gelir ki açılışın ilk karesi ve verisi beş sayfanın bedelini beklemesin.
   const [hepsiKurulu, setHepsiKurulu] = useState(false);
-  useEffect(() => startTransition(() => setHepsiKurulu(true)), []);
+  const istemci = useQueryClient();
+  useEffect(() => ilkOkumalardanSonra(istemci, () => startTransition(() => setHepsiKurulu(true))), [istemci]);
+  // Bundan önce başka sekmeye geçilirse hepsi o geçişte kurulur: yoksa az önce görünen sayfa sökülür, verisi ve
+  // kaydırma yeri kaybolurdu.
+  const [ilkEtiket] = useState(etiket);
+  if (!hepsiKurulu && etiket !== ilkEtiket) setHepsiKurulu(true);
   useEffect(() => kabukTakildi(), []);
 
   const sekmeler = useMemo(() => (oturum ? sekmeTanimlari(oturum) : []), [oturum]);

@@ -297,8 +297,11 @@ describe('yığın ve tam ekran sayfalar', () => {
     await waitFor(() => expect(yigin()).toEqual(['/']));
     fireEvent.click(screen.getByRole('tab', { name: /Takvim/ }));
     expect(durumDeposu.get(aktifSekmeProvider)).toBe('Takvim');
-    expect(screen.getByRole('tab', { name: /Takvim/ }).getAttribute('aria-selected')).toBe('true');
-    expect((document.querySelector('[data-sekme-sayfasi="Takvim"]') as HTMLElement).hidden).toBe(false);
+    // Seçim bir geçişle çizilir; öbür sekmeler açılıştaki okumalar bitmeden seçilirse sayfası o geçişte kurulur.
+    await waitFor(() => {
+      expect(screen.getByRole('tab', { name: /Takvim/ }).getAttribute('aria-selected')).toBe('true');
+      expect((document.querySelector('[data-sekme-sayfasi="Takvim"]') as HTMLElement | null)?.hidden).toBe(false);
+    });
     expect((document.querySelector('[data-sekme-sayfasi="Bugün"]') as HTMLElement).hidden).toBe(true);
     expect(durumDeposu.get(tamEkranSayisiProvider)).toBe(0);
   });

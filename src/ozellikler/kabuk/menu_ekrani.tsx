@@ -5,10 +5,10 @@ import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 import { AramaCubugu, Avatar, Grup, Kart, ModulSatiri, Rozet, Satir, Sayfa } from '../../bilesenler/bilesenler';
+import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
 import { onayla, useBaglam } from '../../bilesenler/islem';
 import { MarkaLogosu } from '../../bilesenler/simge';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -120,9 +120,9 @@ export function MenuEkrani(): ReactElement {
   const baglam = useBaglam();
   const oturum = useAtomValue(izinProvider, depo);
   const guncelleme = useAtomValue(guncellemeProvider, depo);
-  const yoklama = useQuery(yoklamaProvider());
-  const destekOkunmamis = i(yoklama.data, 'support_unread');
-  const bekleyenMesaj = i(yoklama.data, 'agent_pending');
+  const yoklama = useGecisliSorgu(yoklamaProvider()).data;
+  const destekOkunmamis = i(yoklama, 'support_unread');
+  const bekleyenMesaj = i(yoklama, 'agent_pending');
 
   const cikisYap = async (): Promise<void> => {
     const onay = await onayla(baglam, 'Çıkış yapılsın mı?', 'Çıkış yap', {
