@@ -179,9 +179,24 @@ function OlculenListe<T>({
     [sanal],
   );
 
+  // Görünen satırlar hemen, fazladan hazır tutulanlar ertelenmiş (bölünebilir) çizimde kurulur: sona atlayan bir
+  // kaydırmada bütün pencere tek görevde kurulsaydı yirmiyi aşkın kart aynı anda takılırdı. Önceki pencerede
+  // kurulmuş satırlar yerinde kalır.
+  const pencere = sanal.getVirtualItems();
+  const gorunen = sanal.range;
+  const pencereAnahtari = pencere.length === 0 ? '' : `${pencere[0].index}:${pencere[pencere.length - 1].index}`;
+  const oncekiPencere = useDeferredValue(pencereAnahtari, '');
+  const [eskiBas, eskiSon] = oncekiPencere === '' ? [1, 0] : oncekiPencere.split(':').map(Number);
+  const cizilecek = pencere.filter(
+    (oge) =>
+      gorunen === null ||
+      (oge.index >= gorunen.startIndex && oge.index <= gorunen.endIndex) ||
+      (oge.index >= eskiBas && oge.index <= eskiSon),
+  );
+
   return (
     <Box ref={bagla} role="list" aria-label={etiket} sx={{ position: 'relative' }}>
-      {sanal.getVirtualItems().map((oge) => (
+      {cizilecek.map((oge) => (
         // biome-ignore lint/a11y/useSemanticElements: kap "ul" değil; "li" tarayıcının liste stilini getirirdi.
         <div
           role="listitem"

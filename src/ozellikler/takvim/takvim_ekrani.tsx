@@ -1,22 +1,9 @@
-import type { SvgIconComponent } from '@mui/icons-material';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import CalendarViewDayOutlined from '@mui/icons-material/CalendarViewDayOutlined';
-import CalendarViewWeekOutlined from '@mui/icons-material/CalendarViewWeekOutlined';
-import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
-import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import { useQuery } from '@tanstack/react-query';
 import { type ReactElement, startTransition, useState } from 'react';
 import { Sayfa } from '../../bilesenler/bilesenler';
@@ -24,7 +11,6 @@ import { yenileBekle } from '../../bilesenler/islem';
 import { gunOku } from '../../bilesenler/tarih_araligi_penceresi';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
-import { gezinti } from '../../cekirdek/gezinti';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { doktorlarProvider, getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
@@ -32,12 +18,11 @@ import { DoktorFiltresi } from '../randevu/doktor_filtresi';
 import { GunSeridi } from '../randevu/gun_seridi';
 import { AjandaGorunumu } from './ajanda_gorunumu';
 import { AyGorunumu } from './ay_gorunumu';
+import { GorunumMenusu } from './gorunum_menusu';
 import { GunIzgarasi } from './gun_izgarasi';
 import {
   ayBasligi,
   etkinGorunum,
-  GORUNUM_ETIKETLERI,
-  GORUNUMLER,
   type Gorunum,
   gunBasi,
   gunEkle,
@@ -45,13 +30,6 @@ import {
   SECIM_UST,
   takvimAdresi,
 } from './takvim_kurallari';
-
-const GORUNUM_SIMGELERI: Readonly<Record<Gorunum, SvgIconComponent>> = {
-  gun: CalendarViewDayOutlined,
-  doktorlar: CalendarViewWeekOutlined,
-  ajanda: EventNoteOutlined,
-  ay: CalendarMonthOutlined,
-};
 
 const BOS: readonly JsonHarita[] = [];
 
@@ -104,7 +82,6 @@ export function TakvimEkrani(): ReactElement {
   const [seciliGun, setSeciliGun] = useState(() => gunBasi(new Date()));
   const [doktorId, setDoktorId] = useState<number | null>(null);
   const [gorunum, setGorunum] = useState<Gorunum>('gun');
-  const [menuKoku, setMenuKoku] = useState<HTMLElement | null>(null);
   const [tarihAcik, setTarihAcik] = useState(false);
 
   const doktorSayisi = (useQuery(doktorlarProvider()).data ?? BOS).length;
@@ -118,21 +95,15 @@ export function TakvimEkrani(): ReactElement {
   };
 
   const gorunumSec = (secilen: Gorunum): void => {
-    setMenuKoku(null);
     // Ay ya da gün ızgarası yüzlerce kutuyla kurulur; geçiş olarak çizilince menünün kapanışı beklemez.
     startTransition(() => setGorunum(secilen));
   };
 
-  const Simge = GORUNUM_SIMGELERI[etkin];
   const eylemler = [
     <Button key="bugun" variant="text" onClick={() => setSeciliGun(gunBasi(new Date()))}>
       Bugün
     </Button>,
-    <Tooltip key="gorunum" title="Görünüm">
-      <IconButton aria-label="Görünüm" aria-haspopup="menu" onClick={(olay) => setMenuKoku(olay.currentTarget)}>
-        <Simge />
-      </IconButton>
-    </Tooltip>,
+    <GorunumMenusu key="gorunum" etkin={etkin} doktorSayisi={doktorSayisi} sec={gorunumSec} />,
   ];
 
   const ogeler: ReactElement[] = [];
@@ -206,31 +177,6 @@ export function TakvimEkrani(): ReactElement {
         eylemler={eylemler}
         ogeler={ogeler}
       />
-      <Menu anchorEl={menuKoku} open={menuKoku !== null} onClose={() => setMenuKoku(null)}>
-        {GORUNUMLER.filter((g) => g !== 'doktorlar' || doktorSayisi >= 2).map((g) => {
-          const GSimge = GORUNUM_SIMGELERI[g];
-          return (
-            <MenuItem key={g} selected={g === etkin} onClick={() => gorunumSec(g)}>
-              <ListItemIcon>
-                <GSimge fontSize="small" />
-              </ListItemIcon>
-              <ListItemText>{GORUNUM_ETIKETLERI[g]}</ListItemText>
-            </MenuItem>
-          );
-        })}
-        <Divider />
-        <MenuItem
-          onClick={() => {
-            setMenuKoku(null);
-            gezinti.it('/randevular');
-          }}
-        >
-          <ListItemIcon>
-            <FilterListRounded fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>Liste ve filtreler</ListItemText>
-        </MenuItem>
-      </Menu>
       {tarihAcik ? (
         <TarihPenceresi
           ilk={seciliGun}

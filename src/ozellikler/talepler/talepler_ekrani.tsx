@@ -10,7 +10,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactElement, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Sayfa } from '../../bilesenler/bilesenler';
@@ -33,13 +33,32 @@ import { type TalepEylemleri, TalepListesi } from './talep_listesi';
 const BOS_SATIRLAR: readonly JsonHarita[] = [];
 const DAKIKA = 60_000;
 
+/**
+ * Seçim açıkken geri hareketi yalnız seçimi kaldırır; önce açık bir pencere ya da alt sayfa varsa o kapanır. Sayfanın
+ * yığındaki yeri burada okunur: ekranda okunsaydı her sayfa açılışı ve geri dönüş yüzlerce satırlık listeyi
+ * yeniden çizdirirdi.
+ */
+function SecimGeriTusu({ acik, kaldir }: { readonly acik: boolean; readonly kaldir: () => void }): null {
+  const { ustte } = useSayfaKonumu();
+  useEffect(() => {
+    if (!acik || !ustte) return;
+    return platform.yasamDongusu.geriTusu(() => {
+      if (ustPencereyiKapat() || ustAltSayfayiKapat()) return true;
+      kaldir();
+      return true;
+    });
+  }, [acik, ustte, kaldir]);
+  return null;
+}
+
+const BOS_SECIM: readonly number[] = [];
+
 /** "Talepler" sekmesi: web randevu formundan gelen, onay bekleyen talepler ve son 60 günün geçmişi. */
 export function TaleplerEkrani(): ReactElement {
   const y = useYuzey();
   const baglam = useBaglam();
   const oturum = useAtomValue(izinProvider);
   const depo = useStore();
-  const { ustte } = useSayfaKonumu();
 
   const [gecmis, setGecmis] = useState(false);
   const [terim, setTerim] = useState('');
@@ -72,6 +91,7 @@ export function TaleplerEkrani(): ReactElement {
   const etkinSecim = seciminiSuz(secim, satirlar);
   if (etkinSecim !== secim) setSecim(etkinSecim);
   const secimAcik = etkinSecim.length > 0;
+  const secimiKaldir = useCallback(() => setSecim(BOS_SECIM), []);
 
   const onaylayabilir = oturum?.can('request.approve') ?? false;
   const reddedebilir = oturum?.can('request.reject') ?? false;
@@ -81,16 +101,6 @@ export function TaleplerEkrani(): ReactElement {
     [onaylayabilir, reddedebilir, whatsappVar],
   );
   const islemler = new RandevuIslemleri(baglam);
-
-  // Seçim açıkken geri hareketi yalnız seçimi kaldırır; önce açık bir pencere ya da alt sayfa varsa o kapanır.
-  useEffect(() => {
-    if (!secimAcik || !ustte) return;
-    return platform.yasamDongusu.geriTusu(() => {
-      if (ustPencereyiKapat() || ustAltSayfayiKapat()) return true;
-      setSecim([]);
-      return true;
-    });
-  }, [secimAcik, ustte]);
 
   const sec = (id: number): void => {
     void platform.titresim.titret('secim');
@@ -183,33 +193,41 @@ export function TaleplerEkrani(): ReactElement {
   );
 
   return (
-    <Sayfa
-      sekme
-      baslik={secimAcik ? `${etkinSecim.length} seçili` : 'Talepler'}
-      sekmeEylemi={!secimAcik}
-      {...(secimAcik
-        ? {
-            eylemler: [
-              <Button key="tumu" onClick={() => setSecim((eski) => tumunuSec(seciminiSuz(eski, satirlar), satirlar))}>
-                Tümü
-              </Button>,
-              <Tooltip key="kaldir" title="Seçimi kaldır">
-                <IconButton onClick={() => setSecim([])}>
-                  <CloseRounded />
-                </IconButton>
-              </Tooltip>,
-            ],
-            altCubuk: (
-              <Box sx={{ p: '12px 16px', bgcolor: y.kartZemini, borderTop: `1px solid ${y.cizgi}` }}>
-                <Button variant="contained" fullWidth startIcon={<DoneAllRounded />} onClick={() => void topluOnayla()}>
-                  {`${etkinSecim.length} talebi onayla`}
-                </Button>
-              </Box>
-            ),
-          }
-        : {})}
-      yenile={() => yenileBekle(sorguIstemcisi, sorgu)}
-      ogeler={[kipSecici, aramaAlani, <DoktorFiltresi key="doktor" secili={doktorId} degisti={setDoktorId} />, govde]}
-    />
+    <>
+      <SecimGeriTusu acik={secimAcik} kaldir={secimiKaldir} />
+      <Sayfa
+        sekme
+        baslik={secimAcik ? `${etkinSecim.length} seçili` : 'Talepler'}
+        sekmeEylemi={!secimAcik}
+        {...(secimAcik
+          ? {
+              eylemler: [
+                <Button key="tumu" onClick={() => setSecim((eski) => tumunuSec(seciminiSuz(eski, satirlar), satirlar))}>
+                  Tümü
+                </Button>,
+                <Tooltip key="kaldir" title="Seçimi kaldır">
+                  <IconButton onClick={() => setSecim([])}>
+                    <CloseRounded />
+                  </IconButton>
+                </Tooltip>,
+              ],
+              altCubuk: (
+                <Box sx={{ p: '12px 16px', bgcolor: y.kartZemini, borderTop: `1px solid ${y.cizgi}` }}>
+                  <Button
+                    variant="contained"
+                    fullWidth
+                    startIcon={<DoneAllRounded />}
+                    onClick={() => void topluOnayla()}
+                  >
+                    {`${etkinSecim.length} talebi onayla`}
+                  </Button>
+                </Box>
+              ),
+            }
+          : {})}
+        yenile={() => yenileBekle(sorguIstemcisi, sorgu)}
+        ogeler={[kipSecici, aramaAlani, <DoktorFiltresi key="doktor" secili={doktorId} degisti={setDoktorId} />, govde]}
+      />
+    </>
   );
 }
