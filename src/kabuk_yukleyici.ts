@@ -1,6 +1,8 @@
 // Kabuğun kodu açılıştaki koddan ayrı bir parçadır. Kök yükleyici kabuğa yönlendirmeden önce onu bekler; saklı
 // oturum ipucu varsa açılış daha önce, hazırlık adımlarıyla aynı anda indirmeye başlar.
 
+export { seciliSekmeyiOnOku } from './ozellikler/kabuk/on_okuma';
+
 type KabukModulu = typeof import('./ozellikler/kabuk/kabuk');
 
 let kabukModulu: KabukModulu | null = null;

@@ -29,7 +29,7 @@ import { gezinti, normalYol } from './cekirdek/gezinti';
 import { type OturumDurumu, oturumProvider } from './cekirdek/oturum';
 import { Tercihler } from './cekirdek/tercihler';
 import { RotaHataEkrani } from './cokus_ekrani';
-import { kabuguYukle, yukluKabuk } from './kabuk_yukleyici';
+import { kabuguYukle, seciliSekmeyiOnOku, yukluKabuk } from './kabuk_yukleyici';
 import { GirisEkrani } from './ozellikler/giris/giris_ekrani';
 import type { YiginRotasi } from './ozellikler/kabuk/yigin_gezgini';
 import { markaDegradesi, useYuzey } from './tema/tema';
@@ -340,17 +340,10 @@ function oturumYonlendirmesi(
   const hedef = yonlendirmeHedefi(durum, new URL(request.url).pathname);
   if (hedef !== null) return replace(hedef);
   if (durum !== 'acik') return null;
-  // Sekme sayfasına gidilirken sekmenin verisi kabuk çizilirken gelsin: istek kabuğun kodu gelir gelmez başlar.
-  const sekmeSayfasi = normalYol(new URL(request.url).pathname) === '/';
-  const kabuk = yukluKabuk();
-  if (kabuk) {
-    if (sekmeSayfasi) kabuk.seciliSekmeyiOnOku();
-    return null;
-  }
-  return kabuguYukle().then((k) => {
-    if (sekmeSayfasi) k.seciliSekmeyiOnOku();
-    return null;
-  });
+  // Sekme sayfasına gidilirken sekmenin verisi kabuğun koduyla aynı anda insin: istek kabuk beklenmeden başlar.
+  if (normalYol(new URL(request.url).pathname) === '/') seciliSekmeyiOnOku();
+  if (yukluKabuk()) return null;
+  return kabuguYukle().then(() => null);
 }
 
 const yiginRotalari = kabukRotalari.map((r): YiginRotasi => ({ desen: r.desen, oge: <RotaGovdesi rota={r} /> }));

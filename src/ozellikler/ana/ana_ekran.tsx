@@ -43,7 +43,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { d, i, iN, type JsonHarita, l, m, mn, s, sn, t } from '../../cekirdek/json_oku';
 import { IzinRef, izinProvider, type PermissionKey } from '../../cekirdek/oturum';
-import { getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
+import { sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { telefonAdresi } from '../../platform/baglantilar';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
@@ -62,6 +62,7 @@ import {
   selam,
   siradakiRandevu,
 } from './ana_kurallari';
+import { anaProvider } from './ana_okumasi';
 import { DemoKarti } from './demo_karti';
 
 // Grafikler (Chart.js ve yardımcıları) sayfanın altında kalır: kodları ilk çizimi bekletmesin, veri gelince yüklenir.
@@ -83,11 +84,6 @@ function GrafikYeri({
   const kurulsun = useBosAnSonrasi();
   const yer = <Box sx={{ minHeight: yukseklik }} />;
   return kurulsun ? <Suspense fallback={yer}>{children}</Suspense> : yer;
-}
-
-/** GET "/home": ana ekranın tek okuması; ortak okuma gibi sayaçla, oturumla ve çevrimdışı kopyayla çalışır. */
-export function anaProvider() {
-  return getProvider('/home');
 }
 
 // Sekme değişimi yığına sayfa itmez: sekme çubuğunun seçimi değişir.
@@ -390,6 +386,10 @@ interface IcerikOzellikleri {
 // Panellerin başlıkları arasındaki boşluk.
 const BOLUM = { mt: '20px' };
 
+// Programın kartları çoğunlukla ilk ekranın altında kalır: görünür alana yaklaşana dek yerleşimleri ve çizimleri
+// atlanır, açılışın ilk karesi bütün günün kartlarını yerleştirmez. Tahmini boy, kaydırma çubuğu zıplamasın diye.
+const EKRAN_DISINDA = { contentVisibility: 'auto', containIntrinsicSize: 'auto 88px' } as const;
+
 /** Geçişli "Bugün" kutusu: günün sayısı ve sıradaki randevu ya da günün durumu. */
 function BugunKahramani({
   cevap,
@@ -466,7 +466,7 @@ function BugununProgrami({
       ) : (
         <Box role="list" aria-label="Bugünün programı" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {bugun.map((r) => (
-            <Box role="listitem" key={RandevuKaydi.id(r)}>
+            <Box role="listitem" key={RandevuKaydi.id(r)} sx={EKRAN_DISINDA}>
               <RandevuKarti
                 randevu={r}
                 {...(durumYetkisi && RandevuKaydi.durum(r) === 'confirmed'

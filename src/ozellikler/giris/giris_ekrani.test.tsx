@@ -158,6 +158,18 @@ describe('GirisEkrani', () => {
     expect(titresim.kayit).toEqual(['agir', 'agir', 'orta']);
   });
 
+  it('açılışta adım saydamdan başlamaz; adım değişince geçişle belirir', async () => {
+    ac();
+    const adimKutusu = (baslik: string) => screen.getByRole('heading', { name: baslik }).parentElement as HTMLElement;
+    expect(getComputedStyle(adimKutusu('Tekrar hoş geldiniz')).animationDuration).toBe('0s');
+    yaz(epostaAlani(), 'ikiadim@demo.parvolanti.com');
+    yaz(sifreAlani(), SIFRE);
+    await gonder();
+    expect(getComputedStyle(adimKutusu('İki adımlı doğrulama')).animationDuration).toBe('0.25s');
+    fireEvent.click(screen.getByRole('button', { name: 'Farklı hesapla giriş' }));
+    expect(getComputedStyle(adimKutusu('Tekrar hoş geldiniz')).animationDuration).toBe('0.25s');
+  });
+
   it('"Farklı hesapla giriş" ilk adıma döner; sonraki gönderim alanda kalan kodu göndermez', async () => {
     ac();
     yaz(epostaAlani(), 'ikiadim@demo.parvolanti.com');

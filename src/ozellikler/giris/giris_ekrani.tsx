@@ -60,6 +60,11 @@ function GirisFormu({ genis }: { readonly genis: boolean }): ReactElement {
     void g.gonder();
   };
 
+  // Geçiş adım değişince çalışır; açılışta form saydamdan başlamaz, ilk karede okunur ve dokunulabilir durur.
+  const ilkAdim = useRef(g.ikiAdim);
+  const adimDegisti = useRef(false);
+  if (g.ikiAdim !== ilkAdim.current) adimDegisti.current = true;
+
   const dugmeEtiketi = g.ikiAdim ? 'Doğrula' : 'Giriş yap';
   return (
     <Box
@@ -69,7 +74,10 @@ function GirisFormu({ genis }: { readonly genis: boolean }): ReactElement {
       aria-label="Giriş"
       sx={{ display: 'flex', flexDirection: 'column', mt: genis ? '12px' : 0 }}
     >
-      <Box key={g.ikiAdim ? 'kod' : 'bilgiler'} sx={{ animation: `${belirme} ${ADIM_GECISI_MS}ms ease-in-out` }}>
+      <Box
+        key={g.ikiAdim ? 'kod' : 'bilgiler'}
+        sx={adimDegisti.current ? { animation: `${belirme} ${ADIM_GECISI_MS}ms ease-in-out` } : undefined}
+      >
         <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700, m: 0 }}>
           {g.ikiAdim ? 'İki adımlı doğrulama' : 'Tekrar hoş geldiniz'}
         </Typography>

@@ -4,7 +4,17 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { lazy, type ReactElement, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type ReactElement,
+  Suspense,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
 import { type Baglam, snackGoster, useBaglam } from '../../bilesenler/islem';
 import { GIZLI_SAYFA, SayfaKonumuBaglami, useSayfaKonumu } from '../../bilesenler/tam_ekran';
@@ -21,16 +31,13 @@ import { AnaEkran } from '../ana/ana_ekran';
 import { Bildirimler } from '../bildirim/bildirimler';
 import { Push } from '../bildirim/push';
 import { GuncellemeYonetici, guncellemeProvider } from '../guncelleme/guncelleme';
-import { HastalarEkrani } from '../hasta/hastalar_ekrani';
-import { TakvimEkrani } from '../takvim/takvim_ekrani';
-import { TaleplerEkrani } from '../talepler/talepler_ekrani';
 import { useGenisPencere } from './alt_menu_kabugu';
 import { ArkaPlanSayaci } from './arka_plan_sayaci';
 import { ilkOkumalardanSonra } from './ilk_okumalar';
 import { kisayolListesi, kisayolRotasi } from './kisayol_tablosu';
-import { MenuEkrani } from './menu_ekrani';
 import { kabukTakildi } from './on_okuma';
 import { disRotaAc, rotaAc } from './rota_ac';
+import { SEKME_KODLARI } from './sekme_kodlari';
 import { aktifSekmeProvider, seciliSekme, sekmeTanimlari } from './sekmeler';
 import { yeniTalepDuyurulur, yoklamaProvider, yoklamaYenile } from './yoklama';
 
@@ -43,13 +50,21 @@ const YOKLAMA_ARALIGI_MS = 30_000;
 /** Yeni talep duyurusunun ekranda kaldığı süre; eylemi olsa da bu sürede kapanır. */
 const TALEP_SNACK_SURESI = 8_000;
 
-// Sekme sayfaları sabit örneklerdir; sekme kaydı sayfayı tutmaz, sayfa etiketle bu tablodan bulunur.
+function tembelSekme(yukle: () => Promise<ComponentType>): ReactElement {
+  const Sayfa = lazy(async () => ({ default: await yukle() }));
+  // Her sekmenin kendi sınırı: biri inerken öbür sekmeler yerinde kalır.
+  return (
+    <Suspense fallback={null}>
+      <Sayfa />
+    </Suspense>
+  );
+}
+
+// Sekme sayfaları sabit örneklerdir; sekme kaydı sayfayı tutmaz, sayfa etiketle bu tablodan bulunur. "Bugün" kabukla
+// gelir; öbürlerinin kodu ilk sekme kurulduktan sonra iner.
 const SEKME_SAYFALARI: Readonly<Record<string, ReactElement>> = {
   Bugün: <AnaEkran />,
-  Talepler: <TaleplerEkrani />,
-  Takvim: <TakvimEkrani />,
-  Hastalar: <HastalarEkrani />,
-  Menü: <MenuEkrani />,
+  ...Object.fromEntries(Object.entries(SEKME_KODLARI).map(([etiket, yukle]) => [etiket, tembelSekme(yukle)])),
 };
 
 // Kabuk takılı değilken dokunulan kısayolun rotası; sonraki kabuk açılışında açılır.

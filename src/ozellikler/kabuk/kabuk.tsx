@@ -5,7 +5,6 @@ import { YiginGezgini, type YiginGezginiOzellikleri } from './yigin_gezgini';
 // Kabuk açılıştaki koddan ayrı bir parçadır: kök yükleyici oturum açıkken onu yükler, sonra kabuğa yönlendirir.
 // Giriş sayfası sekme sayfalarının ve çerçevenin kodunu hiç indirmez.
 export { AnaKabuk } from './ana_kabuk';
-export { seciliSekmeyiOnOku } from './on_okuma';
 
 /** Oturum açıkken her yolun çerçevesi: sekme çubuğu (ya da ray) ve sayfa yığını. */
 export function Kabuk({ rotalar, bulunamadi }: YiginGezginiOzellikleri): ReactElement {

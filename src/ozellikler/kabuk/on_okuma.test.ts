@@ -5,7 +5,7 @@ import { oturumProvider } from '../../cekirdek/oturum';
 import { sorguIstemcisi } from '../../cekirdek/veri';
 import { ekranTestiBasla, ekranTestiBitir, izinleriVer } from '../../test/ekran';
 import { istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
-import { anaProvider } from '../ana/ana_ekran';
+import { anaProvider } from '../ana/ana_okumasi';
 import { kabukTakildi, seciliSekmeyiOnOku } from './on_okuma';
 import { aktifSekmeProvider } from './sekmeler';
 
@@ -39,6 +39,14 @@ describe('seciliSekmeyiOnOku', () => {
     await expect.poll(() => anaSorgusu()?.state.status).toBe('success');
     durumDeposu.set(oturumProvider, { tur: 'kapali' });
     await expect.poll(() => anaSorgusu()).toBeUndefined();
+  });
+
+  it('saklı sekmeyi artık göremeyen kullanıcıda ilk görünür sekme "Bugün" sayılır ve okuması başlar', async () => {
+    izinleriVer(['dashboard.view']);
+    durumDeposu.set(aktifSekmeProvider, 'Takvim');
+    seciliSekmeyiOnOku();
+    await expect.poll(() => anaSorgusu()?.state.status).toBe('success');
+    expect(istekSayisi(sunucu, 'GET', '/home')).toBe(1);
   });
 
   it.each<[string, () => (() => void) | undefined, string[]]>([

@@ -9,8 +9,8 @@ import People from '@mui/icons-material/People';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import WbSunny from '@mui/icons-material/WbSunny';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
-import type { Oturum, PermissionKey } from '../../cekirdek/oturum';
-import { SEKME_ETIKETLERI, type SekmeEtiketi } from './sekme_secimi';
+import type { Oturum } from '../../cekirdek/oturum';
+import { gorunurSekmeler, type SekmeEtiketi } from './sekme_secimi';
 
 export { aktifSekmeProvider } from './sekme_secimi';
 
@@ -21,28 +21,18 @@ export interface SekmeTanimi {
   readonly seciliIkon: SvgIconComponent;
 }
 
-const SIMGE_VE_IZIN: Readonly<
-  Record<
-    SekmeEtiketi,
-    { readonly ikon: SvgIconComponent; readonly seciliIkon: SvgIconComponent; readonly izin: PermissionKey | null }
-  >
-> = {
-  Bugün: { ikon: WbSunnyOutlined, seciliIkon: WbSunny, izin: 'dashboard.view' },
-  Talepler: { ikon: InboxOutlined, seciliIkon: Inbox, izin: 'request.view' },
-  Takvim: { ikon: CalendarMonthOutlined, seciliIkon: CalendarMonth, izin: 'appointment.view' },
-  Hastalar: { ikon: PeopleOutlined, seciliIkon: People, izin: 'patient.view' },
-  Menü: { ikon: GridViewOutlined, seciliIkon: GridView, izin: null },
+// Kayıt tipi her etiketin simgesi olmasını derleme anında ister; sıra ve izinler etiket listesinden gelir.
+const SIMGELER: Readonly<Record<SekmeEtiketi, SekmeTanimi>> = {
+  Bugün: { etiket: 'Bugün', ikon: WbSunnyOutlined, seciliIkon: WbSunny },
+  Talepler: { etiket: 'Talepler', ikon: InboxOutlined, seciliIkon: Inbox },
+  Takvim: { etiket: 'Takvim', ikon: CalendarMonthOutlined, seciliIkon: CalendarMonth },
+  Hastalar: { etiket: 'Hastalar', ikon: PeopleOutlined, seciliIkon: People },
+  Menü: { etiket: 'Menü', ikon: GridViewOutlined, seciliIkon: GridView },
 };
-
-// Sıra etiket listesinden gelir; kayıt tipi her etiketin simgesi ve izni olmasını derleme anında ister.
-const TABLO = SEKME_ETIKETLERI.map((etiket) => {
-  const { ikon, seciliIkon, izin } = SIMGE_VE_IZIN[etiket];
-  return { sekme: { etiket, ikon, seciliIkon } satisfies SekmeTanimi, izin };
-});
 
 /** Kullanıcının görebildiği sekmeler, her zaman aynı sırada; "Menü" herkese açık. */
 export function sekmeTanimlari(oturum: Pick<Oturum, 'can'>): readonly SekmeTanimi[] {
-  return TABLO.filter((t) => t.izin === null || oturum.can(t.izin)).map((t) => t.sekme);
+  return gorunurSekmeler(oturum).map((etiket) => SIMGELER[etiket]);
 }
 
 /** Etiketin listedeki yeri; izinleri artık göstermeyen bir etiket ilk sekmeyi seçer, saklı etiket değişmez. */
