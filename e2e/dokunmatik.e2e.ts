@@ -88,6 +88,8 @@ async function takvimdeGunAc(page: Page, parmak: Parmak, gun: Date): Promise<voi
   await parmak.dokun(pencere.getByRole('button', { name: 'Tamam' }));
   await expect(seciliGun(page)).toHaveAccessibleName(Bicim.uzun(gun));
   await expect(page.getByTestId('gun-izgarasi')).toBeVisible();
+  // Sütunlar alanın genişliği ölçülünce, bir sonraki karede kurulur.
+  await expect(page.getByTestId('sutun').first()).toBeVisible();
 }
 
 /** Izgaranın sütununda bir saatin ekrandaki noktası (sütunun ortasında). */

@@ -90,7 +90,9 @@ export function TakvimEkrani(): ReactElement {
   const ayVerisi = useQuery(sorgu);
   // Ayın yanıtı ızgaraya ertelenmiş (bölünebilir) çizimle ulaşır: sorgunun bildirimi bölünmeden çizdirir, yüzlerce
   // randevulu ay gelince şerit ve ızgara tek görevde yeniden kurulurdu.
-  const ayinVerisi = useDeferredValue(ayVerisi.data);
+  // Başka bir aya geçince yer tutucu hemen görünür; önceki ayın ızgarası yeni günle bir an daha çizilmez.
+  const ertelenen = useDeferredValue(ayVerisi.data);
+  const ayinVerisi = ayVerisi.data === undefined ? undefined : ertelenen;
 
   const gunDegistir = (n: number): void => {
     void platform.titresim.titret('secim');
