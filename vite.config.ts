@@ -7,6 +7,7 @@ export default defineConfig({
     react(),
     acilisOnYuklemesi({
       moduller: ['src/main.tsx', 'src/uygulama.tsx'],
+      oturumluModuller: ['src/ozellikler/kabuk/kabuk.tsx'],
       // Türkçe harfler (ğ, ş, ı, İ) latin-ext dosyasında; ikisi de ilk karede çizilir.
       yaziTipleri: [/geist-latin-wght-normal-[^/]*\.woff2$/, /geist-latin-ext-wght-normal-[^/]*\.woff2$/],
     }),

@@ -1,11 +1,17 @@
 import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { OTURUMLU_ON_YUKLEME_KIMLIGI } from './src/oturumlu_on_yukleme';
 
 interface AcilisOnYuklemesi {
   /** Açılışta her zaman yüklenen modüller (köke göre); parçaları ve içe aktardıkları sayfayla birlikte iner. */
   readonly moduller: readonly string[];
   /** İlk karede kullanılan yazı tipi dosyaları; adları bu kalıplardan birine uyan varlıklar önceden indirilir. */
   readonly yaziTipleri: readonly RegExp[];
+  /**
+   * Yalnız saklı oturumla açılışta gereken modüller (kabuk). Parçalarının adresleri sayfaya bir veri betiği olarak
+   * yazılır; açılış modülü ipucunu okuyunca onları ön yükler.
+   */
+  readonly oturumluModuller?: readonly string[];
 }
 
 /**
@@ -14,7 +20,7 @@ interface AcilisOnYuklemesi {
  * sayfayla aynı anda iner ve derlenir, değerlendirme yine sırayla olur. Yazı tipi de CSS'i değerlendirilip ilk yerleşim
  * başlayana dek beklemez.
  */
-export function acilisOnYuklemesi({ moduller, yaziTipleri }: AcilisOnYuklemesi): Plugin {
+export function acilisOnYuklemesi({ moduller, yaziTipleri, oturumluModuller = [] }: AcilisOnYuklemesi): Plugin {
   let kok = '';
   let taban = '/';
   return {
@@ -29,19 +35,23 @@ export function acilisOnYuklemesi({ moduller, yaziTipleri }: AcilisOnYuklemesi):
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return;
         const parcalar = Object.values(bundle).filter((p): p is Rollup.OutputChunk => p.type === 'chunk');
-        const yollar = new Set(moduller.map((m) => resolve(kok, m)));
         // Giriş parçası ve onun içe aktardıkları Vite'ın kendi etiketleriyle zaten sayfada.
         const sayfada = new Set([chunk.fileName, ...chunk.imports]);
-        const js = new Set<string>();
-        const css = new Set<string>();
-        const gez = (ad: string): void => {
-          const p = bundle[ad];
-          if (js.has(ad) || p?.type !== 'chunk') return;
-          js.add(ad);
-          for (const c of p.viteMetadata?.importedCss ?? []) css.add(c);
-          for (const ic of p.imports) gez(ic);
+        const topla = (kokler: readonly string[], haric: ReadonlySet<string>) => {
+          const yollar = new Set(kokler.map((m) => resolve(kok, m)));
+          const js = new Set<string>();
+          const css = new Set<string>();
+          const gez = (ad: string): void => {
+            const p = bundle[ad];
+            if (js.has(ad) || haric.has(ad) || p?.type !== 'chunk') return;
+            js.add(ad);
+            for (const c of p.viteMetadata?.importedCss ?? []) css.add(c);
+            for (const ic of p.imports) gez(ic);
+          };
+          for (const p of parcalar) if (p.facadeModuleId && yollar.has(p.facadeModuleId)) gez(p.fileName);
+          return { js, css };
         };
-        for (const p of parcalar) if (p.facadeModuleId && yollar.has(p.facadeModuleId)) gez(p.fileName);
+        const { js, css } = topla(moduller, new Set());
         const etiketler: HtmlTagDescriptor[] = [];
         for (const ad of css) {
           etiketler.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: taban + ad } });
@@ -58,6 +68,20 @@ export function acilisOnYuklemesi({ moduller, yaziTipleri }: AcilisOnYuklemesi):
           if (!sayfada.has(ad)) {
             etiketler.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: taban + ad } });
           }
+        }
+        if (oturumluModuller.length > 0) {
+          // Açılışta zaten inenler listeye girmez; kabuğun CSS'i (varsa) de aynı yoldan, bağlantı olarak eklenir.
+          const oturumlu = topla(oturumluModuller, new Set([...sayfada, ...js]));
+          const liste = {
+            js: [...oturumlu.js].map((ad) => taban + ad),
+            css: [...oturumlu.css].filter((c) => !css.has(c)).map((c) => taban + c),
+          };
+          etiketler.push({
+            tag: 'script',
+            attrs: { type: 'application/json', id: OTURUMLU_ON_YUKLEME_KIMLIGI },
+            // `<` kaçırılır: adres listesi betik etiketini kapatamasın.
+            children: JSON.stringify(liste).replaceAll('<', '\\u003c'),
+          });
         }
         return etiketler.map((e) => ({ ...e, injectTo: 'head' }));
       },

@@ -301,3 +301,38 @@ describe('temaProvider ve TemaYonetici', () => {
     expect((await depo.hepsi()).tema).toBe('light');
   });
 });
+
+describe('Tercihler.hazirla ve açılıştaki ilk okuma', () => {
+  it('açılış modülünün başlattığı okuma bir kez kullanılır, sonraki hazırlık depoyu yeniden okur', async () => {
+    vi.resetModules();
+    const { platform } = await import('../platform');
+    const { IlkTercihler } = await import('./ilk_tercihler');
+    const { Tercihler: taze } = await import('./tercihler');
+    const okunan = [{ oturum_saklandi: 'true' }, { oturum_saklandi: 'false' }];
+    const hepsi = vi.spyOn(platform.tercihDeposu, 'hepsi').mockImplementation(async () => okunan.shift() ?? {});
+    try {
+      const ilk = IlkTercihler.okumayaBasla();
+      // Süren okuma ikinci kez başlatılmaz.
+      expect(IlkTercihler.okumayaBasla()).toBe(ilk);
+      expect((await taze.hazirla()).oturumSaklandi).toBe(true);
+      expect((await taze.hazirla()).oturumSaklandi).toBe(false);
+      expect(hepsi).toHaveBeenCalledTimes(2);
+    } finally {
+      hepsi.mockRestore();
+    }
+  });
+
+  it('başka bir depo verilince açılıştaki okuma kullanılmaz', async () => {
+    vi.resetModules();
+    const { platform } = await import('../platform');
+    const { IlkTercihler } = await import('./ilk_tercihler');
+    const { Tercihler: taze } = await import('./tercihler');
+    const hepsi = vi.spyOn(platform.tercihDeposu, 'hepsi').mockResolvedValue({ oturum_saklandi: 'true' });
+    try {
+      void IlkTercihler.okumayaBasla();
+      expect((await taze.hazirla(bellekTercihDeposu())).oturumSaklandi).toBe(false);
+    } finally {
+      hepsi.mockRestore();
+    }
+  });
+});

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import type { TercihDeposu } from '../platform/tercih_deposu';
 import { Yapilandirma } from '../yapilandirma';
 import { durumDeposu } from './durum_deposu';
+import { IlkTercihler, OTURUM_IPUCU_ANAHTARI } from './ilk_tercihler';
 
 export type TemaModu = 'system' | 'light' | 'dark';
 
@@ -46,7 +47,9 @@ export class Tercihler {
 
   /** Depoyu açar, içeriğini belleğe alır ve örneği kurar. Açılış ve arka plan görevi ilk tercihten önce bekler. */
   static async hazirla(depo: TercihDeposu = platform.tercihDeposu): Promise<Tercihler> {
-    const ornek = new Tercihler(depo, await depo.hepsi());
+    // Açılış modülünün başlattığı okuma yalnız platformun deposunundur; başka depo verilmişse o okunur.
+    const ilk = depo === platform.tercihDeposu ? IlkTercihler.al() : null;
+    const ornek = new Tercihler(depo, await (ilk ?? depo.hepsi()));
     Tercihler.#ornek = ornek;
     return ornek;
   }
@@ -118,11 +121,11 @@ export class Tercihler {
    * iner, giriş sayfası önceden kurulmaz); yönlendirme her zaman depodan okunan oturuma göre yapılır.
    */
   get oturumSaklandi(): boolean {
-    return this.#dogruluk('oturum_saklandi', false);
+    return this.#dogruluk(OTURUM_IPUCU_ANAHTARI, false);
   }
   oturumSaklandiAyarla(deger: boolean): Promise<void> {
-    if (this.oturumSaklandi === deger && this.#degerler.has('oturum_saklandi')) return Promise.resolve();
-    return this.#yaz('oturum_saklandi', String(deger));
+    if (this.oturumSaklandi === deger && this.#degerler.has(OTURUM_IPUCU_ANAHTARI)) return Promise.resolve();
+    return this.#yaz(OTURUM_IPUCU_ANAHTARI, String(deger));
   }
 
   get sonEposta(): string {
