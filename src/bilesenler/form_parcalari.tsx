@@ -176,6 +176,9 @@ export function AcilirMenu<D extends string = string>({
   readonly ikon?: Ikon;
 }): ReactElement {
   const [kok, setKok] = useState<HTMLElement | null>(null);
+  // Kapalı menü DOM'a bir şey çizmez ama her çizimde açılır pencere katmanını ve stillerini kurardı; bir listede
+  // her satırın menüsü ilk karenin işine eklenirdi. İlk açılışta kurulur, kapanış geçişi için sonra yerinde kalır.
+  const [kuruldu, setKuruldu] = useState(false);
   const durdur = (olay: MouseEvent): void => olay.stopPropagation();
   const dugme = (
     <IconButton
@@ -184,7 +187,9 @@ export function AcilirMenu<D extends string = string>({
       onClick={(olay) => {
         olay.stopPropagation();
         // Girdisi olmayan menü (izinlerin hiçbiri yok) boş açılmaz.
-        if (girdiler.length > 0) setKok(olay.currentTarget);
+        if (girdiler.length === 0) return;
+        setKuruldu(true);
+        setKok(olay.currentTarget);
       }}
       {...(sx === undefined ? {} : { sx })}
     >
@@ -194,30 +199,32 @@ export function AcilirMenu<D extends string = string>({
   return (
     <>
       {ipucu ? <Tooltip title={etiket}>{dugme}</Tooltip> : dugme}
-      <Menu anchorEl={kok} open={kok !== null} onClose={() => setKok(null)} onClick={durdur}>
-        {girdiler.map((g) => {
-          const renkDegeri = g.renk ?? (g.tehlikeli ? SabitRenk.tehlike : undefined);
-          const renk = renkDegeri === undefined ? undefined : Renk.css(renkDegeri);
-          const GirdiIkonu = g.ikon;
-          return (
-            <MenuItem
-              key={g.deger}
-              onClick={() => {
-                setKok(null);
-                secildi(g.deger);
-              }}
-              sx={renk ? { color: renk } : undefined}
-            >
-              {GirdiIkonu ? (
-                <ListItemIcon sx={renk ? { color: renk } : undefined}>
-                  <GirdiIkonu fontSize="small" />
-                </ListItemIcon>
-              ) : null}
-              {g.etiket}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      {kuruldu ? (
+        <Menu anchorEl={kok} open={kok !== null} onClose={() => setKok(null)} onClick={durdur}>
+          {girdiler.map((g) => {
+            const renkDegeri = g.renk ?? (g.tehlikeli ? SabitRenk.tehlike : undefined);
+            const renk = renkDegeri === undefined ? undefined : Renk.css(renkDegeri);
+            const GirdiIkonu = g.ikon;
+            return (
+              <MenuItem
+                key={g.deger}
+                onClick={() => {
+                  setKok(null);
+                  secildi(g.deger);
+                }}
+                sx={renk ? { color: renk } : undefined}
+              >
+                {GirdiIkonu ? (
+                  <ListItemIcon sx={renk ? { color: renk } : undefined}>
+                    <GirdiIkonu fontSize="small" />
+                  </ListItemIcon>
+                ) : null}
+                {g.etiket}
+              </MenuItem>
+            );
+          })}
+        </Menu>
+      ) : null}
     </>
   );
 }
