@@ -364,6 +364,21 @@ describe('OturumYonetici.cikis, yenile, anahtarDegisti', () => {
     expect(JSON.parse((await sakli('kullanici')) ?? '{}').ad).toBe('Ece Resepsiyon');
   });
 
+  it('yenile aynı kaydı getirirse oturum değişmez; kayıt değişince yeni oturum kurulur', async () => {
+    await girisYap(m, sunucu);
+    await m.oturum.OturumYonetici.yenile();
+    const once = durum();
+    const istemci = m.durumDeposu.get(m.oturum.apiProvider);
+    await m.oturum.OturumYonetici.yenile();
+    expect(durum()).toBe(once);
+    expect(m.durumDeposu.get(m.oturum.apiProvider)).toBe(istemci);
+
+    sunucu.durum.veri.kullanicilar[0].ad = 'Deniz Yeni Ad';
+    await m.oturum.OturumYonetici.yenile();
+    expect(durum()).not.toBe(once);
+    expect(acikOturum().ad).toBe('Deniz Yeni Ad');
+  });
+
   it('yenile hatasını yutar, kayıt ve durum olduğu gibi kalır', async () => {
     await girisYap(m, sunucu);
     const once = durum();

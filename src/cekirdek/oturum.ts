@@ -215,6 +215,9 @@ export const OturumYonetici = {
       // Bu arada çıkış yapılıp başka hesaba girildiyse eski kullanıcının kaydı yazılmaz.
       const simdiki = acikOturum();
       if (!simdiki || !ayniOturum(simdiki, baslangic)) return;
+      // Kayıt değişmediyse oturum da değişmez: yeni oturum nesnesi açık ekranların bütün okumalarını yeniden
+      // başlatırdı (açılışta "/me" yanıtı, yolda olan ana ekran okumasını iptal edip baştan aldırıyordu).
+      if (JSON.stringify(kayit) === JSON.stringify(simdiki.kullanici)) return;
       await Depo.yaz('kullanici', JSON.stringify(kayit));
       const sonra = acikOturum();
       if (!sonra || !ayniOturum(sonra, baslangic)) return;
