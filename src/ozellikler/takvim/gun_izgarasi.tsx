@@ -152,45 +152,16 @@ function useGununIzgarasi(
   return { veri, izgara, icerikler, sutunGenislik, yerlesimler, tasma };
 }
 
-export function GunIzgarasi({
-  yanit,
-  seciliGun,
-  doktorId,
-  sutunlar,
-  gunDegistir,
-  simdi = () => new Date(),
-  genislik,
-}: GunIzgarasiOzellikleri): ReactElement {
+/**
+ * Randevuyu basılı tutup sürükleme: parmağın altındaki sütun ve bırakma yeri her harekette bulunur; bırakınca yalnız
+ * saat değişir. Sütunlar kendi öğelerini `sutunOgeleri`ne kaydeder.
+ */
+function useIzgaraSuruklemesi(duzenleyebilir: boolean) {
   const baglam = useBaglam();
-  const oturum = useAtomValue(izinProvider);
-  const olusturabilir = oturum?.can('appointment.create') ?? false;
-  const duzenleyebilir = oturum?.can('appointment.edit') ?? false;
-  const doktorlar = useQuery({ ...doktorlarProvider(), enabled: sutunlar }).data;
-  const alanRef = useRef<HTMLDivElement>(null);
-  const W = useAlanGenisligi(alanRef, genislik);
-
-  const { veri, izgara, icerikler, sutunGenislik, yerlesimler, tasma } = useGununIzgarasi(
-    yanit,
-    seciliGun,
-    doktorId,
-    sutunlar ? (doktorlar ?? BOS) : null,
-    W,
-  );
-  const simdiY = simdiKonumu(izgara, simdi());
-  const yerlesmeyenler = yerlesimler.flatMap((y) => y.yerlesmeyenler);
-
   const sutunOgeleri = useRef<SutunKaydi[]>([]);
   const [surukleme, setSurukleme] = useState<Surukleme | null>(null);
   const suruklemeRef = useRef<Surukleme | null>(null);
   suruklemeRef.current = surukleme;
-
-  const kapali = sutunlar ? null : kapaliUyarisi(veri.bloklar);
-  const calismiyor = !sutunlar && doktorId !== null && veri.calismaSaatleri.length === 0;
-  const ipuclari = [
-    ...(sutunlar ? [] : ['Sola / sağa kaydırarak gün değiştirin']),
-    ...(olusturabilir ? ['boş saate basılı tutarak randevu açın'] : []),
-    ...(duzenleyebilir ? ['randevuyu basılı tutup sürükleyerek saatini değiştirin'] : []),
-  ];
 
   function sutunBul(x: number, y: number, ofsetY: number): Pick<Surukleme, 'sutun' | 'birakmaY'> {
     const bulunan = sutunOgeleri.current.findIndex((k) => {
@@ -222,6 +193,46 @@ export function GunIzgarasi({
     // Yalnız saat değişir: başka doktorun sütununa bırakılan randevu kendi doktorunda kalır.
     void new RandevuIslemleri(baglam).saateTasi(su.kutu.randevu, zaman(kayit.izgara, su.birakmaY));
   }
+
+  return { surukleme, suruklemeRef, sutunOgeleri, suruklemeBaslat, suruklemeTasi, suruklemeBitir };
+}
+
+export function GunIzgarasi({
+  yanit,
+  seciliGun,
+  doktorId,
+  sutunlar,
+  gunDegistir,
+  simdi = () => new Date(),
+  genislik,
+}: GunIzgarasiOzellikleri): ReactElement {
+  const oturum = useAtomValue(izinProvider);
+  const olusturabilir = oturum?.can('appointment.create') ?? false;
+  const duzenleyebilir = oturum?.can('appointment.edit') ?? false;
+  const doktorlar = useQuery({ ...doktorlarProvider(), enabled: sutunlar }).data;
+  const alanRef = useRef<HTMLDivElement>(null);
+  const W = useAlanGenisligi(alanRef, genislik);
+
+  const { veri, izgara, icerikler, sutunGenislik, yerlesimler, tasma } = useGununIzgarasi(
+    yanit,
+    seciliGun,
+    doktorId,
+    sutunlar ? (doktorlar ?? BOS) : null,
+    W,
+  );
+  const simdiY = simdiKonumu(izgara, simdi());
+  const yerlesmeyenler = yerlesimler.flatMap((y) => y.yerlesmeyenler);
+
+  const { surukleme, suruklemeRef, sutunOgeleri, suruklemeBaslat, suruklemeTasi, suruklemeBitir } =
+    useIzgaraSuruklemesi(duzenleyebilir);
+
+  const kapali = sutunlar ? null : kapaliUyarisi(veri.bloklar);
+  const calismiyor = !sutunlar && doktorId !== null && veri.calismaSaatleri.length === 0;
+  const ipuclari = [
+    ...(sutunlar ? [] : ['Sola / sağa kaydırarak gün değiştirin']),
+    ...(olusturabilir ? ['boş saate basılı tutarak randevu açın'] : []),
+    ...(duzenleyebilir ? ['randevuyu basılı tutup sürükleyerek saatini değiştirin'] : []),
+  ];
 
   // Yana kaydırma yalnız tek gün görünümünde günü değiştirir; sütunlarda kaydırma sütunları kaydırır.
   const kaydirma = useGunKaydirma(!sutunlar, gunDegistir, () => suruklemeRef.current !== null);
@@ -306,22 +317,27 @@ export function GunIzgarasi({
           </>
         )}
       </Box>
-      {yerlesmeyenler.length > 0 && (
-        // Bitişi okunamayan randevu ızgaraya konamaz; yine de gözden kaçmasın diye altta dokunulabilir durur.
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', pl: `${EKSEN_GENISLIGI}px` }}>
-          {yerlesmeyenler.map((r) => (
-            <Box key={String(r.id)} sx={{ height: '28px' }}>
-              <RandevuBlogu randevu={r} yukseklik={28} dokun={() => gezinti.it(`/randevu/${s(r, 'id')}`)} />
-            </Box>
-          ))}
-        </Box>
-      )}
+      <YerlesmeyenRandevular randevular={yerlesmeyenler} />
       {ipuclari.length > (sutunlar ? 0 : 1) && (
         <Typography variant="bodySmall" color="text.secondary">
           {ipuclari.join(' · ')}
         </Typography>
       )}
       {surukleme && <SuruklenenGoruntu surukleme={surukleme} />}
+    </Box>
+  );
+}
+
+/** Bitişi okunamayan randevu ızgaraya konamaz; yine de gözden kaçmasın diye altta dokunulabilir durur. */
+function YerlesmeyenRandevular({ randevular }: { readonly randevular: readonly JsonHarita[] }): ReactElement | null {
+  if (randevular.length === 0) return null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', pl: `${EKSEN_GENISLIGI}px` }}>
+      {randevular.map((r) => (
+        <Box key={String(r.id)} sx={{ height: '28px' }}>
+          <RandevuBlogu randevu={r} yukseklik={28} dokun={() => gezinti.it(`/randevu/${s(r, 'id')}`)} />
+        </Box>
+      ))}
     </Box>
   );
 }
