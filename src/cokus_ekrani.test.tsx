@@ -9,7 +9,7 @@ import { HataKaydi } from './cekirdek/hata_kaydi';
 import { apiProvider } from './cekirdek/oturum';
 import { KokHataSiniri } from './cokus_ekrani';
 import { HastaDetayEkrani } from './ozellikler/hasta/hasta_detay_ekrani';
-import { aktifSekmeProvider } from './ozellikler/kabuk/sekmeler';
+import { aktifSekmeProvider } from './ozellikler/kabuk/sekme_secimi';
 import { TaleplerEkrani } from './ozellikler/talepler/talepler_ekrani';
 import { kabukDesenleri, rotaNesneleri } from './rotalar';
 import { TemaSaglayici } from './tema/tema';

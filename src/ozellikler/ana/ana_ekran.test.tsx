@@ -15,7 +15,7 @@ import { bellekBaglantilar } from '../../platform/baglantilar';
 import { type KayitliWidget, webWidget } from '../../platform/widget';
 import { bellekPlatformu, demoGirisi, ekranCiz, izinleriVer } from '../../test/ekran';
 import { istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
-import { aktifSekmeProvider } from '../kabuk/sekmeler';
+import { aktifSekmeProvider } from '../kabuk/sekme_secimi';
 import { AnaEkran } from './ana_ekran';
 import { AnaEkranWidgeti } from './ana_ekran_widgeti';
 

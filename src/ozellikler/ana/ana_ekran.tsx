@@ -47,7 +47,7 @@ import { sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { telefonAdresi } from '../../platform/baglantilar';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
-import { aktifSekmeProvider } from '../kabuk/sekmeler';
+import { aktifSekmeProvider } from '../kabuk/sekme_secimi';
 import { yoklamaProvider, yoklamaYenile } from '../kabuk/yoklama';
 import { RandevuIslemleri } from '../randevu/randevu_islemleri';
 import { RandevuKarti } from '../randevu/randevu_karti';

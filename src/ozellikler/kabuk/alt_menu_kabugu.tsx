@@ -19,7 +19,8 @@ import { izinProvider } from '../../cekirdek/oturum';
 import { platform } from '../../platform';
 import { SabitRenk, useYuzey } from '../../tema/tema';
 import { guncellemeProvider } from '../guncelleme/guncelleme';
-import { aktifSekmeProvider, type SekmeTanimi, seciliSekme, sekmeTanimlari } from './sekmeler';
+import { aktifSekmeProvider } from './sekme_secimi';
+import { type SekmeTanimi, seciliSekme, sekmeTanimlari } from './sekmeler';
 import { yoklamaProvider } from './yoklama';
 
 /** Bu genişlikten (mantıksal piksel) itibaren alt çubuk yerine yan ray. */

@@ -38,7 +38,8 @@ import { kisayolListesi, kisayolRotasi } from './kisayol_tablosu';
 import { kabukTakildi } from './on_okuma';
 import { disRotaAc, rotaAc } from './rota_ac';
 import { SEKME_KODLARI } from './sekme_kodlari';
-import { aktifSekmeProvider, seciliSekme, sekmeTanimlari } from './sekmeler';
+import { aktifSekmeProvider } from './sekme_secimi';
+import { seciliSekme, sekmeTanimlari } from './sekmeler';
 import { yeniTalepDuyurulur, yoklamaProvider, yoklamaYenile } from './yoklama';
 
 const GuncellemeEkrani = lazy(async () => ({

@@ -25,7 +25,7 @@ import { yerelSunucu } from '../../test/sunucu';
 import { Bildirimler } from '../bildirim/bildirimler';
 import { guncellemeProvider } from '../guncelleme/guncelleme';
 import { _kabukSifirla } from './ana_kabuk';
-import { aktifSekmeProvider } from './sekmeler';
+import { aktifSekmeProvider } from './sekme_secimi';
 
 // Panonun grafikleri tuvale çizer; jsdom'da tuval yok ve Chart.js bağlanmamış tuvalde çökerek kabuğu düşürür.
 vi.mock('react-chartjs-2', () => import('../ana/grafik_test_ortami'));

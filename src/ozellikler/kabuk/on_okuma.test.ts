@@ -7,7 +7,7 @@ import { ekranTestiBasla, ekranTestiBitir, izinleriVer } from '../../test/ekran'
 import { istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { anaProvider } from '../ana/ana_okumasi';
 import { kabukTakildi, seciliSekmeyiOnOku } from './on_okuma';
-import { aktifSekmeProvider } from './sekmeler';
+import { aktifSekmeProvider } from './sekme_secimi';
 
 let sunucu: CalisanSunucu;
 beforeAll(async () => {

@@ -12,8 +12,6 @@ import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import type { Oturum } from '../../cekirdek/oturum';
 import { gorunurSekmeler, type SekmeEtiketi } from './sekme_secimi';
 
-export { aktifSekmeProvider } from './sekme_secimi';
-
 /** Bir sekme; etiketi aynı zamanda kimliğidir ("#Talepler" rotası da etiketle seçer). */
 export interface SekmeTanimi {
   readonly etiket: string;

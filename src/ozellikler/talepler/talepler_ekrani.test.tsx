@@ -11,7 +11,7 @@ import { Degisiklik, sorguIstemcisi } from '../../cekirdek/veri';
 import { bellekYasamDongusu, type SurulenYasamDongusu } from '../../platform/yasam_dongusu';
 import { bellekPlatformu, demoGirisi, ekranCiz, izinleriVer } from '../../test/ekran';
 import { sorgular, yerelSunucu } from '../../test/sunucu';
-import { aktifSekmeProvider } from '../kabuk/sekmeler';
+import { aktifSekmeProvider } from '../kabuk/sekme_secimi';
 import { TaleplerEkrani } from './talepler_ekrani';
 
 // Ekran yerel sunucuya gerçek HTTP ile bağlanır; tohumda dört bekleyen talep var (Elif, Mehmet, Zeynep, Ahmet).

@@ -24,7 +24,7 @@ import { izinProvider } from '../../cekirdek/oturum';
 import { getProvider, sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { useYuzey } from '../../tema/tema';
-import { aktifSekmeProvider } from '../kabuk/sekmeler';
+import { aktifSekmeProvider } from '../kabuk/sekme_secimi';
 import { DoktorFiltresi } from '../randevu/doktor_filtresi';
 import { RandevuIslemleri } from '../randevu/randevu_islemleri';
 import { ARAMA_GECIKMESI_MS, secimDegistir, seciminiSuz, talepAdresi, tumunuSec } from './talep_kurallari';
