@@ -20,7 +20,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue } from 'jotai';
-import { lazy, memo, type ReactElement, type ReactNode, Suspense, useEffect } from 'react';
+import { type ComponentType, memo, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   AramaCubugu,
   BolumBasligi,
@@ -32,7 +32,6 @@ import {
   Sayfa,
   Serit,
 } from '../../bilesenler/bilesenler';
-import { useBosAnSonrasi } from '../../bilesenler/bos_an';
 import { AcilirMenu, type MenuGirdisi } from '../../bilesenler/form_parcalari';
 import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
 import { useBaglam, yenileBekle } from '../../bilesenler/islem';
@@ -64,26 +63,57 @@ import {
 } from './ana_kurallari';
 import { anaProvider } from './ana_okumasi';
 import { DemoKarti } from './demo_karti';
+import { grafikSirasinaGir } from './grafik_sirasi';
 
 // Grafikler (Chart.js ve yardımcıları) sayfanın altında kalır: kodları ilk çizimi bekletmesin, veri gelince yüklenir.
-const HaftaGrafigi = lazy(async () => ({ default: (await import('./hafta_grafigi')).HaftaGrafigi }));
-const RaporOzeti = lazy(async () => ({ default: (await import('./rapor_ozeti')).RaporOzeti }));
+const haftaGrafigiYukle = async () => (await import('./hafta_grafigi')).HaftaGrafigi;
+const raporOzetiYukle = async () => (await import('./rapor_ozeti')).RaporOzeti;
 
 /**
  * Grafik kurulana dek kartın yerini tutan boşluk; yükseklik grafiğinkine yakın, sayfa sonradan zıplamasın. Grafik
- * sayfa boyandıktan sonra kurulur: Chart.js kurulurken kabının ölçüsünü okur, ilk karenin görevinde bütün sayfanın
- * yerleşimini zorla hesaplatırdı.
+ * sayfa boyandıktan sonra, sırası gelince kendi boş anında kurulur (`grafikSirasinaGir`): Chart.js kurulurken kabının
+ * ölçüsünü okur, ilk karenin ya da o an süren bir çizimin görevinde bütün sayfanın yerleşimini zorla hesaplatırdı.
+ * Kodu sırası gelince iner; grafik hazır bileşenle, askıya alınmadan tek başına çizilir.
  */
-function GrafikYeri({
+function GrafikYeri<P extends object>({
   yukseklik,
-  children,
+  yukle,
+  ozellik,
 }: {
   readonly yukseklik: number;
-  readonly children: ReactNode;
+  readonly yukle: () => Promise<ComponentType<P>>;
+  readonly ozellik: P;
 }): ReactElement {
-  const kurulsun = useBosAnSonrasi();
-  const yer = <Box sx={{ minHeight: yukseklik }} />;
-  return kurulsun ? <Suspense fallback={yer}>{children}</Suspense> : yer;
+  const [Grafik, setGrafik] = useState<ComponentType<P> | null>(null);
+  const [hata, setHata] = useState<unknown>(null);
+  const sira = useRef<{ readonly bitti: () => void } | null>(null);
+  useEffect(() => {
+    let bagli = true;
+    const girdi = grafikSirasinaGir(() => {
+      yukle().then(
+        (bilesen) => {
+          if (bagli) setGrafik(() => bilesen);
+          else girdi.bitti();
+        },
+        (e: unknown) => {
+          girdi.bitti();
+          if (bagli) setHata(() => e);
+        },
+      );
+    });
+    sira.current = girdi;
+    return () => {
+      bagli = false;
+      girdi.birak();
+    };
+  }, [yukle]);
+  // Grafik bu çizimle takıldı; Chart.js'in kurulumu (çocuğun etkisi) bundan önce koştu, sıra ilerleyebilir.
+  useEffect(() => {
+    if (Grafik !== null) sira.current?.bitti();
+  }, [Grafik]);
+  // İnemeyen kod tembel yüklemedeki gibi çizimde atılır: hata sınırı onu yakalar.
+  if (hata !== null) throw hata;
+  return Grafik === null ? <Box sx={{ minHeight: yukseklik }} /> : <Grafik {...ozellik} />;
 }
 
 // Sekme değişimi yığına sayfa itmez: sekme çubuğunun seçimi değişir.
@@ -553,13 +583,7 @@ const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri)
           <Box sx={BOLUM}>
             <BolumBasligi baslik="Önümüzdeki 7 gün" />
           </Box>
-          <Kart
-            icerik={
-              <GrafikYeri yukseklik={186}>
-                <HaftaGrafigi hafta={hafta} />
-              </GrafikYeri>
-            }
-          />
+          <Kart icerik={<GrafikYeri yukseklik={186} yukle={haftaGrafigiYukle} ozellik={{ hafta }} />} />
         </>
       ) : null}
       {rapor ? (
@@ -567,13 +591,7 @@ const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri)
           <Box sx={BOLUM}>
             <BolumBasligi baslik="Son 30 gün" eylem="Raporlar" dokun={() => gezinti.it('/raporlar')} />
           </Box>
-          <Kart
-            icerik={
-              <GrafikYeri yukseklik={250}>
-                <RaporOzeti rapor={rapor} />
-              </GrafikYeri>
-            }
-          />
+          <Kart icerik={<GrafikYeri yukseklik={250} yukle={raporOzetiYukle} ozellik={{ rapor }} />} />
         </>
       ) : null}
       {anket && i(anket, 'count') > 0 ? (
