@@ -16,7 +16,6 @@ import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue } from 'jotai';
@@ -26,6 +25,7 @@ import {
   BolumBasligi,
   DegradeKutu,
   type Ikon,
+  Ipuclu,
   Kart,
   KpiKutusu,
   Rozet,
@@ -259,7 +259,7 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
         ) : null}
       </Box>
       {aranabilir(telefon) ? (
-        <Tooltip title="Ara">
+        <Ipuclu ipucu="Ara">
           <IconButton
             aria-label="Ara"
             sx={dugme}
@@ -270,10 +270,10 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
           >
             <CallRounded />
           </IconButton>
-        </Tooltip>
+        </Ipuclu>
       ) : null}
       {geldi ? (
-        <Tooltip title="Geldi">
+        <Ipuclu ipucu="Geldi">
           <IconButton
             aria-label="Geldi"
             sx={dugme}
@@ -284,7 +284,7 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
           >
             <TaskAltRounded />
           </IconButton>
-        </Tooltip>
+        </Ipuclu>
       ) : null}
     </Box>
   );
