@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { OTURUMLU_ON_YUKLEME_KIMLIGI } from './src/oturumlu_on_yukleme';
@@ -12,6 +13,35 @@ interface AcilisOnYuklemesi {
    * yazılır; açılış modülü ipucunu okuyunca onları ön yükler.
    */
   readonly oturumluModuller?: readonly string[];
+  /** `npm run stiller`ın topladığı ilk ekran stilleri (JSON); yoksa ya da kapalıysa stil gömülmez. */
+  readonly ilkStiller?: string;
+}
+
+/** İlk ekranların Emotion stilleri: kuralları ve Emotion'ın bu kuralları eklenmiş sayacağı adlar. */
+export interface IlkStiller {
+  readonly adlar: readonly string[];
+  readonly kurallar: readonly string[];
+}
+
+/** Bu ortam değişkeni verilince stiller gömülmez: toplayıcı stillerin çalışırken eklenmiş hâlini görmeli. */
+export const ILK_STILLER_KAPALI = 'PARVOLANTI_ILK_STILLER_KAPALI';
+
+/**
+ * Emotion, önbelleği kurulurken `data-emotion="css ad1 ad2 …"` taşıyan stil etiketlerini kendi sayfasına alır ve o
+ * adları eklenmiş sayar: bu adların stilleri çalışırken yeniden derlenmez, kuralları tek tek eklenmez. Kurallar
+ * HTML'le birlikte bir kez ayrıştırılır. Eski bir ad yalnız boşa yer tutar; yeni bir stil her zamanki gibi eklenir.
+ */
+function ilkStilEtiketi(dosya: string): HtmlTagDescriptor | null {
+  if (process.env[ILK_STILLER_KAPALI] || !existsSync(dosya)) return null;
+  const stiller: IlkStiller = JSON.parse(readFileSync(dosya, 'utf8'));
+  // Toplayıcı `<` içeren kuralları almaz; elle düzenlenmiş bir dosyada biri olursa etiketi kapatabilirdi. O zaman
+  // hiçbiri gömülmez: adlar kuralları olmadan gömülürse o stiller hiç eklenmezdi.
+  if (stiller.adlar.length === 0 || stiller.kurallar.some((k) => k.includes('<'))) return null;
+  return {
+    tag: 'style',
+    attrs: { 'data-emotion': `css ${stiller.adlar.join(' ')}` },
+    children: stiller.kurallar.join('\n'),
+  };
 }
 
 /**
@@ -20,7 +50,12 @@ interface AcilisOnYuklemesi {
  * sayfayla aynı anda iner ve derlenir, değerlendirme yine sırayla olur. Yazı tipi de CSS'i değerlendirilip ilk yerleşim
  * başlayana dek beklemez.
  */
-export function acilisOnYuklemesi({ moduller, yaziTipleri, oturumluModuller = [] }: AcilisOnYuklemesi): Plugin {
+export function acilisOnYuklemesi({
+  moduller,
+  yaziTipleri,
+  oturumluModuller = [],
+  ilkStiller,
+}: AcilisOnYuklemesi): Plugin {
   let kok = '';
   let taban = '/';
   return {
@@ -83,6 +118,8 @@ export function acilisOnYuklemesi({ moduller, yaziTipleri, oturumluModuller = []
             children: JSON.stringify(liste).replaceAll('<', '\\u003c'),
           });
         }
+        const stil = ilkStiller === undefined ? null : ilkStilEtiketi(resolve(kok, ilkStiller));
+        if (stil) etiketler.push(stil);
         return etiketler.map((e) => ({ ...e, injectTo: 'head' }));
       },
     },
