@@ -44,6 +44,37 @@ function ilkStilEtiketi(dosya: string): HtmlTagDescriptor | null {
   };
 }
 
+/** Verilen modüllerin parçaları ve içe aktardıkları (haric dışında), parçaların CSS dosyalarıyla. */
+function parcalariTopla(
+  bundle: Rollup.OutputBundle,
+  kok: string,
+  kokler: readonly string[],
+  haric: ReadonlySet<string>,
+): { js: Set<string>; css: Set<string> } {
+  const yollar = new Set(kokler.map((m) => resolve(kok, m)));
+  const js = new Set<string>();
+  const css = new Set<string>();
+  const gez = (ad: string): void => {
+    const p = bundle[ad];
+    if (js.has(ad) || haric.has(ad) || p?.type !== 'chunk') return;
+    js.add(ad);
+    for (const c of p.viteMetadata?.importedCss ?? []) css.add(c);
+    for (const ic of p.imports) gez(ic);
+  };
+  for (const p of Object.values(bundle)) {
+    if (p.type === 'chunk' && p.facadeModuleId && yollar.has(p.facadeModuleId)) gez(p.fileName);
+  }
+  return { js, css };
+}
+
+/**
+ * V8 bu yorumla başlayan bir betiğin bütün işlevlerini, betik inerken arka planda derler. Yorum yoksa her işlev ilk
+ * çağrıldığında ana iş parçacığında ayrıştırılıp derlenir; açılışta çağrılan kodun çoğu için bu, ilk karenin önündeki
+ * en büyük tek iştir. Yalnız açılışta çalışan parçalara konur: sonradan açılan ekranların hiç çağrılmayacak işlevleri
+ * boşuna derlenmesin.
+ */
+export const HEPSI_CAGRILIR = '//# allFunctionsCalledOnLoad\n';
+
 /**
  * Açılış modülü geri kalan kodu ayrı görevlerde değerlendirmek için dinamik içe aktarır; tarayıcı o parçaları ancak
  * içe aktarma çağrıldığında isterdi. Derlenmiş index.html'e bu parçaların ön yükleme bağlantıları eklenir: hepsi
@@ -65,27 +96,27 @@ export function acilisOnYuklemesi({
       kok = ayar.root;
       taban = ayar.base;
     },
+    generateBundle: {
+      order: 'post',
+      handler(_secenekler, bundle) {
+        const girisler = Object.values(bundle).flatMap((p) =>
+          p.type === 'chunk' && p.isEntry && p.facadeModuleId ? [p.facadeModuleId] : [],
+        );
+        const { js } = parcalariTopla(bundle, kok, [...girisler, ...moduller, ...oturumluModuller], new Set());
+        for (const ad of js) {
+          const p = bundle[ad];
+          if (p?.type === 'chunk' && !p.code.startsWith(HEPSI_CAGRILIR)) p.code = HEPSI_CAGRILIR + p.code;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return;
-        const parcalar = Object.values(bundle).filter((p): p is Rollup.OutputChunk => p.type === 'chunk');
         // Giriş parçası ve onun içe aktardıkları Vite'ın kendi etiketleriyle zaten sayfada.
         const sayfada = new Set([chunk.fileName, ...chunk.imports]);
-        const topla = (kokler: readonly string[], haric: ReadonlySet<string>) => {
-          const yollar = new Set(kokler.map((m) => resolve(kok, m)));
-          const js = new Set<string>();
-          const css = new Set<string>();
-          const gez = (ad: string): void => {
-            const p = bundle[ad];
-            if (js.has(ad) || haric.has(ad) || p?.type !== 'chunk') return;
-            js.add(ad);
-            for (const c of p.viteMetadata?.importedCss ?? []) css.add(c);
-            for (const ic of p.imports) gez(ic);
-          };
-          for (const p of parcalar) if (p.facadeModuleId && yollar.has(p.facadeModuleId)) gez(p.fileName);
-          return { js, css };
-        };
+        const topla = (kokler: readonly string[], haric: ReadonlySet<string>) =>
+          parcalariTopla(bundle, kok, kokler, haric);
         const { js, css } = topla(moduller, new Set());
         const etiketler: HtmlTagDescriptor[] = [];
         for (const ad of css) {
