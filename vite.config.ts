@@ -10,6 +10,7 @@ export default defineConfig({
       oturumluModuller: ['src/ozellikler/kabuk/kabuk.tsx'],
       // Türkçe harfler (ğ, ş, ı, İ) latin-ext dosyasında; ikisi de ilk karede çizilir.
       yaziTipleri: [/geist-latin-wght-normal-[^/]*\.woff2$/, /geist-latin-ext-wght-normal-[^/]*\.woff2$/],
+      ilkStiller: 'src/tema/ilk_stiller.json',
     }),
   ],
   server: { port: 5173, strictPort: true },
