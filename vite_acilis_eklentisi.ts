@@ -13,6 +13,11 @@ interface AcilisOnYuklemesi {
    * yazılır; açılış modülü ipucunu okuyunca onları ön yükler.
    */
   readonly oturumluModuller?: readonly string[];
+  /**
+   * Açılışta yüklenmeyen ama açılıştan hemen sonra her zaman çalışan modüller (öbür sekmelerin sayfaları, ana
+   * sayfanın grafikleri). Önceden indirilmezler; parçaları yine arka planda derlenmek üzere işaretlenir.
+   */
+  readonly hemenSonraModuller?: readonly string[];
   /** `npm run stiller`ın topladığı ilk ekran stilleri (JSON); yoksa ya da kapalıysa stil gömülmez. */
   readonly ilkStiller?: string;
 }
@@ -85,6 +90,7 @@ export function acilisOnYuklemesi({
   moduller,
   yaziTipleri,
   oturumluModuller = [],
+  hemenSonraModuller = [],
   ilkStiller,
 }: AcilisOnYuklemesi): Plugin {
   let kok = '';
@@ -102,7 +108,8 @@ export function acilisOnYuklemesi({
         const girisler = Object.values(bundle).flatMap((p) =>
           p.type === 'chunk' && p.isEntry && p.facadeModuleId ? [p.facadeModuleId] : [],
         );
-        const { js } = parcalariTopla(bundle, kok, [...girisler, ...moduller, ...oturumluModuller], new Set());
+        const kokler = [...girisler, ...moduller, ...oturumluModuller, ...hemenSonraModuller];
+        const { js } = parcalariTopla(bundle, kok, kokler, new Set());
         for (const ad of js) {
           const p = bundle[ad];
           if (p?.type === 'chunk' && !p.code.startsWith(HEPSI_CAGRILIR)) p.code = HEPSI_CAGRILIR + p.code;

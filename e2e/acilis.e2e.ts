@@ -34,14 +34,16 @@ test.describe('açık temada', () => {
   });
 });
 
-test('açılışta çalışan parçalar arka planda derlenmek üzere işaretli, sonradan açılan ekranlarınki değil', async ({
+const HEPSI_CAGRILIR = '//# allFunctionsCalledOnLoad';
+
+test('açılışta ve hemen ardından çalışan parçalar arka planda derlenmek üzere işaretli, ara sıra açılan ekranlarınki değil', async ({
   page,
   sunucu,
 }) => {
   void sunucu;
   await page.goto('/');
   await expect(page.getByLabel('E-posta')).toBeEditable();
-  const { acilista, hepsi } = await page.evaluate(async () => {
+  const { acilista, sonra } = await page.evaluate(async () => {
     const adres = (a: string) => new URL(a, location.href).pathname;
     const acilista = new Set<string>();
     for (const e of document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'))
@@ -53,22 +55,29 @@ test('açılışta çalışan parçalar arka planda derlenmek üzere işaretli, 
     // Parçaların bağımlılık tabloları sonradan yüklenen parçaların adlarını taşır.
     const metinler: Record<string, string> = {};
     for (const a of acilista) metinler[a] = await (await fetch(a)).text();
-    const hepsi = [
+    const sonra = [
       ...new Set(
         Object.values(metinler).flatMap((m) => Array.from(m.matchAll(/assets\/[\w.-]+\.js/g), (x) => `/${x[0]}`)),
       ),
-    ];
-    const ilkSatirlar: Record<string, string> = {};
-    for (const a of new Set([...acilista, ...hepsi])) {
-      ilkSatirlar[a] = (await (await fetch(a)).text()).split('\n', 1)[0];
-    }
+    ].filter((a) => !acilista.has(a));
+    const ilkSatir = async (a: string) => (await (await fetch(a)).text()).split('\n', 1)[0];
     return {
-      acilista: [...acilista].map((a) => [a, ilkSatirlar[a]]),
-      hepsi: hepsi.filter((a) => !acilista.has(a)).map((a) => [a, ilkSatirlar[a]]),
+      acilista: await Promise.all([...acilista].map(async (a) => [a, await ilkSatir(a)] as const)),
+      sonra: await Promise.all(sonra.map(async (a) => [a, await ilkSatir(a)] as const)),
     };
   });
   expect(acilista.length).toBeGreaterThan(10);
-  for (const [ad, ilk] of acilista) expect(ilk, ad).toBe('//# allFunctionsCalledOnLoad');
-  expect(hepsi.length).toBeGreaterThan(10);
-  for (const [ad, ilk] of hepsi) expect(ilk, ad).not.toBe('//# allFunctionsCalledOnLoad');
+  for (const [ad, ilk] of acilista) expect(ilk, ad).toBe(HEPSI_CAGRILIR);
+  const ilkSatiri = (kalip: RegExp) => {
+    const bulunan = sonra.filter(([ad]) => kalip.test(ad));
+    expect(bulunan, String(kalip)).toHaveLength(1);
+    return bulunan[0][1];
+  };
+  // Öbür sekmelerin sayfaları ilk okumalardan sonra her zaman kurulur.
+  for (const sekme of [/\/talepler_ekrani-/, /\/takvim_ekrani-/, /\/hastalar_ekrani-/, /\/menu_ekrani-/]) {
+    expect(ilkSatiri(sekme), String(sekme)).toBe(HEPSI_CAGRILIR);
+  }
+  for (const ekran of [/\/raporlar_ekrani-/, /\/kvkk_ekrani-/, /\/ayarlar_ekrani-/, /\/randevu_detay_ekrani-/]) {
+    expect(ilkSatiri(ekran), String(ekran)).not.toBe(HEPSI_CAGRILIR);
+  }
 });
