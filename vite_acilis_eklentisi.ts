@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { OTURUMLU_ON_YUKLEME_KIMLIGI } from './src/oturumlu_on_yukleme';
@@ -12,7 +13,72 @@ interface AcilisOnYuklemesi {
    * yazılır; açılış modülü ipucunu okuyunca onları ön yükler.
    */
   readonly oturumluModuller?: readonly string[];
+  /**
+   * Açılışta yüklenmeyen ama açılıştan hemen sonra her zaman çalışan modüller (öbür sekmelerin sayfaları, ana
+   * sayfanın grafikleri). Önceden indirilmezler; parçaları yine arka planda derlenmek üzere işaretlenir.
+   */
+  readonly hemenSonraModuller?: readonly string[];
+  /** `npm run stiller`ın topladığı ilk ekran stilleri (JSON); yoksa ya da kapalıysa stil gömülmez. */
+  readonly ilkStiller?: string;
 }
+
+/** İlk ekranların Emotion stilleri: kuralları ve Emotion'ın bu kuralları eklenmiş sayacağı adlar. */
+export interface IlkStiller {
+  readonly adlar: readonly string[];
+  readonly kurallar: readonly string[];
+}
+
+/** Bu ortam değişkeni verilince stiller gömülmez: toplayıcı stillerin çalışırken eklenmiş hâlini görmeli. */
+export const ILK_STILLER_KAPALI = 'PARVOLANTI_ILK_STILLER_KAPALI';
+
+/**
+ * Emotion, önbelleği kurulurken `data-emotion="css ad1 ad2 …"` taşıyan stil etiketlerini kendi sayfasına alır ve o
+ * adları eklenmiş sayar: bu adların stilleri çalışırken yeniden derlenmez, kuralları tek tek eklenmez. Kurallar
+ * HTML'le birlikte bir kez ayrıştırılır. Eski bir ad yalnız boşa yer tutar; yeni bir stil her zamanki gibi eklenir.
+ */
+function ilkStilEtiketi(dosya: string): HtmlTagDescriptor | null {
+  if (process.env[ILK_STILLER_KAPALI] || !existsSync(dosya)) return null;
+  const stiller: IlkStiller = JSON.parse(readFileSync(dosya, 'utf8'));
+  // Toplayıcı `<` içeren kuralları almaz; elle düzenlenmiş bir dosyada biri olursa etiketi kapatabilirdi. O zaman
+  // hiçbiri gömülmez: adlar kuralları olmadan gömülürse o stiller hiç eklenmezdi.
+  if (stiller.adlar.length === 0 || stiller.kurallar.some((k) => k.includes('<'))) return null;
+  return {
+    tag: 'style',
+    attrs: { 'data-emotion': `css ${stiller.adlar.join(' ')}` },
+    children: stiller.kurallar.join('\n'),
+  };
+}
+
+/** Verilen modüllerin parçaları ve içe aktardıkları (haric dışında), parçaların CSS dosyalarıyla. */
+function parcalariTopla(
+  bundle: Rollup.OutputBundle,
+  kok: string,
+  kokler: readonly string[],
+  haric: ReadonlySet<string>,
+): { js: Set<string>; css: Set<string> } {
+  const yollar = new Set(kokler.map((m) => resolve(kok, m)));
+  const js = new Set<string>();
+  const css = new Set<string>();
+  const gez = (ad: string): void => {
+    const p = bundle[ad];
+    if (js.has(ad) || haric.has(ad) || p?.type !== 'chunk') return;
+    js.add(ad);
+    for (const c of p.viteMetadata?.importedCss ?? []) css.add(c);
+    for (const ic of p.imports) gez(ic);
+  };
+  for (const p of Object.values(bundle)) {
+    if (p.type === 'chunk' && p.facadeModuleId && yollar.has(p.facadeModuleId)) gez(p.fileName);
+  }
+  return { js, css };
+}
+
+/**
+ * V8 bu yorumla başlayan bir betiğin bütün işlevlerini, betik inerken arka planda derler. Yorum yoksa her işlev ilk
+ * çağrıldığında ana iş parçacığında ayrıştırılıp derlenir; açılışta çağrılan kodun çoğu için bu, ilk karenin önündeki
+ * en büyük tek iştir. Yalnız açılışta çalışan parçalara konur: sonradan açılan ekranların hiç çağrılmayacak işlevleri
+ * boşuna derlenmesin.
+ */
+export const HEPSI_CAGRILIR = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Açılış modülü geri kalan kodu ayrı görevlerde değerlendirmek için dinamik içe aktarır; tarayıcı o parçaları ancak
@@ -20,7 +86,13 @@ interface AcilisOnYuklemesi {
  * sayfayla aynı anda iner ve derlenir, değerlendirme yine sırayla olur. Yazı tipi de CSS'i değerlendirilip ilk yerleşim
  * başlayana dek beklemez.
  */
-export function acilisOnYuklemesi({ moduller, yaziTipleri, oturumluModuller = [] }: AcilisOnYuklemesi): Plugin {
+export function acilisOnYuklemesi({
+  moduller,
+  yaziTipleri,
+  oturumluModuller = [],
+  hemenSonraModuller = [],
+  ilkStiller,
+}: AcilisOnYuklemesi): Plugin {
   let kok = '';
   let taban = '/';
   return {
@@ -30,27 +102,28 @@ export function acilisOnYuklemesi({ moduller, yaziTipleri, oturumluModuller = []
       kok = ayar.root;
       taban = ayar.base;
     },
+    generateBundle: {
+      order: 'post',
+      handler(_secenekler, bundle) {
+        const girisler = Object.values(bundle).flatMap((p) =>
+          p.type === 'chunk' && p.isEntry && p.facadeModuleId ? [p.facadeModuleId] : [],
+        );
+        const kokler = [...girisler, ...moduller, ...oturumluModuller, ...hemenSonraModuller];
+        const { js } = parcalariTopla(bundle, kok, kokler, new Set());
+        for (const ad of js) {
+          const p = bundle[ad];
+          if (p?.type === 'chunk' && !p.code.startsWith(HEPSI_CAGRILIR)) p.code = HEPSI_CAGRILIR + p.code;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return;
-        const parcalar = Object.values(bundle).filter((p): p is Rollup.OutputChunk => p.type === 'chunk');
         // Giriş parçası ve onun içe aktardıkları Vite'ın kendi etiketleriyle zaten sayfada.
         const sayfada = new Set([chunk.fileName, ...chunk.imports]);
-        const topla = (kokler: readonly string[], haric: ReadonlySet<string>) => {
-          const yollar = new Set(kokler.map((m) => resolve(kok, m)));
-          const js = new Set<string>();
-          const css = new Set<string>();
-          const gez = (ad: string): void => {
-            const p = bundle[ad];
-            if (js.has(ad) || haric.has(ad) || p?.type !== 'chunk') return;
-            js.add(ad);
-            for (const c of p.viteMetadata?.importedCss ?? []) css.add(c);
-            for (const ic of p.imports) gez(ic);
-          };
-          for (const p of parcalar) if (p.facadeModuleId && yollar.has(p.facadeModuleId)) gez(p.fileName);
-          return { js, css };
-        };
+        const topla = (kokler: readonly string[], haric: ReadonlySet<string>) =>
+          parcalariTopla(bundle, kok, kokler, haric);
         const { js, css } = topla(moduller, new Set());
         const etiketler: HtmlTagDescriptor[] = [];
         for (const ad of css) {
@@ -83,6 +156,8 @@ export function acilisOnYuklemesi({ moduller, yaziTipleri, oturumluModuller = []
             children: JSON.stringify(liste).replaceAll('<', '\\u003c'),
           });
         }
+        const stil = ilkStiller === undefined ? null : ilkStilEtiketi(resolve(kok, ilkStiller));
+        if (stil) etiketler.push(stil);
         return etiketler.map((e) => ({ ...e, injectTo: 'head' }));
       },
     },

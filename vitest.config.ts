@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'yerel-sunucu/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'yerel-sunucu/**/*.test.ts', 'arac/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
     setupFiles: ['src/test_kurulumu.ts'],

@@ -25,6 +25,8 @@ interface TasOlcusu {
   jsDosya: number;
   uzunGorev: number;
   enUzunGorevMs: number;
+  /** Emotion'ın çalışırken derleyip eklediği kurallar (sayfaya gömülü ilk stillerde olmayanlar). */
+  stilKurali: number;
 }
 
 type AcilisOlcusu = Partial<Record<KilometreTasi, TasOlcusu>>;
@@ -96,7 +98,15 @@ function anaDekOlculer(hazirMs: number): string {
     }
   }
   const gorevler = window.__uzunGorevler.filter((g) => g.bas < ${hazirMs});
-  return { bayt, dosya, uzunGorev: gorevler.length, enUzunGorevMs: Math.max(0, ...gorevler.map((g) => g.sure)) };
+  let stilKurali = 0;
+  for (const e of document.querySelectorAll('style[data-emotion="css"]')) stilKurali += e.sheet?.cssRules.length ?? 0;
+  return {
+    bayt,
+    dosya,
+    uzunGorev: gorevler.length,
+    enUzunGorevMs: Math.max(0, ...gorevler.map((g) => g.sure)),
+    stilKurali,
+  };
 })()`;
 }
 
@@ -149,10 +159,16 @@ async function ac(baglam: BrowserContext, adres: string, taslar: readonly Kilome
       for (const tas of taslar) {
         const z = zamanlar[tas];
         if (z === undefined) continue;
-        const o: { bayt: number; dosya: number; uzunGorev: number; enUzunGorevMs: number } = await sayfa.evaluate(
-          anaDekOlculer(z.hazirMs),
-        );
-        sonuc[tas] = { ...z, jsBayt: o.bayt, jsDosya: o.dosya, uzunGorev: o.uzunGorev, enUzunGorevMs: o.enUzunGorevMs };
+        const o: { bayt: number; dosya: number; uzunGorev: number; enUzunGorevMs: number; stilKurali: number } =
+          await sayfa.evaluate(anaDekOlculer(z.hazirMs));
+        sonuc[tas] = {
+          ...z,
+          jsBayt: o.bayt,
+          jsDosya: o.dosya,
+          uzunGorev: o.uzunGorev,
+          enUzunGorevMs: o.enUzunGorevMs,
+          stilKurali: o.stilKurali,
+        };
       }
       return sonuc;
     } finally {
@@ -224,6 +240,8 @@ function satir(
     ayrintilar: [
       `hazır olana dek yüklenen: uygulama ${kb(olculen)}; taban ${kb(taban)}`,
       `hazır olana dek: uygulama ${uzun(olculen)}; taban ${uzun(taban)}`,
+      `çalışırken derlenen Emotion kuralı (medyan; gömülü ilk stiller eskidikçe artar): ` +
+        `${medyan(olculen.map((o) => o.stilKurali))}`,
       `ana iş parçacığında betik süresi (ScriptDuration, medyan): uygulama ${medyan(olculen.map((o) => o.betikMs)).toFixed(0)} ms; ` +
         `taban ${medyan(taban.map((o) => o.betikMs)).toFixed(0)} ms`,
     ],

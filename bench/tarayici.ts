@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from 'playwright-core';
 import { DEMO, type DemoHesap } from '../e2e/demo';
 import { sunucuBaslat } from '../yerel-sunucu/sunucu';
 
@@ -115,9 +115,13 @@ export interface TarayiciOrtami {
 
 /**
  * Ortamı kurar, işi koşar, sonra her şeyi (dönen hata olsa da) kapatır. Uygulama yerel sunucuya bağlanacak
- * biçimde derlenir; taban `bench/taban` dizinidir ve aynı Vite yapılandırmasıyla derlenir.
+ * biçimde derlenir (`derlemeOrtami` derlemeye ek ortam değişkenleri verir); taban `bench/taban` dizinidir ve aynı Vite
+ * yapılandırmasıyla derlenir.
  */
-export async function tarayiciOrtamiyla<T>(is: (ortam: TarayiciOrtami) => Promise<T>): Promise<T> {
+export async function tarayiciOrtamiyla<T>(
+  is: (ortam: TarayiciOrtami) => Promise<T>,
+  derlemeOrtami: Record<string, string> = {},
+): Promise<T> {
   const gecici = mkdtempSync(join(tmpdir(), 'tarayici-olcumu-'));
   const kapatilacak: Array<() => Promise<void>> = [];
   try {
@@ -126,7 +130,7 @@ export async function tarayiciOrtamiyla<T>(is: (ortam: TarayiciOrtami) => Promis
     const uygulamaDizini = join(gecici, 'uygulama');
     const tabanDizini = join(gecici, 'taban');
     await Promise.all([
-      viteDerle(uygulamaDizini, { VITE_VARSAYILAN_SUNUCU: sunucu.adres }),
+      viteDerle(uygulamaDizini, { ...derlemeOrtami, VITE_VARSAYILAN_SUNUCU: sunucu.adres }),
       viteDerle(tabanDizini, {}, join(kokDizin, 'bench/taban')),
     ]);
     const uygulama = await statikSun(uygulamaDizini);
@@ -150,8 +154,9 @@ export async function oturumluBaglam(
   tarayici: Browser,
   uygulama: string,
   hesap: DemoHesap = DEMO.yonetici,
+  ayarlar: BrowserContextOptions = BAGLAM_AYARLARI,
 ): Promise<BrowserContext> {
-  const baglam = await tarayici.newContext({ ...BAGLAM_AYARLARI, baseURL: uygulama });
+  const baglam = await tarayici.newContext({ ...ayarlar, baseURL: uygulama });
   const sayfa = await baglam.newPage();
   await sayfa.goto('/giris');
   await sayfa.getByLabel('E-posta').fill(hesap.eposta);

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fikstur';
 
 test('uygulama tarayıcıda konsolda hata olmadan açılır', async ({ page, sunucu, konsolHatalari }) => {
@@ -6,4 +7,77 @@ test('uygulama tarayıcıda konsolda hata olmadan açılır', async ({ page, sun
   await expect(page.getByText('ParvoLanti').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(konsolHatalari).toEqual([]);
+});
+
+/** Emotion'ın çalışırken eklediği kurallar (anahtarı yalnız "css" olan etiketler) ve sayfaya gömülü olanlar. */
+function stilSayilari(page: Page): Promise<{ eklenen: string[]; gomulu: number }> {
+  return page.evaluate(() => {
+    const kurallar = (secici: string) =>
+      Array.from(document.querySelectorAll<HTMLStyleElement>(secici), (e) =>
+        Array.from(e.sheet?.cssRules ?? [], (k) => k.cssText),
+      ).flat();
+    return { eklenen: kurallar('style[data-emotion="css"]'), gomulu: kurallar('style[data-emotion^="css "]').length };
+  });
+}
+
+test.describe('açık temada', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('giriş sayfasının stilleri sayfayla gelir, açılışta derlenmez', async ({ page, sunucu }) => {
+    void sunucu;
+    await page.goto('/');
+    await expect(page.getByLabel('E-posta')).toBeEditable();
+    const { eklenen, gomulu } = await stilSayilari(page);
+    expect(gomulu).toBeGreaterThan(0);
+    // Giriş sayfasının bir stili değişince gömülü stiller eskir: `npm run stiller` onları yeniden toplar.
+    expect(eklenen, 'gömülü ilk stiller eski: `npm run stiller` ile yeniden toplanmalı').toEqual([]);
+  });
+});
+
+const HEPSI_CAGRILIR = '//# allFunctionsCalledOnLoad';
+
+test('açılışta ve hemen ardından çalışan parçalar arka planda derlenmek üzere işaretli, ara sıra açılan ekranlarınki değil', async ({
+  page,
+  sunucu,
+}) => {
+  void sunucu;
+  await page.goto('/');
+  await expect(page.getByLabel('E-posta')).toBeEditable();
+  const { acilista, sonra } = await page.evaluate(async () => {
+    const adres = (a: string) => new URL(a, location.href).pathname;
+    const acilista = new Set<string>();
+    for (const e of document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'))
+      acilista.add(adres(e.href));
+    for (const e of document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'))
+      acilista.add(adres(e.src));
+    const kabuk = document.getElementById('oturumlu-on-yukleme')?.textContent;
+    for (const a of kabuk ? (JSON.parse(kabuk) as { js: string[] }).js : []) acilista.add(adres(a));
+    // Parçaların bağımlılık tabloları sonradan yüklenen parçaların adlarını taşır.
+    const metinler: Record<string, string> = {};
+    for (const a of acilista) metinler[a] = await (await fetch(a)).text();
+    const sonra = [
+      ...new Set(
+        Object.values(metinler).flatMap((m) => Array.from(m.matchAll(/assets\/[\w.-]+\.js/g), (x) => `/${x[0]}`)),
+      ),
+    ].filter((a) => !acilista.has(a));
+    const ilkSatir = async (a: string) => (await (await fetch(a)).text()).split('\n', 1)[0];
+    return {
+      acilista: await Promise.all([...acilista].map(async (a) => [a, await ilkSatir(a)] as const)),
+      sonra: await Promise.all(sonra.map(async (a) => [a, await ilkSatir(a)] as const)),
+    };
+  });
+  expect(acilista.length).toBeGreaterThan(10);
+  for (const [ad, ilk] of acilista) expect(ilk, ad).toBe(HEPSI_CAGRILIR);
+  const ilkSatiri = (kalip: RegExp) => {
+    const bulunan = sonra.filter(([ad]) => kalip.test(ad));
+    expect(bulunan, String(kalip)).toHaveLength(1);
+    return bulunan[0][1];
+  };
+  // Öbür sekmelerin sayfaları ilk okumalardan sonra her zaman kurulur.
+  for (const sekme of [/\/talepler_ekrani-/, /\/takvim_ekrani-/, /\/hastalar_ekrani-/, /\/menu_ekrani-/]) {
+    expect(ilkSatiri(sekme), String(sekme)).toBe(HEPSI_CAGRILIR);
+  }
+  for (const ekran of [/\/raporlar_ekrani-/, /\/kvkk_ekrani-/, /\/ayarlar_ekrani-/, /\/randevu_detay_ekrani-/]) {
+    expect(ilkSatiri(ekran), String(ekran)).not.toBe(HEPSI_CAGRILIR);
+  }
 });

@@ -1,0 +1,33 @@
+import type { IlkStiller } from '../vite_acilis_eklentisi';
+
+/** Bir kuralın ait olduğu Emotion adları: sınıf seçicileri ve animasyon adı. */
+function adlari(kural: string): string[] {
+  const adlar = Array.from(kural.matchAll(/\.css-([a-z0-9]+)/g), (m) => m[1]);
+  const animasyon = /^@(?:-webkit-)?keyframes (animation-[a-z0-9]+)/.exec(kural);
+  if (animasyon) adlar.push(animasyon[1]);
+  return adlar;
+}
+
+/**
+ * Kuralları adlara göre süzer. Emotion bir adı tamamen eklenmiş sayar; o yüzden bir adın kurallarından biri bile
+ * gömülemiyorsa (`<` içeren kural stil etiketini kapatabilirdi) ad bütün kurallarıyla dışarıda kalır.
+ */
+export function suz(kurallar: readonly string[]): IlkStiller {
+  const sirali = [...new Set(kurallar)].map((k) => ({ k, adlar: adlari(k) })).filter((x) => x.adlar.length > 0);
+  const disarida = new Set<string>();
+  let degisti = true;
+  while (degisti) {
+    degisti = false;
+    for (const { k, adlar } of sirali) {
+      if (!k.includes('<') && !adlar.some((a) => disarida.has(a))) continue;
+      for (const a of adlar) {
+        if (!disarida.has(a)) {
+          disarida.add(a);
+          degisti = true;
+        }
+      }
+    }
+  }
+  const kalan = sirali.filter((x) => !x.adlar.some((a) => disarida.has(a)));
+  return { adlar: [...new Set(kalan.flatMap((x) => x.adlar))], kurallar: kalan.map((x) => x.k) };
+}
