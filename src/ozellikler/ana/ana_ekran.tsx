@@ -19,7 +19,16 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue } from 'jotai';
-import { type ComponentType, memo, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   AramaCubugu,
   BolumBasligi,
@@ -511,6 +520,55 @@ function BugununProgrami({
   );
 }
 
+/**
+ * Programdan aşağısı (günün kartları, grafikler, memnuniyet) ertelenmiş ikinci bir çizimde gelir: üst kısım (günün
+ * sayısı, sıradaki, göstergeler) önce boyanır; hepsi tek çizimde gelseydi işlemesi ve ilk yerleşimi tek uzun görev olurdu.
+ */
+function AltBolumler({
+  cevap: verilen,
+  islemler,
+}: {
+  readonly cevap: JsonHarita;
+  readonly islemler: RandevuIslemleri;
+}): ReactElement | null {
+  const cevap = useDeferredValue<JsonHarita | null>(verilen, null);
+  if (cevap === null) return null;
+  const bugun = l(cevap, 'today');
+  const paneller = m(cevap, 'widgets');
+  const anket = mn(paneller, 'survey');
+  const hafta = mn(paneller, 'week');
+  const rapor = mn(paneller, 'report');
+  return (
+    <>
+      <BugununProgrami bugun={bugun} islemler={islemler} />
+      {hafta ? (
+        <>
+          <Box sx={BOLUM}>
+            <BolumBasligi baslik="Önümüzdeki 7 gün" />
+          </Box>
+          <Kart icerik={<GrafikYeri yukseklik={186} yukle={haftaGrafigiYukle} ozellik={{ hafta }} />} />
+        </>
+      ) : null}
+      {rapor ? (
+        <>
+          <Box sx={BOLUM}>
+            <BolumBasligi baslik="Son 30 gün" eylem="Raporlar" dokun={() => gezinti.it('/raporlar')} />
+          </Box>
+          <Kart icerik={<GrafikYeri yukseklik={250} yukle={raporOzetiYukle} ozellik={{ rapor }} />} />
+        </>
+      ) : null}
+      {anket && i(anket, 'count') > 0 ? (
+        <>
+          <Box sx={BOLUM}>
+            <BolumBasligi baslik="Hasta memnuniyeti" eylem="Ayrıntı" dokun={() => gezinti.it('/memnuniyet')} />
+          </Box>
+          <Memnuniyet anket={anket} />
+        </>
+      ) : null}
+    </>
+  );
+}
+
 // Yoklama her yanıtında ana ekranı yeniden çizer; bekleyen mesaj sayısı değişmedikçe gövdenin onlarca kartı
 // yeniden kurulmaz.
 const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
@@ -522,12 +580,8 @@ const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri)
   const islemler = new RandevuIslemleri(baglam);
   const bugun = l(cevap, 'today');
   const siradaki = siradakiRandevu(cevap, simdi);
-  const paneller = m(cevap, 'widgets');
   const demo = mn(cevap, 'demo');
-  const hatirlatma = mn(paneller, 'reminders');
-  const anket = mn(paneller, 'survey');
-  const hafta = mn(paneller, 'week');
-  const rapor = mn(paneller, 'report');
+  const hatirlatma = mn(m(cevap, 'widgets'), 'reminders');
   const kutular = kpiler(cevap);
 
   return (
@@ -577,31 +631,7 @@ const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri)
           />
         </Box>
       ) : null}
-      <BugununProgrami bugun={bugun} islemler={islemler} />
-      {hafta ? (
-        <>
-          <Box sx={BOLUM}>
-            <BolumBasligi baslik="Önümüzdeki 7 gün" />
-          </Box>
-          <Kart icerik={<GrafikYeri yukseklik={186} yukle={haftaGrafigiYukle} ozellik={{ hafta }} />} />
-        </>
-      ) : null}
-      {rapor ? (
-        <>
-          <Box sx={BOLUM}>
-            <BolumBasligi baslik="Son 30 gün" eylem="Raporlar" dokun={() => gezinti.it('/raporlar')} />
-          </Box>
-          <Kart icerik={<GrafikYeri yukseklik={250} yukle={raporOzetiYukle} ozellik={{ rapor }} />} />
-        </>
-      ) : null}
-      {anket && i(anket, 'count') > 0 ? (
-        <>
-          <Box sx={BOLUM}>
-            <BolumBasligi baslik="Hasta memnuniyeti" eylem="Ayrıntı" dokun={() => gezinti.it('/memnuniyet')} />
-          </Box>
-          <Memnuniyet anket={anket} />
-        </>
-      ) : null}
+      <AltBolumler cevap={cevap} islemler={islemler} />
     </Box>
   );
 });
