@@ -16,6 +16,7 @@
 import BedtimeRounded from '@mui/icons-material/BedtimeRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
@@ -46,6 +47,7 @@ import {
   altTasma,
   doktorSutunlari,
   EKSEN_GENISLIGI,
+  gunlereGore,
   gununVerisi,
   IKINCI_SATIR_ESIGI,
   type Izgara,
@@ -83,6 +85,30 @@ export interface GunIzgarasiOzellikleri {
 const KIPIRDAMA_PAYI = 8;
 const BOS: readonly JsonHarita[] = [];
 const BOS_GUN = { randevular: [], bloklar: [], calismaSaatleri: [] };
+
+// Ayın yanıtı günlere bir kez ayrılır: görünüm değişince ızgara baştan kurulur, gün değişince yalnız gün seçilir; her
+// seferinde binlerce randevunun tarihi yeniden okunmasın. Yanıt değişmez, yenisi gelince eskisi kendiliğinden düşer.
+const gunDizinleri = new WeakMap<JsonHarita, Map<string, JsonHarita[]>>();
+function gunDizini(yanit: JsonHarita): Map<string, JsonHarita[]> {
+  let dizin = gunDizinleri.get(yanit);
+  if (!dizin) {
+    dizin = gunlereGore(yanit);
+    gunDizinleri.set(yanit, dizin);
+  }
+  return dizin;
+}
+
+// Blok zemini doktor rengiyle kart zemininin karışımıdır; bir günde aynı birkaç renk yüzlerce kez karıştırılmasın.
+const zeminler = new Map<string, string>();
+function blokZemini(kart: string, renk: string, oran: number): string {
+  const anahtar = `${kart}|${renk}|${oran}`;
+  let zemin = zeminler.get(anahtar);
+  if (zemin === undefined) {
+    zemin = Renk.karistir(kart, renk, oran);
+    zeminler.set(anahtar, zemin);
+  }
+  return zemin;
+}
 
 /** Sürüklenen blok: parmağın konumu, bloğun tutulduğu nokta ve altındaki sütun. */
 interface Surukleme {
@@ -137,7 +163,10 @@ function useGununIzgarasi(
 ) {
   // Genişlik bilinmeden (gizli sekmede kurulan takvim) ayın yanıtı taranmaz: ızgara nasılsa çizilmez.
   const olculdu = genislik !== null;
-  const veri = useMemo(() => (olculdu ? gununVerisi(yanit, seciliGun) : BOS_GUN), [olculdu, yanit, seciliGun]);
+  const veri = useMemo(
+    () => (olculdu ? gununVerisi(yanit, seciliGun, gunDizini(yanit)) : BOS_GUN),
+    [olculdu, yanit, seciliGun],
+  );
   const izgara = useMemo(() => izgaraKur(seciliGun, veri), [seciliGun, veri]);
   const icerikler = useMemo(
     (): SutunIcerigi[] => (doktorlar ? doktorSutunlari(veri, doktorlar) : [tekSutun(veri, doktorId)]),
@@ -206,6 +235,8 @@ export function GunIzgarasi({
   simdi = () => new Date(),
   genislik,
 }: GunIzgarasiOzellikleri): ReactElement {
+  const { yazi } = useYuzeyBaglam();
+  const bloklar = useMemo(() => blokStili(yazi), [yazi]);
   const oturum = useAtomValue(izinProvider);
   const olusturabilir = oturum?.can('appointment.create') ?? false;
   const duzenleyebilir = oturum?.can('appointment.edit') ?? false;
@@ -243,6 +274,7 @@ export function GunIzgarasi({
     <Box
       {...kaydirma}
       sx={{
+        ...bloklar,
         pt: '12px',
         pr: '16px',
         pb: '120px',
@@ -681,6 +713,33 @@ function BirakmaGostergesi({ izgara, y }: { readonly izgara: Izgara; readonly y:
   );
 }
 
+const TEK_SATIR = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/**
+ * Randevu bloklarının görünüşü ızgaranın tek stilinden gelir; blok yalnız rengini satır içinde taşır. Her blok kendi
+ * stilini (düğme ve iki yazı) kursaydı yüzlerce randevulu gün tek uzun görevde çizilirdi.
+ */
+function blokStili(yazi: Theme['typography']) {
+  return {
+    '& .randevu-blogu': {
+      all: 'unset',
+      boxSizing: 'border-box',
+      display: 'block',
+      width: '100%',
+      height: '100%',
+      borderLeft: '3.5px solid',
+      borderRadius: '9px',
+      px: '6px',
+      py: '3px',
+      overflow: 'hidden',
+      cursor: 'pointer',
+    },
+    '& .randevu-blogu > h4': { ...yazi.titleSmall, margin: 0, fontSize: '13px', ...TEK_SATIR },
+    '& .randevu-blogu[data-gelmedi] > h4': { textDecoration: 'line-through' },
+    '& .randevu-blogu > p': { ...yazi.bodySmall, margin: 0, fontSize: '11.5px', ...TEK_SATIR },
+  } as const;
+}
+
 function RandevuBlogu({
   randevu,
   yukseklik,
@@ -694,45 +753,23 @@ function RandevuBlogu({
   const durum = s(randevu, 'durum');
   const c = durum === 'requested' ? SabitRenk.talep : Renk.hex(s(m(randevu, 'doctor'), 'renk'));
   const soluk = durum === 'completed' || durum === 'no_show';
-  const zemin = Renk.karistir(y.kartZemini, c, soluk ? 0.08 : karanlik ? 0.24 : 0.15);
+  const zemin = blokZemini(y.kartZemini, c, soluk ? 0.08 : karanlik ? 0.24 : 0.15);
   const bas = t(randevu, 'baslangic_zamani');
   const hasta = s(m(randevu, 'patient'), 'ad');
   const hizmet = mn(randevu, 'service');
   const ikinci = `${Bicim.saat(bas)}–${Bicim.saat(t(randevu, 'bitis_zamani'))}${hizmet ? ` · ${s(hizmet, 'ad')}` : ''}`;
-  const tekSatir = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
-    <Box
-      component="button"
+    <button
       type="button"
+      className="randevu-blogu"
       aria-label={`${Bicim.saat(bas)} ${hasta}, ${Durum.etiket(durum)}`}
+      data-gelmedi={durum === 'no_show' ? '' : undefined}
       onClick={dokun}
-      sx={{
-        all: 'unset',
-        boxSizing: 'border-box',
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        bgcolor: zemin,
-        borderLeft: `3.5px solid ${c}`,
-        borderRadius: '9px',
-        px: '6px',
-        py: '3px',
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      style={{ backgroundColor: zemin, borderLeftColor: c }}
     >
-      <Typography
-        variant="titleSmall"
-        sx={{ fontSize: '13px', textDecoration: durum === 'no_show' ? 'line-through' : 'none', ...tekSatir }}
-      >
-        {durum === 'requested' ? `Talep · ${hasta}` : hasta}
-      </Typography>
-      {yukseklik > IKINCI_SATIR_ESIGI && (
-        <Typography variant="bodySmall" sx={{ fontSize: '11.5px', ...tekSatir }}>
-          {ikinci}
-        </Typography>
-      )}
-    </Box>
+      <h4>{durum === 'requested' ? `Talep · ${hasta}` : hasta}</h4>
+      {yukseklik > IKINCI_SATIR_ESIGI && <p>{ikinci}</p>}
+    </button>
   );
 }
 

@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import { useQuery } from '@tanstack/react-query';
-import { type ReactElement, startTransition, useDeferredValue, useState } from 'react';
+import { type ReactElement, startTransition, useCallback, useDeferredValue, useState } from 'react';
 import { Sayfa } from '../../bilesenler/bilesenler';
 import { yenileBekle } from '../../bilesenler/islem';
 import { gunOku } from '../../bilesenler/tarih_araligi_penceresi';
@@ -99,10 +99,9 @@ export function TakvimEkrani(): ReactElement {
     setSeciliGun((g) => gunEkle(g, n));
   };
 
-  const gorunumSec = (secilen: Gorunum): void => {
-    // Ay ya da gün ızgarası yüzlerce kutuyla kurulur; geçiş olarak çizilince menünün kapanışı beklemez.
-    startTransition(() => setGorunum(secilen));
-  };
+  // Ay ya da gün ızgarası yüzlerce kutuyla kurulur; geçiş olarak çizilince menünün kapanışı beklemez. İşlev sabit
+  // kalır: menü ekranın her çiziminde yeniden kurulmasın.
+  const gorunumSec = useCallback((secilen: Gorunum): void => startTransition(() => setGorunum(secilen)), []);
 
   const eylemler = [
     <Button key="bugun" variant="text" onClick={() => setSeciliGun(gunBasi(new Date()))}>

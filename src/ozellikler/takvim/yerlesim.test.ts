@@ -4,6 +4,7 @@ import type { JsonHarita } from '../../cekirdek/json_oku';
 import {
   altTasma,
   doktorSutunlari,
+  gunlereGore,
   gununVerisi,
   izgaraKur,
   izgaraYuksekligi,
@@ -207,5 +208,30 @@ describe('sütunlar', () => {
       [1, 0, 0, false],
       [2, 1, 1, true],
     ]);
+  });
+});
+
+describe('gunlereGore', () => {
+  it('randevuları yerel günlerine yanıttaki sırayla ayırır; başlangıcı okunamayanı atlar', () => {
+    // Bölgeli zaman yerel güne çevrilerek sayılır: metnin ilk on harfi başka bir gün olabilir.
+    const bolgeli = '2026-12-21T22:30:00Z';
+    const yanit = {
+      veri: [
+        { id: 1, baslangic_zamani: '2026-12-21 09:00' },
+        { id: 2, baslangic_zamani: '2026-12-22 10:00' },
+        { id: 3, baslangic_zamani: 'bozuk' },
+        { id: 4, baslangic_zamani: '2026-12-21 08:00' },
+        { id: 5, baslangic_zamani: bolgeli },
+      ],
+    };
+    const gunler = gunlereGore(yanit);
+    const kimlikler = (anahtar: string) => (gunler.get(anahtar) ?? []).map((r) => r.id);
+    const bolgeliGun = Bicim.api(new Date(bolgeli));
+    expect(kimlikler('2026-12-21')).toEqual([1, 4, ...(bolgeliGun === '2026-12-21' ? [5] : [])]);
+    expect(kimlikler(bolgeliGun)).toContain(5);
+    expect(kimlikler('2026-12-22')).toEqual([2, ...(bolgeliGun === '2026-12-22' ? [5] : [])]);
+    expect([...gunler.values()].flat()).toHaveLength(4);
+    // Dizinle okunan gün, dizinsiz okunanla aynıdır.
+    expect(gununVerisi(yanit, GUN, gunler).randevular).toEqual(gununVerisi(yanit, GUN).randevular);
   });
 });

@@ -40,11 +40,30 @@ function haftaGunu(gun: Date): number {
   return ((gun.getDay() + 6) % 7) + 1;
 }
 
-export function gununVerisi(yanit: JsonHarita, seciliGun: Date): GununVerisi {
+/** Ayın randevuları yerel günlerine göre ("yyyy-MM-dd"), yanıttaki sırayla; başlangıcı okunamayan randevu dışarıda. */
+export function gunlereGore(yanit: JsonHarita): Map<string, JsonHarita[]> {
+  const gunler = new Map<string, JsonHarita[]>();
+  for (const r of l(yanit, 'veri')) {
+    const bas = t(r, 'baslangic_zamani');
+    if (!bas) continue;
+    const anahtar = Bicim.api(bas);
+    const liste = gunler.get(anahtar);
+    if (liste) liste.push(r);
+    else gunler.set(anahtar, [r]);
+  }
+  return gunler;
+}
+
+/** Seçili günün randevuları, kapalı dönemleri ve çalışma saatleri; `gunler` verilirse randevular ondan okunur. */
+export function gununVerisi(
+  yanit: JsonHarita,
+  seciliGun: Date,
+  gunler: ReadonlyMap<string, JsonHarita[]> = gunlereGore(yanit),
+): GununVerisi {
   const tarih = Bicim.api(seciliGun);
   const gun = haftaGunu(seciliGun);
   return {
-    randevular: l(yanit, 'veri').filter((r) => ayniGun(t(r, 'baslangic_zamani'), seciliGun)),
+    randevular: [...(gunler.get(tarih) ?? [])],
     bloklar: l(yanit, 'blocks').filter((b) => s(b, 'tarih') === tarih && s(b, 'tur') === 'closed'),
     calismaSaatleri: l(yanit, 'work_hours').filter((w) => i(w, 'hafta_gunu') === gun),
   };
