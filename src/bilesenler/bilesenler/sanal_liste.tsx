@@ -46,7 +46,7 @@ const SAYFASIZ: KaydirmaGovdesi = { al: () => null, abone: () => () => {} };
 export const SayfaKaydirmasi = createContext<KaydirmaGovdesi>(SAYFASIZ);
 
 /** Görünür alanın üstünde ve altında hazır tutulan satır sayısı: hızlı kaydırmada boşluk görünmesin. */
-const FAZLA_SATIR = 6;
+const FAZLA_SATIR = 3;
 /** Kaydırmanın kendi çiziminde kurulabilecek yeni görünen satır sayısı; fazlası ertelenmiş çizime kalır. */
 const HEMEN_KURULAN = 3;
 
