@@ -16,13 +16,13 @@ import { uyarisizIceAl } from './test/moduller';
 
 // Her test uygulamanın yeni bir açılışı: modüllerin tek örnekleri (durum deposu, yönlendirici, kurulum bayrakları)
 // tazelenir, cihaz hizmetleri bellektekilerle değiştirilir.
-async function acilis(tercihDeposu: TercihDeposu = bellekTercihDeposu()) {
+async function acilis(tercihDeposu: TercihDeposu = bellekTercihDeposu(), guvenliDepo = bellekGuvenliDepo()) {
   vi.resetModules();
   return uyarisizIceAl(async () => {
     const { platformAyarla, platform } = await import('./platform');
     const hizmetler = {
       tercihDeposu,
-      guvenliDepo: bellekGuvenliDepo(),
+      guvenliDepo,
       dosyalar: bellekDosyalar(),
       sertifikaDenetimi: bellekSertifikaDenetimi(false),
       yasamDongusu: bellekYasamDongusu(),
@@ -146,6 +146,41 @@ describe('main', () => {
     await waitFor(async () => expect((await tercihDeposu.hepsi()).oturum_saklandi).toBe('true'));
     a.durumDeposu.set(a.oturum.oturumProvider, { tur: 'yukleniyor' });
     expect((await tercihDeposu.hepsi()).oturum_saklandi).toBe('true');
+  });
+
+  describe('saklı oturumla açılışta seçili sekmenin okuması', () => {
+    const SAKLI_OTURUM = {
+      sunucu: 'http://127.0.0.1:9',
+      anahtar: 'anahtar-3',
+      kullanici: JSON.stringify({ id: 3, ad: 'Ayşe', permissions: ['dashboard.view'] }),
+    };
+
+    afterEach(() => {
+      vi.doUnmock('./uygulama');
+    });
+
+    // Arayüzün kodu hiç gelmez: yönlendirici kurulmaz, kök yükleyici koşmaz. Okuma yine de oturum açılınca başlamalı.
+    async function arayuzsuzAcilis(depo: Record<string, string>) {
+      vi.resetModules();
+      vi.doMock('./uygulama', () => new Promise(() => {}));
+      const a = await acilis(bellekTercihDeposu(), bellekGuvenliDepo(depo));
+      void a.main.main(kok);
+      const { sorguIstemcisi } = await import('./cekirdek/veri');
+      const { anaProvider } = await import('./ozellikler/ana/ana_okumasi');
+      const anaSorgusu = () => sorguIstemcisi.getQueryCache().find({ queryKey: anaProvider().queryKey });
+      return { a, anaSorgusu };
+    }
+
+    it.each([
+      ['oturum açılınca yönlendiriciyi beklemeden başlar', SAKLI_OTURUM, true],
+      ['saklı oturum yokken başlamaz', {}, false],
+    ])('%s', async (_ad, depo, baslar) => {
+      const { a, anaSorgusu } = await arayuzsuzAcilis(depo);
+      const beklenen = Object.keys(depo).length > 0 ? 'acik' : 'kapali';
+      await vi.waitFor(() => expect(a.durumDeposu.get(a.oturum.oturumProvider).tur).toBe(beklenen));
+      if (baslar) await vi.waitFor(() => expect(anaSorgusu()?.state.fetchStatus).toBe('fetching'));
+      else expect(anaSorgusu()).toBeUndefined();
+    });
   });
 
   it('tercih deposu açılamazsa kök görünüm hiç başlamaz', async () => {

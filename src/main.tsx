@@ -8,7 +8,7 @@ import { HataKaydi } from './cekirdek/hata_kaydi';
 import { OturumYonetici, oturumProvider } from './cekirdek/oturum';
 import { Tercihler } from './cekirdek/tercihler';
 import { sorguIstemcisi } from './cekirdek/veri';
-import { kabuguYukle } from './kabuk_yukleyici';
+import { kabuguYukle, seciliSekmeyiOnOku } from './kabuk_yukleyici';
 import { AnaEkranWidgeti } from './ozellikler/ana/ana_ekran_widgeti';
 import { ArkaPlan } from './ozellikler/bildirim/arka_plan';
 import { Bildirimler } from './ozellikler/bildirim/bildirimler';
@@ -39,9 +39,15 @@ export async function main(kok: HTMLElement): Promise<Root> {
   // platformun Intl'ında hazır; yüklenecek ayrı bir veri yok.
   await Tercihler.hazirla();
   if (Tercihler.ornek.oturumSaklandi) kabuguYukle().catch(() => {});
+  let ilkDurum = true;
   durumDeposu.sub(oturumProvider, () => {
     const { tur } = durumDeposu.get(oturumProvider);
-    if (tur !== 'yukleniyor') void Tercihler.ornek.oturumSaklandiAyarla(tur === 'acik');
+    if (tur === 'yukleniyor') return;
+    void Tercihler.ornek.oturumSaklandiAyarla(tur === 'acik');
+    // Saklı oturum çoğu zaman yönlendirici kurulmadan açılır; soğuk açılış her zaman sekme sayfasına varır. Seçili
+    // sekmenin verisi o anda istenir, yönlendiricinin kurulmasını ve kök yükleyicisini beklemez.
+    if (ilkDurum && tur === 'acik') seciliSekmeyiOnOku();
+    ilkDurum = false;
   });
   await Bildirimler.hazirla();
   await Push.hazirla();

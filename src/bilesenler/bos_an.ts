@@ -1,5 +1,3 @@
-import { startTransition, useEffect, useState } from 'react';
-
 /** Boş an beklenen en uzun süre; sürekli meşgul bir ana iş parçacığında da iş sonunda başlar. */
 const BOSTA_AZAMI_MS = 1_000;
 
@@ -11,14 +9,4 @@ export function bostaCalistir(is: () => void): () => void {
   }
   const kimlik = setTimeout(is, 0);
   return () => clearTimeout(kimlik);
-}
-
-/**
- * İlk çizimde false; sayfa boyanıp ana iş parçacığı boşalınca bölünebilir bir geçişle true olur. Ekranın altında
- * kalan ve kurulurken yerleşimi ölçen parçalar (grafikler) açılışın ilk karesini uzatmasın diye.
- */
-export function useBosAnSonrasi(): boolean {
-  const [hazir, setHazir] = useState(false);
-  useEffect(() => bostaCalistir(() => startTransition(() => setHazir(true))), []);
-  return hazir;
 }

@@ -1,6 +1,6 @@
 import { type UseQueryResult, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { i, type JsonHarita, l, m } from '../cekirdek/json_oku';
 import { degisiklikProvider, getProvider, SAYACSIZ, sorguIstemcisi, yenidenOku } from '../cekirdek/veri';
 import { yenileBekle } from './islem';
@@ -68,8 +68,12 @@ export function useSayfaliListe<S, T = JsonHarita>(
     toplam: 0,
   }));
 
-  const sifirla = (degisim: Partial<S> = {}): void =>
-    setListe((e) => ({ ...e, suzgec: { ...e.suzgec, ...degisim }, sayfa: 1, onceki: [] }));
+  // Kimliği sabit: ekranlar süzgeç çiplerini ve arama alanını bununla hazırlar, sayfa eklendikçe yeniden kurmaz.
+  const sifirla = useCallback(
+    (degisim: Partial<S> = {}): void =>
+      setListe((e) => ({ ...e, suzgec: { ...e.suzgec, ...degisim }, sayfa: 1, onceki: [] })),
+    [],
+  );
 
   const sayac = useAtomValue(degisiklikProvider);
   const [gorulenSayac, setGorulenSayac] = useState(sayac);

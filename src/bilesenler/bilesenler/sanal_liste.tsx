@@ -47,6 +47,14 @@ export const SayfaKaydirmasi = createContext<KaydirmaGovdesi>(SAYFASIZ);
 
 /** Görünür alanın üstünde ve altında hazır tutulan satır sayısı: hızlı kaydırmada boşluk görünmesin. */
 const FAZLA_SATIR = 6;
+/** Kaydırmanın kendi çiziminde kurulabilecek yeni görünen satır sayısı; fazlası ertelenmiş çizime kalır. */
+const HEMEN_KURULAN = 3;
+
+/** Görünen aralıkta (`bas`–`son`) kurulu pencerenin (`kuruluBas`–`kuruluSon`) dışında kalan satır sayısı. */
+function yeniGorunenSayisi(bas: number, son: number, kuruluBas: number, kuruluSon: number): number {
+  const ortak = Math.max(0, Math.min(son, kuruluSon) - Math.max(bas, kuruluBas) + 1);
+  return son - bas + 1 - ortak;
+}
 
 interface SanalListeOzellikleri<T> {
   readonly ogeler: readonly T[];
@@ -179,19 +187,23 @@ function OlculenListe<T>({
     [sanal],
   );
 
-  // Görünen satırlar hemen, fazladan hazır tutulanlar ertelenmiş (bölünebilir) çizimde kurulur: sona atlayan bir
-  // kaydırmada bütün pencere tek görevde kurulsaydı yirmiyi aşkın kart aynı anda takılırdı. Önceki pencerede
-  // kurulmuş satırlar yerinde kalır.
+  // Yeni satırlar ertelenmiş (bölünebilir) çizimde kurulur; kaydırmanın kendi çizimi yalnız önceki pencerede kurulmuş
+  // satırları yerinde tutar. Parmakla kaydırırken görünür alana giren bir iki satır pencerenin fazlasından gelir ya da
+  // hemen kurulur; sona atlayan bir kaydırmada ise ekranı dolduran bütün kartlar kaydırma olayının içinde, tek görevde
+  // kurulurdu.
   const pencere = sanal.getVirtualItems();
   const gorunen = sanal.range;
   const pencereAnahtari = pencere.length === 0 ? '' : `${pencere[0].index}:${pencere[pencere.length - 1].index}`;
   const oncekiPencere = useDeferredValue(pencereAnahtari, '');
   const [eskiBas, eskiSon] = oncekiPencere === '' ? [1, 0] : oncekiPencere.split(':').map(Number);
+  const kurulu = (sira: number): boolean => sira >= eskiBas && sira <= eskiSon;
+  const hemenKurulan = gorunen === null ? 0 : yeniGorunenSayisi(gorunen.startIndex, gorunen.endIndex, eskiBas, eskiSon);
+  const gorunenHemen = hemenKurulan <= HEMEN_KURULAN;
   const cizilecek = pencere.filter(
     (oge) =>
       gorunen === null ||
-      (oge.index >= gorunen.startIndex && oge.index <= gorunen.endIndex) ||
-      (oge.index >= eskiBas && oge.index <= eskiSon),
+      kurulu(oge.index) ||
+      (gorunenHemen && oge.index >= gorunen.startIndex && oge.index <= gorunen.endIndex),
   );
 
   return (

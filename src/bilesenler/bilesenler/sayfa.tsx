@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   Fragment,
+  memo,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -22,7 +23,7 @@ import { Renk, useYuzey } from '../../tema/tema';
 import { MarkaSimgesi } from '../simge';
 import { useSayfaKonumu } from '../tam_ekran';
 import { type BoslukDegeri, bosluk, boslukCss } from './ortak';
-import { kaydirmaGovdesiOlustur, SayfaKaydirmasi } from './sanal_liste';
+import { type KaydirmaGovdesi, kaydirmaGovdesiOlustur, SayfaKaydirmasi } from './sanal_liste';
 import { SekmeEylemleri } from './sekme_eylemleri';
 
 /** Kalan içerik bundan azsa bir sonraki sayfa istenir. */
@@ -160,56 +161,25 @@ interface SayfaOzellikleri {
   readonly baslikGorunumu?: ReactNode;
 }
 
-/** Liste ve sekme ekranlarının çerçevesi: sabit üst çubuk, kayan içerik, yenileme ve sonraki sayfa. */
-export function Sayfa({
-  baslik,
-  altBaslik,
-  ogeler,
-  devam,
-  yenile,
-  eylemler,
-  yuzenButon,
-  altCubuk,
-  dolgu = VARSAYILAN_DOLGU,
-  sekme = false,
-  sekmeEylemi = true,
-  baslikSecici,
-  baslikGorunumu: ozelBaslik,
-}: SayfaOzellikleri): ReactElement {
+type BaslikOzellikleri = Pick<SayfaOzellikleri, 'baslik' | 'altBaslik' | 'sekme' | 'baslikSecici' | 'baslikGorunumu'>;
+
+/** Üst çubuktaki başlık: sekme sayfasında işaretli (ya da özel görünümlü), ayrıntı sayfasında iki satırlı olabilir. */
+function SayfaBasligi({ baslik, altBaslik, sekme, baslikSecici, baslikGorunumu }: BaslikOzellikleri): ReactElement {
   const y = useYuzey();
-  const git = useNavigate();
-  const { geriGidebilir } = useSayfaKonumu();
-  const kaydirma = useRef<HTMLDivElement>(null);
-  const { mesafe, yenileniyor } = useCekYenile(kaydirma, yenile);
-  // Sanal listeler kaydırılan gövdeyi bağlamdan okur; ilk çizimde ref henüz bağlı değildir. Gövde kayıtta tutulur,
-  // sayfanın durumunda değil: takılırken durum değişseydi her sayfa, listesi olmasa da, aynı görevde bir kez daha
-  // çizilirdi.
-  const [kaydirmaGovdesi] = useState(kaydirmaGovdesiOlustur);
-  useLayoutEffect(() => {
-    kaydirmaGovdesi.ayarla(kaydirma.current);
-    return () => kaydirmaGovdesi.ayarla(null);
-  }, [kaydirmaGovdesi]);
-  const yukseklik = sekme ? 64 : 56;
-  // Geri düğmesi yalnız kabuğun yığınında altında bir sayfa varken; yığının dışında çizilen sayfada yok.
-  const geriVar = geriGidebilir;
-
-  const kaydirildi = (): void => {
-    const el = kaydirma.current;
-    if (!devam || !el) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < DEVAM_ESIGI) devam();
-  };
-
-  const baslikGorunumu =
-    sekme && ozelBaslik !== undefined ? (
+  if (sekme && baslikGorunumu !== undefined) {
+    return (
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
         <Typography component="h1" sx={gizliMetin}>
           {baslik}
         </Typography>
         <Box aria-hidden sx={{ display: 'flex', minWidth: 0 }}>
-          {ozelBaslik}
+          {baslikGorunumu}
         </Box>
       </Box>
-    ) : sekme ? (
+    );
+  }
+  if (sekme) {
+    return (
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
         <Box component="span" aria-hidden sx={{ display: 'flex', flexShrink: 0, mr: '12px' }}>
           <MarkaSimgesi boyut={30} />
@@ -235,7 +205,10 @@ export function Sayfa({
           </Tooltip>
         ) : null}
       </Box>
-    ) : altBaslik !== undefined ? (
+    );
+  }
+  if (altBaslik !== undefined) {
+    return (
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleMedium" component="h1" noWrap sx={{ m: 0 }}>
           {baslik}
@@ -244,13 +217,143 @@ export function Sayfa({
           {altBaslik}
         </Typography>
       </Box>
-    ) : (
-      <Typography variant="titleLarge" component="h1" noWrap sx={{ m: 0, flex: 1, minWidth: 0 }}>
-        {baslik}
-      </Typography>
     );
+  }
+  return (
+    <Typography variant="titleLarge" component="h1" noWrap sx={{ m: 0, flex: 1, minWidth: 0 }}>
+      {baslik}
+    </Typography>
+  );
+}
 
-  const cekiliyor = mesafe > 0;
+interface UstCubukOzellikleri extends BaslikOzellikleri {
+  readonly yukseklik: number;
+  readonly eylemler: readonly ReactNode[] | undefined;
+  readonly sekmeEylemi: boolean;
+}
+
+/**
+ * Gövdeyle birlikte kayan yapışkan üst çubuk. Sayfanın her çiziminde (yeni sayfa geldikçe, çekerken) yeniden
+ * kurulmasın: özellikleri aynıysa atlanır; eylemlerini sabit tutan ekranlarda çubuk hiç yeniden çizilmez.
+ */
+const UstCubuk = memo(function UstCubuk({
+  yukseklik,
+  eylemler,
+  sekmeEylemi,
+  ...baslik
+}: UstCubukOzellikleri): ReactElement {
+  const y = useYuzey();
+  const git = useNavigate();
+  // Geri düğmesi yalnız kabuğun yığınında altında bir sayfa varken; yığının dışında çizilen sayfada yok.
+  const { geriGidebilir: geriVar } = useSayfaKonumu();
+  return (
+    <AppBar
+      position="sticky"
+      sx={{
+        top: 0,
+        bgcolor: y.sayfaZemini,
+        color: y.anaMetin,
+        borderBottom: `1px solid ${Renk.saydam(y.cizgi, 0.6)}`,
+      }}
+    >
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: `${yukseklik}px !important`, height: yukseklik, pl: geriVar ? '4px' : '16px' }}
+      >
+        {geriVar ? (
+          <Tooltip title="Geri">
+            <IconButton onClick={() => git(-1)} sx={{ mr: '4px' }}>
+              <ArrowBackRounded />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+        <SayfaBasligi {...baslik} />
+        {eylemler?.map((eylem, sira) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: eylemler sabit sırayla verilir.
+          <Fragment key={sira}>{eylem}</Fragment>
+        ))}
+        {baslik.sekme ? sekmeEylemi ? <SekmeEylemleri /> : <Box sx={{ width: 8, flexShrink: 0 }} /> : null}
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/** Aşağı çekerken beliren, yenilenirken dönen çark. */
+function CekmeGostergesi({ ust, mesafe, yenileniyor }: CekmeDurumu & { readonly ust: number }): ReactElement {
+  const y = useYuzey();
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: ust,
+        left: '50%',
+        transform: `translate(-50%, ${yenileniyor ? 16 : Math.min(mesafe, CEKME_ESIGI) - 24}px)`,
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        bgcolor: y.kartZemini,
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.18)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 2,
+      }}
+    >
+      {/* Çizgi kalınlığı 2,5 px: CircularProgress kalınlığı 44'lük viewBox'a göredir. */}
+      <CircularProgress
+        size={24}
+        thickness={(2.5 * 44) / 24}
+        variant={yenileniyor ? 'indeterminate' : 'determinate'}
+        value={yenileniyor ? undefined : Math.min(100, (mesafe / CEKME_ESIGI) * 100)}
+        aria-label={yenileniyor ? 'Yenileniyor' : 'Yenilemek için çekin'}
+      />
+    </Box>
+  );
+}
+
+/**
+ * Sanal listeler kaydırılan gövdeyi bağlamdan okur; ilk çizimde ref henüz bağlı değildir. Gövde kayıtta tutulur,
+ * sayfanın durumunda değil: takılırken durum değişseydi her sayfa, listesi olmasa da, aynı görevde bir kez daha
+ * çizilirdi.
+ */
+function useKaydirmaGovdesi(kaydirma: RefObject<HTMLDivElement | null>): KaydirmaGovdesi {
+  const [kaydirmaGovdesi] = useState(kaydirmaGovdesiOlustur);
+  useLayoutEffect(() => {
+    kaydirmaGovdesi.ayarla(kaydirma.current);
+    return () => kaydirmaGovdesi.ayarla(null);
+  }, [kaydirmaGovdesi, kaydirma]);
+  return kaydirmaGovdesi;
+}
+
+/** Liste ve sekme ekranlarının çerçevesi: sabit üst çubuk, kayan içerik, yenileme ve sonraki sayfa. */
+export function Sayfa({
+  baslik,
+  altBaslik,
+  ogeler,
+  devam,
+  yenile,
+  eylemler,
+  yuzenButon,
+  altCubuk,
+  dolgu = VARSAYILAN_DOLGU,
+  sekme = false,
+  sekmeEylemi = true,
+  baslikSecici,
+  baslikGorunumu,
+}: SayfaOzellikleri): ReactElement {
+  const y = useYuzey();
+  const kaydirma = useRef<HTMLDivElement>(null);
+  const { mesafe, yenileniyor } = useCekYenile(kaydirma, yenile);
+  const kaydirmaGovdesi = useKaydirmaGovdesi(kaydirma);
+  const yukseklik = sekme ? 64 : 56;
+
+  const kaydirildi = (): void => {
+    const el = kaydirma.current;
+    if (!devam || !el) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < DEVAM_ESIGI) devam();
+  };
+
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: y.sayfaZemini, minHeight: 0 }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -260,34 +363,16 @@ export function Sayfa({
           onScroll={kaydirildi}
           sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         >
-          <AppBar
-            position="sticky"
-            sx={{
-              top: 0,
-              bgcolor: y.sayfaZemini,
-              color: y.anaMetin,
-              borderBottom: `1px solid ${Renk.saydam(y.cizgi, 0.6)}`,
-            }}
-          >
-            <Toolbar
-              disableGutters
-              sx={{ minHeight: `${yukseklik}px !important`, height: yukseklik, pl: geriVar ? '4px' : '16px' }}
-            >
-              {geriVar ? (
-                <Tooltip title="Geri">
-                  <IconButton onClick={() => git(-1)} sx={{ mr: '4px' }}>
-                    <ArrowBackRounded />
-                  </IconButton>
-                </Tooltip>
-              ) : null}
-              {baslikGorunumu}
-              {eylemler?.map((eylem, sira) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: eylemler sabit sırayla verilir.
-                <Fragment key={sira}>{eylem}</Fragment>
-              ))}
-              {sekme ? sekmeEylemi ? <SekmeEylemleri /> : <Box sx={{ width: 8, flexShrink: 0 }} /> : null}
-            </Toolbar>
-          </AppBar>
+          <UstCubuk
+            baslik={baslik}
+            altBaslik={altBaslik}
+            sekme={sekme}
+            baslikSecici={baslikSecici}
+            baslikGorunumu={baslikGorunumu}
+            yukseklik={yukseklik}
+            eylemler={eylemler}
+            sekmeEylemi={sekmeEylemi}
+          />
           {/* Kısa içerikte de gövde ekranı doldurur; aşağı çekme boş alanda da tutulur. */}
           <Box sx={{ p: boslukCss(dolgu, 8), minHeight: `calc(100% - ${yukseklik + 1}px)`, boxSizing: 'border-box' }}>
             <SayfaKaydirmasi.Provider value={kaydirmaGovdesi}>
@@ -298,34 +383,8 @@ export function Sayfa({
             </SayfaKaydirmasi.Provider>
           </Box>
         </Box>
-        {cekiliyor || yenileniyor ? (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: yukseklik,
-              left: '50%',
-              transform: `translate(-50%, ${yenileniyor ? 16 : Math.min(mesafe, CEKME_ESIGI) - 24}px)`,
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              bgcolor: y.kartZemini,
-              boxShadow: '0 2px 6px rgba(0, 0, 0, 0.18)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-              zIndex: 2,
-            }}
-          >
-            {/* Çizgi kalınlığı 2,5 px: CircularProgress kalınlığı 44'lük viewBox'a göredir. */}
-            <CircularProgress
-              size={24}
-              thickness={(2.5 * 44) / 24}
-              variant={yenileniyor ? 'indeterminate' : 'determinate'}
-              value={yenileniyor ? undefined : Math.min(100, (mesafe / CEKME_ESIGI) * 100)}
-              aria-label={yenileniyor ? 'Yenileniyor' : 'Yenilemek için çekin'}
-            />
-          </Box>
+        {mesafe > 0 || yenileniyor ? (
+          <CekmeGostergesi ust={yukseklik} mesafe={mesafe} yenileniyor={yenileniyor} />
         ) : null}
         {yuzenButon ? <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>{yuzenButon}</Box> : null}
       </Box>

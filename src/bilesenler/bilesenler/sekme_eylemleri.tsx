@@ -1,25 +1,13 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
-import { cloneElement, type ReactElement, startTransition, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 import { izinProvider } from '../../cekirdek/oturum';
 import { SabitRenk } from '../../tema/tema';
+import { Ipuclu } from './ipuclu';
 import { Avatar } from './rozet';
-
-/**
- * Düğme ve ipucu; ipucu sayfanın ilk çiziminin ardından takılır. MUI'nin ipucu takılırken kendi durumunu değiştirir:
- * sekme sayfasının ilk karesinde bu, bölünmeyen ikinci bir çizimi ve bütün açılış efektlerini aynı göreve eklerdi.
- * O ana dek düğmenin adı ipucunun vereceği addır.
- */
-function Ipuclu({ ipucu, children }: { readonly ipucu: string; readonly children: ReactElement }): ReactElement {
-  const [takili, setTakili] = useState(false);
-  useEffect(() => startTransition(() => setTakili(true)), []);
-  if (!takili) return cloneElement(children as ReactElement<{ 'aria-label'?: string }>, { 'aria-label': ipucu });
-  return <Tooltip title={ipucu}>{children}</Tooltip>;
-}
 
 /** Sekme sayfalarının üst çubuk eylemleri: arama ve hesabım. */
 export function SekmeEylemleri(): ReactElement {

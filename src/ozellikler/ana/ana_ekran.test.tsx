@@ -157,7 +157,8 @@ describe('AnaEkran', () => {
     await oturumAc();
     ac();
     expect(await screen.findByText('Bugün için randevu yok.')).toBeTruthy();
-    expect(screen.getByText('Bugün randevu yok')).toBeTruthy();
+    // Programdan aşağısı ikinci bir çizimde gelir; yokluk denetimleri ondan sonra anlamlıdır.
+    expect(await screen.findByText('Bugün randevu yok')).toBeTruthy();
     expect(screen.getByText('Onay bekleyen')).toBeTruthy();
     expect(screen.queryByText('7 günlük doluluk')).toBeNull();
     expect(screen.queryByText('Gelmeme oranı')).toBeNull();
@@ -186,7 +187,7 @@ describe('AnaEkran', () => {
     await oturumAc();
     ac();
     expect(await screen.findByText('Bugünün randevuları tamamlandı.')).toBeTruthy();
-    expect(within(program()).getAllByRole('listitem')).toHaveLength(2);
+    await waitFor(() => expect(within(program()).getAllByRole('listitem')).toHaveLength(2));
     expect(screen.queryByRole('button', { name: /için durum$/ })).toBeNull();
   });
 
@@ -241,8 +242,8 @@ describe('AnaEkran', () => {
     await oturumAc();
     ac();
     expect(await screen.findByText('%0')).toBeTruthy();
+    expect(await screen.findByText('Önümüzdeki 7 gün')).toBeTruthy();
     expect(screen.queryByText('Gelmeme oranı')).toBeNull();
-    expect(screen.getByText('Önümüzdeki 7 gün')).toBeTruthy();
     expect(screen.getByText('Son 30 gün')).toBeTruthy();
     expect(screen.getByText('3 yaklaşan randevunun hatırlatması gitmedi.')).toBeTruthy();
     expect(screen.getByText('4,5')).toBeTruthy();

@@ -16,23 +16,31 @@ import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue } from 'jotai';
-import { lazy, memo, type ReactElement, type ReactNode, Suspense, useEffect } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   AramaCubugu,
   BolumBasligi,
   DegradeKutu,
   type Ikon,
+  Ipuclu,
   Kart,
   KpiKutusu,
   Rozet,
   Sayfa,
   Serit,
 } from '../../bilesenler/bilesenler';
-import { useBosAnSonrasi } from '../../bilesenler/bos_an';
 import { AcilirMenu, type MenuGirdisi } from '../../bilesenler/form_parcalari';
 import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
 import { useBaglam, yenileBekle } from '../../bilesenler/islem';
@@ -64,26 +72,57 @@ import {
 } from './ana_kurallari';
 import { anaProvider } from './ana_okumasi';
 import { DemoKarti } from './demo_karti';
+import { grafikSirasinaGir } from './grafik_sirasi';
 
 // Grafikler (Chart.js ve yardımcıları) sayfanın altında kalır: kodları ilk çizimi bekletmesin, veri gelince yüklenir.
-const HaftaGrafigi = lazy(async () => ({ default: (await import('./hafta_grafigi')).HaftaGrafigi }));
-const RaporOzeti = lazy(async () => ({ default: (await import('./rapor_ozeti')).RaporOzeti }));
+const haftaGrafigiYukle = async () => (await import('./hafta_grafigi')).HaftaGrafigi;
+const raporOzetiYukle = async () => (await import('./rapor_ozeti')).RaporOzeti;
 
 /**
  * Grafik kurulana dek kartın yerini tutan boşluk; yükseklik grafiğinkine yakın, sayfa sonradan zıplamasın. Grafik
- * sayfa boyandıktan sonra kurulur: Chart.js kurulurken kabının ölçüsünü okur, ilk karenin görevinde bütün sayfanın
- * yerleşimini zorla hesaplatırdı.
+ * sayfa boyandıktan sonra, sırası gelince kendi boş anında kurulur (`grafikSirasinaGir`): Chart.js kurulurken kabının
+ * ölçüsünü okur, ilk karenin ya da o an süren bir çizimin görevinde bütün sayfanın yerleşimini zorla hesaplatırdı.
+ * Kodu sırası gelince iner; grafik hazır bileşenle, askıya alınmadan tek başına çizilir.
  */
-function GrafikYeri({
+function GrafikYeri<P extends object>({
   yukseklik,
-  children,
+  yukle,
+  ozellik,
 }: {
   readonly yukseklik: number;
-  readonly children: ReactNode;
+  readonly yukle: () => Promise<ComponentType<P>>;
+  readonly ozellik: P;
 }): ReactElement {
-  const kurulsun = useBosAnSonrasi();
-  const yer = <Box sx={{ minHeight: yukseklik }} />;
-  return kurulsun ? <Suspense fallback={yer}>{children}</Suspense> : yer;
+  const [Grafik, setGrafik] = useState<ComponentType<P> | null>(null);
+  const [hata, setHata] = useState<unknown>(null);
+  const sira = useRef<{ readonly bitti: () => void } | null>(null);
+  useEffect(() => {
+    let bagli = true;
+    const girdi = grafikSirasinaGir(() => {
+      yukle().then(
+        (bilesen) => {
+          if (bagli) setGrafik(() => bilesen);
+          else girdi.bitti();
+        },
+        (e: unknown) => {
+          girdi.bitti();
+          if (bagli) setHata(() => e);
+        },
+      );
+    });
+    sira.current = girdi;
+    return () => {
+      bagli = false;
+      girdi.birak();
+    };
+  }, [yukle]);
+  // Grafik bu çizimle takıldı; Chart.js'in kurulumu (çocuğun etkisi) bundan önce koştu, sıra ilerleyebilir.
+  useEffect(() => {
+    if (Grafik !== null) sira.current?.bitti();
+  }, [Grafik]);
+  // İnemeyen kod tembel yüklemedeki gibi çizimde atılır: hata sınırı onu yakalar.
+  if (hata !== null) throw hata;
+  return Grafik === null ? <Box sx={{ minHeight: yukseklik }} /> : <Grafik {...ozellik} />;
 }
 
 // Sekme değişimi yığına sayfa itmez: sekme çubuğunun seçimi değişir.
@@ -229,7 +268,7 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
         ) : null}
       </Box>
       {aranabilir(telefon) ? (
-        <Tooltip title="Ara">
+        <Ipuclu ipucu="Ara">
           <IconButton
             aria-label="Ara"
             sx={dugme}
@@ -240,10 +279,10 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
           >
             <CallRounded />
           </IconButton>
-        </Tooltip>
+        </Ipuclu>
       ) : null}
       {geldi ? (
-        <Tooltip title="Geldi">
+        <Ipuclu ipucu="Geldi">
           <IconButton
             aria-label="Geldi"
             sx={dugme}
@@ -254,7 +293,7 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
           >
             <TaskAltRounded />
           </IconButton>
-        </Tooltip>
+        </Ipuclu>
       ) : null}
     </Box>
   );
@@ -481,6 +520,55 @@ function BugununProgrami({
   );
 }
 
+/**
+ * Programdan aşağısı (günün kartları, grafikler, memnuniyet) ertelenmiş ikinci bir çizimde gelir: üst kısım (günün
+ * sayısı, sıradaki, göstergeler) önce boyanır; hepsi tek çizimde gelseydi işlemesi ve ilk yerleşimi tek uzun görev olurdu.
+ */
+function AltBolumler({
+  cevap: verilen,
+  islemler,
+}: {
+  readonly cevap: JsonHarita;
+  readonly islemler: RandevuIslemleri;
+}): ReactElement | null {
+  const cevap = useDeferredValue<JsonHarita | null>(verilen, null);
+  if (cevap === null) return null;
+  const bugun = l(cevap, 'today');
+  const paneller = m(cevap, 'widgets');
+  const anket = mn(paneller, 'survey');
+  const hafta = mn(paneller, 'week');
+  const rapor = mn(paneller, 'report');
+  return (
+    <>
+      <BugununProgrami bugun={bugun} islemler={islemler} />
+      {hafta ? (
+        <>
+          <Box sx={BOLUM}>
+            <BolumBasligi baslik="Önümüzdeki 7 gün" />
+          </Box>
+          <Kart icerik={<GrafikYeri yukseklik={186} yukle={haftaGrafigiYukle} ozellik={{ hafta }} />} />
+        </>
+      ) : null}
+      {rapor ? (
+        <>
+          <Box sx={BOLUM}>
+            <BolumBasligi baslik="Son 30 gün" eylem="Raporlar" dokun={() => gezinti.it('/raporlar')} />
+          </Box>
+          <Kart icerik={<GrafikYeri yukseklik={250} yukle={raporOzetiYukle} ozellik={{ rapor }} />} />
+        </>
+      ) : null}
+      {anket && i(anket, 'count') > 0 ? (
+        <>
+          <Box sx={BOLUM}>
+            <BolumBasligi baslik="Hasta memnuniyeti" eylem="Ayrıntı" dokun={() => gezinti.it('/memnuniyet')} />
+          </Box>
+          <Memnuniyet anket={anket} />
+        </>
+      ) : null}
+    </>
+  );
+}
+
 // Yoklama her yanıtında ana ekranı yeniden çizer; bekleyen mesaj sayısı değişmedikçe gövdenin onlarca kartı
 // yeniden kurulmaz.
 const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
@@ -492,12 +580,8 @@ const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri)
   const islemler = new RandevuIslemleri(baglam);
   const bugun = l(cevap, 'today');
   const siradaki = siradakiRandevu(cevap, simdi);
-  const paneller = m(cevap, 'widgets');
   const demo = mn(cevap, 'demo');
-  const hatirlatma = mn(paneller, 'reminders');
-  const anket = mn(paneller, 'survey');
-  const hafta = mn(paneller, 'week');
-  const rapor = mn(paneller, 'report');
+  const hatirlatma = mn(m(cevap, 'widgets'), 'reminders');
   const kutular = kpiler(cevap);
 
   return (
@@ -547,43 +631,7 @@ const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri)
           />
         </Box>
       ) : null}
-      <BugununProgrami bugun={bugun} islemler={islemler} />
-      {hafta ? (
-        <>
-          <Box sx={BOLUM}>
-            <BolumBasligi baslik="Önümüzdeki 7 gün" />
-          </Box>
-          <Kart
-            icerik={
-              <GrafikYeri yukseklik={186}>
-                <HaftaGrafigi hafta={hafta} />
-              </GrafikYeri>
-            }
-          />
-        </>
-      ) : null}
-      {rapor ? (
-        <>
-          <Box sx={BOLUM}>
-            <BolumBasligi baslik="Son 30 gün" eylem="Raporlar" dokun={() => gezinti.it('/raporlar')} />
-          </Box>
-          <Kart
-            icerik={
-              <GrafikYeri yukseklik={250}>
-                <RaporOzeti rapor={rapor} />
-              </GrafikYeri>
-            }
-          />
-        </>
-      ) : null}
-      {anket && i(anket, 'count') > 0 ? (
-        <>
-          <Box sx={BOLUM}>
-            <BolumBasligi baslik="Hasta memnuniyeti" eylem="Ayrıntı" dokun={() => gezinti.it('/memnuniyet')} />
-          </Box>
-          <Memnuniyet anket={anket} />
-        </>
-      ) : null}
+      <AltBolumler cevap={cevap} islemler={islemler} />
     </Box>
   );
 });

@@ -116,7 +116,8 @@ export function HaftaGrafigi({ hafta }: { readonly hafta: JsonHarita }): ReactEl
                 stacked: true,
                 min: 0,
                 max: veri.eksenUst,
-                ticks: { display: false },
+                // Yazılar gizli; varsayılan biçimleyici yine de her çizgi için sayı biçimi kurardı.
+                ticks: { display: false, callback: () => '' },
                 border: { display: false, dash: [4, 4] },
                 grid: { color: y.cizgi, lineWidth: 1 },
               },

@@ -177,7 +177,8 @@ export function RaporOzeti({ rapor }: { readonly rapor: JsonHarita }): ReactElem
             elements: { point: { hitRadius: 10 } },
             scales: {
               x: { display: false, grid: { display: false } },
-              y: { display: false, grid: { display: false } },
+              // Eksen gizli; varsayılan biçimleyici yine de her çizgi için sayı biçimi kurardı.
+              y: { display: false, grid: { display: false }, ticks: { callback: () => '' } },
             },
           }}
         />

@@ -47,12 +47,8 @@ export function HastalarEkrani(): ReactElement {
 
   const aramaGecikmesi = useAramaGecikmesi((arama) => liste.sifirla({ arama }), HASTA_ARAMA_GECIKMESI_MS);
 
-  const siralamaSec = (anahtar: string): void => {
-    void Tercihler.ornek.hastaSiralamaAyarla(anahtar);
-    liste.sifirla({ siralama: anahtar });
-  };
-
-  const yeniHasta = (): void => gezinti.it('/hasta-yeni');
+  const { sifirla } = liste;
+  const siralama = liste.suzgec.siralama;
 
   const satirlarGorunumu = (satirlar: readonly PatientRecord[], toplam: number): ReactElement => {
     if (satirlar.length === 0) {
@@ -81,13 +77,7 @@ export function HastalarEkrani(): ReactElement {
           dolgu={0}
           icerik={
             <Box sx={stil}>
-              <SanalListe
-                etiket="Hastalar"
-                ogeler={satirlar}
-                tahminiYukseklik={65}
-                ayirici={16}
-                satir={(hasta) => <HastaSatiri hasta={hasta} />}
-              />
+              <SanalListe etiket="Hastalar" ogeler={satirlar} tahminiYukseklik={65} ayirici={16} satir={hastaSatiri} />
             </Box>
           }
         />
@@ -100,17 +90,43 @@ export function HastalarEkrani(): ReactElement {
     );
   };
 
-  const cipler = (
-    <CipSatiri key="cipler" etiket="Sıralama" altBosluk="10px">
-      {HASTA_SIRALAMALARI.map(([anahtar, etiket]) => (
-        <SecimCipi
-          key={anahtar}
-          etiket={etiket}
-          secili={liste.suzgec.siralama === anahtar}
-          dokun={() => siralamaSec(anahtar)}
-        />
-      ))}
-    </CipSatiri>
+  // Üst çubuk, arama alanı ve çipler her sayfa eklenişinde aynı kalır; aynı öğe verilince React onları atlar.
+  const eylemler = useMemo(() => (duzenleyebilir ? [<YeniHastaDugmesi key="yeni" />] : []), [duzenleyebilir]);
+  const aramaAlani = useMemo(
+    () => (
+      <ListeAramaAlani
+        key="arama"
+        ipucu={ARAMA_IPUCU}
+        metin={metin}
+        degistir={(yeni) => {
+          setMetin(yeni);
+          aramaGecikmesi.yaz(yeni);
+        }}
+        temizle={() => {
+          setMetin('');
+          aramaGecikmesi.temizle();
+        }}
+      />
+    ),
+    [metin, aramaGecikmesi],
+  );
+  const cipler = useMemo(
+    () => (
+      <CipSatiri key="cipler" etiket="Sıralama" altBosluk="10px">
+        {HASTA_SIRALAMALARI.map(([anahtar, etiket]) => (
+          <SecimCipi
+            key={anahtar}
+            etiket={etiket}
+            secili={siralama === anahtar}
+            dokun={() => {
+              void Tercihler.ornek.hastaSiralamaAyarla(anahtar);
+              sifirla({ siralama: anahtar });
+            }}
+          />
+        ))}
+      </CipSatiri>
+    ),
+    [siralama, sifirla],
   );
 
   return (
@@ -119,35 +135,21 @@ export function HastalarEkrani(): ReactElement {
       sekme
       yenile={liste.yenile}
       devam={liste.devam}
-      eylemler={
-        duzenleyebilir
-          ? [
-              <Tooltip key="yeni" title="Yeni hasta">
-                <IconButton aria-label="Yeni hasta" onClick={yeniHasta}>
-                  <PersonAddRounded />
-                </IconButton>
-              </Tooltip>,
-            ]
-          : []
-      }
-      ogeler={[
-        <ListeAramaAlani
-          key="arama"
-          ipucu={ARAMA_IPUCU}
-          metin={metin}
-          degistir={(yeni) => {
-            setMetin(yeni);
-            aramaGecikmesi.yaz(yeni);
-          }}
-          temizle={() => {
-            setMetin('');
-            aramaGecikmesi.temizle();
-          }}
-        />,
-        cipler,
-        <AsyncGovde key="govde" {...liste.govde(satirlarGorunumu)} />,
-      ]}
+      eylemler={eylemler}
+      ogeler={[aramaAlani, cipler, <AsyncGovde key="govde" {...liste.govde(satirlarGorunumu)} />]}
     />
+  );
+}
+
+const yeniHasta = (): void => gezinti.it('/hasta-yeni');
+
+function YeniHastaDugmesi(): ReactElement {
+  return (
+    <Tooltip title="Yeni hasta">
+      <IconButton aria-label="Yeni hasta" onClick={yeniHasta}>
+        <PersonAddRounded />
+      </IconButton>
+    </Tooltip>
   );
 }
 
@@ -186,6 +188,8 @@ function satirStili(y: ReturnType<typeof useYuzey>) {
     '& .hasta-satiri > .son': { typography: 'labelSmall', ml: '8px', flexShrink: 0, color: y.solukMetin },
   } as const;
 }
+
+const hastaSatiri = (hasta: PatientRecord): ReactElement => <HastaSatiri hasta={hasta} />;
 
 // Sayfa eklendikçe önceki satırlar aynı kayıtla yeniden çizilmesin.
 const HastaSatiri = memo(function HastaSatiri({ hasta }: { readonly hasta: PatientRecord }): ReactElement {

@@ -15,6 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { bostaCalistir } from '../../bilesenler/bos_an';
 import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
 import { type Baglam, snackGoster, useBaglam } from '../../bilesenler/islem';
 import { GIZLI_SAYFA, SayfaKonumuBaglami, useSayfaKonumu } from '../../bilesenler/tam_ekran';
@@ -39,7 +40,7 @@ import { kabukTakildi } from './on_okuma';
 import { disRotaAc, rotaAc } from './rota_ac';
 import { SEKME_KODLARI } from './sekme_kodlari';
 import { aktifSekmeProvider } from './sekme_secimi';
-import { seciliSekme, sekmeTanimlari } from './sekmeler';
+import { type SekmeTanimi, seciliSekme, sekmeTanimlari } from './sekmeler';
 import { yeniTalepDuyurulur, yoklamaProvider, yoklamaYenile } from './yoklama';
 
 const GuncellemeEkrani = lazy(async () => ({
@@ -172,9 +173,32 @@ function useYeniTalepDuyurusu(baglam: Baglam, yanit: JsonHarita | undefined): vo
 }
 
 /**
- * Kabuğun "/" sayfası: izin verilen sekmelerin sayfaları, hepsi takılı, yalnız seçili olan görünür; sekmeler
- * arasında geçerken her biri kaydırma yerini ve verisini korur (öbürleri ilk karenin hemen ardından takılır). Zorunlu güncelleme bilinirken yerini güncelleme
- * ekranı alır.
+ * Takılı sekme sayfalarının etiketleri. İlk çizimde yalnız seçili sekme kurulur; açılıştaki okumalar bitip ana iş
+ * parçacığı boşalınca öbürleri sırayla, her boş anda bir sayfa ve bölünebilir bir geçişle gelir: dördü tek çizimde
+ * kurulsaydı o çizimin işlemesi (her sayfanın stilleri, yüzlerce satırlık okumaları) tek uzun görev olurdu ve o an
+ * dokunulan sekme onu beklerdi. Henüz kurulmamış bir sekme seçilirse yalnız o sayfa seçimle birlikte kurulur; kurulan
+ * sayfa bir daha sökülmez, verisini ve kaydırma yerini korur.
+ */
+function useSekmeKurulumu(sekmeler: readonly SekmeTanimi[], etiket: string): readonly string[] {
+  const [kurulu, setKurulu] = useState<readonly string[]>(() => [etiket]);
+  if (!kurulu.includes(etiket)) setKurulu([...kurulu, etiket]);
+  const [okumalarBitti, setOkumalarBitti] = useState(false);
+  const istemci = useQueryClient();
+  useEffect(() => ilkOkumalardanSonra(istemci, () => setOkumalarBitti(true)), [istemci]);
+  const siradaki = sekmeler.find((s) => !kurulu.includes(s.etiket))?.etiket;
+  useEffect(() => {
+    if (!okumalarBitti || siradaki === undefined) return;
+    return bostaCalistir(() =>
+      startTransition(() => setKurulu((eski) => (eski.includes(siradaki) ? eski : [...eski, siradaki]))),
+    );
+  }, [okumalarBitti, siradaki]);
+  return kurulu;
+}
+
+/**
+ * Kabuğun "/" sayfası: izin verilen sekmelerin sayfaları, yalnız seçili olan görünür; sekmeler arasında geçerken
+ * her biri kaydırma yerini ve verisini korur (öbürleri açılışın ardından birer birer takılır). Zorunlu güncelleme
+ * bilinirken yerini güncelleme ekranı alır.
  */
 export function AnaKabuk(): ReactElement {
   const baglam = useBaglam();
@@ -186,23 +210,15 @@ export function AnaKabuk(): ReactElement {
   const yoklama = useGecisliSorgu({ ...yoklamaProvider(), enabled: oturum !== null }).data;
   useKabukGorevleri(baglam);
   useYeniTalepDuyurusu(baglam, yoklama);
-  // İlk çizimde yalnız seçili sekmenin sayfası kurulur; öbürleri seçili sayfanın verisi gelip ana iş parçacığı
-  // boşalınca, bölünebilir bir geçişle gelir ki açılışın ilk karesi ve verisi beş sayfanın bedelini beklemesin.
-  const [hepsiKurulu, setHepsiKurulu] = useState(false);
-  const istemci = useQueryClient();
-  useEffect(() => ilkOkumalardanSonra(istemci, () => startTransition(() => setHepsiKurulu(true))), [istemci]);
-  // Bundan önce başka sekmeye geçilirse hepsi o geçişte kurulur: yoksa az önce görünen sayfa sökülür, verisi ve
-  // kaydırma yeri kaybolurdu.
-  const [ilkEtiket] = useState(etiket);
-  if (!hepsiKurulu && etiket !== ilkEtiket) setHepsiKurulu(true);
+  const sekmeler = useMemo(() => (oturum ? sekmeTanimlari(oturum) : []), [oturum]);
+  const secili = seciliSekme(sekmeler, etiket);
+  const seciliEtiket = sekmeler[secili]?.etiket;
+  const kurulu = useSekmeKurulumu(sekmeler, seciliEtiket ?? etiket);
   useEffect(() => kabukTakildi(), []);
 
-  const sekmeler = useMemo(() => (oturum ? sekmeTanimlari(oturum) : []), [oturum]);
   if (!oturum) return <Box />;
   if (guncelleme?.zorunlu) return <GuncellemeEkrani basla={false} zorunlu />;
 
-  const secili = seciliSekme(sekmeler, etiket);
-  const seciliEtiket = sekmeler[secili]?.etiket;
   const randevuDugmesi =
     oturum.can('appointment.create') && (seciliEtiket === 'Bugün' || seciliEtiket === 'Takvim') && !genis;
 
@@ -210,7 +226,7 @@ export function AnaKabuk(): ReactElement {
     <Box sx={{ position: 'absolute', inset: 0 }}>
       {sekmeler.map((sekme, sira) => {
         const gorunur = sira === secili;
-        if (!gorunur && !hepsiKurulu) return null;
+        if (!gorunur && !kurulu.includes(sekme.etiket)) return null;
         return (
           <SayfaKonumuBaglami.Provider key={sekme.etiket} value={gorunur && ustte ? USTTE : ALTTA}>
             <Box

@@ -4,13 +4,13 @@ import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import SmartphoneRounded from '@mui/icons-material/SmartphoneRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 import { DurumRozeti, Kart, Rozet } from '../../bilesenler/bilesenler';
 import { Bicim } from '../../cekirdek/bicim';
 import { gezinti } from '../../cekirdek/gezinti';
-import { SabitRenk, useYuzey } from '../../tema/tema';
+import { SabitRenk, Yuzey } from '../../tema/tema';
 import { type AppointmentRecord, RandevuKaydi } from './randevu_kaydi';
 
 interface RandevuKartiOzellikleri {
@@ -38,6 +38,36 @@ function seritRengi(randevu: AppointmentRecord): string {
   return RandevuKaydi.durum(randevu) === 'requested' ? SabitRenk.talep : RandevuKaydi.doktorRengi(randevu);
 }
 
+// Kartın bütün parçaları tek, değişmeyen stilden sınıflarıyla biçimlenir: listeler kaydırdıkça ve sayfa eklendikçe
+// onlarca kart birden takılır; her parça kendi stilini kuran ayrı bir bileşen olsaydı kart başına düzinelerce stil
+// hesaplanırdı. Renkler temadan okunur; yalnız şeridin rengi karta özgüdür.
+const KART_STILI: SxProps<Theme> = {
+  display: 'flex',
+  alignItems: 'stretch',
+  '& > .serit': { width: 4, flexShrink: 0, my: '12px', borderRadius: '0 4px 4px 0' },
+  '& > .saatler': {
+    width: 50,
+    flexShrink: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    alignItems: 'center',
+    py: '14px',
+  },
+  '&.tarihli > .saatler': { width: 64 },
+  '& .saat': { typography: 'titleMedium', m: 0, fontWeight: 700, fontVariantNumeric: 'tabular-nums' },
+  '& .saat-alti': { typography: 'bodySmall', m: 0, fontVariantNumeric: 'tabular-nums' },
+  '& > .govde': { flex: 1, minWidth: 0, py: '14px', pr: '12px', display: 'flex', flexDirection: 'column' },
+  '&.sikisik > .saatler, &.sikisik > .govde': { py: '10px' },
+  '& .hasta': { display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 },
+  '& .hasta-adi, & .ayrinti': { m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .hasta-adi': { typography: 'titleSmall', fontWeight: 600, minWidth: 0 },
+  '& .teyit': { fontSize: 16, color: SabitRenk.basari, flexShrink: 0 },
+  '& .ayrinti': { typography: 'bodySmall', color: (tema: Theme) => (tema.yuzey ?? Yuzey.acik).ikincilMetin, mt: '2px' },
+  '& .rozetler': { display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' },
+  '& > .menu': { display: 'flex', alignItems: 'center', pr: '4px' },
+};
+
 /** Listelerdeki tek randevu kartı; dokunulunca randevunun ayrıntısı yığına itilir. */
 export function RandevuKarti({
   randevu,
@@ -45,72 +75,50 @@ export function RandevuKarti({
   menu,
   sikistir = false,
 }: RandevuKartiOzellikleri): ReactElement {
-  const y = useYuzey();
   const baslangic = RandevuKaydi.baslangic(randevu);
   const hizmet = RandevuKaydi.hizmet(randevu);
   const kaynak = kaynakRozeti(RandevuKaydi.kaynak(randevu));
   const etiket = RandevuKaydi.durumEtiketi(randevu);
-  const dikey = sikistir ? 10 : 14;
+  const siniflar = `${tarihGoster ? 'tarihli' : ''} ${sikistir ? 'sikisik' : ''}`.trim();
   const icerik = (
-    <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
-      <Box
-        aria-hidden
-        data-serit
-        sx={{ width: 4, flexShrink: 0, my: '12px', borderRadius: '0 4px 4px 0', bgcolor: seritRengi(randevu) }}
-      />
-      <Box
-        sx={{
-          width: tarihGoster ? 64 : 50,
-          flexShrink: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'center',
-          py: `${dikey}px`,
-        }}
-      >
-        <Typography variant="titleMedium" component="div" sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-          {Bicim.saat(baslangic)}
-        </Typography>
-        <Typography variant="bodySmall" component="div" sx={{ fontVariantNumeric: 'tabular-nums' }}>
+    <Box className={siniflar === '' ? undefined : siniflar} sx={KART_STILI}>
+      <div aria-hidden data-serit="" className="serit" style={{ backgroundColor: seritRengi(randevu) }} />
+      <div className="saatler">
+        <div className="saat">{Bicim.saat(baslangic)}</div>
+        <div className="saat-alti">
           {tarihGoster ? Bicim.gunAyKisa(baslangic) : Bicim.saat(RandevuKaydi.bitis(randevu))}
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, py: `${dikey}px`, pr: '12px', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-          <Typography variant="titleSmall" component="div" noWrap sx={{ fontWeight: 600, minWidth: 0 }}>
-            {RandevuKaydi.hastaAdi(randevu)}
-          </Typography>
+        </div>
+      </div>
+      <div className="govde">
+        <div className="hasta">
+          <div className="hasta-adi">{RandevuKaydi.hastaAdi(randevu)}</div>
           {RandevuKaydi.hastaTeyitli(randevu) ? (
             <Tooltip title="Hasta gelişini teyit etti">
-              <VerifiedRounded
-                aria-label="Hasta gelişini teyit etti"
-                sx={{ fontSize: 16, color: SabitRenk.basari, flexShrink: 0 }}
-              />
+              <VerifiedRounded aria-label="Hasta gelişini teyit etti" className="teyit" />
             </Tooltip>
           ) : null}
-        </Box>
-        <Typography variant="bodySmall" component="div" noWrap sx={{ color: y.ikincilMetin, mt: '2px' }}>
+        </div>
+        <div className="ayrinti">
           {hizmet
             ? `${RandevuKaydi.doktorAdi(randevu)} · ${RandevuKaydi.hizmetAdi(randevu)}`
             : RandevuKaydi.doktorAdi(randevu)}
-        </Typography>
+        </div>
         {sikistir ? null : (
-          <Box data-rozetler sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
+          <div data-rozetler="" className="rozetler">
             <DurumRozeti durum={RandevuKaydi.durum(randevu)} {...(etiket !== null ? { etiket } : {})} />
             {kaynak ? <Rozet metin={kaynak.metin} renk={SabitRenk.cevrimdisi} ikon={kaynak.ikon} /> : null}
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       {menu ? (
         // Menünün tıklaması karta ulaşırsa menüyle birlikte ayrıntı da açılır; basış da kartın dalgasını başlatmasın.
         // biome-ignore lint/a11y/noStaticElementInteractions: yalnız olayların karta yayılmasını keser.
         // biome-ignore lint/a11y/useKeyWithClickEvents: klavye menü düğmesinin kendisine gider.
         <span
+          className="menu"
           onClick={(olay) => olay.stopPropagation()}
           onMouseDown={(olay) => olay.stopPropagation()}
           onTouchStart={(olay) => olay.stopPropagation()}
-          style={{ display: 'flex', alignItems: 'center', paddingRight: 4 }}
         >
           {menu}
         </span>

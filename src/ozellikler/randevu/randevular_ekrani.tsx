@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactElement, useState } from 'react';
+import { memo, type ReactElement, useMemo, useState } from 'react';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { CipSatiri, SanalListe, Sayfa } from '../../bilesenler/bilesenler';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
@@ -38,6 +38,8 @@ const ListeKarti = memo(function ListeKarti({ randevu }: { readonly randevu: Jso
   return <RandevuKarti randevu={randevu} tarihGoster sikistir={false} />;
 });
 
+const listeKarti = (randevu: JsonHarita): ReactElement => <ListeKarti randevu={randevu} />;
+
 /** Randevu listesi: tarih aralığı, durum, doktor ve arama süzgeçleri; 50'lik sayfalar kaydırdıkça eklenir. */
 export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri): ReactElement {
   const y = useYuzey();
@@ -51,10 +53,8 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
 
   const arama = useAramaGecikmesi((terim) => liste.sifirla({ terim }), RANDEVU_ARAMA_GECIKMESI_MS);
 
-  const aramaTemizle = (): void => {
-    setMetin('');
-    arama.temizle();
-  };
+  const { sifirla } = liste;
+  const { aralik: secilenAralik, durum: secilenDurum, doktorId } = liste.suzgec;
 
   const satirlarGorunumu = (satirlar: readonly JsonHarita[], toplam: number, yukleniyor: boolean): ReactElement => {
     if (satirlar.length === 0) {
@@ -72,12 +72,7 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
           {`${toplam} randevu`}
         </Typography>
         {/* Sayfalar arasında kayan bir kayıt iki kez gelebilir; satırın anahtarı sırası kalır. */}
-        <SanalListe
-          ogeler={satirlar}
-          tahminiYukseklik={92}
-          aralik={10}
-          satir={(randevu) => <ListeKarti randevu={randevu} />}
-        />
+        <SanalListe ogeler={satirlar} tahminiYukseklik={92} aralik={10} satir={listeKarti} />
         {yukleniyor || satirlar.length < toplam ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
             <CircularProgress size={24} aria-label="Daha fazla yükleniyor" />
@@ -87,37 +82,56 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
     );
   };
 
-  const aramaAlani = (
-    <ListeAramaAlani
-      key="arama"
-      ipucu={ARAMA_IPUCU}
-      metin={metin}
-      degistir={(yeni) => {
-        setMetin(yeni);
-        arama.yaz(yeni);
-      }}
-      temizle={aramaTemizle}
-    />
+  // Arama, çipler ve doktor süzgeci her sayfa eklenişinde aynı kalır; aynı öğe verilince React onları atlar.
+  const aramaAlani = useMemo(
+    () => (
+      <ListeAramaAlani
+        key="arama"
+        ipucu={ARAMA_IPUCU}
+        metin={metin}
+        degistir={(yeni) => {
+          setMetin(yeni);
+          arama.yaz(yeni);
+        }}
+        temizle={() => {
+          setMetin('');
+          arama.temizle();
+        }}
+      />
+    ),
+    [metin, arama],
   );
 
-  const cipler = (
-    <CipSatiri key="cipler" etiket="Durum">
-      <Chip
-        icon={<CalendarMonthRounded sx={{ fontSize: 18 }} />}
-        label={aralikEtiketi(liste.suzgec.aralik)}
-        aria-haspopup="dialog"
-        onClick={() => setAralikAcik(true)}
-      />
-      {DURUM_CIPLERI.map(([etiket, kod]) => (
+  const cipler = useMemo(
+    () => (
+      <CipSatiri key="cipler" etiket="Durum">
         <Chip
-          key={etiket}
-          label={etiket}
-          // Rotadan gelen virgüllü liste hiçbir çiple birebir eşleşmez; o zaman hiçbiri seçili görünmez.
-          aria-pressed={liste.suzgec.durum === kod}
-          onClick={() => liste.sifirla({ durum: kod })}
+          icon={<CalendarMonthRounded sx={{ fontSize: 18 }} />}
+          label={aralikEtiketi(secilenAralik)}
+          aria-haspopup="dialog"
+          onClick={() => setAralikAcik(true)}
         />
-      ))}
-    </CipSatiri>
+        {DURUM_CIPLERI.map(([etiket, kod]) => (
+          <Chip
+            key={etiket}
+            label={etiket}
+            // Rotadan gelen virgüllü liste hiçbir çiple birebir eşleşmez; o zaman hiçbiri seçili görünmez.
+            aria-pressed={secilenDurum === kod}
+            onClick={() => sifirla({ durum: kod })}
+          />
+        ))}
+      </CipSatiri>
+    ),
+    [secilenAralik, secilenDurum, sifirla],
+  );
+
+  const doktorSuzgeci = useMemo(
+    () => (
+      <Box key="doktor" sx={{ mb: '10px' }}>
+        <DoktorFiltresi secili={doktorId} degisti={(yeni) => sifirla({ doktorId: yeni })} />
+      </Box>
+    ),
+    [doktorId, sifirla],
   );
 
   const govde = <AsyncGovde key="govde" {...liste.govde(satirlarGorunumu)} />;
@@ -128,22 +142,15 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
         baslik="Randevular"
         yenile={liste.yenile}
         devam={liste.devam}
-        ogeler={[
-          aramaAlani,
-          cipler,
-          <Box key="doktor" sx={{ mb: '10px' }}>
-            <DoktorFiltresi secili={liste.suzgec.doktorId} degisti={(doktorId) => liste.sifirla({ doktorId })} />
-          </Box>,
-          govde,
-        ]}
+        ogeler={[aramaAlani, cipler, doktorSuzgeci, govde]}
       />
       {aralikAcik ? (
         <TarihAraligiPenceresi
-          aralik={liste.suzgec.aralik}
+          aralik={secilenAralik}
           kapat={() => setAralikAcik(false)}
           sec={(secilen) => {
             setAralikAcik(false);
-            liste.sifirla({ aralik: secilen });
+            sifirla({ aralik: secilen });
           }}
         />
       ) : null}

@@ -4,7 +4,6 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   Fragment,
@@ -16,7 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Avatar, DurumRozeti, Kart } from '../../bilesenler/bilesenler';
+import { Avatar, DurumRozeti, Ipuclu, Kart } from '../../bilesenler/bilesenler';
 import { Bicim } from '../../cekirdek/bicim';
 import { platform } from '../../platform';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
@@ -166,7 +165,7 @@ export function TalepSatiri({
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ml: 'auto' }}>
               {eylemler.whatsapp ? (
-                <Tooltip title="WhatsApp">
+                <Ipuclu ipucu="WhatsApp">
                   <IconButton
                     size="small"
                     onClick={(olay) => {
@@ -177,7 +176,7 @@ export function TalepSatiri({
                   >
                     <WhatsApp fontSize="small" />
                   </IconButton>
-                </Tooltip>
+                </Ipuclu>
               ) : null}
               {eylemler.reddet ? (
                 <Button
