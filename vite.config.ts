@@ -8,14 +8,6 @@ export default defineConfig({
     acilisOnYuklemesi({
       moduller: ['src/main.tsx', 'src/uygulama.tsx'],
       oturumluModuller: ['src/ozellikler/kabuk/kabuk.tsx'],
-      hemenSonraModuller: [
-        'src/ozellikler/talepler/talepler_ekrani.tsx',
-        'src/ozellikler/takvim/takvim_ekrani.tsx',
-        'src/ozellikler/hasta/hastalar_ekrani.tsx',
-        'src/ozellikler/kabuk/menu_ekrani.tsx',
-        'src/ozellikler/ana/hafta_grafigi.tsx',
-        'src/ozellikler/ana/rapor_ozeti.tsx',
-      ],
       // Türkçe harfler (ğ, ş, ı, İ) latin-ext dosyasında; ikisi de ilk karede çizilir.
       yaziTipleri: [/geist-latin-wght-normal-[^/]*\.woff2$/, /geist-latin-ext-wght-normal-[^/]*\.woff2$/],
       ilkStiller: 'src/tema/ilk_stiller.json',

@@ -13,11 +13,6 @@ interface AcilisOnYuklemesi {
    * yazılır; açılış modülü ipucunu okuyunca onları ön yükler.
    */
   readonly oturumluModuller?: readonly string[];
-  /**
-   * Açılışta yüklenmeyen ama açılıştan hemen sonra her zaman çalışan modüller (öbür sekmelerin sayfaları, ana
-   * sayfanın grafikleri). Önceden indirilmezler; parçaları yine arka planda derlenmek üzere işaretlenir.
-   */
-  readonly hemenSonraModuller?: readonly string[];
   /** `npm run stiller`ın topladığı ilk ekran stilleri (JSON); yoksa ya da kapalıysa stil gömülmez. */
   readonly ilkStiller?: string;
 }
@@ -74,9 +69,9 @@ function parcalariTopla(
 
 /**
  * V8 bu yorumla başlayan bir betiğin bütün işlevlerini, betik inerken arka planda derler. Yorum yoksa her işlev ilk
- * çağrıldığında ana iş parçacığında ayrıştırılıp derlenir; açılışta çağrılan kodun çoğu için bu, ilk karenin önündeki
- * en büyük tek iştir. Yalnız açılışta çalışan parçalara konur: sonradan açılan ekranların hiç çağrılmayacak işlevleri
- * boşuna derlenmesin.
+ * çağrıldığında ana iş parçacığında ayrıştırılıp derlenir: açılışta ilk karenin önündeki en büyük tek işti, bir ekranın
+ * ilk açılışında da uzun görevin büyük parçası. Her parçaya konur: parçalara bölünmüş bu uygulamada bir parça ancak
+ * kodu çalışacağı zaman iner (açılışta, ya da ekranı açılırken), işlevlerinin çoğu da hemen çağrılır.
  */
 export const HEPSI_CAGRILIR = '//# allFunctionsCalledOnLoad\n';
 
@@ -90,7 +85,6 @@ export function acilisOnYuklemesi({
   moduller,
   yaziTipleri,
   oturumluModuller = [],
-  hemenSonraModuller = [],
   ilkStiller,
 }: AcilisOnYuklemesi): Plugin {
   let kok = '';
@@ -105,14 +99,8 @@ export function acilisOnYuklemesi({
     generateBundle: {
       order: 'post',
       handler(_secenekler, bundle) {
-        const girisler = Object.values(bundle).flatMap((p) =>
-          p.type === 'chunk' && p.isEntry && p.facadeModuleId ? [p.facadeModuleId] : [],
-        );
-        const kokler = [...girisler, ...moduller, ...oturumluModuller, ...hemenSonraModuller];
-        const { js } = parcalariTopla(bundle, kok, kokler, new Set());
-        for (const ad of js) {
-          const p = bundle[ad];
-          if (p?.type === 'chunk' && !p.code.startsWith(HEPSI_CAGRILIR)) p.code = HEPSI_CAGRILIR + p.code;
+        for (const p of Object.values(bundle)) {
+          if (p.type === 'chunk' && !p.code.startsWith(HEPSI_CAGRILIR)) p.code = HEPSI_CAGRILIR + p.code;
         }
       },
     },

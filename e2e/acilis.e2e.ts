@@ -36,7 +36,7 @@ test.describe('açık temada', () => {
 
 const HEPSI_CAGRILIR = '//# allFunctionsCalledOnLoad';
 
-test('açılışta ve hemen ardından çalışan parçalar arka planda derlenmek üzere işaretli, ara sıra açılan ekranlarınki değil', async ({
+test('her parça arka planda derlenmek üzere işaretli: açılıştakiler de sonradan açılan ekranlarınki de', async ({
   page,
   sunucu,
 }) => {
@@ -59,7 +59,8 @@ test('açılışta ve hemen ardından çalışan parçalar arka planda derlenmek
       ...new Set(
         Object.values(metinler).flatMap((m) => Array.from(m.matchAll(/assets\/[\w.-]+\.js/g), (x) => `/${x[0]}`)),
       ),
-    ].filter((a) => !acilista.has(a));
+      // Özet işçisi ayrı bir işçi betiği olarak derlenir, uygulamanın parçalarından değil.
+    ].filter((a) => !acilista.has(a) && !/\/ozet_iscisi-/.test(a));
     const ilkSatir = async (a: string) => (await (await fetch(a)).text()).split('\n', 1)[0];
     return {
       acilista: await Promise.all([...acilista].map(async (a) => [a, await ilkSatir(a)] as const)),
@@ -67,17 +68,12 @@ test('açılışta ve hemen ardından çalışan parçalar arka planda derlenmek
     };
   });
   expect(acilista.length).toBeGreaterThan(10);
-  for (const [ad, ilk] of acilista) expect(ilk, ad).toBe(HEPSI_CAGRILIR);
-  const ilkSatiri = (kalip: RegExp) => {
-    const bulunan = sonra.filter(([ad]) => kalip.test(ad));
-    expect(bulunan, String(kalip)).toHaveLength(1);
-    return bulunan[0][1];
-  };
-  // Öbür sekmelerin sayfaları ilk okumalardan sonra her zaman kurulur.
-  for (const sekme of [/\/talepler_ekrani-/, /\/takvim_ekrani-/, /\/hastalar_ekrani-/, /\/menu_ekrani-/]) {
-    expect(ilkSatiri(sekme), String(sekme)).toBe(HEPSI_CAGRILIR);
+  // Sonradan açılan ekranlar da aralarında: öbür sekmeler, randevu listesi, raporlar.
+  for (const ekran of [/\/talepler_ekrani-/, /\/randevular_ekrani-/, /\/raporlar_ekrani-/]) {
+    expect(
+      sonra.filter(([ad]) => ekran.test(ad)),
+      String(ekran),
+    ).toHaveLength(1);
   }
-  for (const ekran of [/\/raporlar_ekrani-/, /\/kvkk_ekrani-/, /\/ayarlar_ekrani-/, /\/randevu_detay_ekrani-/]) {
-    expect(ilkSatiri(ekran), String(ekran)).not.toBe(HEPSI_CAGRILIR);
-  }
+  for (const [ad, ilk] of [...acilista, ...sonra]) expect(ilk, ad).toBe(HEPSI_CAGRILIR);
 });
