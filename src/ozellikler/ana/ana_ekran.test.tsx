@@ -1,11 +1,22 @@
 // @vitest-environment jsdom
 
-import { cleanup, configure, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  configure,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
+import { type ReactElement, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { gunMetni, type Kayit } from '../../../yerel-sunucu/tohum';
 import { anaKaydi } from '../../../yerel-sunucu/uclar/ana';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../../bilesenler/islem';
+import { SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { oturumProvider } from '../../cekirdek/oturum';
@@ -18,6 +29,7 @@ import { istekSayisi, YONETICI, yerelSunucu } from '../../test/sunucu';
 import { aktifSekmeProvider } from '../kabuk/sekme_secimi';
 import { AnaEkran } from './ana_ekran';
 import { AnaEkranWidgeti } from './ana_ekran_widgeti';
+import { grafikCagrilari } from './grafik_test_ortami';
 
 // Grafikler tuvale çizer; jsdom'da tuval olmadığından yerlerine veriyi tutan bir taklit konur.
 vi.mock('react-chartjs-2', () => import('./grafik_test_ortami'));
@@ -95,6 +107,18 @@ function randevu(
   };
 }
 
+/** Sekme sayfası gibi görünmez başlayan ana ekran; `gorunurYap` onu seçili sekme yapar. */
+let gorunurYap = (): void => {};
+function GizliSekme(): ReactElement {
+  const [ustte, setUstte] = useState(false);
+  gorunurYap = () => setUstte(true);
+  return (
+    <SayfaKonumuBaglami.Provider value={{ ustte, geriGidebilir: false }}>
+      <AnaEkran />
+    </SayfaKonumuBaglami.Provider>
+  );
+}
+
 function program(): HTMLElement {
   return screen.getByRole('list', { name: 'Bugünün programı' });
 }
@@ -118,6 +142,27 @@ afterEach(async () => {
 });
 
 describe('AnaEkran', () => {
+  it('başka sekme seçiliyken grafikler kurulmaz; sayfa görünür olunca ikisi de kurulur', async () => {
+    await anaYaniti({
+      date: '2026-03-05',
+      stats: { today: 0 },
+      today: [],
+      widgets: { week: { occupancy: 0 }, report: { no_show_rate: 12.5 } },
+    });
+    // Kodları önceden inmiş olsun: gizliyken beklenen turlar boyunca kurulum yalnız görünürlüğü bekliyor olur.
+    await Promise.all([import('./hafta_grafigi'), import('./rapor_ozeti')]);
+    grafikCagrilari.length = 0;
+    await oturumAc();
+    ekranCiz([{ path: '/', element: <GizliSekme /> }]);
+    expect(await screen.findByText('Önümüzdeki 7 gün')).toBeTruthy();
+    for (let tur = 0; tur < 10; tur++) await act(() => new Promise((coz) => setTimeout(coz, 0)));
+    expect(grafikCagrilari).toHaveLength(0);
+
+    act(() => gorunurYap());
+    expect(await screen.findByRole('img', { name: 'Önümüzdeki 7 günün randevuları' })).toBeTruthy();
+    expect(await screen.findByRole('img', { name: 'Son 30 günün eğilimi' })).toBeTruthy();
+  });
+
   it('tohumun bugünü: sayı, program ve parçacık; menüden "Geldi" sunucuda işlenir', async () => {
     // Pazar günü tohumda randevu yok: günün sonuna bir randevu eklenir ki program hep dolu olsun.
     const gece = new Date();

@@ -26,7 +26,6 @@ import {
   type ReactNode,
   useDeferredValue,
   useEffect,
-  useRef,
   useState,
 } from 'react';
 import {
@@ -45,6 +44,7 @@ import { AcilirMenu, type MenuGirdisi } from '../../bilesenler/form_parcalari';
 import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
 import { useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { MarkaLogosu } from '../../bilesenler/simge';
+import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -80,9 +80,9 @@ const raporOzetiYukle = async () => (await import('./rapor_ozeti')).RaporOzeti;
 
 /**
  * Grafik kurulana dek kartın yerini tutan boşluk; yükseklik grafiğinkine yakın, sayfa sonradan zıplamasın. Grafik
- * sayfa boyandıktan sonra, sırası gelince kendi boş anında kurulur (`grafikSirasinaGir`): Chart.js kurulurken kabının
- * ölçüsünü okur, ilk karenin ya da o an süren bir çizimin görevinde bütün sayfanın yerleşimini zorla hesaplatırdı.
- * Kodu sırası gelince iner; grafik hazır bileşenle, askıya alınmadan tek başına çizilir.
+ * sayfa boyandıktan sonra, sayfa görünürken ve sırası gelince kendi boş anında kurulur (`grafikSirasinaGir`):
+ * Chart.js kurulurken kabının ölçüsünü okur, ilk karenin ya da o an süren bir çizimin görevinde bütün sayfanın
+ * yerleşimini zorla hesaplatırdı. Kodu sırası gelince iner; grafik hazır bileşenle, askıya alınmadan çizilir.
  */
 function GrafikYeri<P extends object>({
   yukseklik,
@@ -95,8 +95,12 @@ function GrafikYeri<P extends object>({
 }): ReactElement {
   const [Grafik, setGrafik] = useState<ComponentType<P> | null>(null);
   const [hata, setHata] = useState<unknown>(null);
-  const sira = useRef<{ readonly bitti: () => void } | null>(null);
+  const { ustte } = useSayfaKonumu();
+  const kurulu = Grafik !== null;
   useEffect(() => {
+    // Görünmeyen sayfanın (başka sekme seçili, üstte bir sayfa açık) grafiği kurulmaz: tuval çizilmeyecek, kurulumu
+    // ise o an süren işe (sekme geçişi, öbür sayfanın çizimi) eklenirdi. Sayfa yeniden görününce sıraya girer.
+    if (kurulu || !ustte) return;
     let bagli = true;
     const girdi = grafikSirasinaGir(() => {
       yukle().then(
@@ -110,16 +114,12 @@ function GrafikYeri<P extends object>({
         },
       );
     });
-    sira.current = girdi;
+    // Grafik takılınca da buradan geçilir: sıra o zaman ilerler.
     return () => {
       bagli = false;
       girdi.birak();
     };
-  }, [yukle]);
-  // Grafik bu çizimle takıldı; Chart.js'in kurulumu (çocuğun etkisi) bundan önce koştu, sıra ilerleyebilir.
-  useEffect(() => {
-    if (Grafik !== null) sira.current?.bitti();
-  }, [Grafik]);
+  }, [yukle, ustte, kurulu]);
   // İnemeyen kod tembel yüklemedeki gibi çizimde atılır: hata sınırı onu yakalar.
   if (hata !== null) throw hata;
   return Grafik === null ? <Box sx={{ minHeight: yukseklik }} /> : <Grafik {...ozellik} />;
