@@ -39,6 +39,11 @@ export async function ilkStilleriTopla(): Promise<void> {
       const kabuk = await oturumlu.newPage();
       await kabuk.goto(`${uygulama}/`);
       await seciliSekmeVerisiniBekle(kabuk);
+      // Ana sayfanın programdan aşağısı ertelenmiş ikinci çizimde gelir; onun stilleri de açılışın işi.
+      await kabuk
+        .getByText(/^(Bugünün programı|Bugün randevu yok)$/)
+        .first()
+        .waitFor({ timeout: HAZIR_ZAMAN_ASIMI_MS });
       kurallar.push(...(await kabuk.evaluate<string[]>(EKLENEN_KURALLAR)));
       await oturumlu.close();
     },
