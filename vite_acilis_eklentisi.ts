@@ -44,29 +44,6 @@ function ilkStilEtiketi(dosya: string): HtmlTagDescriptor | null {
   };
 }
 
-/** Verilen modüllerin parçaları ve içe aktardıkları (haric dışında), parçaların CSS dosyalarıyla. */
-function parcalariTopla(
-  bundle: Rollup.OutputBundle,
-  kok: string,
-  kokler: readonly string[],
-  haric: ReadonlySet<string>,
-): { js: Set<string>; css: Set<string> } {
-  const yollar = new Set(kokler.map((m) => resolve(kok, m)));
-  const js = new Set<string>();
-  const css = new Set<string>();
-  const gez = (ad: string): void => {
-    const p = bundle[ad];
-    if (js.has(ad) || haric.has(ad) || p?.type !== 'chunk') return;
-    js.add(ad);
-    for (const c of p.viteMetadata?.importedCss ?? []) css.add(c);
-    for (const ic of p.imports) gez(ic);
-  };
-  for (const p of Object.values(bundle)) {
-    if (p.type === 'chunk' && p.facadeModuleId && yollar.has(p.facadeModuleId)) gez(p.fileName);
-  }
-  return { js, css };
-}
-
 /**
  * V8 bu yorumla başlayan bir betiğin bütün işlevlerini, betik inerken arka planda derler. Yorum yoksa her işlev ilk
  * çağrıldığında ana iş parçacığında ayrıştırılıp derlenir: açılışta ilk karenin önündeki en büyük tek işti, bir ekranın
@@ -108,10 +85,23 @@ export function acilisOnYuklemesi({
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return;
+        const parcalar = Object.values(bundle).filter((p): p is Rollup.OutputChunk => p.type === 'chunk');
         // Giriş parçası ve onun içe aktardıkları Vite'ın kendi etiketleriyle zaten sayfada.
         const sayfada = new Set([chunk.fileName, ...chunk.imports]);
-        const topla = (kokler: readonly string[], haric: ReadonlySet<string>) =>
-          parcalariTopla(bundle, kok, kokler, haric);
+        const topla = (kokler: readonly string[], haric: ReadonlySet<string>) => {
+          const yollar = new Set(kokler.map((m) => resolve(kok, m)));
+          const js = new Set<string>();
+          const css = new Set<string>();
+          const gez = (ad: string): void => {
+            const p = bundle[ad];
+            if (js.has(ad) || haric.has(ad) || p?.type !== 'chunk') return;
+            js.add(ad);
+            for (const c of p.viteMetadata?.importedCss ?? []) css.add(c);
+            for (const ic of p.imports) gez(ic);
+          };
+          for (const p of parcalar) if (p.facadeModuleId && yollar.has(p.facadeModuleId)) gez(p.fileName);
+          return { js, css };
+        };
         const { js, css } = topla(moduller, new Set());
         const etiketler: HtmlTagDescriptor[] = [];
         for (const ad of css) {
