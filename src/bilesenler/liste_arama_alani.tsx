@@ -4,8 +4,9 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactElement } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import { useYuzey } from '../tema/tema';
+import { useAramaGecikmesi } from './arama_gecikmesi';
 
 interface ListeAramaAlaniOzellikleri {
   /** Yer tutucu; alanın erişilebilir adı da budur. */
@@ -51,5 +52,32 @@ export function ListeAramaAlani({ ipucu, metin, degistir, temizle }: ListeAramaA
         },
       }}
     />
+  );
+}
+
+/**
+ * Liste ekranının gecikmeli arama alanı: yazılan metni tutar, süre dolunca `bildir`'e kırpılmış terimi verir. Öğe metin
+ * değişmedikçe aynı kalır: sayfa eklenişinde React alanı yeniden çizmeden atlar.
+ */
+export function useListeAramaAlani(ipucu: string, bildir: (terim: string) => void, gecikme: number): ReactElement {
+  const [metin, setMetin] = useState('');
+  const arama = useAramaGecikmesi(bildir, gecikme);
+  return useMemo(
+    () => (
+      <ListeAramaAlani
+        key="arama"
+        ipucu={ipucu}
+        metin={metin}
+        degistir={(yeni) => {
+          setMetin(yeni);
+          arama.yaz(yeni);
+        }}
+        temizle={() => {
+          setMetin('');
+          arama.temizle();
+        }}
+      />
+    ),
+    [ipucu, metin, arama],
   );
 }

@@ -7,11 +7,10 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { memo, type ReactElement, useMemo, useState } from 'react';
-import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
+import { memo, type ReactElement, useMemo } from 'react';
 import { Avatar, CipSatiri, Kart, SanalListe, Sayfa, SecimCipi } from '../../bilesenler/bilesenler';
 import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
-import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
+import { useListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { useSayfaliListe } from '../../bilesenler/sayfali_liste';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';
@@ -43,9 +42,8 @@ export function HastalarEkrani(): ReactElement {
   const duzenleyebilir = oturum?.can('patient.edit') ?? false;
 
   const liste = useSayfaliListe<HastaSuzgeci, PatientRecord>(hastaSuzgeci, sayfaAdresi);
-  const [metin, setMetin] = useState('');
 
-  const aramaGecikmesi = useAramaGecikmesi((arama) => liste.sifirla({ arama }), HASTA_ARAMA_GECIKMESI_MS);
+  const aramaAlani = useListeAramaAlani(ARAMA_IPUCU, (arama) => liste.sifirla({ arama }), HASTA_ARAMA_GECIKMESI_MS);
 
   const { sifirla } = liste;
   const siralama = liste.suzgec.siralama;
@@ -90,26 +88,8 @@ export function HastalarEkrani(): ReactElement {
     );
   };
 
-  // Üst çubuk, arama alanı ve çipler her sayfa eklenişinde aynı kalır; aynı öğe verilince React onları atlar.
+  // Üst çubuk ve çipler (arama alanı gibi) her sayfa eklenişinde aynı kalır; aynı öğe verilince React onları atlar.
   const eylemler = useMemo(() => (duzenleyebilir ? [<YeniHastaDugmesi key="yeni" />] : []), [duzenleyebilir]);
-  const aramaAlani = useMemo(
-    () => (
-      <ListeAramaAlani
-        key="arama"
-        ipucu={ARAMA_IPUCU}
-        metin={metin}
-        degistir={(yeni) => {
-          setMetin(yeni);
-          aramaGecikmesi.yaz(yeni);
-        }}
-        temizle={() => {
-          setMetin('');
-          aramaGecikmesi.temizle();
-        }}
-      />
-    ),
-    [metin, aramaGecikmesi],
-  );
   const cipler = useMemo(
     () => (
       <CipSatiri key="cipler" etiket="Sıralama" altBosluk="10px">

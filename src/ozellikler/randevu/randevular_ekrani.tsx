@@ -5,9 +5,8 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactElement, useMemo, useState } from 'react';
-import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { CipSatiri, SanalListe, Sayfa } from '../../bilesenler/bilesenler';
-import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
+import { useListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { useSayfaliListe } from '../../bilesenler/sayfali_liste';
 import { TarihAraligiPenceresi } from '../../bilesenler/tarih_araligi_penceresi';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';
@@ -48,10 +47,9 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
     () => ({ aralik: ilkAralik(aralik, new Date()), durum: durum ? durum : null, doktorId: null, terim: '' }),
     listeAdresi,
   );
-  const [metin, setMetin] = useState('');
   const [aralikAcik, setAralikAcik] = useState(false);
 
-  const arama = useAramaGecikmesi((terim) => liste.sifirla({ terim }), RANDEVU_ARAMA_GECIKMESI_MS);
+  const aramaAlani = useListeAramaAlani(ARAMA_IPUCU, (terim) => liste.sifirla({ terim }), RANDEVU_ARAMA_GECIKMESI_MS);
 
   const { sifirla } = liste;
   const { aralik: secilenAralik, durum: secilenDurum, doktorId } = liste.suzgec;
@@ -81,26 +79,6 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
       </Box>
     );
   };
-
-  // Arama, çipler ve doktor süzgeci her sayfa eklenişinde aynı kalır; aynı öğe verilince React onları atlar.
-  const aramaAlani = useMemo(
-    () => (
-      <ListeAramaAlani
-        key="arama"
-        ipucu={ARAMA_IPUCU}
-        metin={metin}
-        degistir={(yeni) => {
-          setMetin(yeni);
-          arama.yaz(yeni);
-        }}
-        temizle={() => {
-          setMetin('');
-          arama.temizle();
-        }}
-      />
-    ),
-    [metin, arama],
-  );
 
   const cipler = useMemo(
     () => (
