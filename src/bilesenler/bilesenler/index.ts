@@ -9,5 +9,5 @@ export { bosluk, type Ikon } from './ortak';
 export { Avatar, DurumRozeti, KpiKutusu, Rozet, Serit } from './rozet';
 export { SanalListe } from './sanal_liste';
 export { AnahtarSatiri, BolumBasligi, ModulSatiri, Satir } from './satir';
-export { Sayfa } from './sayfa';
+export { Sayfa, ustCubukStili } from './sayfa';
 export { SecimCipleri } from './secim_cipleri';

@@ -4,6 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -20,6 +21,7 @@ import {
 } from 'react';
 import { useNavigate } from 'react-router';
 import { Renk, useYuzey } from '../../tema/tema';
+import type { Yuzey } from '../../tema/yuzey';
 import { MarkaSimgesi } from '../simge';
 import { useSayfaKonumu } from '../tam_ekran';
 import { type BoslukDegeri, bosluk, boslukCss } from './ortak';
@@ -226,6 +228,11 @@ function SayfaBasligi({ baslik, altBaslik, sekme, baslikSecici, baslikGorunumu }
   );
 }
 
+/** Sayfanın yapışkan üst çubuğu: sayfa zemini, ana metin rengi ve soluk alt çizgi. Kendi çubuğunu çizen ekran da bunu kullanır. */
+export function ustCubukStili(y: Yuzey): SxProps<Theme> {
+  return { top: 0, bgcolor: y.sayfaZemini, color: y.anaMetin, borderBottom: `1px solid ${Renk.saydam(y.cizgi, 0.6)}` };
+}
+
 interface UstCubukOzellikleri extends BaslikOzellikleri {
   readonly yukseklik: number;
   readonly eylemler: readonly ReactNode[] | undefined;
@@ -247,15 +254,7 @@ const UstCubuk = memo(function UstCubuk({
   // Geri düğmesi yalnız kabuğun yığınında altında bir sayfa varken; yığının dışında çizilen sayfada yok.
   const { geriGidebilir: geriVar } = useSayfaKonumu();
   return (
-    <AppBar
-      position="sticky"
-      sx={{
-        top: 0,
-        bgcolor: y.sayfaZemini,
-        color: y.anaMetin,
-        borderBottom: `1px solid ${Renk.saydam(y.cizgi, 0.6)}`,
-      }}
-    >
+    <AppBar position="sticky" sx={ustCubukStili(y)}>
       <Toolbar
         disableGutters
         sx={{ minHeight: `${yukseklik}px !important`, height: yukseklik, pl: geriVar ? '4px' : '16px' }}

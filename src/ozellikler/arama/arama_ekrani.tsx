@@ -17,14 +17,14 @@ import { useAtomValue } from 'jotai';
 import { Fragment, type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
-import { Avatar, BolumBasligi, Grup, Kart, ModulSatiri } from '../../bilesenler/bilesenler';
+import { Avatar, BolumBasligi, Grup, Kart, ModulSatiri, ustCubukStili } from '../../bilesenler/bilesenler';
 import { useBaglam } from '../../bilesenler/islem';
 import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { BosDurum, HataGorunumu } from '../../bilesenler/veri_durumu';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { i, iN, type JsonHarita, l, m, s } from '../../cekirdek/json_oku';
 import { apiProvider, izinProvider } from '../../cekirdek/oturum';
-import { Renk, useYuzey } from '../../tema/tema';
+import { useYuzey } from '../../tema/tema';
 import { RandevuKarti } from '../randevu/randevu_karti';
 import {
   ARAMA_GECIKMESI,
@@ -205,15 +205,7 @@ export function AramaEkrani({ simdi }: AramaEkraniOzellikleri = {}): ReactElemen
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: y.sayfaZemini, minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }} data-sayfa-govdesi="">
-        <AppBar
-          position="sticky"
-          sx={{
-            top: 0,
-            bgcolor: y.sayfaZemini,
-            color: y.anaMetin,
-            borderBottom: `1px solid ${Renk.saydam(y.cizgi, 0.6)}`,
-          }}
-        >
+        <AppBar position="sticky" sx={ustCubukStili(y)}>
           <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, pl: geriGidebilir ? '4px' : '16px' }}>
             {geriGidebilir ? (
               <Tooltip title="Geri">
