@@ -1,6 +1,23 @@
 import Box from '@mui/material/Box';
-import { type ReactElement, type ReactNode, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Route, Routes, useLocation } from 'react-router';
+import {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import {
+  UNSAFE_LocationContext as KonumBaglami,
+  type Location,
+  NavigationType,
+  UNSAFE_RouteContext as RotaBaglami,
+  Route,
+  Routes,
+  useLocation,
+} from 'react-router';
 import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa_durumu';
 import { ustPencereyiKapat } from '../../bilesenler/islem';
 import { GIZLI_SAYFA, type SayfaKonumu, SayfaKonumuBaglami } from '../../bilesenler/tam_ekran';
@@ -19,8 +36,44 @@ export interface YiginGezginiOzellikleri {
   readonly bulunamadi: ReactNode;
 }
 
-const aboneOl = (dinleyici: () => void): (() => void) => gezinti.abone(dinleyici);
-const yiginAl = (): readonly YiginGirdisi[] => gezinti.yigin();
+/**
+ * Yığının çizilen hâli. Yığın yönlendiricinin geçişiyle aynı anda, geçiş olarak değişir: eşzamanlı bir abonelik
+ * (`useSyncExternalStore`) her itmede yeni sayfayı ve alttakileri bölünmeyen bir çizimde kurar, yönlendiricinin
+ * geçişi de ardından ağacı bir kez daha çizerdi.
+ */
+function useYigin(): readonly YiginGirdisi[] {
+  const [yigin, setYigin] = useState(() => gezinti.yigin());
+  useEffect(() => {
+    const guncelle = (): void => startTransition(() => setYigin(gezinti.yigin()));
+    const birak = gezinti.abone(guncelle);
+    // İlk çizimle abonelik arasında gelen değişiklik kaçmasın.
+    guncelle();
+    return birak;
+  }, []);
+  return yigin;
+}
+
+// Alttaki sayfanın yönlendirici bağlamı kendi konumuna sabitlenir. `<Routes>` yönlendiricinin konum ve rota
+// bağlamlarını okur; ikisi her gezintide yenilenir ve alttaki her sayfayı (sekme sayfaları, üst çubukları) boşa
+// baştan çizdirirdi. Sayfa kendi konumuyla, kökten eşleşir: üst rotanın yıldızlı parametresi ona karışmaz.
+const KOK_ROTA_BAGLAMI = { outlet: null, matches: [], isDataRoute: false };
+
+const SayfaRotalari = memo(function SayfaRotalari({
+  konum,
+  yollar,
+}: {
+  readonly konum: Location;
+  readonly yollar: ReactNode;
+}): ReactElement {
+  const konumBaglami = useMemo(() => ({ location: konum, navigationType: NavigationType.Pop }), [konum]);
+  return (
+    <KonumBaglami.Provider value={konumBaglami}>
+      <RotaBaglami.Provider value={KOK_ROTA_BAGLAMI}>
+        <Routes location={konum}>{yollar}</Routes>
+      </RotaBaglami.Provider>
+    </KonumBaglami.Provider>
+  );
+});
 
 interface YiginSayfasiOzellikleri {
   readonly girdi: YiginGirdisi;
@@ -42,7 +95,7 @@ function YiginSayfasi({ girdi, ustte, geriGidebilir, yollar }: YiginSayfasiOzell
         sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '&[hidden]': GIZLI_SAYFA }}
       >
         <Suspense fallback={null}>
-          <Routes location={girdi.konum}>{yollar}</Routes>
+          <SayfaRotalari konum={girdi.konum} yollar={yollar} />
         </Suspense>
       </Box>
     </SayfaKonumuBaglami.Provider>
@@ -55,7 +108,7 @@ function YiginSayfasi({ girdi, ustte, geriGidebilir, yollar }: YiginSayfasiOzell
  * arkaya almaya) geçer.
  */
 export function YiginGezgini({ rotalar, bulunamadi }: YiginGezginiOzellikleri): ReactElement {
-  const yigin = useSyncExternalStore(aboneOl, yiginAl, yiginAl);
+  const yigin = useYigin();
   const konum = useLocation();
   // Yığın yönlendiriciden önce haber alır; yine de boş görülürse yönlendiricinin konumu tek sayfa olarak çizilir.
   const girdiler = yigin.length > 0 ? yigin : [{ anahtar: 'kok', konum }];
