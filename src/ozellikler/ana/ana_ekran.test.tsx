@@ -107,11 +107,13 @@ function randevu(
   };
 }
 
-/** Sekme sayfası gibi görünmez başlayan ana ekran; `gorunurYap` onu seçili sekme yapar. */
+/** Sekme sayfası gibi görünmez başlayan ana ekran; `gorunurYap` onu seçili sekme yapar, `gizle` başka sekmeye geçer. */
 let gorunurYap = (): void => {};
+let gizle = (): void => {};
 function GizliSekme(): ReactElement {
   const [ustte, setUstte] = useState(false);
   gorunurYap = () => setUstte(true);
+  gizle = () => setUstte(false);
   return (
     <SayfaKonumuBaglami.Provider value={{ ustte, geriGidebilir: false }}>
       <AnaEkran />
@@ -161,6 +163,13 @@ describe('AnaEkran', () => {
     act(() => gorunurYap());
     expect(await screen.findByRole('img', { name: 'Önümüzdeki 7 günün randevuları' })).toBeTruthy();
     expect(await screen.findByRole('img', { name: 'Son 30 günün eğilimi' })).toBeTruthy();
+
+    // Sekmeler arası gidip gelmek kurulu grafikleri yeniden çizdirmez: her çizim Chart.js'e yeni seçenekler verir.
+    const kurulunca = grafikCagrilari.length;
+    act(() => gizle());
+    act(() => gorunurYap());
+    for (let tur = 0; tur < 5; tur++) await act(() => new Promise((coz) => setTimeout(coz, 0)));
+    expect(grafikCagrilari).toHaveLength(kurulunca);
   });
 
   it('tohumun bugünü: sayı, program ve parçacık; menüden "Geldi" sunucuda işlenir', async () => {

@@ -122,8 +122,23 @@ function GrafikYeri<P extends object>({
   }, [yukle, ustte, kurulu]);
   // İnemeyen kod tembel yüklemedeki gibi çizimde atılır: hata sınırı onu yakalar.
   if (hata !== null) throw hata;
-  return Grafik === null ? <Box sx={{ minHeight: yukseklik }} /> : <Grafik {...ozellik} />;
+  return Grafik === null ? <Box sx={{ minHeight: yukseklik }} /> : <GrafikCizimi Grafik={Grafik} ozellik={ozellik} />;
 }
+
+/**
+ * Kurulu grafik yalnız verisi değişince yeniden çizilir. Sayfa her görünüp gizlendiğinde `GrafikYeri` yeniden çizilir;
+ * grafik de çizilseydi seçenekleri yeni nesneler olur, Chart.js her sekme geçişinde bütün eksenleri ve yerleşimi
+ * baştan hesaplar, geçişin görevine yüz milisaniye eklerdi.
+ */
+const GrafikCizimi = memo(function GrafikCizimi<P extends object>({
+  Grafik,
+  ozellik,
+}: {
+  readonly Grafik: ComponentType<P>;
+  readonly ozellik: P;
+}): ReactElement {
+  return <Grafik {...ozellik} />;
+}) as <P extends object>(o: { readonly Grafik: ComponentType<P>; readonly ozellik: P }) => ReactElement;
 
 // Sekme değişimi yığına sayfa itmez: sekme çubuğunun seçimi değişir.
 function sekmeyeGec(etiket: string): void {

@@ -176,9 +176,11 @@ export function RaporOzeti({ rapor }: { readonly rapor: JsonHarita }): ReactElem
             },
             elements: { point: { hitRadius: 10 } },
             scales: {
-              x: { display: false, grid: { display: false } },
-              // Eksen gizli; varsayılan biçimleyici yine de her çizgi için sayı biçimi kurardı.
-              y: { display: false, grid: { display: false }, ticks: { callback: () => '' } },
+              // Eksenler gizli; yazıları da kapatılır: Chart.js gizli eksende de her kurulum ve güncellemede otuz yazının
+              // boyunu ölçüp seyreltirdi (tuvalde yazı tipi ayarı, grafiğin en pahalı adımı).
+              x: { display: false, grid: { display: false }, ticks: { display: false } },
+              // Varsayılan biçimleyici de her çizgi için sayı biçimi kurardı.
+              y: { display: false, grid: { display: false }, ticks: { display: false, callback: () => '' } },
             },
           }}
         />
