@@ -203,8 +203,9 @@ describe('yığın ve tam ekran sayfalar', () => {
       gezinti.geri();
     });
     await waitFor(() => expect(yigin()).toEqual(['/']));
+    // Yığının çizimi bir geçiştir: sayfa yığından düşünce ekran bir an sonra güncellenir.
+    await waitFor(() => expect(kok.hidden).toBe(false));
     expect(document.querySelector('[data-yigin-sayfasi="/"]')).toBe(kok);
-    expect(kok.hidden).toBe(false);
   });
 
   it('donanım geri tuşu önce açık pencereyi, sonra üstteki sayfayı kapatır; kökte uygulamayı arkaya bırakır', async () => {
@@ -295,7 +296,8 @@ describe('yığın ve tam ekran sayfalar', () => {
     await waitFor(() => expect(durumDeposu.get(tamEkranSayisiProvider)).toBe(1));
     act(() => gezinti.git('/'));
     await waitFor(() => expect(yigin()).toEqual(['/']));
-    fireEvent.click(screen.getByRole('tab', { name: /Takvim/ }));
+    // Tam ekran sayfa kalkınca çubuk geçişin çiziminde geri gelir.
+    fireEvent.click(await screen.findByRole('tab', { name: /Takvim/ }));
     expect(durumDeposu.get(aktifSekmeProvider)).toBe('Takvim');
     // Seçim bir geçişle çizilir; öbür sekmeler açılıştaki okumalar bitmeden seçilirse sayfası o geçişte kurulur.
     await waitFor(() => {
@@ -366,7 +368,7 @@ describe('sekmeler ve rozetler', () => {
     await waitFor(() => expect(yigin()).toEqual(['/', '/randevu-yeni']));
     act(() => gezinti.git('/'));
     await waitFor(() => expect(yigin()).toEqual(['/']));
-    fireEvent.click(screen.getByRole('tab', { name: /Hastalar/ }));
+    fireEvent.click(await screen.findByRole('tab', { name: /Hastalar/ }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Randevu' })).toBeNull());
   });
 });
