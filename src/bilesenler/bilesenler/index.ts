@@ -2,6 +2,7 @@
 export { Alan, GIRIS_KIPI, type KlavyeTuru, type MetinKontrolu, useMetinKontrolu } from './alan';
 export { AramaCubugu } from './arama_cubugu';
 export { CipSatiri, SecimCipi } from './cip_satiri';
+export { DahaFazlaGostergesi } from './daha_fazla';
 export { Ipuclu } from './ipuclu';
 export { DegradeKutu, Grup, Kart } from './kart';
 export { MetinAlani } from './metin_alani';

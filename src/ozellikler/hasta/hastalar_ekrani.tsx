@@ -2,13 +2,20 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { memo, type ReactElement, useMemo } from 'react';
-import { Avatar, CipSatiri, Kart, SanalListe, Sayfa, SecimCipi } from '../../bilesenler/bilesenler';
+import {
+  Avatar,
+  CipSatiri,
+  DahaFazlaGostergesi,
+  Kart,
+  SanalListe,
+  Sayfa,
+  SecimCipi,
+} from '../../bilesenler/bilesenler';
 import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
 import { useListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { useSayfaliListe } from '../../bilesenler/sayfali_liste';
@@ -79,11 +86,7 @@ export function HastalarEkrani(): ReactElement {
             </Box>
           }
         />
-        {satirlar.length < toplam ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-            <CircularProgress size={24} aria-label="Daha fazla yükleniyor" />
-          </Box>
-        ) : null}
+        {satirlar.length < toplam ? <DahaFazlaGostergesi /> : null}
       </Box>
     );
   };

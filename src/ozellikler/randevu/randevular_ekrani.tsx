@@ -2,10 +2,9 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactElement, useMemo, useState } from 'react';
-import { CipSatiri, SanalListe, Sayfa } from '../../bilesenler/bilesenler';
+import { CipSatiri, DahaFazlaGostergesi, SanalListe, Sayfa } from '../../bilesenler/bilesenler';
 import { useListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { useSayfaliListe } from '../../bilesenler/sayfali_liste';
 import { TarihAraligiPenceresi } from '../../bilesenler/tarih_araligi_penceresi';
@@ -71,11 +70,7 @@ export function RandevularEkrani({ aralik, durum }: RandevularEkraniOzellikleri)
         </Typography>
         {/* Sayfalar arasında kayan bir kayıt iki kez gelebilir; satırın anahtarı sırası kalır. */}
         <SanalListe ogeler={satirlar} tahminiYukseklik={92} aralik={10} satir={listeKarti} />
-        {yukleniyor || satirlar.length < toplam ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-            <CircularProgress size={24} aria-label="Daha fazla yükleniyor" />
-          </Box>
-        ) : null}
+        {yukleniyor || satirlar.length < toplam ? <DahaFazlaGostergesi /> : null}
       </Box>
     );
   };
