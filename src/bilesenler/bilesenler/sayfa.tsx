@@ -233,6 +233,18 @@ export function ustCubukStili(y: Yuzey): SxProps<Theme> {
   return { top: 0, bgcolor: y.sayfaZemini, color: y.anaMetin, borderBottom: `1px solid ${Renk.saydam(y.cizgi, 0.6)}` };
 }
 
+/** Üst çubuğun geri düğmesi: yığında bir önceki sayfaya döner. Kendi çubuğunu çizen ekran da bunu kullanır. */
+export function GeriDugmesi(): ReactElement {
+  const git = useNavigate();
+  return (
+    <Tooltip title="Geri">
+      <IconButton onClick={() => git(-1)} sx={{ mr: '4px' }}>
+        <ArrowBackRounded />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
 interface UstCubukOzellikleri extends BaslikOzellikleri {
   readonly yukseklik: number;
   readonly eylemler: readonly ReactNode[] | undefined;
@@ -250,7 +262,6 @@ const UstCubuk = memo(function UstCubuk({
   ...baslik
 }: UstCubukOzellikleri): ReactElement {
   const y = useYuzey();
-  const git = useNavigate();
   // Geri düğmesi yalnız kabuğun yığınında altında bir sayfa varken; yığının dışında çizilen sayfada yok.
   const { geriGidebilir: geriVar } = useSayfaKonumu();
   return (
@@ -259,13 +270,7 @@ const UstCubuk = memo(function UstCubuk({
         disableGutters
         sx={{ minHeight: `${yukseklik}px !important`, height: yukseklik, pl: geriVar ? '4px' : '16px' }}
       >
-        {geriVar ? (
-          <Tooltip title="Geri">
-            <IconButton onClick={() => git(-1)} sx={{ mr: '4px' }}>
-              <ArrowBackRounded />
-            </IconButton>
-          </Tooltip>
-        ) : null}
+        {geriVar ? <GeriDugmesi /> : null}
         <SayfaBasligi {...baslik} />
         {eylemler?.map((eylem, sira) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: eylemler sabit sırayla verilir.

@@ -1,4 +1,3 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
@@ -17,7 +16,7 @@ import { useAtomValue } from 'jotai';
 import { Fragment, type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
-import { Avatar, BolumBasligi, Grup, Kart, ModulSatiri, ustCubukStili } from '../../bilesenler/bilesenler';
+import { Avatar, BolumBasligi, GeriDugmesi, Grup, Kart, ModulSatiri, ustCubukStili } from '../../bilesenler/bilesenler';
 import { useBaglam } from '../../bilesenler/islem';
 import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { BosDurum, HataGorunumu } from '../../bilesenler/veri_durumu';
@@ -207,13 +206,7 @@ export function AramaEkrani({ simdi }: AramaEkraniOzellikleri = {}): ReactElemen
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }} data-sayfa-govdesi="">
         <AppBar position="sticky" sx={ustCubukStili(y)}>
           <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, pl: geriGidebilir ? '4px' : '16px' }}>
-            {geriGidebilir ? (
-              <Tooltip title="Geri">
-                <IconButton onClick={() => git(-1)} sx={{ mr: '4px' }}>
-                  <ArrowBackRounded />
-                </IconButton>
-              </Tooltip>
-            ) : null}
+            {geriGidebilir ? <GeriDugmesi /> : null}
             <InputBase
               autoFocus
               fullWidth

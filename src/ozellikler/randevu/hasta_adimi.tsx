@@ -3,10 +3,8 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import type { ReactElement } from 'react';
-import { Alan, Kart, type MetinKontrolu } from '../../bilesenler/bilesenler';
+import { Alan, IkiliSecim, Kart, type MetinKontrolu } from '../../bilesenler/bilesenler';
 import type { JsonHarita } from '../../cekirdek/json_oku';
 import { AdimBasligi } from './adim_basligi';
 import { HastaOzeti, KayitliHastaArama, useHastaAramasi } from './hasta_aramasi';
@@ -26,6 +24,9 @@ function SeciliHasta({ hasta, kaldir }: { readonly hasta: JsonHarita; readonly k
   );
 }
 
+const KAYITLI = { etiket: 'Kayıtlı hasta', ikon: SearchRounded } as const;
+const YENI = { etiket: 'Yeni hasta', ikon: PersonAddRounded } as const;
+
 function HastaKipi({
   yeni,
   degisti,
@@ -34,25 +35,7 @@ function HastaKipi({
   readonly degisti: (yeni: boolean) => void;
 }): ReactElement {
   return (
-    <ToggleButtonGroup
-      exclusive
-      fullWidth
-      size="small"
-      value={yeni ? 'yeni' : 'kayitli'}
-      onChange={(_olay, deger: string | null) => {
-        if (deger !== null) degisti(deger === 'yeni');
-      }}
-      sx={{ mb: '14px' }}
-    >
-      <ToggleButton value="kayitli" sx={{ gap: '6px' }}>
-        <SearchRounded sx={{ fontSize: 18 }} />
-        Kayıtlı hasta
-      </ToggleButton>
-      <ToggleButton value="yeni" sx={{ gap: '6px' }}>
-        <PersonAddRounded sx={{ fontSize: 18 }} />
-        Yeni hasta
-      </ToggleButton>
-    </ToggleButtonGroup>
+    <IkiliSecim birinci={KAYITLI} ikinci={YENI} ikinciSecili={yeni} degistir={degisti} ikonBoyu={18} altBosluk={14} />
   );
 }
 

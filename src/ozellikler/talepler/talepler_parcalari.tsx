@@ -5,12 +5,11 @@ import HourglassEmptyRounded from '@mui/icons-material/HourglassEmptyRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
+import { IkiliSecim } from '../../bilesenler/bilesenler';
 import { ustPencereyiKapat } from '../../bilesenler/islem';
 import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { gezinti } from '../../cekirdek/gezinti';
@@ -38,6 +37,9 @@ export function SecimGeriTusu({ acik, kaldir }: { readonly acik: boolean; readon
   return null;
 }
 
+const BEKLEYEN = { etiket: 'Bekleyen', ikon: HourglassEmptyRounded } as const;
+const GECMIS = { etiket: 'Geçmiş', ikon: HistoryRounded } as const;
+
 /** "Bekleyen" / "Geçmiş" seçici. */
 export function KipSecici({
   gecmis,
@@ -47,25 +49,14 @@ export function KipSecici({
   readonly degistir: (gecmis: boolean) => void;
 }): ReactElement {
   return (
-    <ToggleButtonGroup
-      exclusive
-      fullWidth
-      size="small"
-      value={gecmis ? 'gecmis' : 'bekleyen'}
-      onChange={(_, deger: string | null) => {
-        if (deger !== null) degistir(deger === 'gecmis');
-      }}
-      sx={{ mb: '12px' }}
-    >
-      <ToggleButton value="bekleyen" sx={{ gap: '6px' }}>
-        <HourglassEmptyRounded fontSize="small" />
-        Bekleyen
-      </ToggleButton>
-      <ToggleButton value="gecmis" sx={{ gap: '6px' }}>
-        <HistoryRounded fontSize="small" />
-        Geçmiş
-      </ToggleButton>
-    </ToggleButtonGroup>
+    <IkiliSecim
+      birinci={BEKLEYEN}
+      ikinci={GECMIS}
+      ikinciSecili={gecmis}
+      degistir={degistir}
+      ikonBoyu={20}
+      altBosluk={12}
+    />
   );
 }
 
