@@ -6,7 +6,9 @@ export default defineConfig({
   plugins: [
     react(),
     acilisOnYuklemesi({
-      moduller: ['src/main.tsx', 'src/uygulama.tsx'],
+      giris: 'src/acilis.ts',
+      // React'in DOM katmanı çekirdekten önce, kendi görevinde değerlendirilir (açılış modülü ayrıca içe aktarır).
+      moduller: ['react-dom/client', 'src/main.tsx', 'src/uygulama.tsx'],
       oturumluModuller: ['src/ozellikler/kabuk/kabuk.tsx'],
       // Türkçe harfler (ğ, ş, ı, İ) latin-ext dosyasında; ikisi de ilk karede çizilir.
       yaziTipleri: [/geist-latin-wght-normal-[^/]*\.woff2$/, /geist-latin-ext-wght-normal-[^/]*\.woff2$/],

@@ -1,10 +1,17 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { acilisParcalari } from './arac/acilis_parcalari';
 import { OTURUMLU_ON_YUKLEME_KIMLIGI } from './src/oturumlu_on_yukleme';
 
 interface AcilisOnYuklemesi {
-  /** Açılışta her zaman yüklenen modüller (köke göre); parçaları ve içe aktardıkları sayfayla birlikte iner. */
+  /** Sayfanın giriş modülü (köke göre); kendi kapanışı giriş parçasında kalır. */
+  readonly giris: string;
+  /**
+   * Açılışta her zaman, bu sırayla yüklenen modüller (köke göre ya da paket adıyla); parçaları ve içe aktardıkları
+   * sayfayla birlikte iner. Her biri kendi kapanışıyla tek bir parçadır.
+   */
   readonly moduller: readonly string[];
   /** İlk karede kullanılan yazı tipi dosyaları; adları bu kalıplardan birine uyan varlıklar önceden indirilir. */
   readonly yaziTipleri: readonly RegExp[];
@@ -44,6 +51,11 @@ function ilkStilEtiketi(dosya: string): HtmlTagDescriptor | null {
   };
 }
 
+/** Parçanın adı: modülün dosya adı, uzantısız (`src/main.tsx` → main, `react-dom/client` → client). */
+function parcaAdi(modul: string): string {
+  return (modul.split('/').pop() ?? modul).replace(/\.[cm]?[jt]sx?$/, '');
+}
+
 /**
  * V8 bu yorumla başlayan bir betiğin bütün işlevlerini, betik inerken arka planda derler. Yorum yoksa her işlev ilk
  * çağrıldığında ana iş parçacığında ayrıştırılıp derlenir: açılışta ilk karenin önündeki en büyük tek işti, bir ekranın
@@ -59,6 +71,7 @@ export const HEPSI_CAGRILIR = '//# allFunctionsCalledOnLoad\n';
  * başlayana dek beklemez.
  */
 export function acilisOnYuklemesi({
+  giris,
   moduller,
   yaziTipleri,
   oturumluModuller = [],
@@ -66,9 +79,42 @@ export function acilisOnYuklemesi({
 }: AcilisOnYuklemesi): Plugin {
   let kok = '';
   let taban = '/';
+  // Bir derleme geçişinin parça ataması; paketleyici bağlamı değişince yeniden hesaplanır.
+  let atama: { baglam: object; parcalar: Map<string, string> } | null = null;
+  const yol = (m: string): string => {
+    const dosya = resolve(kok, m);
+    return existsSync(dosya) ? dosya : createRequire(resolve(kok, 'package.json')).resolve(m);
+  };
   return {
     name: 'parvolanti-acilis-on-yuklemesi',
     apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                // Bağımlılıklar kapanışın içinde zaten sayılı; paketleyici onları ayrıca gruba çekerse giriş
+                // parçasının modülleri (React) de sonraki bir parçaya taşınırdı.
+                includeDependenciesRecursively: false,
+                groups: [
+                  {
+                    name: (id, baglam) => {
+                      if (atama?.baglam !== baglam) {
+                        const kokler = [...moduller, ...oturumluModuller].map((m) => [yol(m), parcaAdi(m)] as const);
+                        const al = (m: string) => baglam.getModuleInfo(m);
+                        atama = { baglam, parcalar: acilisParcalari(yol(giris), kokler, al) };
+                      }
+                      return atama.parcalar.get(id) ?? null;
+                    },
+                  },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
     configResolved(ayar) {
       kok = ayar.root;
       taban = ayar.base;
@@ -89,7 +135,7 @@ export function acilisOnYuklemesi({
         // Giriş parçası ve onun içe aktardıkları Vite'ın kendi etiketleriyle zaten sayfada.
         const sayfada = new Set([chunk.fileName, ...chunk.imports]);
         const topla = (kokler: readonly string[], haric: ReadonlySet<string>) => {
-          const yollar = new Set(kokler.map((m) => resolve(kok, m)));
+          const yollar = new Set(kokler.map(yol));
           const js = new Set<string>();
           const css = new Set<string>();
           const gez = (ad: string): void => {
@@ -99,7 +145,7 @@ export function acilisOnYuklemesi({
             for (const c of p.viteMetadata?.importedCss ?? []) css.add(c);
             for (const ic of p.imports) gez(ic);
           };
-          for (const p of parcalar) if (p.facadeModuleId && yollar.has(p.facadeModuleId)) gez(p.fileName);
+          for (const p of parcalar) if (p.moduleIds.some((id) => yollar.has(id))) gez(p.fileName);
           return { js, css };
         };
         const { js, css } = topla(moduller, new Set());

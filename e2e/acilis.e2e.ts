@@ -67,7 +67,15 @@ test('her parça arka planda derlenmek üzere işaretli: açılıştakiler de so
       sonra: await Promise.all(sonra.map(async (a) => [a, await ilkSatir(a)] as const)),
     };
   });
-  expect(acilista.length).toBeGreaterThan(10);
+  // Açılış, sırayla yüklenen kökleri birer parça olarak ister (React'in DOM katmanı, çekirdek, arayüz, kabuk);
+  // paketleyicinin paylaşılan her modül kümesi için açtığı onlarca küçük dosyayı değil.
+  expect(acilista.length, acilista.map(([ad]) => ad).join(' ')).toBeLessThanOrEqual(8);
+  for (const kok of ['client', 'main', 'uygulama', 'kabuk']) {
+    expect(
+      acilista.filter(([ad]) => new RegExp(`/${kok}-[\\w-]+\\.js$`).test(ad)),
+      kok,
+    ).toHaveLength(1);
+  }
   // Sonradan açılan ekranlar da aralarında: öbür sekmeler, randevu listesi, raporlar.
   for (const ekran of [/\/talepler_ekrani-/, /\/randevular_ekrani-/, /\/raporlar_ekrani-/]) {
     expect(

@@ -15,7 +15,7 @@ import { useAtomValue } from 'jotai';
 import { type ReactElement, useEffect, useId, useState } from 'react';
 import { durumDeposu } from '../cekirdek/durum_deposu';
 import { Renk, SabitRenk, useYuzey, Yuzey } from '../tema/tema';
-import { GIRIS_KIPI } from './bilesenler';
+import { GIRIS_KIPI } from './bilesenler/alan';
 import {
   type GosterilenSnack,
   type MetinIstegi,

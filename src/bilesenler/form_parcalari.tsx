@@ -12,8 +12,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment, type MouseEvent, type ReactElement, type ReactNode, useId, useState } from 'react';
 import { Renk, type RenkDegeri, SabitRenk, useYuzey } from '../tema/tema';
-import type { Ikon } from './bilesenler';
 import { KartKutusu } from './bilesenler/kart';
+import type { Ikon } from './bilesenler/ortak';
 
 // Formların ve listelerin ortak parçaları: işaret satırları, alt kaydet ve eylem çubukları, üç noktalı menü.
 

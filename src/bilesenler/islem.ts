@@ -11,7 +11,7 @@ import type { JsonHarita } from '../cekirdek/json_oku';
 import { sn } from '../cekirdek/json_oku';
 import { Degisiklik } from '../cekirdek/veri';
 import { platform } from '../platform';
-import type { KlavyeTuru } from './bilesenler';
+import type { KlavyeTuru } from './bilesenler/alan';
 import { katmanYigini } from './katman_yigini';
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -12,7 +12,7 @@ import { ApiHatasi } from '../cekirdek/api';
 import { Bicim } from '../cekirdek/bicim';
 import { t as tarihOku } from '../cekirdek/json_oku';
 import { Renk, SabitRenk, useYuzey } from '../tema/tema';
-import { Serit } from './bilesenler';
+import { Serit } from './bilesenler/rozet';
 import { hataMetni } from './islem';
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -28,18 +28,13 @@ import {
   useEffect,
   useState,
 } from 'react';
-import {
-  AramaCubugu,
-  BolumBasligi,
-  DegradeKutu,
-  type Ikon,
-  Ipuclu,
-  Kart,
-  KpiKutusu,
-  Rozet,
-  Sayfa,
-  Serit,
-} from '../../bilesenler/bilesenler';
+import { AramaCubugu } from '../../bilesenler/bilesenler/arama_cubugu';
+import { Ipuclu } from '../../bilesenler/bilesenler/ipuclu';
+import { DegradeKutu, Kart } from '../../bilesenler/bilesenler/kart';
+import type { Ikon } from '../../bilesenler/bilesenler/ortak';
+import { KpiKutusu, Rozet, Serit } from '../../bilesenler/bilesenler/rozet';
+import { BolumBasligi } from '../../bilesenler/bilesenler/satir';
+import { Sayfa } from '../../bilesenler/bilesenler/sayfa';
 import { AcilirMenu, type MenuGirdisi } from '../../bilesenler/form_parcalari';
 import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
 import { useBaglam, yenileBekle } from '../../bilesenler/islem';

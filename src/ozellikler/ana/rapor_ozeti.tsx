@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { CategoryScale, Filler, LinearScale, LineController, LineElement, PointElement, Tooltip } from 'chart.js';
 import type { ReactElement } from 'react';
 import { Line } from 'react-chartjs-2';
-import { Rozet } from '../../bilesenler/bilesenler';
+import { Rozet } from '../../bilesenler/bilesenler/rozet';
 import { egilimCizgisi, grafikParcalariniKaydet } from '../../bilesenler/grafik_kaydi';
 import { Bicim } from '../../cekirdek/bicim';
 import { d, i, type JsonHarita, l, s, t } from '../../cekirdek/json_oku';

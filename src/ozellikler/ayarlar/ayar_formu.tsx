@@ -19,16 +19,11 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, type ReactNode, useRef, useState } from 'react';
-import {
-  Alan,
-  AnahtarSatiri,
-  BolumBasligi,
-  Grup,
-  type KlavyeTuru,
-  type MetinKontrolu,
-  SecimCipleri,
-} from '../../bilesenler/bilesenler';
+import { Alan, type KlavyeTuru, type MetinKontrolu } from '../../bilesenler/bilesenler/alan';
+import { Grup } from '../../bilesenler/bilesenler/kart';
 import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
+import { AnahtarSatiri, BolumBasligi } from '../../bilesenler/bilesenler/satir';
+import { SecimCipleri } from '../../bilesenler/bilesenler/secim_cipleri';
 import { SabitRenk } from '../../tema/tema';
 import {
   type AlanTanimi,

@@ -6,7 +6,10 @@ import RuleRounded from '@mui/icons-material/RuleRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import TextSnippetOutlined from '@mui/icons-material/TextSnippetOutlined';
 import type { ReactElement } from 'react';
-import { Grup, type Ikon, Satir, Sayfa } from '../../bilesenler/bilesenler';
+import { Grup } from '../../bilesenler/bilesenler/kart';
+import type { Ikon } from '../../bilesenler/bilesenler/ortak';
+import { Satir } from '../../bilesenler/bilesenler/satir';
+import { Sayfa } from '../../bilesenler/bilesenler/sayfa';
 import { gezinti } from '../../cekirdek/gezinti';
 import { bolumler } from './ayar_bolumleri';
 

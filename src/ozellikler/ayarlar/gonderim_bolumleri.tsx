@@ -6,7 +6,8 @@ import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
-import { BolumBasligi, Grup, Kart, Satir } from '../../bilesenler/bilesenler';
+import { Grup, Kart } from '../../bilesenler/bilesenler/kart';
+import { BolumBasligi, Satir } from '../../bilesenler/bilesenler/satir';
 import { gonderVeYenile } from '../../bilesenler/gonder_ve_yenile';
 import { useBaglam } from '../../bilesenler/islem';
 import { Bicim } from '../../cekirdek/bicim';

@@ -8,7 +8,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useEffect, useId, useState } from 'react';
 import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
-import { Alan, useMetinKontrolu } from '../../bilesenler/bilesenler';
+import { Alan, useMetinKontrolu } from '../../bilesenler/bilesenler/alan';
 import { type Baglam, kopyala } from '../../bilesenler/islem';
 import { platform } from '../../platform';
 import { useYuzey } from '../../tema/tema';

@@ -8,7 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import type { ReactElement, ReactNode } from 'react';
-import { AnahtarSatiri, BolumBasligi, Grup, Satir } from '../../bilesenler/bilesenler';
+import { Grup } from '../../bilesenler/bilesenler/kart';
+import { AnahtarSatiri, BolumBasligi, Satir } from '../../bilesenler/bilesenler/satir';
 import { i, type JsonHarita, s } from '../../cekirdek/json_oku';
 import { saatAdimi } from './hatirlatma_kurallari';
 

@@ -11,7 +11,10 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { type ReactElement, useEffect, useState } from 'react';
-import { Alan, AnahtarSatiri, BolumBasligi, Grup, Sayfa, useMetinKontrolu } from '../../bilesenler/bilesenler';
+import { Alan, useMetinKontrolu } from '../../bilesenler/bilesenler/alan';
+import { Grup } from '../../bilesenler/bilesenler/kart';
+import { AnahtarSatiri, BolumBasligi } from '../../bilesenler/bilesenler/satir';
+import { Sayfa } from '../../bilesenler/bilesenler/sayfa';
 import {
   AcilirMenu,
   IsaretSatiri,

@@ -4,7 +4,10 @@ import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { Alan, BolumBasligi, Sayfa, Serit, useMetinKontrolu } from '../../bilesenler/bilesenler';
+import { Alan, useMetinKontrolu } from '../../bilesenler/bilesenler/alan';
+import { Serit } from '../../bilesenler/bilesenler/rozet';
+import { BolumBasligi } from '../../bilesenler/bilesenler/satir';
+import { Sayfa } from '../../bilesenler/bilesenler/sayfa';
 import { IsaretSatiri, isaretle, KaydetCubugu, SatirKarti } from '../../bilesenler/form_parcalari';
 import { kaydetVeKapat, onaylayipSil, useBaglam } from '../../bilesenler/islem';
 import { Iskelet } from '../../bilesenler/veri_durumu';

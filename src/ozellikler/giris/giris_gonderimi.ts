@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { MetinKontrolu } from '../../bilesenler/bilesenler';
+import type { MetinKontrolu } from '../../bilesenler/bilesenler/alan';
 import type { Baglam } from '../../bilesenler/islem';
 import { ApiHatasi } from '../../cekirdek/api';
 import { cihazAdi } from '../../cekirdek/depo';

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactElement } from 'react';
-import { MetinAlani, type MetinKontrolu } from '../../bilesenler/bilesenler';
+import type { MetinKontrolu } from '../../bilesenler/bilesenler/alan';
+import { MetinAlani } from '../../bilesenler/bilesenler/metin_alani';
 
 interface KodAdimiOzellikleri {
   readonly kod: MetinKontrolu;

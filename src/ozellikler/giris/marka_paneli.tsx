@@ -4,7 +4,8 @@ import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
-import { bosluk, DegradeKutu, type Ikon } from '../../bilesenler/bilesenler';
+import { DegradeKutu } from '../../bilesenler/bilesenler/kart';
+import { bosluk, type Ikon } from '../../bilesenler/bilesenler/ortak';
 import { MarkaLogosu } from '../../bilesenler/simge';
 import { SabitRenk } from '../../tema/tema';
 

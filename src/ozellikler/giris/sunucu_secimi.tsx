@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fade from '@mui/material/Fade';
 import { type KeyboardEvent, type ReactElement, useState } from 'react';
-import { Alan, type MetinKontrolu } from '../../bilesenler/bilesenler';
+import { Alan, type MetinKontrolu } from '../../bilesenler/bilesenler/alan';
 import { Yapilandirma } from '../../yapilandirma';
 import { sunucuEtiketi } from './sunucu_adresi';
 

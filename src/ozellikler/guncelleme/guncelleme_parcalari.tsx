@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
-import { DegradeKutu } from '../../bilesenler/bilesenler';
+import { DegradeKutu } from '../../bilesenler/bilesenler/kart';
 import { MarkaSimgesi } from '../../bilesenler/simge';
 import { Bicim } from '../../cekirdek/bicim';
 import { SabitRenk, useYuzey } from '../../tema/tema';

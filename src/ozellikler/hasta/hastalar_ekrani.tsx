@@ -7,16 +7,13 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { memo, type ReactElement, useMemo } from 'react';
-import {
-  Avatar,
-  CipSatiri,
-  DahaFazlaGostergesi,
-  Kart,
-  SanalListe,
-  Sayfa,
-  SecimCipi,
-} from '../../bilesenler/bilesenler';
+import { CipSatiri, SecimCipi } from '../../bilesenler/bilesenler/cip_satiri';
+import { DahaFazlaGostergesi } from '../../bilesenler/bilesenler/daha_fazla';
+import { Kart } from '../../bilesenler/bilesenler/kart';
 import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
+import { Avatar } from '../../bilesenler/bilesenler/rozet';
+import { SanalListe } from '../../bilesenler/bilesenler/sanal_liste';
+import { Sayfa } from '../../bilesenler/bilesenler/sayfa';
 import { useListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { useSayfaliListe } from '../../bilesenler/sayfali_liste';
 import { AsyncGovde, BosDurum } from '../../bilesenler/veri_durumu';

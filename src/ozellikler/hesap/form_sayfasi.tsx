@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
-import { Alan, type KlavyeTuru, useMetinKontrolu } from '../../bilesenler/bilesenler';
+import { Alan, type KlavyeTuru, useMetinKontrolu } from '../../bilesenler/bilesenler/alan';
 import type { Baglam } from '../../bilesenler/islem';
 
 interface FormAlani {

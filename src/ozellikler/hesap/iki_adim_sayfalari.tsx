@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useState } from 'react';
 import { useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
-import { Alan, GIRIS_KIPI, useMetinKontrolu } from '../../bilesenler/bilesenler';
+import { Alan, GIRIS_KIPI, useMetinKontrolu } from '../../bilesenler/bilesenler/alan';
 import { type Baglam, kopyala } from '../../bilesenler/islem';
 import { QrKod } from '../../bilesenler/qr_kod';
 import { SabitRenk } from '../../tema/tema';

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useQuery } from '@tanstack/react-query';
 import { type ReactElement, useState } from 'react';
-import { Serit } from '../../bilesenler/bilesenler';
+import { Serit } from '../../bilesenler/bilesenler/rozet';
 import { type SaatDakika, SaatSecici } from '../../bilesenler/saat_secici';
 import { AsyncGovde, Iskelet } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';

@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useState } from 'react';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
-import { Avatar } from '../../bilesenler/bilesenler';
+import { Avatar } from '../../bilesenler/bilesenler/rozet';
 import { useBaglam } from '../../bilesenler/islem';
 import { Bicim } from '../../cekirdek/bicim';
 import { durumDeposu } from '../../cekirdek/durum_deposu';

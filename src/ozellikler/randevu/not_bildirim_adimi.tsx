@@ -1,7 +1,8 @@
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
-import { Alan, type MetinKontrolu, SecimCipleri } from '../../bilesenler/bilesenler';
+import { Alan, type MetinKontrolu } from '../../bilesenler/bilesenler/alan';
+import { SecimCipleri } from '../../bilesenler/bilesenler/secim_cipleri';
 import { izinProvider } from '../../cekirdek/oturum';
 import { useYuzey } from '../../tema/tema';
 import { AdimBasligi } from './adim_basligi';

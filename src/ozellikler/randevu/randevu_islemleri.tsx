@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useState } from 'react';
 import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
-import { AnahtarSatiri } from '../../bilesenler/bilesenler';
+import { AnahtarSatiri } from '../../bilesenler/bilesenler/satir';
 import { type Baglam, bildir, type IslemSecenekleri, islem, kopyala, metinSor } from '../../bilesenler/islem';
 import { type Api, ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';

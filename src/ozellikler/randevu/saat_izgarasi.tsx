@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { Serit } from '../../bilesenler/bilesenler';
+import { Serit } from '../../bilesenler/bilesenler/rozet';
 import { b, type JsonHarita, l, s, sn } from '../../cekirdek/json_oku';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
 

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { type PointerEvent, type ReactElement, useRef, useState } from 'react';
 import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
-import { AnahtarSatiri } from '../../bilesenler/bilesenler';
+import { AnahtarSatiri } from '../../bilesenler/bilesenler/satir';
 import type { Baglam } from '../../bilesenler/islem';
 import { AsyncGovde, Iskelet } from '../../bilesenler/veri_durumu';
 import { Bicim } from '../../cekirdek/bicim';

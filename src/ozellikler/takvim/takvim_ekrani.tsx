@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import { useQuery } from '@tanstack/react-query';
 import { type ReactElement, startTransition, useCallback, useDeferredValue, useState } from 'react';
-import { Sayfa } from '../../bilesenler/bilesenler';
+import { Sayfa } from '../../bilesenler/bilesenler/sayfa';
 import { yenileBekle } from '../../bilesenler/islem';
 import { gunOku } from '../../bilesenler/tarih_araligi_penceresi';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';

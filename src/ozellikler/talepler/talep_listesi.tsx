@@ -3,7 +3,7 @@ import MarkEmailReadRounded from '@mui/icons-material/MarkEmailReadRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactElement } from 'react';
-import { SanalListe } from '../../bilesenler/bilesenler';
+import { SanalListe } from '../../bilesenler/bilesenler/sanal_liste';
 import { BosDurum } from '../../bilesenler/veri_durumu';
 import { i, type JsonHarita } from '../../cekirdek/json_oku';
 import { useYuzey } from '../../tema/tema';

@@ -15,7 +15,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Avatar, DurumRozeti, Ipuclu, Kart } from '../../bilesenler/bilesenler';
+import { Ipuclu } from '../../bilesenler/bilesenler/ipuclu';
+import { Kart } from '../../bilesenler/bilesenler/kart';
+import { Avatar, DurumRozeti } from '../../bilesenler/bilesenler/rozet';
 import { Bicim } from '../../cekirdek/bicim';
 import { platform } from '../../platform';
 import { Renk, SabitRenk, useYuzey } from '../../tema/tema';

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, startTransition, useCallback, useMemo, useState } from 'react';
 import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
-import { Sayfa } from '../../bilesenler/bilesenler';
+import { Sayfa } from '../../bilesenler/bilesenler/sayfa';
 import { useBaglam, yenileBekle } from '../../bilesenler/islem';
 import { ListeAramaAlani } from '../../bilesenler/liste_arama_alani';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';

@@ -9,7 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
-import { IkiliSecim } from '../../bilesenler/bilesenler';
+import { IkiliSecim } from '../../bilesenler/bilesenler/ikili_secim';
 import { ustPencereyiKapat } from '../../bilesenler/islem';
 import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { gezinti } from '../../cekirdek/gezinti';

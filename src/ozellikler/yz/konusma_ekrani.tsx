@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
-import { Sayfa } from '../../bilesenler/bilesenler';
+import { Sayfa } from '../../bilesenler/bilesenler/sayfa';
 import { EylemSeridi } from '../../bilesenler/form_parcalari';
 import { islem, useBaglam } from '../../bilesenler/islem';
 import { AsyncGovde } from '../../bilesenler/veri_durumu';

@@ -2,7 +2,7 @@ import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
 import ForumRounded from '@mui/icons-material/ForumRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import type { Ikon } from '../../bilesenler/bilesenler';
+import type { Ikon } from '../../bilesenler/bilesenler/ortak';
 import { iN, type JsonHarita, m } from '../../cekirdek/json_oku';
 import { SabitRenk } from '../../tema/tema';
 
