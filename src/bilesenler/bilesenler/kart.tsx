@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { type SxProps, type Theme, ThemeProvider } from '@mui/material/styles';
+import { type SxProps, styled, type Theme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { unstable_memoTheme } from '@mui/material/utils';
+import { type CSSProperties, Fragment, type ReactElement, type ReactNode } from 'react';
 import { Bicim } from '../../cekirdek/bicim';
-import { markaDegradesi, Renk, type RenkDegeri, SabitRenk, useYuzey, Yuzey } from '../../tema/tema';
+import { markaDegradesi, Renk, type RenkDegeri, SabitRenk, Yuzey } from '../../tema/tema';
 import { type BoslukDegeri, boslukCss } from './ortak';
 
 interface KartKutusuOzellikleri {
@@ -18,6 +19,27 @@ interface KartKutusuOzellikleri {
   readonly sx?: SxProps<Theme>;
 }
 
+// Kartın kabı ve dokunma yüzeyi modül yüklenirken bir kez derlenen stillerle çizilir: listeler kaydırdıkça ve sayfa
+// eklendikçe onlarca kart birden takılır, her biri stil nesnesini yeniden kurup çözseydi kart başına iki stil hesabı
+// ödenirdi. Renkler temadan, tema başına bir kez; karta özgü zemin, kenar ve iç boşluk satır içi stil olur.
+const KartKabi = styled('div')(
+  unstable_memoTheme(({ theme }) => {
+    const y = theme.yuzey ?? Yuzey.acik;
+    return {
+      borderRadius: '16px',
+      backgroundColor: y.kartZemini,
+      border: `1px solid ${y.cizgi}`,
+      boxShadow: Yuzey.golgeCss(y.golgeler),
+      // Dokunma dalgası köşelerden taşmasın.
+      overflow: 'hidden',
+      boxSizing: 'border-box',
+      '&.duz': { boxShadow: 'none' },
+      '&.dokunulur': { display: 'flex', flexDirection: 'column' },
+      '&.dokunulur > .MuiButtonBase-root': { display: 'block', flex: 1, width: '100%', textAlign: 'inherit' },
+    };
+  }),
+);
+
 /** Kartın kendisi; kitin içindeki bileşenler (rakam kutusu gibi) ek stil verebilsin diye ayrı. */
 export function KartKutusu({
   children,
@@ -28,29 +50,23 @@ export function KartKutusu({
   duz = false,
   sx,
 }: KartKutusuOzellikleri): ReactElement {
-  const y = useYuzey();
-  const kutu: SxProps<Theme> = {
-    borderRadius: '16px',
-    bgcolor: zemin === undefined ? y.kartZemini : Renk.css(zemin),
-    border: `1px solid ${kenar === undefined ? y.cizgi : Renk.css(kenar)}`,
-    boxShadow: duz ? 'none' : Yuzey.golgeCss(y.golgeler),
-    // Dokunma dalgası köşelerden taşmasın.
-    overflow: 'hidden',
-    boxSizing: 'border-box',
+  const siniflar = `${duz ? 'duz' : ''} ${dokun ? 'dokunulur' : ''}`.trim();
+  const ic = boslukCss(dolgu);
+  const kabStili: CSSProperties = {
+    ...(zemin === undefined ? {} : { backgroundColor: Renk.css(zemin) }),
+    ...(kenar === undefined ? {} : { borderColor: Renk.css(kenar) }),
+    ...(dokun ? {} : { padding: ic }),
   };
-  const ekler = sx === undefined ? [] : Array.isArray(sx) ? sx : [sx];
-  if (!dokun) return <Box sx={[kutu, { p: boslukCss(dolgu) }, ...ekler]}>{children}</Box>;
   return (
-    <Box sx={[kutu, { display: 'flex', flexDirection: 'column' }, ...ekler]}>
-      <ButtonBase
-        component="div"
-        nativeButton={false}
-        onClick={dokun}
-        sx={{ display: 'block', flex: 1, width: '100%', textAlign: 'inherit', p: boslukCss(dolgu) }}
-      >
-        {children}
-      </ButtonBase>
-    </Box>
+    <KartKabi className={siniflar === '' ? undefined : siniflar} style={kabStili} {...(sx === undefined ? {} : { sx })}>
+      {dokun ? (
+        <ButtonBase component="div" nativeButton={false} onClick={dokun} style={{ padding: ic }}>
+          {children}
+        </ButtonBase>
+      ) : (
+        children
+      )}
+    </KartKabi>
   );
 }
 

@@ -1,5 +1,6 @@
 import ArrowOutwardRounded from '@mui/icons-material/ArrowOutwardRounded';
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { Bicim } from '../../cekirdek/bicim';
@@ -35,6 +36,20 @@ export function rozetRenkleri(renk: RenkDegeri, dolu: boolean, karanlik: boolean
   return { zemin: Renk.saydam(renk, ton), kenar: Renk.saydam(renk, 0.25), yazi: Renk.okunur(yazi, zemin) };
 }
 
+// Karşıtlık araması her rozette yeniden yapılmasın: listede aynı birkaç durum ve doktor rengi tekrar tekrar çizilir.
+const rozetRenkDefteri = new Map<string, RozetRenkleri>();
+const DEFTER_SINIRI = 256;
+
+function kayitliRozetRenkleri(renk: RenkDegeri, dolu: boolean, karanlik: boolean): RozetRenkleri {
+  const anahtar = `${renk}|${dolu ? 1 : 0}|${karanlik ? 1 : 0}`;
+  const kayitli = rozetRenkDefteri.get(anahtar);
+  if (kayitli) return kayitli;
+  if (rozetRenkDefteri.size >= DEFTER_SINIRI) rozetRenkDefteri.clear();
+  const yeni = rozetRenkleri(renk, dolu, karanlik);
+  rozetRenkDefteri.set(anahtar, yeni);
+  return yeni;
+}
+
 interface RozetOzellikleri {
   readonly metin: string;
   readonly renk: RenkDegeri;
@@ -43,32 +58,29 @@ interface RozetOzellikleri {
   readonly dolu?: boolean;
 }
 
+// Biçim bir kez derlenir, renkler satır içi: rozet kartların içinde onlarca kez birden çizilir.
+const RozetKabi = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  width: 'fit-content',
+  borderRadius: '999px',
+  padding: '3px 8px',
+  fontSize: rem(11.5),
+  fontWeight: 600,
+  lineHeight: 1.3,
+  whiteSpace: 'nowrap',
+  '& > .MuiSvgIcon-root': { fontSize: 13, marginRight: '4px', color: 'inherit' },
+});
+
 /** Hap biçimli küçük etiket, içeriği kadar geniş. */
 export function Rozet({ metin, renk, ikon: RozetIkonu, dolu = false }: RozetOzellikleri): ReactElement {
   const { karanlik } = useYuzeyBaglam();
-  const r = rozetRenkleri(renk, dolu, karanlik);
+  const r = kayitliRozetRenkleri(renk, dolu, karanlik);
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        width: 'fit-content',
-        borderRadius: '999px',
-        px: '8px',
-        py: '3px',
-        bgcolor: r.zemin,
-        border: r.kenar ? `1px solid ${r.kenar}` : 'none',
-        color: r.yazi,
-        fontSize: rem(11.5),
-        fontWeight: 600,
-        lineHeight: 1.3,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {RozetIkonu ? <RozetIkonu sx={{ fontSize: 13, mr: '4px', color: 'inherit' }} /> : null}
+    <RozetKabi style={{ backgroundColor: r.zemin, border: r.kenar ? `1px solid ${r.kenar}` : 'none', color: r.yazi }}>
+      {RozetIkonu ? <RozetIkonu /> : null}
       {metin}
-    </Box>
+    </RozetKabi>
   );
 }
 

@@ -3,9 +3,9 @@ import CallRounded from '@mui/icons-material/CallRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import SmartphoneRounded from '@mui/icons-material/SmartphoneRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
+import { unstable_memoTheme } from '@mui/material/utils';
 import type { ReactElement, ReactNode } from 'react';
 import { Kart } from '../../bilesenler/bilesenler/kart';
 import { DurumRozeti, Rozet } from '../../bilesenler/bilesenler/rozet';
@@ -41,33 +41,49 @@ function seritRengi(randevu: AppointmentRecord): string {
 
 // Kartın bütün parçaları tek, değişmeyen stilden sınıflarıyla biçimlenir: listeler kaydırdıkça ve sayfa eklendikçe
 // onlarca kart birden takılır; her parça kendi stilini kuran ayrı bir bileşen olsaydı kart başına düzinelerce stil
-// hesaplanırdı. Renkler temadan okunur; yalnız şeridin rengi karta özgüdür.
-const KART_STILI: SxProps<Theme> = {
-  display: 'flex',
-  alignItems: 'stretch',
-  '& > .serit': { width: 4, flexShrink: 0, my: '12px', borderRadius: '0 4px 4px 0' },
-  '& > .saatler': {
-    width: 50,
-    flexShrink: 0,
+// hesaplanırdı. Stil de her çizimde çözülmez, tema başına bir kez derlenir. Renkler temadan okunur; yalnız şeridin
+// rengi karta özgüdür.
+const KartIcerigi = styled('div')(
+  unstable_memoTheme(({ theme }) => ({
     display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'center',
-    alignItems: 'center',
-    py: '14px',
-  },
-  '&.tarihli > .saatler': { width: 64 },
-  '& .saat': { typography: 'titleMedium', m: 0, fontWeight: 700, fontVariantNumeric: 'tabular-nums' },
-  '& .saat-alti': { typography: 'bodySmall', m: 0, fontVariantNumeric: 'tabular-nums' },
-  '& > .govde': { flex: 1, minWidth: 0, py: '14px', pr: '12px', display: 'flex', flexDirection: 'column' },
-  '&.sikisik > .saatler, &.sikisik > .govde': { py: '10px' },
-  '& .hasta': { display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 },
-  '& .hasta-adi, & .ayrinti': { m: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  '& .hasta-adi': { typography: 'titleSmall', fontWeight: 600, minWidth: 0 },
-  '& .teyit': { fontSize: 16, color: SabitRenk.basari, flexShrink: 0 },
-  '& .ayrinti': { typography: 'bodySmall', color: (tema: Theme) => (tema.yuzey ?? Yuzey.acik).ikincilMetin, mt: '2px' },
-  '& .rozetler': { display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' },
-  '& > .menu': { display: 'flex', alignItems: 'center', pr: '4px' },
-};
+    alignItems: 'stretch',
+    '& > .serit': { width: 4, flexShrink: 0, marginTop: '12px', marginBottom: '12px', borderRadius: '0 4px 4px 0' },
+    '& > .saatler': {
+      width: 50,
+      flexShrink: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingTop: '14px',
+      paddingBottom: '14px',
+    },
+    '&.tarihli > .saatler': { width: 64 },
+    '& .saat': { ...theme.typography.titleMedium, margin: 0, fontWeight: 700, fontVariantNumeric: 'tabular-nums' },
+    '& .saat-alti': { ...theme.typography.bodySmall, margin: 0, fontVariantNumeric: 'tabular-nums' },
+    '& > .govde': {
+      flex: 1,
+      minWidth: 0,
+      paddingTop: '14px',
+      paddingBottom: '14px',
+      paddingRight: '12px',
+      display: 'flex',
+      flexDirection: 'column',
+    },
+    '&.sikisik > .saatler, &.sikisik > .govde': { paddingTop: '10px', paddingBottom: '10px' },
+    '& .hasta': { display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 },
+    '& .hasta-adi, & .ayrinti': { margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    '& .hasta-adi': { ...theme.typography.titleSmall, fontWeight: 600, minWidth: 0 },
+    '& .teyit': { fontSize: 16, color: SabitRenk.basari, flexShrink: 0 },
+    '& .ayrinti': {
+      ...theme.typography.bodySmall,
+      color: (theme.yuzey ?? Yuzey.acik).ikincilMetin,
+      marginTop: '2px',
+    },
+    '& .rozetler': { display: 'flex', flexWrap: 'wrap', gap: '6px', marginTop: '8px' },
+    '& > .menu': { display: 'flex', alignItems: 'center', paddingRight: '4px' },
+  })),
+);
 
 /** Listelerdeki tek randevu kartı; dokunulunca randevunun ayrıntısı yığına itilir. */
 export function RandevuKarti({
@@ -82,7 +98,7 @@ export function RandevuKarti({
   const etiket = RandevuKaydi.durumEtiketi(randevu);
   const siniflar = `${tarihGoster ? 'tarihli' : ''} ${sikistir ? 'sikisik' : ''}`.trim();
   const icerik = (
-    <Box className={siniflar === '' ? undefined : siniflar} sx={KART_STILI}>
+    <KartIcerigi className={siniflar === '' ? undefined : siniflar}>
       <div aria-hidden data-serit="" className="serit" style={{ backgroundColor: seritRengi(randevu) }} />
       <div className="saatler">
         <div className="saat">{Bicim.saat(baslangic)}</div>
@@ -124,7 +140,7 @@ export function RandevuKarti({
           {menu}
         </span>
       ) : null}
-    </Box>
+    </KartIcerigi>
   );
   return <Kart dolgu={0} icerik={icerik} dokun={() => gezinti.it(`/randevu/${RandevuKaydi.id(randevu)}`)} />;
 }
