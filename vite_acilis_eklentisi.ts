@@ -81,9 +81,16 @@ export function acilisOnYuklemesi({
   let taban = '/';
   // Bir derleme geçişinin parça ataması; paketleyici bağlamı değişince yeniden hesaplanır.
   let atama: { baglam: object; parcalar: Map<string, string> } | null = null;
-  const yol = (m: string): string => {
+  // Modülün paketleyicideki kimliği; bu derlemenin kökünde yoksa (aynı yapılandırmayla derlenen başka bir sayfa,
+  // örneğin ölçümün taban sayfası) null.
+  const yol = (m: string): string | null => {
     const dosya = resolve(kok, m);
-    return existsSync(dosya) ? dosya : createRequire(resolve(kok, 'package.json')).resolve(m);
+    if (existsSync(dosya)) return dosya;
+    try {
+      return createRequire(resolve(kok, 'package.json')).resolve(m);
+    } catch {
+      return null;
+    }
   };
   return {
     name: 'parvolanti-acilis-on-yuklemesi',
@@ -101,9 +108,18 @@ export function acilisOnYuklemesi({
                   {
                     name: (id, baglam) => {
                       if (atama?.baglam !== baglam) {
-                        const kokler = [...moduller, ...oturumluModuller].map((m) => [yol(m), parcaAdi(m)] as const);
+                        const girisYolu = yol(giris);
+                        const kokler = [...moduller, ...oturumluModuller].flatMap((m) => {
+                          const y = yol(m);
+                          return y === null ? [] : [[y, parcaAdi(m)] as const];
+                        });
                         const al = (m: string) => baglam.getModuleInfo(m);
-                        atama = { baglam, parcalar: acilisParcalari(yol(giris), kokler, al) };
+                        // Giriş bu derlemede yoksa gruplanacak açılış da yok: paketleyici kendi bildiği gibi böler.
+                        const parcalar =
+                          girisYolu !== null && al(girisYolu) !== null
+                            ? acilisParcalari(girisYolu, kokler, al)
+                            : new Map<string, string>();
+                        atama = { baglam, parcalar };
                       }
                       return atama.parcalar.get(id) ?? null;
                     },
@@ -135,7 +151,7 @@ export function acilisOnYuklemesi({
         // Giriş parçası ve onun içe aktardıkları Vite'ın kendi etiketleriyle zaten sayfada.
         const sayfada = new Set([chunk.fileName, ...chunk.imports]);
         const topla = (kokler: readonly string[], haric: ReadonlySet<string>) => {
-          const yollar = new Set(kokler.map(yol));
+          const yollar = new Set(kokler.map(yol).filter((y) => y !== null));
           const js = new Set<string>();
           const css = new Set<string>();
           const gez = (ad: string): void => {
