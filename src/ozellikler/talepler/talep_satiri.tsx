@@ -4,7 +4,9 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { unstable_memoTheme } from '@mui/material/utils';
 import {
   Fragment,
   type MouseEvent,
@@ -20,7 +22,7 @@ import { Kart } from '../../bilesenler/bilesenler/kart';
 import { Avatar, DurumRozeti } from '../../bilesenler/bilesenler/rozet';
 import { Bicim } from '../../cekirdek/bicim';
 import { platform } from '../../platform';
-import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
+import { Renk, SabitRenk, useYuzey, Yuzey } from '../../tema/tema';
 import { type AppointmentRecord, RandevuKaydi } from '../randevu/randevu_kaydi';
 import { type KaydirmaYonleri, kaydirmaSiniri, kaydirmaSonucu, tutmaAcilMi } from './talep_kurallari';
 
@@ -48,12 +50,24 @@ interface TalepSatiriOzellikleri {
   readonly dokun: () => void;
 }
 
-function SecimDairesi({ secili }: { readonly secili: boolean }): ReactElement {
-  const y = useYuzey();
-  return (
-    <Box
-      aria-hidden
-      sx={{
+const TEK_SATIR = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+// Satırın bütün parçaları tek, tema başına bir kez derlenen stilin sınıflarıyla biçimlenir: gelen kutusu açılırken ve
+// kaydırdıkça bir ekran dolusu satır birden kurulur; her parça kendi stil nesnesini her çizimde çözseydi satır başına
+// yirmiye yakın stil hesabı ödenir, ilk açılışta her biri ayrıca bir kural olarak eklenirdi.
+const SatirIcerigi = styled('div')(
+  unstable_memoTheme(({ theme }) => {
+    const y = theme.yuzey ?? Yuzey.acik;
+    const tehlike = Renk.okunur(SabitRenk.tehlike, y.kartZemini);
+    return {
+      display: 'flex',
+      gap: '12px',
+      alignItems: 'flex-start',
+      '& > .simge': { position: 'relative', width: 40, height: 40, flexShrink: 0 },
+      '& > .simge > div': { position: 'absolute', inset: 0, transition: 'opacity 150ms' },
+      '& > .simge > .daire-kabi, &.secim > .simge > .avatar-kabi': { opacity: 0 },
+      '&.secim > .simge > .daire-kabi': { opacity: 1 },
+      '& .daire': {
         width: 40,
         height: 40,
         borderRadius: '50%',
@@ -61,14 +75,36 @@ function SecimDairesi({ secili }: { readonly secili: boolean }): ReactElement {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: secili ? y.vurgu : 'transparent',
-        border: secili ? 'none' : `2px solid ${y.kenarlik}`,
-      }}
-    >
-      {secili ? <CheckRounded sx={{ color: SabitRenk.beyaz, fontSize: 22 }} /> : null}
-    </Box>
-  );
-}
+        backgroundColor: 'transparent',
+        border: `2px solid ${y.kenarlik}`,
+        '&.secili': { backgroundColor: y.vurgu, border: 'none' },
+        '& > .MuiSvgIcon-root': { color: SabitRenk.beyaz, fontSize: 22 },
+      },
+      '& > .govde': { flex: 1, minWidth: 0 },
+      '& .ust': { display: 'flex', alignItems: 'center', gap: '8px' },
+      '& .ad': { ...theme.typography.titleSmall, margin: 0, ...TEK_SATIR, flex: 1, minWidth: 0, fontWeight: 600 },
+      '& .zaman': {
+        ...theme.typography.labelLarge,
+        margin: 0,
+        fontWeight: 700,
+        fontVariantNumeric: 'tabular-nums',
+        color: y.vurguMetni,
+        flexShrink: 0,
+      },
+      '& .ikinci': { display: 'flex', alignItems: 'center', gap: '6px', marginTop: '2px', minWidth: 0 },
+      '& .nokta': { width: 8, height: 8, borderRadius: '50%', flexShrink: 0 },
+      '& .ayrinti, & .not, & .alt': { ...theme.typography.bodySmall, margin: 0, color: y.ikincilMetin },
+      '& .ayrinti': { ...TEK_SATIR, minWidth: 0 },
+      '& .not': { ...TEK_SATIR, fontStyle: 'italic', marginTop: '4px' },
+      '& .eylemler': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px', marginTop: '8px' },
+      '& .alt': { flex: '1 1 auto', minWidth: 0, color: y.solukMetin, '&.acil': { color: tehlike } },
+      '& .parca': { whiteSpace: 'nowrap' },
+      '& .dugmeler': { display: 'flex', alignItems: 'center', gap: '4px', marginLeft: 'auto' },
+      '& .whatsapp-dugmesi': { color: SabitRenk.whatsapp },
+      '& .reddet-dugmesi': { color: tehlike },
+    };
+  }),
+);
 
 function durdur(olay: MouseEvent): void {
   // Düğmenin tıklaması kartın dokunuşuna da ulaşırsa ayrıntı sayfası açılırdı.
@@ -101,20 +137,20 @@ export function TalepSatiri({
   const eylemSatiri = !gecmis && !secimAcik;
 
   const icerik = (
-    <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-      <Box sx={{ position: 'relative', width: 40, height: 40, flexShrink: 0 }}>
-        <Box sx={{ position: 'absolute', inset: 0, transition: 'opacity 150ms', opacity: secimAcik ? 1 : 0 }}>
-          <SecimDairesi secili={secili} />
-        </Box>
-        <Box sx={{ position: 'absolute', inset: 0, transition: 'opacity 150ms', opacity: secimAcik ? 0 : 1 }}>
+    <SatirIcerigi className={secimAcik ? 'secim' : undefined}>
+      <div className="simge">
+        <div className="daire-kabi">
+          <div aria-hidden className={secili ? 'daire secili' : 'daire'}>
+            {secili ? <CheckRounded /> : null}
+          </div>
+        </div>
+        <div className="avatar-kabi">
           <Avatar ad={ad} boyut={40} />
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography variant="titleSmall" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
-            {ad}
-          </Typography>
+        </div>
+      </div>
+      <div className="govde">
+        <div className="ust">
+          <h4 className="ad">{ad}</h4>
           {gecmis ? (
             <DurumRozeti
               durum={RandevuKaydi.durum(kayit)}
@@ -123,58 +159,35 @@ export function TalepSatiri({
                 : {})}
             />
           ) : (
-            <Typography
-              variant="labelLarge"
-              sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums', color: y.vurguMetni, flexShrink: 0 }}
-            >
-              {Bicim.goreli(baslangic ?? undefined, simdi)}
-            </Typography>
+            <span className="zaman">{Bicim.goreli(baslangic ?? undefined, simdi)}</span>
           )}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '2px', minWidth: 0 }}>
-          <Box
-            aria-hidden
-            sx={{ width: 8, height: 8, borderRadius: '50%', flexShrink: 0, bgcolor: RandevuKaydi.doktorRengi(kayit) }}
-          />
-          <Typography variant="bodySmall" noWrap sx={{ color: y.ikincilMetin, minWidth: 0 }}>
-            {ikinci}
-          </Typography>
-        </Box>
-        {not ? (
-          <Typography variant="bodySmall" noWrap sx={{ fontStyle: 'italic', mt: '4px', color: y.ikincilMetin }}>
-            {`“${not}”`}
-          </Typography>
-        ) : null}
+        </div>
+        <div className="ikinci">
+          <div aria-hidden className="nokta" style={{ backgroundColor: RandevuKaydi.doktorRengi(kayit) }} />
+          <p className="ayrinti">{ikinci}</p>
+        </div>
+        {not ? <p className="not">{`“${not}”`}</p> : null}
         {eylemSatiri ? (
           // Tutma süresi resepsiyonun görmesi gereken tek şey: satır dar ekranda kesmez, düğmeler alta iner.
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px', mt: '8px' }}>
-            <Typography
-              variant="bodySmall"
-              sx={{
-                flex: '1 1 auto',
-                minWidth: 0,
-                color: tutmaAcilMi(tutma, simdi) ? Renk.okunur(SabitRenk.tehlike, y.kartZemini) : y.solukMetin,
-              }}
-            >
+          <div className="eylemler">
+            <p className={tutmaAcilMi(tutma, simdi) ? 'alt acil' : 'alt'}>
               {altParcalar.map((parca, sira) => (
                 <Fragment key={parca}>
                   {sira > 0 ? ' · ' : null}
-                  <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-                    {parca}
-                  </Box>
+                  <span className="parca">{parca}</span>
                 </Fragment>
               ))}
-            </Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ml: 'auto' }}>
+            </p>
+            <div className="dugmeler">
               {eylemler.whatsapp ? (
                 <Ipuclu ipucu="WhatsApp">
                   <IconButton
                     size="small"
+                    className="whatsapp-dugmesi"
                     onClick={(olay) => {
                       durdur(olay);
                       eylemler.whatsapp?.();
                     }}
-                    sx={{ color: SabitRenk.whatsapp }}
                   >
                     <WhatsApp fontSize="small" />
                   </IconButton>
@@ -183,11 +196,11 @@ export function TalepSatiri({
               {eylemler.reddet ? (
                 <Button
                   size="small"
+                  className="reddet-dugmesi"
                   onClick={(olay) => {
                     durdur(olay);
                     eylemler.reddet?.();
                   }}
-                  sx={{ color: Renk.okunur(SabitRenk.tehlike, y.kartZemini) }}
                 >
                   Reddet
                 </Button>
@@ -204,11 +217,11 @@ export function TalepSatiri({
                   Onayla
                 </Button>
               ) : null}
-            </Box>
-          </Box>
+            </div>
+          </div>
         ) : null}
-      </Box>
-    </Box>
+      </div>
+    </SatirIcerigi>
   );
 
   return (
@@ -233,6 +246,16 @@ interface Surukleme {
   readonly y: number;
   kayiyor: boolean;
 }
+
+// Kayan kart sayfayı yana taşırmasın; durağan kartın gölgesi kırpılmasın diye yalnız kayarken kırpılır.
+const KaydirmaKabi = styled('div')({
+  position: 'relative',
+  borderRadius: '16px',
+  touchAction: 'pan-y',
+  userSelect: 'none',
+  '&.kayiyor': { overflow: 'hidden' },
+  '& > .kayan': { position: 'relative' },
+});
 
 /**
  * Talep satırının kaydırma ve basılı tutma sarmalı. Kaydırma eşiği geçince eylem çalışır ama satır her durumda
@@ -321,8 +344,9 @@ export function KaydirilabilirTalep({
   };
 
   return (
-    <Box
+    <KaydirmaKabi
       ref={kutu}
+      className={yon !== 0 ? 'kayiyor' : undefined}
       onPointerDown={bas}
       onPointerMove={hareket}
       onPointerUp={(olay) => birak(olay, false)}
@@ -336,14 +360,6 @@ export function KaydirilabilirTalep({
       onContextMenu={(olay) => {
         // Dokunmatik ekranda basılı tutma tarayıcının menüsünü açmasın.
         if (basiliTut) olay.preventDefault();
-      }}
-      sx={{
-        position: 'relative',
-        borderRadius: '16px',
-        touchAction: 'pan-y',
-        userSelect: 'none',
-        // Kayan kart sayfayı yana taşırmasın; durağan kartın gölgesi kırpılmasın diye yalnız kayarken.
-        overflow: yon !== 0 ? 'hidden' : 'visible',
       }}
     >
       {yon !== 0 ? (
@@ -368,18 +384,19 @@ export function KaydirilabilirTalep({
           </Typography>
         </Box>
       ) : null}
-      <Box
+      <div
+        className="kayan"
         onTransitionEnd={() => {
           if (!suruklu && fark === 0) setYon(0);
         }}
-        sx={{
-          position: 'relative',
+        // Kayma her işaretçi hareketinde değişir: stil motorundan geçseydi her piksel için yeni bir kural eklenirdi.
+        style={{
           transform: `translateX(${fark}px)`,
           transition: suruklu ? 'none' : `transform ${GERI_YAYLANMA_MS}ms ease-out`,
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </KaydirmaKabi>
   );
 }
