@@ -59,6 +59,8 @@ test('yazılan destek talebi açılır, yanıtlanır ve listede görünür', asy
 
   await page.goBack();
   await expect(page).toHaveURL(/\/destek$/);
+  // Kapanan konuşma yığından bir geçiş sonra düşer; o ana dek başlığı da aynı metni taşır.
+  await expect(page.getByRole('heading', { name: 'Takvim yavaş açılıyor' })).toHaveCount(0);
   await expect(page.getByText('Takvim yavaş açılıyor')).toBeVisible();
   await expect(page.getByText(/^#3 · \d+ mesaj · /)).toBeVisible();
   expect(konsolHatalari).toEqual([]);
