@@ -116,45 +116,43 @@ interface AvatarOzellikleri {
   readonly ikon?: Ikon;
 }
 
-// Avatar listelerin her satırında çizilir: biçim bir kez derlenir, boyuta ve ada bağlı değerler satır içi.
-const AvatarKabi = styled('span')({
-  flexShrink: 0,
-  boxSizing: 'border-box',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
-  '& > .bas-harfler': { fontWeight: 700, lineHeight: 1 },
-});
-
 /** Baş harfli kare avatar; renk verilmezse addan türetilir. */
 export function Avatar({ ad, renk, boyut, ikon: AvatarIkonu }: AvatarOzellikleri): ReactElement {
   const { karanlik } = useYuzeyBaglam();
   const r = renk ?? adRengi(ad);
   return (
-    <AvatarKabi
-      style={{
+    <Box
+      component="span"
+      sx={{
         width: boyut,
         height: boyut,
+        flexShrink: 0,
+        boxSizing: 'border-box',
         borderRadius: `${boyut * 0.34}px`,
         background: `linear-gradient(to bottom right, ${Renk.saydam(r, 0.22)}, ${Renk.saydam(r, 0.1)})`,
         border: `1px solid ${Renk.saydam(r, 0.25)}`,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
       }}
     >
       {AvatarIkonu ? (
-        <AvatarIkonu style={{ fontSize: boyut * 0.48, color: Renk.css(r) }} />
+        <AvatarIkonu sx={{ fontSize: boyut * 0.48, color: Renk.css(r) }} />
       ) : (
-        <span
-          className="bas-harfler"
-          style={{
+        <Box
+          component="span"
+          sx={{
             fontSize: `${boyut * 0.36}px`,
+            fontWeight: 700,
+            lineHeight: 1,
             color: karanlik ? Renk.aciklastir(r, 0.4) : Renk.koyulastir(r, 0.15),
           }}
         >
           {Bicim.basHarfler(ad)}
-        </span>
+        </Box>
       )}
-    </AvatarKabi>
+    </Box>
   );
 }
 
