@@ -4,10 +4,11 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { unstable_memoTheme } from '@mui/material/utils';
 import {
   Fragment,
   memo,
@@ -21,7 +22,7 @@ import {
 } from 'react';
 import { useNavigate } from 'react-router';
 import { Renk, useYuzey } from '../../tema/tema';
-import type { Yuzey } from '../../tema/yuzey';
+import { Yuzey } from '../../tema/yuzey';
 import { MarkaSimgesi } from '../simge';
 import { useSayfaKonumu } from '../tam_ekran';
 import { type BoslukDegeri, bosluk, boslukCss } from './ortak';
@@ -123,15 +124,56 @@ function useCekYenile(
   return { mesafe, yenileniyor };
 }
 
-// Görünmeyen ama ekran okuyucunun okuduğu metin.
-const gizliMetin = {
+// Sayfa çerçevesi her ekranın (açılışta sekme sayfalarının) ilk çiziminde kurulur: kabuğun, üst çubuğun ve
+// başlığın biçimi modül yüklenirken, renkleri tema başına bir kez derlenir; her çizimde stil nesnesi kurulup
+// çözülmez. Sayfaya göre değişen boşluk ve yükseklik satır içi stildir.
+const SayfaKoku = styled('div')(
+  unstable_memoTheme(({ theme }) => ({
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: (theme.yuzey ?? Yuzey.acik).sayfaZemini,
+    minHeight: 0,
+  })),
+);
+
+const SayfaAlani = styled('div')({ position: 'relative', flex: 1, minHeight: 0 });
+
+const KaydirmaAlani = styled('div')({ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' });
+
+const SayfaGovdesi = styled('div')({ boxSizing: 'border-box' });
+
+const YuzenButonYeri = styled('div')({ position: 'absolute', right: 16, bottom: 16, zIndex: 3 });
+
+/** Sayfanın yapışkan üst çubuğu: sayfa zemini, ana metin rengi ve soluk alt çizgi. Kendi çubuğunu çizen ekran da bunu kullanır. */
+export const UstCubukKoku = styled(AppBar)(
+  unstable_memoTheme(({ theme }) => {
+    const y = theme.yuzey ?? Yuzey.acik;
+    return {
+      top: 0,
+      backgroundColor: y.sayfaZemini,
+      color: y.anaMetin,
+      borderBottom: `1px solid ${Renk.saydam(y.cizgi, 0.6)}`,
+    };
+  }),
+);
+
+const BaslikSirasi = styled('div')({ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 });
+
+const BaslikGorunumuYeri = styled('div')({ display: 'flex', minWidth: 0 });
+
+const IsaretYeri = styled('span')({ display: 'flex', flexShrink: 0, marginRight: '12px' });
+
+// Görünmeyen ama ekran okuyucunun okuduğu sayfa başlığı.
+const GizliBaslik = styled('h1')({
   position: 'absolute',
   width: 1,
   height: 1,
+  margin: 0,
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
-} as const;
+});
 
 interface SayfaOzellikleri {
   readonly baslik: string;
@@ -170,22 +212,18 @@ function SayfaBasligi({ baslik, altBaslik, sekme, baslikSecici, baslikGorunumu }
   const y = useYuzey();
   if (sekme && baslikGorunumu !== undefined) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
-        <Typography component="h1" sx={gizliMetin}>
-          {baslik}
-        </Typography>
-        <Box aria-hidden sx={{ display: 'flex', minWidth: 0 }}>
-          {baslikGorunumu}
-        </Box>
-      </Box>
+      <BaslikSirasi>
+        <GizliBaslik>{baslik}</GizliBaslik>
+        <BaslikGorunumuYeri aria-hidden>{baslikGorunumu}</BaslikGorunumuYeri>
+      </BaslikSirasi>
     );
   }
   if (sekme) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
-        <Box component="span" aria-hidden sx={{ display: 'flex', flexShrink: 0, mr: '12px' }}>
+      <BaslikSirasi>
+        <IsaretYeri aria-hidden>
           <MarkaSimgesi boyut={30} />
-        </Box>
+        </IsaretYeri>
         <Typography
           variant="headlineSmall"
           component="h1"
@@ -206,7 +244,7 @@ function SayfaBasligi({ baslik, altBaslik, sekme, baslikSecici, baslikGorunumu }
             </IconButton>
           </Tooltip>
         ) : null}
-      </Box>
+      </BaslikSirasi>
     );
   }
   if (altBaslik !== undefined) {
@@ -226,11 +264,6 @@ function SayfaBasligi({ baslik, altBaslik, sekme, baslikSecici, baslikGorunumu }
       {baslik}
     </Typography>
   );
-}
-
-/** Sayfanın yapışkan üst çubuğu: sayfa zemini, ana metin rengi ve soluk alt çizgi. Kendi çubuğunu çizen ekran da bunu kullanır. */
-export function ustCubukStili(y: Yuzey): SxProps<Theme> {
-  return { top: 0, bgcolor: y.sayfaZemini, color: y.anaMetin, borderBottom: `1px solid ${Renk.saydam(y.cizgi, 0.6)}` };
 }
 
 /** Üst çubuğun geri düğmesi: yığında bir önceki sayfaya döner. Kendi çubuğunu çizen ekran da bunu kullanır. */
@@ -261,15 +294,11 @@ const UstCubuk = memo(function UstCubuk({
   sekmeEylemi,
   ...baslik
 }: UstCubukOzellikleri): ReactElement {
-  const y = useYuzey();
   // Geri düğmesi yalnız kabuğun yığınında altında bir sayfa varken; yığının dışında çizilen sayfada yok.
   const { geriGidebilir: geriVar } = useSayfaKonumu();
   return (
-    <AppBar position="sticky" sx={ustCubukStili(y)}>
-      <Toolbar
-        disableGutters
-        sx={{ minHeight: `${yukseklik}px !important`, height: yukseklik, pl: geriVar ? '4px' : '16px' }}
-      >
+    <UstCubukKoku position="sticky">
+      <Toolbar disableGutters style={{ minHeight: yukseklik, height: yukseklik, paddingLeft: geriVar ? 4 : 16 }}>
         {geriVar ? <GeriDugmesi /> : null}
         <SayfaBasligi {...baslik} />
         {eylemler?.map((eylem, sira) => (
@@ -278,7 +307,7 @@ const UstCubuk = memo(function UstCubuk({
         ))}
         {baslik.sekme ? sekmeEylemi ? <SekmeEylemleri /> : <Box sx={{ width: 8, flexShrink: 0 }} /> : null}
       </Toolbar>
-    </AppBar>
+    </UstCubukKoku>
   );
 });
 
@@ -346,7 +375,6 @@ export function Sayfa({
   baslikSecici,
   baslikGorunumu,
 }: SayfaOzellikleri): ReactElement {
-  const y = useYuzey();
   const kaydirma = useRef<HTMLDivElement>(null);
   const { mesafe, yenileniyor } = useCekYenile(kaydirma, yenile);
   const kaydirmaGovdesi = useKaydirmaGovdesi(kaydirma);
@@ -359,14 +387,9 @@ export function Sayfa({
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: y.sayfaZemini, minHeight: 0 }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box
-          ref={kaydirma}
-          data-sayfa-govdesi=""
-          onScroll={kaydirildi}
-          sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-        >
+    <SayfaKoku>
+      <SayfaAlani>
+        <KaydirmaAlani ref={kaydirma} data-sayfa-govdesi="" onScroll={kaydirildi}>
           <UstCubuk
             baslik={baslik}
             altBaslik={altBaslik}
@@ -378,21 +401,21 @@ export function Sayfa({
             sekmeEylemi={sekmeEylemi}
           />
           {/* Kısa içerikte de gövde ekranı doldurur; aşağı çekme boş alanda da tutulur. */}
-          <Box sx={{ p: boslukCss(dolgu, 8), minHeight: `calc(100% - ${yukseklik + 1}px)`, boxSizing: 'border-box' }}>
+          <SayfaGovdesi style={{ padding: boslukCss(dolgu, 8), minHeight: `calc(100% - ${yukseklik + 1}px)` }}>
             <SayfaKaydirmasi.Provider value={kaydirmaGovdesi}>
               {ogeler.map((oge, sira) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: sayfalı listelerde öğeler sona eklenir, sıra kaymaz.
                 <Fragment key={sira}>{oge}</Fragment>
               ))}
             </SayfaKaydirmasi.Provider>
-          </Box>
-        </Box>
+          </SayfaGovdesi>
+        </KaydirmaAlani>
         {mesafe > 0 || yenileniyor ? (
           <CekmeGostergesi ust={yukseklik} mesafe={mesafe} yenileniyor={yenileniyor} />
         ) : null}
-        {yuzenButon ? <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>{yuzenButon}</Box> : null}
-      </Box>
+        {yuzenButon ? <YuzenButonYeri>{yuzenButon}</YuzenButonYeri> : null}
+      </SayfaAlani>
       {altCubuk ?? null}
-    </Box>
+    </SayfaKoku>
   );
 }

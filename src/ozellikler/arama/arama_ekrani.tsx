@@ -2,7 +2,6 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -19,7 +18,7 @@ import { useAramaGecikmesi } from '../../bilesenler/arama_gecikmesi';
 import { Grup, Kart } from '../../bilesenler/bilesenler/kart';
 import { Avatar } from '../../bilesenler/bilesenler/rozet';
 import { BolumBasligi, ModulSatiri } from '../../bilesenler/bilesenler/satir';
-import { GeriDugmesi, ustCubukStili } from '../../bilesenler/bilesenler/sayfa';
+import { GeriDugmesi, UstCubukKoku } from '../../bilesenler/bilesenler/sayfa';
 import { useBaglam } from '../../bilesenler/islem';
 import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
 import { BosDurum, HataGorunumu } from '../../bilesenler/veri_durumu';
@@ -207,7 +206,7 @@ export function AramaEkrani({ simdi }: AramaEkraniOzellikleri = {}): ReactElemen
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: y.sayfaZemini, minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }} data-sayfa-govdesi="">
-        <AppBar position="sticky" sx={ustCubukStili(y)}>
+        <UstCubukKoku position="sticky">
           <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, pl: geriGidebilir ? '4px' : '16px' }}>
             {geriGidebilir ? <GeriDugmesi /> : null}
             <InputBase
@@ -247,7 +246,7 @@ export function AramaEkrani({ simdi }: AramaEkraniOzellikleri = {}): ReactElemen
             />
           </Toolbar>
           {yukleniyor ? <LinearProgress aria-label="Aranıyor" sx={{ height: 2 }} /> : <Box sx={{ height: 2 }} />}
-        </AppBar>
+        </UstCubukKoku>
         <Box sx={{ p: '12px 16px 32px 16px' }}>
           {ogeler.map((oge, sira) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: öğeler her çizimde aynı sırayla kurulur.

@@ -5,9 +5,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { unstable_memoTheme } from '@mui/material/utils';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, type ReactNode, startTransition } from 'react';
 import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
@@ -17,7 +18,7 @@ import { gezinti } from '../../cekirdek/gezinti';
 import { i } from '../../cekirdek/json_oku';
 import { izinProvider } from '../../cekirdek/oturum';
 import { platform } from '../../platform';
-import { SabitRenk, useYuzey } from '../../tema/tema';
+import { SabitRenk, useYuzey, Yuzey } from '../../tema/tema';
 import { guncellemeProvider } from '../guncelleme/guncelleme';
 import { aktifSekmeProvider } from './sekme_secimi';
 import { type SekmeTanimi, seciliSekme, sekmeTanimlari } from './sekmeler';
@@ -51,13 +52,118 @@ interface SekmeSimgesiOzellikleri {
   readonly guncellemeVar: boolean;
 }
 
+// Sekme çubuğu her açılışın ilk karesinde çizilir: düğmelerin, simge yuvalarının ve rozetlerin biçimi modül
+// yüklenirken, renkleri tema başına bir kez derlenir; her çizimde stil nesnesi kurulup çözülmez. Seçili sekmenin
+// renkleri `aria-selected` üstünden gelir.
+const TalepRozeti = styled(Badge)({
+  '& .MuiBadge-badge': { backgroundColor: SabitRenk.talep, color: SabitRenk.beyaz, fontWeight: 700 },
+});
+
+const GuncellemeRozeti = styled(Badge)(
+  unstable_memoTheme(({ theme }) => ({
+    '& .MuiBadge-dot': {
+      backgroundColor: (theme.yuzey ?? Yuzey.acik).vurgu,
+      width: 9,
+      height: 9,
+      minWidth: 9,
+      borderRadius: '50%',
+    },
+  })),
+);
+
+const SekmeDugmesiKoku = styled(ButtonBase)(
+  unstable_memoTheme(({ theme }) => {
+    const y = theme.yuzey ?? Yuzey.acik;
+    return {
+      flex: 1,
+      minWidth: 0,
+      height: CUBUK_YUKSEKLIGI,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '4px',
+      borderRadius: '16px',
+      color: y.solukMetin,
+      '&[aria-selected="true"]': { color: y.vurguMetni },
+      '&.dikey': { flex: '0 0 auto', height: 64, width: '100%' },
+    };
+  }),
+);
+
+const SimgeYuvasi = styled('div')(
+  unstable_memoTheme(({ theme }) => ({
+    width: 56,
+    height: 30,
+    borderRadius: '15px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '[aria-selected="true"] > &': { backgroundColor: (theme.yuzey ?? Yuzey.acik).vurguZemini },
+  })),
+);
+
+// 11,5 px etiket; renk düğmeden gelir, yoksa yazı stilinin soluk rengi seçili sekmede de kalır.
+const SekmeEtiketi = styled('span')(
+  unstable_memoTheme(({ theme }) => ({
+    ...theme.typography.labelSmall,
+    margin: 0,
+    color: 'inherit',
+    fontSize: '0.71875rem',
+    letterSpacing: 0,
+    maxWidth: '100%',
+    padding: '0 2px',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  })),
+);
+
+const SIMGE_BOYU = { fontSize: 24 } as const;
+
+const Cerceve = styled('div')(
+  unstable_memoTheme(({ theme }) => ({
+    position: 'fixed',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: (theme.yuzey ?? Yuzey.acik).sayfaZemini,
+    overflow: 'hidden',
+    '&.genis': { flexDirection: 'row' },
+  })),
+);
+
+// Tam ekran sayfa üstteyken (`.tam-ekran`) çubuk yerini sistem gezinti çubuğu kadar boş bir şeride bırakır.
+const AltCubuk = styled('div')(
+  unstable_memoTheme(({ theme }) => ({
+    flexShrink: 0,
+    overflow: 'hidden',
+    height: `calc(${CUBUK_YUKSEKLIGI}px + ${ALT_BOSLUK})`,
+    transition: `height 220ms ${YAVASLAYAN}`,
+    backgroundColor: (theme.yuzey ?? Yuzey.acik).kartZemini,
+    '&.tam-ekran': { height: ALT_BOSLUK },
+  })),
+);
+
+const AltGezinti = styled('nav')(
+  unstable_memoTheme(({ theme }) => ({
+    borderTop: `1px solid ${(theme.yuzey ?? Yuzey.acik).cizgi}`,
+    paddingBottom: ALT_BOSLUK,
+    visibility: 'visible',
+    transition: 'none',
+    // Gizlenirken çubuk kayarak kaybolur, sonra görünmez olur; açılırken hemen görünür.
+    '.tam-ekran > &': { visibility: 'hidden', transition: 'visibility 0s linear 220ms' },
+  })),
+);
+
+const SekmeListesi = styled('div')({ display: 'flex', height: CUBUK_YUKSEKLIGI, padding: '0 4px' });
+
 function SekmeSimgesi({ sekme, secili, bekleyen, guncellemeVar }: SekmeSimgesiOzellikleri): ReactElement {
-  const y = useYuzey();
   const Ikon = secili ? sekme.seciliIkon : sekme.ikon;
-  const simge = <Ikon sx={{ fontSize: 24 }} />;
+  const simge = <Ikon style={SIMGE_BOYU} />;
   if (sekme.etiket === 'Talepler') {
     return (
-      <Badge
+      <TalepRozeti
         badgeContent={bekleyen}
         invisible={bekleyen < 1}
         max={Number.MAX_SAFE_INTEGER}
@@ -65,22 +171,20 @@ function SekmeSimgesi({ sekme, secili, bekleyen, guncellemeVar }: SekmeSimgesiOz
         slotProps={{
           badge: (bekleyen < 1 ? { 'aria-hidden': true } : { 'aria-label': `${bekleyen} bekleyen talep` }) as object,
         }}
-        sx={{ '& .MuiBadge-badge': { bgcolor: SabitRenk.talep, color: SabitRenk.beyaz, fontWeight: 700 } }}
       >
         {simge}
-      </Badge>
+      </TalepRozeti>
     );
   }
   if (sekme.etiket === 'Menü') {
     return (
-      <Badge
+      <GuncellemeRozeti
         variant="dot"
         invisible={!guncellemeVar}
         slotProps={{ badge: (guncellemeVar ? { 'aria-label': 'Güncelleme var' } : { 'aria-hidden': true }) as object }}
-        sx={{ '& .MuiBadge-dot': { bgcolor: y.vurgu, width: 9, height: 9, minWidth: 9, borderRadius: '50%' } }}
       >
         {simge}
-      </Badge>
+      </GuncellemeRozeti>
     );
   }
   return simge;
@@ -91,49 +195,18 @@ interface SekmeDugmesiOzellikleri extends SekmeSimgesiOzellikleri {
 }
 
 function SekmeDugmesi({ sekme, secili, bekleyen, guncellemeVar, dikey }: SekmeDugmesiOzellikleri): ReactElement {
-  const y = useYuzey();
   return (
-    <ButtonBase
+    <SekmeDugmesiKoku
       role="tab"
       aria-selected={secili}
       onClick={() => sekmeyeDokun(sekme.etiket)}
-      sx={{
-        flex: dikey ? '0 0 auto' : 1,
-        minWidth: 0,
-        height: dikey ? 64 : CUBUK_YUKSEKLIGI,
-        width: dikey ? '100%' : undefined,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '4px',
-        borderRadius: '16px',
-        color: secili ? y.vurguMetni : y.solukMetin,
-      }}
+      className={dikey ? 'dikey' : undefined}
     >
-      <Box
-        sx={{
-          width: 56,
-          height: 30,
-          borderRadius: '15px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: secili ? y.vurguZemini : 'transparent',
-        }}
-      >
+      <SimgeYuvasi>
         <SekmeSimgesi sekme={sekme} secili={secili} bekleyen={bekleyen} guncellemeVar={guncellemeVar} />
-      </Box>
-      <Typography
-        component="span"
-        variant="labelSmall"
-        noWrap
-        // 11,5 px; renk düğmeden gelir, yoksa yazı stilinin soluk rengi seçili sekmede de kalır.
-        sx={{ color: 'inherit', fontSize: '0.71875rem', letterSpacing: 0, maxWidth: '100%', px: '2px' }}
-      >
-        {sekme.etiket}
-      </Typography>
-    </ButtonBase>
+      </SimgeYuvasi>
+      <SekmeEtiketi>{sekme.etiket}</SekmeEtiketi>
+    </SekmeDugmesiKoku>
   );
 }
 
@@ -156,19 +229,9 @@ export function AltMenuKabugu({ children }: AltMenuKabuguOzellikleri): ReactElem
   const yoklama = useGecisliSorgu({ ...yoklamaProvider(), enabled: oturum !== null }).data;
 
   const cerceve = (icerik: ReactNode): ReactElement => (
-    <Box
-      data-kabuk=""
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: genis ? 'row' : 'column',
-        bgcolor: y.sayfaZemini,
-        overflow: 'hidden',
-      }}
-    >
+    <Cerceve data-kabuk="" className={genis ? 'genis' : undefined}>
       {icerik}
-    </Box>
+    </Cerceve>
   );
 
   if (!oturum || guncelleme?.zorunlu) return cerceve(children);
@@ -239,34 +302,11 @@ export function AltMenuKabugu({ children }: AltMenuKabuguOzellikleri): ReactElem
   return cerceve(
     <>
       {children}
-      {/* Tam ekran sayfa üstteyken çubuk yerini sistem gezinti çubuğu kadar boş bir şeride bırakır. */}
-      <Box
-        sx={{
-          flexShrink: 0,
-          overflow: 'hidden',
-          height: tamEkran ? ALT_BOSLUK : `calc(${CUBUK_YUKSEKLIGI}px + ${ALT_BOSLUK})`,
-          transition: `height 220ms ${YAVASLAYAN}`,
-          bgcolor: y.kartZemini,
-        }}
-      >
-        <Box
-          component="nav"
-          aria-label="Ana gezinti"
-          aria-hidden={tamEkran ? true : undefined}
-          inert={tamEkran}
-          sx={{
-            borderTop: `1px solid ${y.cizgi}`,
-            pb: ALT_BOSLUK,
-            visibility: tamEkran ? 'hidden' : 'visible',
-            // Gizlenirken çubuk kayarak kaybolur, sonra görünmez olur; açılırken hemen görünür.
-            transition: tamEkran ? 'visibility 0s linear 220ms' : 'none',
-          }}
-        >
-          <Box role="tablist" sx={{ display: 'flex', height: CUBUK_YUKSEKLIGI, px: '4px' }}>
-            {dugmeler}
-          </Box>
-        </Box>
-      </Box>
+      <AltCubuk className={tamEkran ? 'tam-ekran' : undefined}>
+        <AltGezinti aria-label="Ana gezinti" aria-hidden={tamEkran ? true : undefined} inert={tamEkran}>
+          <SekmeListesi role="tablist">{dugmeler}</SekmeListesi>
+        </AltGezinti>
+      </AltCubuk>
     </>,
   );
 }
