@@ -15,7 +15,8 @@ if (secilen.length === 0) {
   process.exit(2);
 }
 
-const ms = (n: number) => (n >= 100 ? `${n.toFixed(0)} ms` : `${n.toFixed(3)} ms`);
+// Küçük ölçümler (önbellek, ms altı) üç ondalıkla; tam ms değerleri ondalıksız ("91.000 ms" binlik gibi okunmasın).
+const ms = (n: number) => (n >= 10 || Number.isInteger(n) ? `${n.toFixed(0)} ms` : `${n.toFixed(3)} ms`);
 
 function yol(y: OlculenYol): string {
   if (!y.dagilim) return `${ms(y.medyanMs)} (medyan)`;

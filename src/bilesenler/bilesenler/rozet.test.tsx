@@ -3,7 +3,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Renk } from '../../tema/renk';
 import { bilesenCiz } from '../../test/ekran';
-import { Avatar, adRengi, DurumRozeti, rozetRenkleri } from './rozet';
+import { Avatar, adRengi, DurumRozeti, Rozet, rozetRenkleri } from './rozet';
 
 afterEach(cleanup);
 
@@ -70,5 +70,23 @@ describe('Avatar ve DurumRozeti', () => {
     bilesenCiz(<DurumRozeti durum={durum} etiket={etiket} />);
     const rozet = screen.getByText(metin);
     expect(rozet.querySelector(`[data-testid="${simge}"]`)).not.toBeNull();
+  });
+
+  it('aynı renkli rozet açık temadan sonra koyu temada koyu temanın renkleriyle çizilir', () => {
+    // Rozet renkleri renk başına bir kez hesaplanıp saklanır; saklanan değer temayı da anahtarında taşımalı.
+    const cssHali = (renk: string): string => Object.assign(document.createElement('i').style, { color: renk }).color;
+    const gorulen: string[] = [];
+    for (const [mod, karanlik] of [
+      ['light', false],
+      ['dark', true],
+      ['light', false],
+    ] as const) {
+      bilesenCiz(<Rozet metin="Web" renk="#16A34A" />, { mod });
+      const yazi = screen.getByText('Web').style.color;
+      expect(yazi).toBe(cssHali(rozetRenkleri('#16A34A', false, karanlik).yazi));
+      gorulen.push(yazi);
+      cleanup();
+    }
+    expect(gorulen[1]).not.toBe(gorulen[0]);
   });
 });
