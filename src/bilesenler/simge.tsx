@@ -1,6 +1,7 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
+import { unstable_memoTheme } from '@mui/material/utils';
 import { type ReactElement, useId } from 'react';
-import { SabitRenk, useYuzey } from '../tema/tema';
+import { SabitRenk, Yuzey } from '../tema/tema';
 
 /** Ürün adı; logoda içteki büyük harften ikiye bölünür. */
 export const URUN_ADI = 'ParvoLanti';
@@ -104,37 +105,40 @@ interface MarkaLogosuOzellikleri {
   readonly beyaz?: boolean;
 }
 
+// Logo sayfaların başlığında, açılışın ilk karesinde çizilir: biçimi tema başına bir kez derlenir, boyuta bağlı
+// aralık ve punto satır içi.
+const LogoKabi = styled('span')(
+  unstable_memoTheme(({ theme }) => ({
+    display: 'inline-flex',
+    alignItems: 'center',
+    width: 'fit-content',
+    '& > .isaret': { display: 'contents' },
+    '& > .ad': {
+      letterSpacing: '-0.5px',
+      lineHeight: 1.2,
+      whiteSpace: 'nowrap',
+      color: (theme.yuzey ?? Yuzey.acik).anaMetin,
+    },
+    '&.beyaz > .ad': { color: BEYAZ },
+    '& .ilk': { fontWeight: 500 },
+    '& .ikinci': { fontWeight: 800 },
+  })),
+);
+
 /** İşaret ve ürün adı yan yana; adın içteki büyük harften sonrası kalın yazılır. */
 export function MarkaLogosu({ boyut, beyaz = false }: MarkaLogosuOzellikleri): ReactElement {
-  const y = useYuzey();
   const bolum = URUN_ADI.slice(1).search(/\p{Lu}/u) + 1;
   const ilk = bolum > 0 ? URUN_ADI.slice(0, bolum) : URUN_ADI;
   const ikinci = bolum > 0 ? URUN_ADI.slice(bolum) : '';
   return (
-    <Box
-      component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: `${boyut * 0.28}px`, width: 'fit-content' }}
-    >
-      <Box component="span" aria-hidden sx={{ display: 'contents' }}>
+    <LogoKabi {...(beyaz ? { className: 'beyaz' } : {})} style={{ gap: `${boyut * 0.28}px` }}>
+      <span aria-hidden className="isaret">
         <MarkaSimgesi boyut={boyut} />
-      </Box>
-      <Box
-        component="span"
-        sx={{
-          fontSize: `${boyut * 0.52}px`,
-          letterSpacing: '-0.5px',
-          lineHeight: 1.2,
-          whiteSpace: 'nowrap',
-          color: beyaz ? BEYAZ : y.anaMetin,
-        }}
-      >
-        <Box component="span" sx={{ fontWeight: 500 }}>
-          {ilk}
-        </Box>
-        <Box component="span" sx={{ fontWeight: 800 }}>
-          {ikinci}
-        </Box>
-      </Box>
-    </Box>
+      </span>
+      <span className="ad" style={{ fontSize: `${boyut * 0.52}px` }}>
+        <span className="ilk">{ilk}</span>
+        <span className="ikinci">{ikinci}</span>
+      </span>
+    </LogoKabi>
   );
 }

@@ -1,35 +1,48 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { unstable_memoTheme } from '@mui/material/utils';
 import type { ReactElement } from 'react';
 import { useNavigate } from 'react-router';
-import { useYuzey } from '../../tema/tema';
+import { Yuzey } from '../../tema/tema';
+
+// Arama çubuğu ana ekranın ilk karesinde çizilir: biçimi her çizimde stil nesnesi kurup çözmesin diye tema başına
+// bir kez derlenir.
+const AramaDugmesi = styled(ButtonBase)(
+  unstable_memoTheme(({ theme }) => {
+    const y = theme.yuzey ?? Yuzey.acik;
+    return {
+      display: 'flex',
+      width: '100%',
+      justifyContent: 'flex-start',
+      boxSizing: 'border-box',
+      backgroundColor: y.kartZemini,
+      border: `1px solid ${y.cizgi}`,
+      borderRadius: '16px',
+      padding: '13px 14px',
+      textAlign: 'start',
+      '& > .MuiSvgIcon-root': { color: y.solukMetin, flexShrink: 0 },
+      '& > .yer-tutucu': {
+        ...theme.typography.bodyMedium,
+        margin: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        color: y.solukMetin,
+        marginLeft: '10px',
+        minWidth: 0,
+      },
+    };
+  }),
+);
 
 /** Ana ekrandaki arama çubuğu görünümü: yazı alanı değil, arama ekranını açan tek düğme. */
 export function AramaCubugu(): ReactElement {
-  const y = useYuzey();
   const git = useNavigate();
   return (
-    <ButtonBase
-      onClick={() => git('/ara')}
-      aria-label="Ara: hasta, telefon, randevu veya menü"
-      sx={{
-        display: 'flex',
-        width: '100%',
-        justifyContent: 'flex-start',
-        boxSizing: 'border-box',
-        bgcolor: y.kartZemini,
-        border: `1px solid ${y.cizgi}`,
-        borderRadius: '16px',
-        px: '14px',
-        py: '13px',
-        textAlign: 'start',
-      }}
-    >
-      <SearchRounded sx={{ color: y.solukMetin, flexShrink: 0 }} />
-      <Typography variant="bodyMedium" component="span" noWrap sx={{ color: y.solukMetin, ml: '10px', minWidth: 0 }}>
-        Hasta, telefon, randevu veya menü ara
-      </Typography>
-    </ButtonBase>
+    <AramaDugmesi onClick={() => git('/ara')} aria-label="Ara: hasta, telefon, randevu veya menü">
+      <SearchRounded />
+      <span className="yer-tutucu">Hasta, telefon, randevu veya menü ara</span>
+    </AramaDugmesi>
   );
 }

@@ -128,31 +128,6 @@ export function Grup({ ogeler, baslik, dipnot }: GrupOzellikleri): ReactElement 
   );
 }
 
-interface HalkaOzellikleri {
-  readonly cap: number;
-  readonly sx: SxProps<Theme>;
-}
-
-function Halka({ cap, sx }: HalkaOzellikleri): ReactElement {
-  return (
-    <Box
-      aria-hidden
-      sx={[
-        {
-          position: 'absolute',
-          width: cap,
-          height: cap,
-          borderRadius: '50%',
-          border: '18px solid rgba(255, 255, 255, 0.12)',
-          boxSizing: 'border-box',
-          pointerEvents: 'none',
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    />
-  );
-}
-
 interface DegradeKutuOzellikleri {
   readonly icerik: ReactNode;
   readonly dolgu: BoslukDegeri;
@@ -192,24 +167,39 @@ export function DegradeKutu({ icerik, dolgu }: DegradeKutuOzellikleri): ReactEle
   );
 }
 
+// Geçişli kutu açılışın ilk karesinde (ana ekranın günü, giriş sayfasının marka paneli) çizilir: zemini, süs halkaları
+// ve karartması modül yüklenirken bir kez derlenen tek stilin sınıflarıyla biçimlenir; her çizimde dört parçanın stil
+// nesnesi yeniden kurulup çözülmez. Kutuya özgü iç boşluk satır içi.
+const DegradeKabi = styled('div')({
+  position: 'relative',
+  overflow: 'hidden',
+  borderRadius: '22px',
+  background: markaDegradesi,
+  boxShadow: `0 10px 24px 0 ${Renk.css(0x405b4fe9)}`,
+  color: SabitRenk.beyaz,
+  '& > .halka': {
+    position: 'absolute',
+    borderRadius: '50%',
+    border: '18px solid rgba(255, 255, 255, 0.12)',
+    boxSizing: 'border-box',
+    pointerEvents: 'none',
+  },
+  '& > .halka.buyuk': { width: 160, height: 160, top: -40, right: -30 },
+  '& > .halka.kucuk': { width: 120, height: 120, right: 40, bottom: -60 },
+  '& > .karartma': { position: 'absolute', inset: 0, backgroundColor: SabitRenk.degradeKarartma },
+  '& > .icerik': { position: 'relative' },
+});
+
 function DegradeZemin({ icerik, dolgu }: DegradeKutuOzellikleri): ReactElement {
   return (
-    <Box
-      // Tarayıcı yürüyüşünün karşıtlık denetimi geçişli zemini bununla bulur.
-      data-degrade=""
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: '22px',
-        background: markaDegradesi,
-        boxShadow: `0 10px 24px 0 ${Renk.css(0x405b4fe9)}`,
-        color: SabitRenk.beyaz,
-      }}
-    >
-      <Halka cap={160} sx={{ top: -40, right: -30 }} />
-      <Halka cap={120} sx={{ right: 40, bottom: -60 }} />
-      <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: SabitRenk.degradeKarartma }} />
-      <Box sx={{ position: 'relative', p: boslukCss(dolgu) }}>{icerik}</Box>
-    </Box>
+    // Tarayıcı yürüyüşünün karşıtlık denetimi geçişli zemini bununla bulur.
+    <DegradeKabi data-degrade="">
+      <div aria-hidden className="halka buyuk" />
+      <div aria-hidden className="halka kucuk" />
+      <div aria-hidden className="karartma" />
+      <div className="icerik" style={{ padding: boslukCss(dolgu) }}>
+        {icerik}
+      </div>
+    </DegradeKabi>
   );
 }

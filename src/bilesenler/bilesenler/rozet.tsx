@@ -2,6 +2,7 @@ import ArrowOutwardRounded from '@mui/icons-material/ArrowOutwardRounded';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { unstable_memoTheme } from '@mui/material/utils';
 import type { ReactElement } from 'react';
 import { Bicim } from '../../cekirdek/bicim';
 import { Durum } from '../../cekirdek/durum';
@@ -165,37 +166,58 @@ interface KpiKutusuOzellikleri {
   readonly dokun?: () => void;
 }
 
+// Rakam kutusu ana ekranın ilk karesinde dört kez birden çizilir: iç parçaları tema başına bir kez derlenen tek
+// stilin sınıflarıyla biçimlenir, kutuya özgü renkler satır içi.
+const KpiIcerigi = styled('div')(
+  unstable_memoTheme(({ theme }) => ({
+    display: 'flex',
+    flexDirection: 'column',
+    height: '100%',
+    '& > .ust': { display: 'flex', alignItems: 'center' },
+    '& .ikon-kabi': { borderRadius: '10px', padding: '7px', display: 'flex' },
+    '& .ikon-kabi > .MuiSvgIcon-root': { fontSize: 18 },
+    '& .bosluk': { flex: 1 },
+    '& .ok': { fontSize: 16, color: (theme.yuzey ?? Yuzey.acik).solukMetin },
+    '& > .alt': {
+      flex: 1,
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'center',
+      textAlign: 'center',
+      marginTop: '8px',
+    },
+    '& .deger': { ...theme.typography.headlineSmall, margin: 0, fontVariantNumeric: 'tabular-nums' },
+    '& .etiket': {
+      ...theme.typography.bodySmall,
+      margin: 0,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      marginTop: '2px',
+    },
+  })),
+);
+
+// Izgara hücresini doldursun; değişmeyen nesne, her çizimde yenisi kurulmaz.
+const TAM_BOY = { height: '100%' } as const;
+
 /** Rakam kutusu; yüksekliği sınırlıysa (ızgara hücresi) rakam ve etiket alttaki boşlukta ortalanır. */
 export function KpiKutusu({ ikon: KpiIkonu, deger, etiket, renk, dokun }: KpiKutusuOzellikleri): ReactElement {
-  const { y } = useYuzeyBaglam();
   return (
-    <KartKutusu dolgu={14} dokun={dokun} sx={{ height: '100%' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box sx={{ borderRadius: '10px', p: '7px', bgcolor: Renk.saydam(renk, 0.13), display: 'flex' }}>
-            <KpiIkonu sx={{ fontSize: 18, color: Renk.css(renk) }} />
-          </Box>
-          <Box sx={{ flex: 1 }} />
-          {dokun ? <ArrowOutwardRounded sx={{ fontSize: 16, color: y.solukMetin }} /> : null}
-        </Box>
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            textAlign: 'center',
-            mt: '8px',
-          }}
-        >
-          <Typography variant="headlineSmall" component="div" sx={{ fontVariantNumeric: 'tabular-nums' }}>
-            {deger}
-          </Typography>
-          <Typography variant="bodySmall" component="div" noWrap sx={{ mt: '2px' }}>
-            {etiket}
-          </Typography>
-        </Box>
-      </Box>
+    <KartKutusu dolgu={14} dokun={dokun} sx={TAM_BOY}>
+      <KpiIcerigi>
+        <div className="ust">
+          <div className="ikon-kabi" style={{ backgroundColor: Renk.saydam(renk, 0.13) }}>
+            <KpiIkonu style={{ color: Renk.css(renk) }} />
+          </div>
+          <div className="bosluk" />
+          {dokun ? <ArrowOutwardRounded className="ok" /> : null}
+        </div>
+        <div className="alt">
+          <div className="deger">{deger}</div>
+          <div className="etiket">{etiket}</div>
+        </div>
+      </KpiIcerigi>
     </KartKutusu>
   );
 }

@@ -16,8 +16,10 @@ import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { unstable_memoTheme } from '@mui/material/utils';
 import { useAtomValue } from 'jotai';
 import {
   type ComponentType,
@@ -49,7 +51,7 @@ import { IzinRef, izinProvider, type PermissionKey } from '../../cekirdek/oturum
 import { sorguIstemcisi, yenidenOku } from '../../cekirdek/veri';
 import { platform } from '../../platform';
 import { telefonAdresi } from '../../platform/baglantilar';
-import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
+import { Renk, SabitRenk, useYuzey, Yuzey } from '../../tema/tema';
 import { aktifSekmeProvider } from '../kabuk/sekme_secimi';
 import { yoklamaProvider, yoklamaYenile } from '../kabuk/yoklama';
 import { RandevuIslemleri } from '../randevu/randevu_islemleri';
@@ -117,7 +119,11 @@ function GrafikYeri<P extends object>({
   }, [yukle, ustte, kurulu]);
   // İnemeyen kod tembel yüklemedeki gibi çizimde atılır: hata sınırı onu yakalar.
   if (hata !== null) throw hata;
-  return Grafik === null ? <Box sx={{ minHeight: yukseklik }} /> : <GrafikCizimi Grafik={Grafik} ozellik={ozellik} />;
+  return Grafik === null ? (
+    <div style={{ minHeight: yukseklik }} />
+  ) : (
+    <GrafikCizimi Grafik={Grafik} ozellik={ozellik} />
+  );
 }
 
 /**
@@ -151,8 +157,34 @@ interface HizliIslem {
   readonly rozet: number;
 }
 
+// Hızlı işlemler satırı açılışın ilk karesinde çizilir: çiplerin biçimi her çizimde stil nesnesi kurup çözmesin diye
+// tema başına bir kez derlenir, çipe özgü ikon rengi satır içi.
+const HizliIslemSatiri = styled('div')(
+  unstable_memoTheme(({ theme }) => {
+    const y = theme.yuzey ?? Yuzey.acik;
+    return {
+      display: 'flex',
+      gap: '8px',
+      height: 44,
+      overflowX: 'auto',
+      marginTop: '14px',
+      scrollbarWidth: 'none',
+      '& > .MuiButtonBase-root': {
+        flexShrink: 0,
+        gap: '8px',
+        paddingLeft: '14px',
+        paddingRight: '14px',
+        borderRadius: '14px',
+        backgroundColor: y.kartZemini,
+        border: `1px solid ${y.cizgi}`,
+      },
+      '& > .MuiButtonBase-root > .MuiSvgIcon-root': { fontSize: 19 },
+      '& .etiket': { ...theme.typography.labelLarge, margin: 0 },
+    };
+  }),
+);
+
 function HizliIslemler({ bekleyenMesaj }: { readonly bekleyenMesaj: number }): ReactNode {
-  const y = useYuzey();
   useAtomValue(izinProvider);
   const tablo: readonly (HizliIslem & { readonly izin: PermissionKey })[] = [
     {
@@ -191,33 +223,15 @@ function HizliIslemler({ bekleyenMesaj }: { readonly bekleyenMesaj: number }): R
   const islemler = tablo.filter((g) => IzinRef.can(g.izin));
   if (islemler.length === 0) return null;
   return (
-    <Box
-      role="list"
-      aria-label="Hızlı işlemler"
-      sx={{ display: 'flex', gap: '8px', height: 44, overflowX: 'auto', mt: '14px', scrollbarWidth: 'none' }}
-    >
+    <HizliIslemSatiri role="list" aria-label="Hızlı işlemler">
       {islemler.map((g) => (
-        <ButtonBase
-          key={g.yol}
-          role="listitem"
-          onClick={() => gezinti.it(g.yol)}
-          sx={{
-            flexShrink: 0,
-            gap: '8px',
-            px: '14px',
-            borderRadius: '14px',
-            bgcolor: y.kartZemini,
-            border: `1px solid ${y.cizgi}`,
-          }}
-        >
-          <g.ikon sx={{ fontSize: 19, color: g.renk }} />
-          <Typography variant="labelLarge" component="span">
-            {g.etiket}
-          </Typography>
+        <ButtonBase key={g.yol} role="listitem" onClick={() => gezinti.it(g.yol)}>
+          <g.ikon style={{ color: g.renk }} />
+          <span className="etiket">{g.etiket}</span>
           {g.rozet > 0 ? <Rozet metin={String(g.rozet)} renk={g.renk} dolu /> : null}
         </ButtonBase>
       ))}
-    </Box>
+    </HizliIslemSatiri>
   );
 }
 
@@ -230,22 +244,45 @@ interface SiradakiOzellikleri {
   readonly simdi: Date;
 }
 
+// Sıradaki randevu geçişli kutunun içinde, ilk karede çizilir: parçaları tema başına bir kez derlenen tek stilin
+// sınıflarıyla biçimlenir. Yazı stilleri geçişin temasından gelir, rengi beyazdır.
+const SiradakiKabi = styled('div')(
+  unstable_memoTheme(({ theme }) => {
+    const yazi = { ...theme.typography.body1, margin: 0, color: SabitRenk.beyaz };
+    const tekSatir = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+    return {
+      marginTop: '14px',
+      padding: '12px',
+      borderRadius: '16px',
+      backgroundColor: Renk.saydam(SabitRenk.beyaz, 0.14),
+      display: 'flex',
+      alignItems: 'center',
+      gap: '6px',
+      cursor: 'pointer',
+      '& > .bilgi': { flex: 1, minWidth: 0 },
+      '& .saat': { ...yazi, fontSize: 12.5, fontWeight: 600 },
+      '& .hasta': { ...yazi, ...tekSatir, fontSize: 16, fontWeight: 700 },
+      '& .hizmet': { ...yazi, ...tekSatir, fontSize: 12.5 },
+      '& > .MuiIconButton-root': {
+        width: 44,
+        height: 44,
+        borderRadius: '12px',
+        color: SabitRenk.beyaz,
+        backgroundColor: Renk.saydam(SabitRenk.beyaz, 0.18),
+      },
+    };
+  }),
+);
+
 function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactElement {
   useAtomValue(izinProvider);
   const baslangic = t(randevu, 'baslangic_zamani');
   const telefon = RandevuKaydi.hastaTelefonu(randevu);
   const hizmet = mn(randevu, 'service');
   const geldi = IzinRef.can('appointment.status') && geldiGosterilir(baslangic, simdi);
-  const dugme = {
-    width: 44,
-    height: 44,
-    borderRadius: '12px',
-    color: SabitRenk.beyaz,
-    bgcolor: Renk.saydam(SabitRenk.beyaz, 0.18),
-  };
   const ac = (): void => gezinti.it(`/randevu/${RandevuKaydi.id(randevu)}`);
   return (
-    <Box
+    <SiradakiKabi
       role="button"
       tabIndex={0}
       aria-label="Sıradaki randevu"
@@ -253,35 +290,16 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
       onKeyDown={(olay) => {
         if (olay.key === 'Enter') ac();
       }}
-      sx={{
-        mt: '14px',
-        p: '12px',
-        borderRadius: '16px',
-        bgcolor: Renk.saydam(SabitRenk.beyaz, 0.14),
-        display: 'flex',
-        alignItems: 'center',
-        gap: '6px',
-        cursor: 'pointer',
-      }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: SabitRenk.beyaz }}>
-          {`Sıradaki · ${Bicim.saat(baslangic)}`}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: SabitRenk.beyaz }}>
-          {RandevuKaydi.hastaAdi(randevu)}
-        </Typography>
-        {hizmet ? (
-          <Typography noWrap sx={{ fontSize: 12.5, color: SabitRenk.beyaz }}>
-            {s(hizmet, 'ad')}
-          </Typography>
-        ) : null}
-      </Box>
+      <div className="bilgi">
+        <p className="saat">{`Sıradaki · ${Bicim.saat(baslangic)}`}</p>
+        <p className="hasta">{RandevuKaydi.hastaAdi(randevu)}</p>
+        {hizmet ? <p className="hizmet">{s(hizmet, 'ad')}</p> : null}
+      </div>
       {aranabilir(telefon) ? (
         <Ipuclu ipucu="Ara">
           <IconButton
             aria-label="Ara"
-            sx={dugme}
             onClick={(olay) => {
               olay.stopPropagation();
               void platform.baglantilar.ac(telefonAdresi(telefon));
@@ -295,7 +313,6 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
         <Ipuclu ipucu="Geldi">
           <IconButton
             aria-label="Geldi"
-            sx={dugme}
             onClick={(olay) => {
               olay.stopPropagation();
               void islemler.durum(RandevuKaydi.id(randevu), 'completed');
@@ -305,7 +322,7 @@ function Siradaki({ randevu, islemler, simdi }: SiradakiOzellikleri): ReactEleme
           </IconButton>
         </Ipuclu>
       ) : null}
-    </Box>
+    </SiradakiKabi>
   );
 }
 
@@ -432,12 +449,42 @@ interface IcerikOzellikleri {
   readonly bekleyenMesaj: number;
 }
 
-// Panellerin başlıkları arasındaki boşluk.
-const BOLUM = { mt: '20px' };
+// Gövdenin kapları (göstergelerin ızgarası, şeritlerin ve bölüm başlıklarının boşlukları, programın listesi) tek,
+// değişmeyen stilin sınıflarıyla biçimlenir: her biri kendi stil nesnesini kursaydı açılışın ilk çizimi kap başına
+// bir stil hesabı öderdi. Stil modül yüklenirken bir kez derlenir.
+const IcerikKabi = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  // 640 px'e kadar iki sütun; ancak daha geniş ekranda dört.
+  '& > .kpi-izgarasi': { display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: '10px', marginTop: '14px' },
+  '& > .kpi-izgarasi.genis': { gridTemplateColumns: 'repeat(4, 1fr)' },
+  '& > .kpi-izgarasi > div': { aspectRatio: '1.45' },
+  '& > .demo': { marginTop: '14px' },
+  '& > .serit-kabi': { marginTop: '12px' },
+  // Panellerin başlıkları arasındaki boşluk.
+  '& > .bolum': { marginTop: '20px' },
+});
+
+const ProgramListesi = styled('div')({ display: 'flex', flexDirection: 'column', gap: '10px' });
 
 // Programın kartları çoğunlukla ilk ekranın altında kalır: görünür alana yaklaşana dek yerleşimleri ve çizimleri
 // atlanır, açılışın ilk karesi bütün günün kartlarını yerleştirmez. Tahmini boy, kaydırma çubuğu zıplamasın diye.
-const EKRAN_DISINDA = { contentVisibility: 'auto', containIntrinsicSize: 'auto 88px' } as const;
+const ProgramOgesi = styled('div')({ contentVisibility: 'auto', containIntrinsicSize: 'auto 88px' });
+
+// Günün kutusu açılışın ilk karesinin en büyük parçası: yazıları tema başına bir kez derlenen tek stilin
+// sınıflarıyla biçimlenir. Geçişin teması yazı stillerinin rengini mirasa bırakır; bu stil de onu okur.
+const KahramanIcerigi = styled('div')(
+  unstable_memoTheme(({ theme }) => {
+    const yazi = { ...theme.typography.body1, margin: 0 };
+    return {
+      '& > .baslik': { ...yazi, fontSize: 13, fontWeight: 600, color: SabitRenk.beyaz, minHeight: '1em' },
+      '& > .sayi-satiri': { display: 'flex', alignItems: 'baseline', gap: '8px' },
+      '& .sayi': { ...yazi, fontSize: 44, fontWeight: 800, lineHeight: 1.1 },
+      '& .birim': { ...yazi, fontSize: 16 },
+      '& > .gun-durumu': { ...yazi, marginTop: '10px', fontSize: 14, color: SabitRenk.beyaz },
+    };
+  }),
+);
 
 /** Geçişli "Bugün" kutusu: günün sayısı ve sıradaki randevu ya da günün durumu. */
 function BugunKahramani({
@@ -457,29 +504,24 @@ function BugunKahramani({
     <DegradeKutu
       dolgu={18}
       icerik={
-        <Box>
-          <Typography
-            data-bugun-basligi
-            sx={{ fontSize: 13, fontWeight: 600, color: SabitRenk.beyaz, minHeight: '1em' }}
-          >
+        <KahramanIcerigi>
+          <p className="baslik" data-bugun-basligi>
             {sn(cevap, 'date') ? 'Bugün' : ''}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-            <Typography component="div" data-bugun-sayisi sx={{ fontSize: 44, fontWeight: 800, lineHeight: 1.1 }}>
+          </p>
+          <div className="sayi-satiri">
+            <div className="sayi" data-bugun-sayisi>
               {i(m(cevap, 'stats'), 'today')}
-            </Typography>
-            <Typography component="div" sx={{ fontSize: 16 }}>
-              randevu
-            </Typography>
-          </Box>
+            </div>
+            <div className="birim">randevu</div>
+          </div>
           {siradaki ? (
             <Siradaki randevu={siradaki} islemler={islemler} simdi={simdi} />
           ) : (
-            <Typography sx={{ mt: '10px', fontSize: 14, color: SabitRenk.beyaz }}>
+            <p className="gun-durumu">
               {bugun.length === 0 ? 'Bugün için randevu yok.' : 'Bugünün randevuları tamamlandı.'}
-            </Typography>
+            </p>
           )}
-        </Box>
+        </KahramanIcerigi>
       }
     />
   );
@@ -496,12 +538,12 @@ function BugununProgrami({
   const durumYetkisi = IzinRef.can('appointment.status');
   return (
     <>
-      <Box sx={BOLUM}>
+      <div className="bolum">
         <BolumBasligi
           baslik="Bugünün programı"
           {...(IzinRef.can('appointment.view') ? { dokun: () => gezinti.it('/randevular') } : {})}
         />
-      </Box>
+      </div>
       {bugun.length === 0 ? (
         <Kart
           icerik={
@@ -513,18 +555,18 @@ function BugununProgrami({
           }
         />
       ) : (
-        <Box role="list" aria-label="Bugünün programı" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <ProgramListesi role="list" aria-label="Bugünün programı">
           {bugun.map((r) => (
-            <Box role="listitem" key={RandevuKaydi.id(r)} sx={EKRAN_DISINDA}>
+            <ProgramOgesi role="listitem" key={RandevuKaydi.id(r)}>
               <RandevuKarti
                 randevu={r}
                 {...(durumYetkisi && RandevuKaydi.durum(r) === 'confirmed'
                   ? { menu: <DurumMenusu randevu={r} islemler={islemler} /> }
                   : {})}
               />
-            </Box>
+            </ProgramOgesi>
           ))}
-        </Box>
+        </ProgramListesi>
       )}
     </>
   );
@@ -553,25 +595,25 @@ function AltBolumler({
       <BugununProgrami bugun={bugun} islemler={islemler} />
       {hafta ? (
         <>
-          <Box sx={BOLUM}>
+          <div className="bolum">
             <BolumBasligi baslik="Önümüzdeki 7 gün" />
-          </Box>
+          </div>
           <Kart icerik={<GrafikYeri yukseklik={186} yukle={haftaGrafigiYukle} ozellik={{ hafta }} />} />
         </>
       ) : null}
       {rapor ? (
         <>
-          <Box sx={BOLUM}>
+          <div className="bolum">
             <BolumBasligi baslik="Son 30 gün" eylem="Raporlar" dokun={() => gezinti.it('/raporlar')} />
-          </Box>
+          </div>
           <Kart icerik={<GrafikYeri yukseklik={250} yukle={raporOzetiYukle} ozellik={{ rapor }} />} />
         </>
       ) : null}
       {anket && i(anket, 'count') > 0 ? (
         <>
-          <Box sx={BOLUM}>
+          <div className="bolum">
             <BolumBasligi baslik="Hasta memnuniyeti" eylem="Ayrıntı" dokun={() => gezinti.it('/memnuniyet')} />
-          </Box>
+          </div>
           <Memnuniyet anket={anket} />
         </>
       ) : null}
@@ -584,7 +626,6 @@ function AltBolumler({
 const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri): ReactElement {
   const baglam = useBaglam();
   useAtomValue(izinProvider);
-  // 640 px'e kadar iki sütun; ancak daha geniş ekranda dört.
   const genis = useMediaQuery('(min-width: 641px)');
   const simdi = new Date();
   const islemler = new RandevuIslemleri(baglam);
@@ -595,15 +636,11 @@ const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri)
   const kutular = kpiler(cevap);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <IcerikKabi>
       <BugunKahramani cevap={cevap} bugun={bugun} siradaki={siradaki} islemler={islemler} simdi={simdi} />
-      <Box
-        data-kpi-izgarasi
-        data-sutun={genis ? 4 : 2}
-        sx={{ display: 'grid', gridTemplateColumns: `repeat(${genis ? 4 : 2}, 1fr)`, gap: '10px', mt: '14px' }}
-      >
+      <div data-kpi-izgarasi data-sutun={genis ? 4 : 2} className={genis ? 'kpi-izgarasi genis' : 'kpi-izgarasi'}>
         {kutular.map((k) => (
-          <Box key={k.etiket} sx={{ aspectRatio: '1.45' }}>
+          <div key={k.etiket}>
             <KpiKutusu
               ikon={k.ikon}
               deger={k.deger}
@@ -611,16 +648,16 @@ const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri)
               renk={k.renk}
               {...(k.dokun ? { dokun: k.dokun } : {})}
             />
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       {demo ? (
-        <Box sx={{ mt: '14px' }}>
+        <div className="demo">
           <DemoKarti demo={demo} />
-        </Box>
+        </div>
       ) : null}
       {bekleyenMesaj > 0 ? (
-        <Box sx={{ mt: '12px' }}>
+        <div className="serit-kabi">
           <Serit
             renk={SabitRenk.whatsapp}
             ikon={SendToMobileRounded}
@@ -628,10 +665,10 @@ const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri)
             eylem="Gönder"
             dokun={() => gezinti.it('/ajan')}
           />
-        </Box>
+        </div>
       ) : null}
       {hatirlatma && i(hatirlatma, 'count') > 0 ? (
-        <Box sx={{ mt: '12px' }}>
+        <div className="serit-kabi">
           <Serit
             renk={SabitRenk.tehlike}
             ikon={NotificationsOffRounded}
@@ -639,10 +676,10 @@ const Icerik = memo(function Icerik({ cevap, bekleyenMesaj }: IcerikOzellikleri)
             eylem="İncele"
             dokun={() => gezinti.it('/hatirlatma')}
           />
-        </Box>
+        </div>
       ) : null}
       <AltBolumler cevap={cevap} islemler={islemler} />
-    </Box>
+    </IcerikKabi>
   );
 });
 
@@ -660,21 +697,38 @@ function useYoklama(): JsonHarita | undefined {
   return useGecisliSorgu(yoklamaProvider()).data;
 }
 
+// Selam ve tarih açılışın ilk karesinde çizilir: biçimleri tema başına bir kez derlenir.
+const SelamBasligi = styled('h2')(
+  unstable_memoTheme(({ theme }) => ({
+    ...theme.typography.headlineSmall,
+    margin: 0,
+    fontWeight: 700,
+    marginTop: '4px',
+  })),
+);
+
+const SelamAltYazisi = styled('p')(
+  unstable_memoTheme(({ theme }) => ({
+    ...theme.typography.bodyMedium,
+    margin: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    color: (theme.yuzey ?? Yuzey.acik).ikincilMetin,
+    marginTop: '2px',
+  })),
+);
+
 /** Selam ve tarih; ekranın verisi her yenilendiğinde o anki saatle yeniden yazılır. */
 function Selamlama(): ReactElement {
-  const y = useYuzey();
   const oturum = useAtomValue(izinProvider);
   useAnaOkumasi();
   const simdi = new Date();
   const klinik = s(oturum?.klinik, 'ad');
   return (
     <>
-      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, mt: '4px' }}>
-        {`${selam(simdi)}, ${ilkKelime(oturum?.ad ?? '')}`}
-      </Typography>
-      <Typography variant="bodyMedium" noWrap sx={{ color: y.ikincilMetin, mt: '2px' }}>
-        {klinik === '' ? Bicim.uzun(simdi) : `${Bicim.uzun(simdi)}  ·  ${klinik}`}
-      </Typography>
+      <SelamBasligi>{`${selam(simdi)}, ${ilkKelime(oturum?.ad ?? '')}`}</SelamBasligi>
+      <SelamAltYazisi>{klinik === '' ? Bicim.uzun(simdi) : `${Bicim.uzun(simdi)}  ·  ${klinik}`}</SelamAltYazisi>
     </>
   );
 }
@@ -683,6 +737,10 @@ function YoklamaliHizliIslemler(): ReactNode {
   const yoklama = useYoklama();
   return <HizliIslemler bekleyenMesaj={yoklama !== undefined ? i(yoklama, 'agent_pending') : 0} />;
 }
+
+// Sayfanın kapları ilk karede çizilir; boşlukları modül yüklenirken bir kez derlenir.
+const GovdeKabi = styled('div')({ marginTop: '16px', paddingBottom: '110px' });
+const AramaKabi = styled('div')({ marginTop: '14px' });
 
 /** Ekranın veriyle çizilen gövdesi ve ana ekran parçacığının güncellenmesi. */
 function AnaGovde(): ReactElement {
@@ -697,13 +755,13 @@ function AnaGovde(): ReactElement {
   });
 
   return (
-    <Box sx={{ mt: '16px', pb: '110px' }}>
+    <GovdeKabi>
       <AsyncGovde
         deger={ana}
         tekrar={() => yenidenOku(anaProvider())}
         olustur={(cevap) => <Icerik cevap={cevap} bekleyenMesaj={bekleyenMesaj} />}
       />
-    </Box>
+    </GovdeKabi>
   );
 }
 
@@ -715,9 +773,9 @@ async function anaEkraniYenile(): Promise<void> {
 // Sayfanın öğeleri sabittir: her biri kendi okumasını izler, gelen yanıt sayfa çerçevesini yeniden çizdirmez.
 const OGELER: readonly ReactNode[] = [
   <Selamlama key="selam" />,
-  <Box key="ara" sx={{ mt: '14px' }}>
+  <AramaKabi key="ara">
     <AramaCubugu />
-  </Box>,
+  </AramaKabi>,
   <YoklamaliHizliIslemler key="hizli" />,
   <AnaGovde key="govde" />,
 ];

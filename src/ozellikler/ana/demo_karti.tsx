@@ -2,9 +2,9 @@ import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CoPresentRounded from '@mui/icons-material/CoPresentRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { unstable_memoTheme } from '@mui/material/utils';
 import type { ReactElement } from 'react';
 import { Kart } from '../../bilesenler/bilesenler/kart';
 import { AnahtarSatiri } from '../../bilesenler/bilesenler/satir';
@@ -13,7 +13,7 @@ import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { b, i, type JsonHarita } from '../../cekirdek/json_oku';
 import { apiProvider } from '../../cekirdek/oturum';
 import { Degisiklik } from '../../cekirdek/veri';
-import { Renk, SabitRenk, useYuzey } from '../../tema/tema';
+import { Renk, SabitRenk, useYuzey, Yuzey } from '../../tema/tema';
 
 /** POST "/demo/<eylem>"; başarıda sayaç artar, ana ekran ve açık listeler yeniden okunur. Hata snack'le kalır. */
 async function demoCalistir(baglam: Baglam, eylem: string, govde: JsonHarita = {}): Promise<void> {
@@ -38,6 +38,42 @@ async function demoSil(baglam: Baglam): Promise<void> {
   if (onay && baglam.bagli) await demoCalistir(baglam, 'sil');
 }
 
+// Demo kartı, kayıtlar kurulmamış ya da eskimişken ana ekranın ilk karesinde çizilir: parçaları tema başına bir kez
+// derlenen tek stilin sınıflarıyla biçimlenir, vurgu rengi satır içi.
+const DemoIcerigi = styled('div')(
+  unstable_memoTheme(({ theme }) => ({
+    display: 'flex',
+    gap: '12px',
+    alignItems: 'flex-start',
+    '& > .simge': {
+      width: 38,
+      height: 38,
+      flexShrink: 0,
+      borderRadius: '11px',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    '& > .simge > .MuiSvgIcon-root': { fontSize: 21 },
+    '& > .govde': { flex: 1, minWidth: 0 },
+    '& .baslik': { ...theme.typography.titleSmall, margin: 0, fontWeight: 700 },
+    '& .aciklama': {
+      ...theme.typography.bodySmall,
+      margin: 0,
+      color: (theme.yuzey ?? Yuzey.acik).ikincilMetin,
+      marginTop: '2px',
+    },
+    '& .aciklama.eski': { color: SabitRenk.talep },
+    '& .dugmeler': { display: 'flex', gap: '8px', marginTop: '12px' },
+    '& .dugmeler > .yenile': { flex: 1 },
+    '& .dugmeler > .sil': { color: SabitRenk.tehlike },
+    // Üstüne gelince kenar temanın çerçeve düğmesindeki gibi nötrleşir.
+    '& .dugmeler > .sil:not(:hover)': { borderColor: SabitRenk.tehlike },
+    '& .olustur': { marginTop: '12px' },
+    '& .anahtar': { marginTop: '4px', marginLeft: '-16px', marginRight: '-16px' },
+  })),
+);
+
 interface DemoKartiOzellikleri {
   readonly demo: JsonHarita;
 }
@@ -53,18 +89,16 @@ export function DemoKarti({ demo }: DemoKartiOzellikleri): ReactElement {
 
   const govde = varMi ? (
     <>
-      <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
-        Demo kayıtları
-      </Typography>
-      <Typography variant="bodySmall" sx={{ color: eski ? SabitRenk.talep : y.ikincilMetin, mt: '2px' }}>
+      <h2 className="baslik">Demo kayıtları</h2>
+      <p className={eski ? 'aciklama eski' : 'aciklama'}>
         {`${i(demo, 'hasta')} hasta · ${i(demo, 'randevu')} randevu · ${i(demo, 'talep')} talep${eski ? ' · tarihler eski' : ''}`}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: '8px', mt: '12px' }}>
+      </p>
+      <div className="dugmeler">
         <Button
           variant={eski ? 'contained' : 'outlined'}
           startIcon={<RefreshRounded />}
           onClick={() => void demoYenile(baglam)}
-          sx={{ flex: 1 }}
+          className="yenile"
         >
           {eski ? 'Bugüne göre yenile' : 'Yenile'}
         </Button>
@@ -72,33 +106,29 @@ export function DemoKarti({ demo }: DemoKartiOzellikleri): ReactElement {
           variant="outlined"
           startIcon={<DeleteOutlineRounded />}
           onClick={() => void demoSil(baglam)}
-          sx={{ color: SabitRenk.tehlike, borderColor: SabitRenk.tehlike }}
+          className="sil"
         >
           Sil
         </Button>
-      </Box>
-      <Box sx={{ mt: '4px', mx: '-16px' }}>
+      </div>
+      <div className="anahtar">
         <AnahtarSatiri
           baslik="Her gece bugüne göre yenile"
           deger={b(demo, 'otomatik')}
           degisti={(acik) => void demoCalistir(baglam, 'otomatik', { acik })}
         />
-      </Box>
+      </div>
     </>
   ) : (
     <>
-      <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
-        Sunum için demo kayıtları
-      </Typography>
-      <Typography variant="bodySmall" sx={{ color: y.ikincilMetin, mt: '2px' }}>
-        Rastgele hastalar, geçmiş ve gelecek randevular, talepler. Mesaj gönderimi açık.
-      </Typography>
+      <h2 className="baslik">Sunum için demo kayıtları</h2>
+      <p className="aciklama">Rastgele hastalar, geçmiş ve gelecek randevular, talepler. Mesaj gönderimi açık.</p>
       <Button
         variant="contained"
         fullWidth
         startIcon={<AutoAwesomeRounded />}
         onClick={() => void demoCalistir(baglam, 'olustur')}
-        sx={{ mt: '12px' }}
+        className="olustur"
       >
         Demo kayıtları oluştur
       </Button>
@@ -110,24 +140,12 @@ export function DemoKarti({ demo }: DemoKartiOzellikleri): ReactElement {
       zemin={Renk.karistir(y.kartZemini, vurgu, 0.06)}
       kenar={Renk.saydam(vurgu, 0.45)}
       icerik={
-        <Box data-demo-karti data-vurgu={vurgu} sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 38,
-              height: 38,
-              flexShrink: 0,
-              borderRadius: '11px',
-              bgcolor: Renk.saydam(vurgu, 0.15),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Simge sx={{ fontSize: 21, color: vurgu }} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>{govde}</Box>
-        </Box>
+        <DemoIcerigi data-demo-karti data-vurgu={vurgu}>
+          <div aria-hidden className="simge" style={{ backgroundColor: Renk.saydam(vurgu, 0.15) }}>
+            <Simge style={{ color: vurgu }} />
+          </div>
+          <div className="govde">{govde}</div>
+        </DemoIcerigi>
       }
     />
   );
