@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { SUNUCU } from './fikstur';
 
 // Yerel sunucunun tohumundaki demo hesaplar; tarayıcı testleri kimlik bilgilerini yalnız buradan alır.
@@ -23,14 +23,21 @@ export const DEMO = {
 
 export const DEMO_KLINIK = 'Gülümse Ağız ve Diş Sağlığı Polikliniği';
 
-/** Giriş ekranından hesapla oturum açar; iki adımlı hesapta kodu da girer. Kabuk açılınca döner. */
-export async function girisYap(page: Page, hesap: DemoHesap): Promise<void> {
+/** Girişten sonra beklenen: kabuğun sekme çubuğu. */
+const kabukAcildi = (page: Page): Locator => page.getByRole('tab', { name: 'Menü' });
+
+/**
+ * Giriş ekranından hesapla oturum açar; iki adımlı hesapta kodu da girer. Kabuk açılınca döner; girişin hemen
+ * ardından kabuğun üstüne bir pencere açılması beklenen testte `hazir` o pencereyi verir (pencere açıkken çubuk
+ * erişilebilirlik ağacında gizlidir, ne zaman açılacağı da yanıtların sırasına bağlıdır).
+ */
+export async function girisYap(page: Page, hesap: DemoHesap, hazir = kabukAcildi): Promise<void> {
   await page.goto('/giris');
-  await formdanGirisYap(page, hesap);
+  await formdanGirisYap(page, hesap, hazir);
 }
 
 /** Açık olan giriş ekranının formunu doldurur; sayfa yeniden yüklenmez, uygulamanın bellekteki durumu korunur. */
-export async function formdanGirisYap(page: Page, hesap: DemoHesap): Promise<void> {
+export async function formdanGirisYap(page: Page, hesap: DemoHesap, hazir = kabukAcildi): Promise<void> {
   await page.getByLabel('E-posta').fill(hesap.eposta);
   await page.getByLabel('Şifre', { exact: true }).fill(hesap.sifre);
   await page.getByRole('button', { name: 'Giriş yap' }).click();
@@ -38,7 +45,7 @@ export async function formdanGirisYap(page: Page, hesap: DemoHesap): Promise<voi
     await page.getByLabel('Doğrulama kodu').fill(hesap.kod);
     await page.getByRole('button', { name: 'Doğrula' }).click();
   }
-  await expect(page.getByRole('tab', { name: 'Menü' })).toBeVisible();
+  await expect(hazir(page)).toBeVisible();
 }
 
 /** Sunucunun giriş yanıtı; uygulamanın okuduğu alanlar tipli, gerisi olduğu gibi. */

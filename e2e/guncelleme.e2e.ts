@@ -17,7 +17,8 @@ test('yeni sürüm girişte sorulur; indirilip doğrulanır, tarayıcıda kurulu
     tarih: '2025-05-01T10:00:00Z',
     paketBoyutu: 512 * 1024,
   });
-  await girisYap(page, DEMO.yonetici);
+  // Güncelleme sorusu girişin hemen ardından kabuğun üstüne açılır.
+  await girisYap(page, DEMO.yonetici, (p) => p.getByRole('dialog'));
 
   const soru = page.getByRole('dialog');
   await expect(soru.getByText('ParvoLanti Mobil 0.3.2')).toBeVisible();
@@ -46,7 +47,7 @@ test('bozuk paket doğrulanamaz; "Tarayıcıda indir" üreticinin indirme sayfas
   await sunucu.denetim('/guncelleme', { surum: '0.3.2', sha256: 'ab'.repeat(32) });
   // Üreticinin sayfası dış ağdadır; yürüyüş ağa çıkmadan adresin açıldığını görür.
   await page.context().route('https://parvolanti.com/**', (r) => r.fulfill({ body: 'indirme sayfası' }));
-  await girisYap(page, DEMO.yonetici);
+  await girisYap(page, DEMO.yonetici, (p) => p.getByRole('dialog'));
   await page
     .getByRole('dialog')
     .getByRole('button', { name: /^Şimdi güncelle/ })

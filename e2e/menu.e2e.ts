@@ -36,7 +36,9 @@ async function sunucudakiIzinler(hesap: DemoHesap): Promise<string[]> {
 }
 
 for (const hesap of [DEMO.yonetici, DEMO.resepsiyon, DEMO.misafir]) {
-  test(`${hesap.rol} menüde izinlerinin açtığı girişleri görür`, async ({ page }) => {
+  test(`${hesap.rol} menüde izinlerinin açtığı girişleri görür`, async ({ page, sunucu }) => {
+    // Sunucu sıfırlanır: önceki bir testin bıraktığı güncelleme sürümü girişte soru açıp menüyü örterdi.
+    void sunucu;
     const izinler = await sunucudakiIzinler(hesap);
     await girisYap(page, hesap);
     await page.getByRole('tab', { name: 'Menü' }).click();
@@ -53,7 +55,8 @@ for (const hesap of [DEMO.yonetici, DEMO.resepsiyon, DEMO.misafir]) {
   });
 }
 
-test('izni olmayan misafir beş gruptan yalnız Destek’i görür', async ({ page }) => {
+test('izni olmayan misafir beş gruptan yalnız Destek’i görür', async ({ page, sunucu }) => {
+  void sunucu;
   await girisYap(page, DEMO.misafir);
   await page.getByRole('tab', { name: 'Menü' }).click();
   await expect(page.getByText('DESTEK', { exact: true })).toBeVisible();
