@@ -188,7 +188,10 @@ describe('HatirlatmaEkrani', () => {
     ['11 dakika önce', 11, 'Zamanlayıcı (cron) çalışmıyor — son çalışma '],
     ['10 dakika önce', 10, null],
   ])('zamanlayıcı %s', async (_ad, dakika, beklenen) => {
-    const son = dakika === null ? null : `${zamanMetni(Date.now() - dakika * 60_000 - 1000)}:00`;
+    // Saniyesiyle yazılır: dakikaya yuvarlanınca geçen süre bir dakikaya dek uzuyor, "10 dakika önce" saniyesi
+    // 59'a denk gelen anda 11 dakika sayılıyordu.
+    const an = Date.now() - (dakika ?? 0) * 60_000 - 1000;
+    const son = dakika === null ? null : `${zamanMetni(an)}:${String(new Date(an).getSeconds()).padStart(2, '0')}`;
     await denetim(sunucu, '/hatirlatma-cron', { last_cron: son });
     ekraniAc(<HatirlatmaEkrani />);
     await hazir();
