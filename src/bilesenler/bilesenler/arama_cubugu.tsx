@@ -5,6 +5,7 @@ import { unstable_memoTheme } from '@mui/material/utils';
 import type { ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 import { Yuzey } from '../../tema/tema';
+import { TEK_SATIR } from './ortak';
 
 // Arama çubuğu ana ekranın ilk karesinde çizilir: biçimi her çizimde stil nesnesi kurup çözmesin diye tema başına
 // bir kez derlenir.
@@ -25,9 +26,7 @@ const AramaDugmesi = styled(ButtonBase)(
       '& > .yer-tutucu': {
         ...theme.typography.bodyMedium,
         margin: 0,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
+        ...TEK_SATIR,
         color: y.solukMetin,
         marginLeft: '10px',
         minWidth: 0,

@@ -24,6 +24,9 @@ export function boslukCss(deger: BoslukDegeri, ustEk = 0): string {
   return `${b.ust + ustEk}px ${b.sag}px ${b.alt}px ${b.sol}px`;
 }
 
+/** Tek satıra sığmayan metni üç noktayla kesen stil. */
+export const TEK_SATIR = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 /** Birden çok satıra taşan metni üç noktayla kesen stil. */
 export function satirSiniri(satir: number): Record<string, unknown> {
   return { display: '-webkit-box', WebkitLineClamp: satir, WebkitBoxOrient: 'vertical', overflow: 'hidden' };

@@ -8,7 +8,7 @@ import { Bicim } from '../../cekirdek/bicim';
 import { Durum } from '../../cekirdek/durum';
 import { Renk, type RenkDegeri, useYuzeyBaglam, uzerindekiYazi, Yuzey } from '../../tema/tema';
 import { KartKutusu } from './kart';
-import type { Ikon } from './ortak';
+import { type Ikon, TEK_SATIR } from './ortak';
 import { SikiDugme } from './siki_dugme';
 
 function rem(px: number): string {
@@ -190,9 +190,7 @@ const KpiIcerigi = styled('div')(
     '& .etiket': {
       ...theme.typography.bodySmall,
       margin: 0,
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
+      ...TEK_SATIR,
       marginTop: '2px',
     },
   })),

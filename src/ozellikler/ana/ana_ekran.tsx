@@ -33,7 +33,7 @@ import {
 import { AramaCubugu } from '../../bilesenler/bilesenler/arama_cubugu';
 import { Ipuclu } from '../../bilesenler/bilesenler/ipuclu';
 import { DegradeKutu, Kart } from '../../bilesenler/bilesenler/kart';
-import type { Ikon } from '../../bilesenler/bilesenler/ortak';
+import { type Ikon, TEK_SATIR } from '../../bilesenler/bilesenler/ortak';
 import { KpiKutusu, Rozet, Serit } from '../../bilesenler/bilesenler/rozet';
 import { BolumBasligi } from '../../bilesenler/bilesenler/satir';
 import { Sayfa } from '../../bilesenler/bilesenler/sayfa';
@@ -249,7 +249,6 @@ interface SiradakiOzellikleri {
 const SiradakiKabi = styled('div')(
   unstable_memoTheme(({ theme }) => {
     const yazi = { ...theme.typography.body1, margin: 0, color: SabitRenk.beyaz };
-    const tekSatir = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
     return {
       marginTop: '14px',
       padding: '12px',
@@ -261,8 +260,8 @@ const SiradakiKabi = styled('div')(
       cursor: 'pointer',
       '& > .bilgi': { flex: 1, minWidth: 0 },
       '& .saat': { ...yazi, fontSize: 12.5, fontWeight: 600 },
-      '& .hasta': { ...yazi, ...tekSatir, fontSize: 16, fontWeight: 700 },
-      '& .hizmet': { ...yazi, ...tekSatir, fontSize: 12.5 },
+      '& .hasta': { ...yazi, ...TEK_SATIR, fontSize: 16, fontWeight: 700 },
+      '& .hizmet': { ...yazi, ...TEK_SATIR, fontSize: 12.5 },
       '& > .MuiIconButton-root': {
         width: 44,
         height: 44,
@@ -711,9 +710,7 @@ const SelamAltYazisi = styled('p')(
   unstable_memoTheme(({ theme }) => ({
     ...theme.typography.bodyMedium,
     margin: 0,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
+    ...TEK_SATIR,
     color: (theme.yuzey ?? Yuzey.acik).ikincilMetin,
     marginTop: '2px',
   })),

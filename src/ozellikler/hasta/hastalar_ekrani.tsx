@@ -10,7 +10,7 @@ import { memo, type ReactElement, useMemo } from 'react';
 import { CipSatiri, SecimCipi } from '../../bilesenler/bilesenler/cip_satiri';
 import { DahaFazlaGostergesi } from '../../bilesenler/bilesenler/daha_fazla';
 import { Kart } from '../../bilesenler/bilesenler/kart';
-import { satirSiniri } from '../../bilesenler/bilesenler/ortak';
+import { satirSiniri, TEK_SATIR } from '../../bilesenler/bilesenler/ortak';
 import { Avatar } from '../../bilesenler/bilesenler/rozet';
 import { SanalListe } from '../../bilesenler/bilesenler/sanal_liste';
 import { Sayfa } from '../../bilesenler/bilesenler/sayfa';
@@ -160,9 +160,7 @@ function satirStili(y: ReturnType<typeof useYuzey>) {
     '& .govde > .ad': {
       display: 'block',
       typography: 'titleSmall',
-      whiteSpace: 'nowrap',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
+      ...TEK_SATIR,
     },
     '& .govde > .alt': { typography: 'bodySmall', mt: '2px', ...satirSiniri(2) },
     '& .hasta-satiri > .son': { typography: 'labelSmall', ml: '8px', flexShrink: 0, color: y.solukMetin },

@@ -11,6 +11,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { unstable_memoTheme } from '@mui/material/utils';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, type ReactNode, startTransition } from 'react';
+import { TEK_SATIR } from '../../bilesenler/bilesenler/ortak';
 import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
 import { tamEkranSayisiProvider } from '../../bilesenler/tam_ekran';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
@@ -113,9 +114,7 @@ const SekmeEtiketi = styled('span')(
     letterSpacing: 0,
     maxWidth: '100%',
     padding: '0 2px',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
+    ...TEK_SATIR,
   })),
 );
 

@@ -8,6 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { unstable_memoTheme } from '@mui/material/utils';
 import type { ReactElement, ReactNode } from 'react';
 import { Kart } from '../../bilesenler/bilesenler/kart';
+import { TEK_SATIR } from '../../bilesenler/bilesenler/ortak';
 import { DurumRozeti, Rozet } from '../../bilesenler/bilesenler/rozet';
 import { Bicim } from '../../cekirdek/bicim';
 import { gezinti } from '../../cekirdek/gezinti';
@@ -72,7 +73,7 @@ const KartIcerigi = styled('div')(
     },
     '&.sikisik > .saatler, &.sikisik > .govde': { paddingTop: '10px', paddingBottom: '10px' },
     '& .hasta': { display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 },
-    '& .hasta-adi, & .ayrinti': { margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    '& .hasta-adi, & .ayrinti': { margin: 0, ...TEK_SATIR },
     '& .hasta-adi': { ...theme.typography.titleSmall, fontWeight: 600, minWidth: 0 },
     '& .teyit': { fontSize: 16, color: SabitRenk.basari, flexShrink: 0 },
     '& .ayrinti': {

@@ -30,6 +30,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { TEK_SATIR } from '../../bilesenler/bilesenler/ortak';
 import { Serit } from '../../bilesenler/bilesenler/rozet';
 import { useBaglam } from '../../bilesenler/islem';
 import { Bicim } from '../../cekirdek/bicim';
@@ -713,8 +714,6 @@ function BirakmaGostergesi({ izgara, y }: { readonly izgara: Izgara; readonly y:
   );
 }
 
-const TEK_SATIR = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 /**
  * Randevu bloklarının görünüşü ızgaranın tek stilinden gelir; blok yalnız rengini satır içinde taşır. Her blok kendi
  * stilini (düğme ve iki yazı) kursaydı yüzlerce randevulu gün tek uzun görevde çizilirdi.
@@ -787,10 +786,7 @@ function SutunBasligi({
       <Box
         sx={{ width: '8px', height: '8px', borderRadius: '50%', flex: 'none', bgcolor: Renk.hex(s(doktor, 'renk')) }}
       />
-      <Typography
-        variant="titleSmall"
-        sx={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
+      <Typography variant="titleSmall" sx={{ flex: 1, ...TEK_SATIR }}>
         {s(doktor, 'ad')}
       </Typography>
       {kapali ? (

@@ -19,6 +19,7 @@ import {
 } from 'react';
 import { Ipuclu } from '../../bilesenler/bilesenler/ipuclu';
 import { Kart } from '../../bilesenler/bilesenler/kart';
+import { TEK_SATIR } from '../../bilesenler/bilesenler/ortak';
 import { Avatar, DurumRozeti } from '../../bilesenler/bilesenler/rozet';
 import { Bicim } from '../../cekirdek/bicim';
 import { platform } from '../../platform';
@@ -49,8 +50,6 @@ interface TalepSatiriOzellikleri {
   readonly simdi: Date;
   readonly dokun: () => void;
 }
-
-const TEK_SATIR = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 // Satırın bütün parçaları tek, tema başına bir kez derlenen stilin sınıflarıyla biçimlenir: gelen kutusu açılırken ve
 // kaydırdıkça bir ekran dolusu satır birden kurulur; her parça kendi stil nesnesini her çizimde çözseydi satır başına
