@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { acilisParcalari } from './arac/acilis_parcalari';
 import { OTURUMLU_ON_YUKLEME_KIMLIGI } from './src/oturumlu_on_yukleme';
+import { ILK_STIL_OZNITELIGI } from './src/tema/stil_onbellegi';
 
 interface AcilisOnYuklemesi {
   /** Sayfanın giriş modülü (köke göre); kendi kapanışı giriş parçasında kalır. */
@@ -34,9 +35,10 @@ export interface IlkStiller {
 export const ILK_STILLER_KAPALI = 'PARVOLANTI_ILK_STILLER_KAPALI';
 
 /**
- * Emotion, önbelleği kurulurken `data-emotion="css ad1 ad2 …"` taşıyan stil etiketlerini kendi sayfasına alır ve o
- * adları eklenmiş sayar: bu adların stilleri çalışırken yeniden derlenmez, kuralları tek tek eklenmez. Kurallar
- * HTML'le birlikte bir kez ayrıştırılır. Eski bir ad yalnız boşa yer tutar; yeni bir stil her zamanki gibi eklenir.
+ * İlk ekranların kuralları ve Emotion adları tek bir stil etiketi olarak sayfaya girer; uygulamanın stil önbelleği
+ * (`stilOnbellegiKur`) bu adları eklenmiş sayar: stilleri çalışırken yeniden derlenmez, kuralları tek tek eklenmez.
+ * Kurallar HTML'le birlikte bir kez ayrıştırılır. Eski bir ad yalnız boşa yer tutar; yeni bir stil her zamanki gibi
+ * eklenir.
  */
 function ilkStilEtiketi(dosya: string): HtmlTagDescriptor | null {
   if (process.env[ILK_STILLER_KAPALI] || !existsSync(dosya)) return null;
@@ -46,7 +48,7 @@ function ilkStilEtiketi(dosya: string): HtmlTagDescriptor | null {
   if (stiller.adlar.length === 0 || stiller.kurallar.some((k) => k.includes('<'))) return null;
   return {
     tag: 'style',
-    attrs: { 'data-emotion': `css ${stiller.adlar.join(' ')}` },
+    attrs: { [ILK_STIL_OZNITELIGI]: stiller.adlar.join(' ') },
     children: stiller.kurallar.join('\n'),
   };
 }

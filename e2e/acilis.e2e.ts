@@ -16,7 +16,7 @@ function stilSayilari(page: Page): Promise<{ eklenen: string[]; gomulu: number }
       Array.from(document.querySelectorAll<HTMLStyleElement>(secici), (e) =>
         Array.from(e.sheet?.cssRules ?? [], (k) => k.cssText),
       ).flat();
-    return { eklenen: kurallar('style[data-emotion="css"]'), gomulu: kurallar('style[data-emotion^="css "]').length };
+    return { eklenen: kurallar('style[data-emotion="css"]'), gomulu: kurallar('style[data-ilk-stiller]').length };
   });
 }
 

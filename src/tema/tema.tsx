@@ -1,4 +1,6 @@
 import '@fontsource-variable/geist';
+import type { EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import {
   type Components,
@@ -12,6 +14,7 @@ import {
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactElement, ReactNode } from 'react';
 import { Renk, type RenkDegeri, SabitRenk } from './renk';
+import { stilOnbellegiKur } from './stil_onbellegi';
 import { TONAL_SEMA, type TonalRoller } from './tonal_sema';
 import { Yuzey } from './yuzey';
 
@@ -461,6 +464,8 @@ function parlaklikSec(mod: TemaModu, cihazKoyu: boolean): Parlaklik {
   return mod;
 }
 
+let stilOnbellegi: EmotionCache | undefined;
+
 interface TemaSaglayiciOzellikleri {
   readonly mod: TemaModu;
   readonly children?: ReactNode;
@@ -470,12 +475,15 @@ interface TemaSaglayiciOzellikleri {
 export function TemaSaglayici({ mod, children }: TemaSaglayiciOzellikleri): ReactElement {
   const cihazKoyu = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const tema = temaAl(parlaklikSec(mod, cihazKoyu));
+  stilOnbellegi ??= stilOnbellegiKur(document);
   return (
-    <ThemeProvider theme={tema}>
-      {/* Yüzey paletinin CSS değişkenleri de temel stillerle birlikte köke yazılır. */}
-      <CssBaseline enableColorScheme />
-      {children}
-    </ThemeProvider>
+    <CacheProvider value={stilOnbellegi}>
+      <ThemeProvider theme={tema}>
+        {/* Yüzey paletinin CSS değişkenleri de temel stillerle birlikte köke yazılır. */}
+        <CssBaseline enableColorScheme />
+        {children}
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
 

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { CacheProvider, Global } from '@emotion/react';
+import styled from '@emotion/styled';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ILK_STIL_OZNITELIGI, stilOnbellegiKur } from './stil_onbellegi';
+
+const Kutu = styled.div({ color: 'rgb(1, 2, 3)', padding: 4 });
+
+/** Bileşenin çalışırken eklediği kurallar ve adı: toplayıcının gördüğü gibi, gömülü etiket yokken. */
+function calisirkenEklenen(): { ad: string; kurallar: string[] } {
+  const { container } = render(
+    <CacheProvider value={stilOnbellegiKur(document)}>
+      <Kutu />
+    </CacheProvider>,
+  );
+  const sinif = (container.firstElementChild as HTMLElement).className;
+  const kurallar = Array.from(document.head.querySelectorAll('style[data-emotion="css"]'), (e) => e.textContent ?? '');
+  cleanup();
+  document.head.innerHTML = '';
+  return { ad: sinif.replace(/^css-/, ''), kurallar };
+}
+
+afterEach(() => {
+  cleanup();
+  document.head.innerHTML = '';
+});
+
+describe('stilOnbellegiKur', () => {
+  it('gömülü adların stilini yeniden eklemez; etiket yerinde kalır, yeni kurallar ardına, genel stiller önüne girer', () => {
+    const { ad, kurallar } = calisirkenEklenen();
+    expect(kurallar.join('')).toContain('rgb(1, 2, 3)');
+
+    document.head.innerHTML = `<meta name="onde"><style ${ILK_STIL_OZNITELIGI}="eski ${ad}">${kurallar.join('\n')}</style><link rel="sonda">`;
+    const gomulu = document.head.querySelector('style') as HTMLStyleElement;
+    const gozlemci = new MutationObserver(() => {});
+    gozlemci.observe(document.head, { childList: true });
+    const onbellek = stilOnbellegiKur(document);
+    expect(onbellek.inserted[ad]).toBe(true);
+
+    const Yeni = styled.span({ margin: 3 });
+    render(
+      <CacheProvider value={onbellek}>
+        <Global styles={{ body: { margin: 0 } }} />
+        <Kutu />
+        <Yeni />
+      </CacheProvider>,
+    );
+
+    // Gömülü etiket hiç sökülmez: taşınsaydı tarayıcı bütün kurallarını yeniden ayrıştırırdı.
+    const sokulen = gozlemci.takeRecords().flatMap((k) => Array.from(k.removedNodes));
+    gozlemci.disconnect();
+    expect(sokulen).not.toContain(gomulu);
+    const sira = Array.from(document.head.children, (e) =>
+      e === gomulu
+        ? 'gomulu'
+        : `${e.tagName.toLowerCase()}:${e.getAttribute('data-emotion') ?? e.getAttribute('name') ?? e.getAttribute('rel')}`,
+    );
+    expect(sira).toEqual(['meta:onde', 'style:css-global', 'gomulu', 'style:css', 'link:sonda']);
+    const eklenen = Array.from(document.head.querySelectorAll('style[data-emotion="css"]'), (e) => e.textContent);
+    // Yalnız gömülü olmayan bileşenin kuralı eklenir; gömülü olanın kuralı ikinci kez yazılmaz.
+    expect(eklenen.join('')).toContain('margin:3px');
+    expect(eklenen.join('')).not.toContain('rgb(1, 2, 3)');
+  });
+
+  it('gömülü etiket yoksa sıradan bir önbellektir: her stil çalışırken eklenir', () => {
+    document.head.innerHTML = '<meta name="onde">';
+    render(
+      <CacheProvider value={stilOnbellegiKur(document)}>
+        <Kutu />
+      </CacheProvider>,
+    );
+    const eklenen = Array.from(document.head.querySelectorAll('style[data-emotion="css"]'), (e) => e.textContent);
+    expect(eklenen.join('')).toContain('rgb(1, 2, 3)');
+  });
+});
