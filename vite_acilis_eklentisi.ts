@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { acilisParcalari } from './arac/acilis_parcalari';
 import { OTURUMLU_ON_YUKLEME_KIMLIGI } from './src/oturumlu_on_yukleme';
-import { ILK_STIL_OZNITELIGI } from './src/tema/stil_onbellegi';
+import { ILK_STIL_OZNITELIGI, type IlkStiller } from './src/tema/stil_onbellegi';
 
 interface AcilisOnYuklemesi {
   /** Sayfanın giriş modülü (köke göre); kendi kapanışı giriş parçasında kalır. */
@@ -25,10 +25,12 @@ interface AcilisOnYuklemesi {
   readonly ilkStiller?: string;
 }
 
-/** İlk ekranların Emotion stilleri: kuralları ve Emotion'ın bu kuralları eklenmiş sayacağı adlar. */
-export interface IlkStiller {
-  readonly adlar: readonly string[];
-  readonly kurallar: readonly string[];
+/** `npm run stiller`ın iki açılıştan ayrı topladığı stiller. */
+export interface ToplanmisStiller {
+  /** Saklı oturumla açılan kabuğun ilk karesi: sayfaya gömülür. */
+  readonly oturum: IlkStiller;
+  /** Giriş sayfası: o sayfanın kodunda gelir, sayfa ilk çizilirken eklenir. */
+  readonly giris: IlkStiller;
 }
 
 /** Bu ortam değişkeni verilince stiller gömülmez: toplayıcı stillerin çalışırken eklenmiş hâlini görmeli. */
@@ -42,7 +44,7 @@ export const ILK_STILLER_KAPALI = 'PARVOLANTI_ILK_STILLER_KAPALI';
  */
 function ilkStilEtiketi(dosya: string): HtmlTagDescriptor | null {
   if (process.env[ILK_STILLER_KAPALI] || !existsSync(dosya)) return null;
-  const stiller: IlkStiller = JSON.parse(readFileSync(dosya, 'utf8'));
+  const stiller: IlkStiller = (JSON.parse(readFileSync(dosya, 'utf8')) as ToplanmisStiller).oturum;
   // Toplayıcı `<` içeren kuralları almaz; elle düzenlenmiş bir dosyada biri olursa etiketi kapatabilirdi. O zaman
   // hiçbiri gömülmez: adlar kuralları olmadan gömülürse o stiller hiç eklenmezdi.
   if (stiller.adlar.length === 0 || stiller.kurallar.some((k) => k.includes('<'))) return null;

@@ -1,4 +1,4 @@
-import type { IlkStiller } from '../vite_acilis_eklentisi';
+import type { IlkStiller } from '../src/tema/stil_onbellegi';
 
 /** Bir kuralın ait olduğu Emotion adları: sınıf seçicileri ve animasyon adı. */
 function adlari(kural: string): string[] {

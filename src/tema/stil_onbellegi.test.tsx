@@ -3,9 +3,10 @@ import { CacheProvider, Global } from '@emotion/react';
 import styled from '@emotion/styled';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ILK_STIL_OZNITELIGI, stilOnbellegiKur } from './stil_onbellegi';
+import { ILK_STIL_OZNITELIGI, stilleriEkle, stilOnbellegiKur } from './stil_onbellegi';
 
 const Kutu = styled.div({ color: 'rgb(1, 2, 3)', padding: 4 });
+const Sonra = styled.b({ margin: 6 });
 
 /** Bileşenin çalışırken eklediği kurallar ve adı: toplayıcının gördüğü gibi, gömülü etiket yokken. */
 function calisirkenEklenen(): { ad: string; kurallar: string[] } {
@@ -72,5 +73,46 @@ describe('stilOnbellegiKur', () => {
     );
     const eklenen = Array.from(document.head.querySelectorAll('style[data-emotion="css"]'), (e) => e.textContent);
     expect(eklenen.join('')).toContain('rgb(1, 2, 3)');
+  });
+
+  it('bir ekranın stilleri ilk çiziminden önce bir kez, o ana dek eklenenlerin ardına eklenir ve yeniden derlenmez', () => {
+    const { ad, kurallar } = calisirkenEklenen();
+    document.head.innerHTML = `<style ${ILK_STIL_OZNITELIGI}="kabuk1">.css-kabuk1{margin:1px}</style><link rel="sonda">`;
+    const onbellek = stilOnbellegiKur(document);
+    // Ekranın stillerinden önce çalışırken eklenmiş bir kural: ekranınkiler onun ardına girmeli.
+    const Once = styled.i({ margin: 5 });
+    render(
+      <CacheProvider value={onbellek}>
+        <Once />
+      </CacheProvider>,
+    );
+    const ekran = { adlar: [ad], kurallar };
+    stilleriEkle(onbellek, ekran, document);
+    stilleriEkle(onbellek, ekran, document);
+    render(
+      <CacheProvider value={onbellek}>
+        <Kutu />
+        <Sonra />
+      </CacheProvider>,
+    );
+    const sira = Array.from(document.head.children, (e) =>
+      e.hasAttribute(ILK_STIL_OZNITELIGI)
+        ? `ilk:${e.getAttribute(ILK_STIL_OZNITELIGI)}`
+        : `${e.tagName.toLowerCase()}:${e.getAttribute('data-emotion') ?? e.getAttribute('rel')}`,
+    );
+    // Testte (hızlı olmayan kipte) Emotion her kurala ayrı etiket açar: "Once" önce, ekranınki ardından, sonra "Sonra".
+    expect(sira).toEqual(['ilk:kabuk1', 'style:css', `ilk:${ad}`, 'style:css', 'link:sonda']);
+    const metin = Array.from(document.head.querySelectorAll('style'), (e) => e.textContent).join('\n');
+    expect(metin.split('rgb(1, 2, 3)').length - 1).toBe(1);
+    expect(metin).toContain('margin:5px');
+    expect(metin).toContain('margin:6px');
+  });
+
+  it('sayfada gömülü stil yoksa (stillerin toplandığı derleme, testler) ekranın stillerini eklemez', () => {
+    document.head.innerHTML = '<meta name="onde">';
+    const onbellek = stilOnbellegiKur(document);
+    stilleriEkle(onbellek, { adlar: ['x1'], kurallar: ['.css-x1{color:red}'] }, document);
+    expect(document.head.querySelectorAll('style')).toHaveLength(0);
+    expect(onbellek.inserted.x1).toBeUndefined();
   });
 });

@@ -14,7 +14,7 @@ import {
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactElement, ReactNode } from 'react';
 import { Renk, type RenkDegeri, SabitRenk } from './renk';
-import { stilOnbellegiKur } from './stil_onbellegi';
+import { type IlkStiller, stilleriEkle, stilOnbellegiKur } from './stil_onbellegi';
 import { TONAL_SEMA, type TonalRoller } from './tonal_sema';
 import { Yuzey } from './yuzey';
 
@@ -466,6 +466,21 @@ function parlaklikSec(mod: TemaModu, cihazKoyu: boolean): Parlaklik {
 
 let stilOnbellegi: EmotionCache | undefined;
 
+/** Uygulamanın tek stil önbelleği; sayfaya gömülü ilk stillerle, ilk kullanımda kurulur. */
+function stilOnbellegiAl(): EmotionCache {
+  stilOnbellegi ??= stilOnbellegiKur(document);
+  return stilOnbellegi;
+}
+
+/**
+ * Bir ekranın önceden toplanmış stillerini uygulamanın stil önbelleğine bir kez ekler; ekran ilk çiziminde, stilleri
+ * eklenmeden önce çağırır. Çizim sırasında DOM'a yazmak burada zararsız: ekleme bir kez olur ve çizim atılsa da o
+ * stiller az sonra gerekir.
+ */
+export function ekranStilleriniEkle(stiller: IlkStiller): void {
+  stilleriEkle(stilOnbellegiAl(), stiller, document);
+}
+
 interface TemaSaglayiciOzellikleri {
   readonly mod: TemaModu;
   readonly children?: ReactNode;
@@ -475,9 +490,8 @@ interface TemaSaglayiciOzellikleri {
 export function TemaSaglayici({ mod, children }: TemaSaglayiciOzellikleri): ReactElement {
   const cihazKoyu = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const tema = temaAl(parlaklikSec(mod, cihazKoyu));
-  stilOnbellegi ??= stilOnbellegiKur(document);
   return (
-    <CacheProvider value={stilOnbellegi}>
+    <CacheProvider value={stilOnbellegiAl()}>
       <ThemeProvider theme={tema}>
         {/* Yüzey paletinin CSS değişkenleri de temel stillerle birlikte köke yazılır. */}
         <CssBaseline enableColorScheme />
