@@ -2,15 +2,19 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { BAGLAM_AYARLARI, HAZIR_ZAMAN_ASIMI_MS, oturumluBaglam, tarayiciOrtamiyla } from '../bench/tarayici';
-import type { IlkStiller } from '../src/tema/stil_onbellegi';
+import { GENEL_AD_OZNITELIGI, type GenelStil, type IlkStiller } from '../src/tema/stil_onbellegi';
 import { ILK_STILLER_KAPALI, type ToplanmisStiller } from '../vite_acilis_eklentisi';
-import { suz } from './ilk_stil_suzgeci';
+import { genelleriSuz, suz } from './ilk_stil_suzgeci';
 
 const CIKTI = fileURLToPath(new URL('../src/tema/ilk_stiller.json', import.meta.url));
 
 // Emotion'ın çalışırken eklediği kurallar anahtarı yalnız "css" olan etiketlerde (genel stiller "css-global").
 const EKLENEN_KURALLAR = `Array.from(document.querySelectorAll('style[data-emotion="css"]'), (e) =>
   Array.from(e.sheet.cssRules, (k) => k.cssText)).flat()`;
+
+// Genel stiller kendi etiketlerinde; uygulamanın önbelleği her birine stilin Emotion adını yazar.
+const GENEL_STILLER = `Array.from(document.querySelectorAll('style[${GENEL_AD_OZNITELIGI}]'), (e) =>
+  ({ ad: e.getAttribute('${GENEL_AD_OZNITELIGI}'), kurallar: Array.from(e.sheet.cssRules, (k) => k.cssText) }))`;
 
 async function seciliSekmeVerisiniBekle(sayfa: Page): Promise<void> {
   await sayfa.waitForFunction(
@@ -35,6 +39,7 @@ function ozet(ad: string, kume: IlkStiller): string {
 export async function ilkStilleriTopla(): Promise<void> {
   const giris: string[] = [];
   const oturum: string[] = [];
+  const genel: GenelStil[] = [];
   await tarayiciOrtamiyla(
     async ({ tarayici, uygulama }) => {
       // Açık tema: açılışın varsayılanı. Koyu temada ve başka ekranlarda stiller çalışırken derlenir, yine doğrudur.
@@ -44,6 +49,7 @@ export async function ilkStilleriTopla(): Promise<void> {
       await girisSayfasi.goto(`${uygulama}/`);
       await girisSayfasi.getByLabel('E-posta').waitFor({ timeout: HAZIR_ZAMAN_ASIMI_MS });
       giris.push(...(await girisSayfasi.evaluate<string[]>(EKLENEN_KURALLAR)));
+      genel.push(...(await girisSayfasi.evaluate<GenelStil[]>(GENEL_STILLER)));
       await bos.close();
 
       const oturumlu = await oturumluBaglam(tarayici, uygulama, undefined, ayarlar);
@@ -56,11 +62,14 @@ export async function ilkStilleriTopla(): Promise<void> {
         .first()
         .waitFor({ timeout: HAZIR_ZAMAN_ASIMI_MS });
       oturum.push(...(await kabuk.evaluate<string[]>(EKLENEN_KURALLAR)));
+      genel.push(...(await kabuk.evaluate<GenelStil[]>(GENEL_STILLER)));
       await oturumlu.close();
     },
     { [ILK_STILLER_KAPALI]: '1' },
   );
-  const sonuc: ToplanmisStiller = { oturum: suz(oturum), giris: suz(giris) };
+  const sonuc: ToplanmisStiller = { oturum: suz(oturum), giris: suz(giris), genel: genelleriSuz(genel) };
   writeFileSync(CIKTI, `${JSON.stringify(sonuc, null, 2)}\n`);
-  console.log(`${ozet('oturum', sonuc.oturum)}; ${ozet('giriş', sonuc.giris)} → ${CIKTI}`);
+  console.log(
+    `${ozet('oturum', sonuc.oturum)}; ${ozet('giriş', sonuc.giris)}; ${sonuc.genel.length} genel stil → ${CIKTI}`,
+  );
 }

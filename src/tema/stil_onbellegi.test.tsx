@@ -3,7 +3,14 @@ import { CacheProvider, Global } from '@emotion/react';
 import styled from '@emotion/styled';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ILK_STIL_OZNITELIGI, stilleriEkle, stilOnbellegiKur } from './stil_onbellegi';
+import {
+  GENEL_AD_OZNITELIGI,
+  genelStilOzniteligi,
+  ILK_STIL_OZNITELIGI,
+  sahipsizGenelStilleriKaldir,
+  stilleriEkle,
+  stilOnbellegiKur,
+} from './stil_onbellegi';
 
 const Kutu = styled.div({ color: 'rgb(1, 2, 3)', padding: 4 });
 const Sonra = styled.b({ margin: 6 });
@@ -114,5 +121,32 @@ describe('stilOnbellegiKur', () => {
     stilleriEkle(onbellek, { adlar: ['x1'], kurallar: ['.css-x1{color:red}'] }, document);
     expect(document.head.querySelectorAll('style')).toHaveLength(0);
     expect(onbellek.inserted.x1).toBeUndefined();
+  });
+
+  it('gömülü genel stil adı tutunca benimsenir ve yeniden eklenmez; adı tutmayan ilk çizimden sonra kaldırılır', () => {
+    const genel = { body: { margin: 0 } };
+    render(
+      <CacheProvider value={stilOnbellegiKur(document)}>
+        <Global styles={genel} />
+      </CacheProvider>,
+    );
+    const calisirken = document.head.querySelector(`style[${GENEL_AD_OZNITELIGI}]`);
+    const ad = calisirken?.getAttribute(GENEL_AD_OZNITELIGI) ?? '';
+    expect(ad).toMatch(/^[a-z0-9]+$/);
+    const kurallar = calisirken?.textContent ?? '';
+    cleanup();
+    document.head.innerHTML = `<style data-emotion="${genelStilOzniteligi(ad)}">${kurallar}</style><style data-emotion="${genelStilOzniteligi('eskiad')}">body{margin:9px}</style><style ${ILK_STIL_OZNITELIGI}="">.x{}</style>`;
+    const [gomulu, eski] = Array.from(document.head.querySelectorAll('style'));
+
+    render(
+      <CacheProvider value={stilOnbellegiKur(document)}>
+        <Global styles={genel} />
+      </CacheProvider>,
+    );
+    expect(document.head.querySelector(`style[${GENEL_AD_OZNITELIGI}]`)).toBeNull();
+    expect(gomulu.isConnected).toBe(true);
+    sahipsizGenelStilleriKaldir(document);
+    expect(gomulu.isConnected).toBe(true);
+    expect(eski.isConnected).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 // Emotion'ın stil önbelleği, önceden toplanmış ilk ekran stilleriyle. `npm run stiller` iki açılışın stillerini ayrı
 // toplar: saklı oturumla açılan kabuğunkiler derlemede index.html'e tek bir stil etiketi olarak girer (her açılışta
 // HTML'le ayrıştırılır), giriş sayfasınınkiler ise o sayfanın kodunda gelir ve sayfa ilk çizilirken eklenir. Saklı
-// oturumla açılış böylece giriş sayfasının kurallarını hiç ayrıştırmaz.
+// oturumla açılış böylece giriş sayfasının kurallarını hiç ayrıştırmaz. Temel (genel) stiller de açık temada toplanıp
+// sayfaya gömülür; Emotion onları adlarıyla tanıyıp benimser.
 import createCache, { type EmotionCache } from '@emotion/cache';
 
 /** Önceden toplanmış stiller: kuralları ve Emotion'ın bu kuralları eklenmiş sayacağı adlar. */
@@ -13,6 +14,23 @@ export interface IlkStiller {
 /** Önceden toplanmış stillerin etiketlerini işaretleyen öznitelik; değeri, kuralları etikette olan adlar (boşlukla). */
 export const ILK_STIL_OZNITELIGI = 'data-ilk-stiller';
 
+/** Çalışırken eklenen bir genel stil etiketinde stilin Emotion adı: toplayıcı genel stilleri adlarıyla bununla alır. */
+export const GENEL_AD_OZNITELIGI = 'data-genel-ad';
+
+/** Bir genel stil (`GlobalStyles`, temel stiller): Emotion adı ve kuralları. */
+export interface GenelStil {
+  readonly ad: string;
+  readonly kurallar: readonly string[];
+}
+
+/**
+ * Emotion bir genel stil için sayfada `data-emotion="css-global <ad>"` taşıyan etiketi arar; bulursa benimser ve
+ * stili yeniden derleyip eklemez. Gömülü genel stiller bu biçimde yazılır.
+ */
+export function genelStilOzniteligi(ad: string): string {
+  return `css-global ${ad}`;
+}
+
 /**
  * Gömülü adlar eklenmiş sayılır: o stiller çalışırken yeniden derlenmez, kuralları tek tek eklenmez. Etiket önbelleğin
  * sayfasının ilk etiketi olur, yerinden oynatılmadan: Emotion'ın kendi `data-emotion` etiketlerini benimserken yaptığı
@@ -21,11 +39,34 @@ export const ILK_STIL_OZNITELIGI = 'data-ilk-stiller';
  */
 export function stilOnbellegiKur(belge: Document): EmotionCache {
   const onbellek = createCache({ key: 'css' });
+  genelAdlariniYaz(onbellek);
   const etiket = belge.querySelector<HTMLStyleElement>(`style[${ILK_STIL_OZNITELIGI}]`);
   if (etiket === null) return onbellek;
   adlariEklenmisSay(onbellek, (etiket.getAttribute(ILK_STIL_OZNITELIGI) ?? '').split(' '));
   onbellek.sheet.tags.push(etiket);
   return onbellek;
+}
+
+/**
+ * Genel stiller kendi sayfalarına eklenir; Emotion o etiketlere adı yazmaz (başka bir genel stil onu benimsemesin
+ * diye). Ad ayrı bir özniteliğe yazılır: Emotion ona bakmaz, toplayıcı okur.
+ */
+function genelAdlariniYaz(onbellek: EmotionCache): void {
+  const ekle = onbellek.insert;
+  onbellek.insert = (secici, stil, sayfa, sakla) => {
+    const sonuc = ekle(secici, stil, sayfa, sakla);
+    if (sayfa !== onbellek.sheet) sayfa.tags.at(-1)?.setAttribute(GENEL_AD_OZNITELIGI, stil.name);
+    return sonuc;
+  };
+}
+
+/**
+ * İlk çizimde hiçbir genel stilin benimsemediği gömülü genel stilleri kaldırır: başka bir temayla (koyu) açılışta ya da
+ * stiller eskidiyse adları tutmaz, stil çalışırken eklenir; gömülü olan kalsaydı kuralları onunla yarışırdı.
+ * Emotion benimsediği etiketin adını siler, yalnız benimsenmeyenler adını taşır.
+ */
+export function sahipsizGenelStilleriKaldir(belge: Document): void {
+  for (const etiket of belge.querySelectorAll('style[data-emotion^="css-global "]')) etiket.remove();
 }
 
 function adlariEklenmisSay(onbellek: EmotionCache, adlar: readonly string[]): void {

@@ -12,9 +12,9 @@ import {
   useTheme,
 } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useLayoutEffect } from 'react';
 import { Renk, type RenkDegeri, SabitRenk } from './renk';
-import { type IlkStiller, stilleriEkle, stilOnbellegiKur } from './stil_onbellegi';
+import { type IlkStiller, sahipsizGenelStilleriKaldir, stilleriEkle, stilOnbellegiKur } from './stil_onbellegi';
 import { TONAL_SEMA, type TonalRoller } from './tonal_sema';
 import { Yuzey } from './yuzey';
 
@@ -490,6 +490,8 @@ interface TemaSaglayiciOzellikleri {
 export function TemaSaglayici({ mod, children }: TemaSaglayiciOzellikleri): ReactElement {
   const cihazKoyu = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const tema = temaAl(parlaklikSec(mod, cihazKoyu));
+  // Yerleşim etkisi, ilk çizimdeki bütün genel stiller gömülü etiketlerini benimsedikten sonra koşar.
+  useLayoutEffect(() => sahipsizGenelStilleriKaldir(document), []);
   return (
     <CacheProvider value={stilOnbellegiAl()}>
       <ThemeProvider theme={tema}>
