@@ -3,7 +3,6 @@ import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import {
-  type Components,
   type CSSProperties,
   createTheme,
   type Theme,
@@ -171,7 +170,7 @@ function yaziStilleri(y: Yuzey): Record<M3Yazi, CSSProperties> {
   return sonuc;
 }
 
-function bilesenTemalari(y: Yuzey, karanlik: boolean, yazi: Record<M3Yazi, CSSProperties>): Components<Theme> {
+function bilesenTemalari(y: Yuzey, karanlik: boolean, yazi: Record<M3Yazi, CSSProperties>): Theme['components'] {
   const dolgu = karanlik ? y.yukseltilmisZemin : y.kartZemini;
   const etiketYazisi = (stil: CSSProperties): CSSProperties => ({ ...stil, color: undefined });
   return {
@@ -428,7 +427,7 @@ export function temaOlustur(parlaklik: Parlaklik): Theme {
     button: { ...m3('labelLarge'), color: undefined, textTransform: 'none' },
     overline: { ...m3('labelSmall'), textTransform: 'uppercase' },
   };
-  return createTheme({
+  const tema = createTheme({
     palette: {
       mode: parlaklik,
       primary: { main: semasi.primary, contrastText: semasi.onPrimary },
@@ -441,10 +440,13 @@ export function temaOlustur(parlaklik: Parlaklik): Theme {
       divider: y.cizgi,
     },
     typography,
-    components: bilesenTemalari(y, karanlik, yazi),
-    yuzey: y,
-    semasi,
   });
+  // Bileşen ayarları ve uygulamanın kendi alanları tema kurulduktan sonra takılır: `createTheme` seçeneklerini iki kez
+  // derin kopyalar ve en büyükleri bunlar; açılışta ilk çizimin içindeki işti. MUI bu alanları yalnız okur.
+  tema.components = bilesenTemalari(y, karanlik, yazi);
+  tema.yuzey = y;
+  tema.semasi = semasi;
+  return tema;
 }
 
 const temalar: Partial<Record<Parlaklik, Theme>> = {};
