@@ -80,13 +80,31 @@ async function ekraniAc(page: Page, ekran: Ekran): Promise<void> {
   await expect(page.locator('h1:visible, input[type="search"]:visible').first()).toBeVisible();
   await expect(page.locator('[aria-busy="true"]:visible')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Renk geçişleri (form yüklenince etkinleşen düğme gibi) bitmeden ölçülen ara renk yanıltır; sonsuz
-  // animasyonlar (döner çark) beklenmez.
+  await gecislerBitsin(page);
+}
+
+/**
+ * Renk geçişleri (form yüklenince etkinleşen düğme gibi) bitmeden ölçülen ara renk yanıltır; sonsuz animasyonlar
+ * (döner çark) beklenmez.
+ */
+async function gecislerBitsin(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
   );
+}
+
+/**
+ * Ekranın karşıtlık bulguları. Verisi geçişleri bekledikten hemen sonra gelen bir ekranda (kaydet düğmesi o an
+ * etkinleşir) ölçüm renk geçişinin ortasına düşebilir: bulgu varsa geçişler bitince bir kez daha ölçülür, yalnız
+ * kalıcı olanlar sayılır.
+ */
+async function kaliciKontrastBulgulari(page: Page): Promise<KontrastBulgusu[]> {
+  const ilk = await kontrastBulgulari(page);
+  if (ilk.length === 0) return ilk;
+  await gecislerBitsin(page);
+  return kontrastBulgulari(page);
 }
 
 async function goruntuAl(page: Page, klasor: string, tema: string, ekran: Ekran): Promise<void> {
@@ -122,7 +140,7 @@ for (const tema of ['light', 'dark'] as const) {
     for (const ekran of EKRANLAR) {
       await test.step(ekran.ad, async () => {
         await ekraniAc(page, ekran);
-        const ekranin = await kontrastBulgulari(page);
+        const ekranin = await kaliciKontrastBulgulari(page);
         if (ekranin.length > 0) bulgular[ekran.ad] = ekranin;
         if (klasor) await goruntuAl(page, klasor, tema, ekran);
         // Yığın büyümesin: itilen sayfa geri tuşuyla kapanır.
