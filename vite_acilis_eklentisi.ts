@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { acilisParcalari } from './arac/acilis_parcalari';
 import { OTURUMLU_ON_YUKLEME_KIMLIGI } from './src/oturumlu_on_yukleme';
+import { type GenelStil, genelStilOzniteligi, ILK_STIL_OZNITELIGI, type IlkStiller } from './src/tema/stil_onbellegi';
 
 interface AcilisOnYuklemesi {
   /** Sayfanın giriş modülü (köke göre); kendi kapanışı giriş parçasında kalır. */
@@ -24,31 +25,46 @@ interface AcilisOnYuklemesi {
   readonly ilkStiller?: string;
 }
 
-/** İlk ekranların Emotion stilleri: kuralları ve Emotion'ın bu kuralları eklenmiş sayacağı adlar. */
-export interface IlkStiller {
-  readonly adlar: readonly string[];
-  readonly kurallar: readonly string[];
+/** `npm run stiller`ın iki açılıştan ayrı topladığı stiller. */
+export interface ToplanmisStiller {
+  /** Saklı oturumla açılan kabuğun ilk karesi: sayfaya gömülür. */
+  readonly oturum: IlkStiller;
+  /** Giriş sayfası: o sayfanın kodunda gelir, sayfa ilk çizilirken eklenir. */
+  readonly giris: IlkStiller;
+  /** Açık temanın genel stilleri (iki açılışta aynı), eklendikleri sırayla: sayfaya gömülür. */
+  readonly genel: readonly GenelStil[];
 }
 
 /** Bu ortam değişkeni verilince stiller gömülmez: toplayıcı stillerin çalışırken eklenmiş hâlini görmeli. */
 export const ILK_STILLER_KAPALI = 'PARVOLANTI_ILK_STILLER_KAPALI';
 
 /**
- * Emotion, önbelleği kurulurken `data-emotion="css ad1 ad2 …"` taşıyan stil etiketlerini kendi sayfasına alır ve o
- * adları eklenmiş sayar: bu adların stilleri çalışırken yeniden derlenmez, kuralları tek tek eklenmez. Kurallar
- * HTML'le birlikte bir kez ayrıştırılır. Eski bir ad yalnız boşa yer tutar; yeni bir stil her zamanki gibi eklenir.
+ * İlk ekranların kuralları ve Emotion adları tek bir stil etiketi olarak sayfaya girer; uygulamanın stil önbelleği
+ * (`stilOnbellegiKur`) bu adları eklenmiş sayar: stilleri çalışırken yeniden derlenmez, kuralları tek tek eklenmez.
+ * Kurallar HTML'le birlikte bir kez ayrıştırılır. Eski bir ad yalnız boşa yer tutar; yeni bir stil her zamanki gibi
+ * eklenir. Genel stiller de adlarıyla, ayrı etiketlerde gömülür; adı tutmayanı (eskimiş ya da koyu temayla açılış)
+ * uygulama ilk çiziminde kaldırır, o stil çalışırken eklenir.
  */
-function ilkStilEtiketi(dosya: string): HtmlTagDescriptor | null {
-  if (process.env[ILK_STILLER_KAPALI] || !existsSync(dosya)) return null;
-  const stiller: IlkStiller = JSON.parse(readFileSync(dosya, 'utf8'));
+function ilkStilEtiketleri(dosya: string): HtmlTagDescriptor[] {
+  if (process.env[ILK_STILLER_KAPALI] || !existsSync(dosya)) return [];
+  const { oturum, genel }: ToplanmisStiller = JSON.parse(readFileSync(dosya, 'utf8'));
   // Toplayıcı `<` içeren kuralları almaz; elle düzenlenmiş bir dosyada biri olursa etiketi kapatabilirdi. O zaman
   // hiçbiri gömülmez: adlar kuralları olmadan gömülürse o stiller hiç eklenmezdi.
-  if (stiller.adlar.length === 0 || stiller.kurallar.some((k) => k.includes('<'))) return null;
-  return {
-    tag: 'style',
-    attrs: { 'data-emotion': `css ${stiller.adlar.join(' ')}` },
-    children: stiller.kurallar.join('\n'),
-  };
+  const guvenli = (kurallar: readonly string[]): boolean => !kurallar.some((k) => k.includes('<'));
+  if (oturum.adlar.length === 0 || !guvenli(oturum.kurallar)) return [];
+  // Genel stiller ilk stillerden önce, eklendikleri sırayla: Emotion onları benimserken ilk stillerin önüne alır.
+  // Güvensiz ya da adsız olanı gömülmez, çalışırken eklenir.
+  const genelEtiketler: HtmlTagDescriptor[] = genel
+    .filter((g) => /^[a-z0-9-]+$/.test(g.ad) && guvenli(g.kurallar))
+    .map((g) => ({
+      tag: 'style',
+      attrs: { 'data-emotion': genelStilOzniteligi(g.ad) },
+      children: g.kurallar.join('\n'),
+    }));
+  return [
+    ...genelEtiketler,
+    { tag: 'style', attrs: { [ILK_STIL_OZNITELIGI]: oturum.adlar.join(' ') }, children: oturum.kurallar.join('\n') },
+  ];
 }
 
 /** Parçanın adı: modülün dosya adı, uzantısız (`src/main.tsx` → main, `react-dom/client` → client). */
@@ -196,8 +212,7 @@ export function acilisOnYuklemesi({
             children: JSON.stringify(liste).replaceAll('<', '\\u003c'),
           });
         }
-        const stil = ilkStiller === undefined ? null : ilkStilEtiketi(resolve(kok, ilkStiller));
-        if (stil) etiketler.push(stil);
+        if (ilkStiller !== undefined) etiketler.push(...ilkStilEtiketleri(resolve(kok, ilkStiller)));
         return etiketler.map((e) => ({ ...e, injectTo: 'head' }));
       },
     },

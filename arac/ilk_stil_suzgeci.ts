@@ -1,4 +1,4 @@
-import type { IlkStiller } from '../vite_acilis_eklentisi';
+import type { GenelStil, IlkStiller } from '../src/tema/stil_onbellegi';
 
 /** Bir kuralın ait olduğu Emotion adları: sınıf seçicileri ve animasyon adı. */
 function adlari(kural: string): string[] {
@@ -30,4 +30,17 @@ export function suz(kurallar: readonly string[]): IlkStiller {
   }
   const kalan = sirali.filter((x) => !x.adlar.some((a) => disarida.has(a)));
   return { adlar: [...new Set(kalan.flatMap((x) => x.adlar))], kurallar: kalan.map((x) => x.k) };
+}
+
+/**
+ * İki açılışta toplanan genel stiller: her ad bir kez, ilk görüldüğü sırayla. `<` içeren kuralı olan stil gömülmez
+ * (etiketi kapatabilirdi); o stil çalışırken eklenir.
+ */
+export function genelleriSuz(genel: readonly GenelStil[]): GenelStil[] {
+  const gorulen = new Set<string>();
+  return genel.filter((g) => {
+    if (gorulen.has(g.ad)) return false;
+    gorulen.add(g.ad);
+    return g.kurallar.length > 0 && !g.kurallar.some((k) => k.includes('<'));
+  });
 }

@@ -2,14 +2,19 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { BAGLAM_AYARLARI, HAZIR_ZAMAN_ASIMI_MS, oturumluBaglam, tarayiciOrtamiyla } from '../bench/tarayici';
-import { ILK_STILLER_KAPALI } from '../vite_acilis_eklentisi';
-import { suz } from './ilk_stil_suzgeci';
+import { GENEL_AD_OZNITELIGI, type GenelStil, type IlkStiller } from '../src/tema/stil_onbellegi';
+import { ILK_STILLER_KAPALI, type ToplanmisStiller } from '../vite_acilis_eklentisi';
+import { genelleriSuz, suz } from './ilk_stil_suzgeci';
 
 const CIKTI = fileURLToPath(new URL('../src/tema/ilk_stiller.json', import.meta.url));
 
 // Emotion'ın çalışırken eklediği kurallar anahtarı yalnız "css" olan etiketlerde (genel stiller "css-global").
 const EKLENEN_KURALLAR = `Array.from(document.querySelectorAll('style[data-emotion="css"]'), (e) =>
   Array.from(e.sheet.cssRules, (k) => k.cssText)).flat()`;
+
+// Genel stiller kendi etiketlerinde; uygulamanın önbelleği her birine stilin Emotion adını yazar.
+const GENEL_STILLER = `Array.from(document.querySelectorAll('style[${GENEL_AD_OZNITELIGI}]'), (e) =>
+  ({ ad: e.getAttribute('${GENEL_AD_OZNITELIGI}'), kurallar: Array.from(e.sheet.cssRules, (k) => k.cssText) }))`;
 
 async function seciliSekmeVerisiniBekle(sayfa: Page): Promise<void> {
   await sayfa.waitForFunction(
@@ -22,17 +27,29 @@ async function seciliSekmeVerisiniBekle(sayfa: Page): Promise<void> {
   );
 }
 
+function ozet(ad: string, kume: IlkStiller): string {
+  const bayt = kume.kurallar.reduce((t, k) => t + k.length, 0);
+  return `${ad}: ${kume.adlar.length} ad, ${kume.kurallar.length} kural (${(bayt / 1024).toFixed(1)} KB)`;
+}
+
+/**
+ * İki açılışın stilleri ayrı toplanır ve ayrı süzülür: her biri kendi açılışındaki ekleniş sırasını korur (eşit
+ * özgüllükteki kurallardan sonra gelen kazanır), ikisinin ortak kuralları ikisinde de bulunur.
+ */
 export async function ilkStilleriTopla(): Promise<void> {
-  const kurallar: string[] = [];
+  const giris: string[] = [];
+  const oturum: string[] = [];
+  const genel: GenelStil[] = [];
   await tarayiciOrtamiyla(
     async ({ tarayici, uygulama }) => {
       // Açık tema: açılışın varsayılanı. Koyu temada ve başka ekranlarda stiller çalışırken derlenir, yine doğrudur.
       const ayarlar = { ...BAGLAM_AYARLARI, colorScheme: 'light' as const };
       const bos = await tarayici.newContext(ayarlar);
-      const giris = await bos.newPage();
-      await giris.goto(`${uygulama}/`);
-      await giris.getByLabel('E-posta').waitFor({ timeout: HAZIR_ZAMAN_ASIMI_MS });
-      kurallar.push(...(await giris.evaluate<string[]>(EKLENEN_KURALLAR)));
+      const girisSayfasi = await bos.newPage();
+      await girisSayfasi.goto(`${uygulama}/`);
+      await girisSayfasi.getByLabel('E-posta').waitFor({ timeout: HAZIR_ZAMAN_ASIMI_MS });
+      giris.push(...(await girisSayfasi.evaluate<string[]>(EKLENEN_KURALLAR)));
+      genel.push(...(await girisSayfasi.evaluate<GenelStil[]>(GENEL_STILLER)));
       await bos.close();
 
       const oturumlu = await oturumluBaglam(tarayici, uygulama, undefined, ayarlar);
@@ -44,13 +61,15 @@ export async function ilkStilleriTopla(): Promise<void> {
         .getByText(/^(Bugünün programı|Bugün randevu yok)$/)
         .first()
         .waitFor({ timeout: HAZIR_ZAMAN_ASIMI_MS });
-      kurallar.push(...(await kabuk.evaluate<string[]>(EKLENEN_KURALLAR)));
+      oturum.push(...(await kabuk.evaluate<string[]>(EKLENEN_KURALLAR)));
+      genel.push(...(await kabuk.evaluate<GenelStil[]>(GENEL_STILLER)));
       await oturumlu.close();
     },
     { [ILK_STILLER_KAPALI]: '1' },
   );
-  const sonuc = suz(kurallar);
+  const sonuc: ToplanmisStiller = { oturum: suz(oturum), giris: suz(giris), genel: genelleriSuz(genel) };
   writeFileSync(CIKTI, `${JSON.stringify(sonuc, null, 2)}\n`);
-  const bayt = sonuc.kurallar.reduce((t, k) => t + k.length, 0);
-  console.log(`${sonuc.adlar.length} ad, ${sonuc.kurallar.length} kural (${(bayt / 1024).toFixed(1)} KB) → ${CIKTI}`);
+  console.log(
+    `${ozet('oturum', sonuc.oturum)}; ${ozet('giriş', sonuc.giris)}; ${sonuc.genel.length} genel stil → ${CIKTI}`,
+  );
 }

@@ -9,14 +9,25 @@ test('uygulama tarayıcıda konsolda hata olmadan açılır', async ({ page, sun
   expect(konsolHatalari).toEqual([]);
 });
 
-/** Emotion'ın çalışırken eklediği kurallar (anahtarı yalnız "css" olan etiketler) ve sayfaya gömülü olanlar. */
-function stilSayilari(page: Page): Promise<{ eklenen: string[]; gomulu: number }> {
+/**
+ * Emotion'ın çalışırken eklediği kurallar (anahtarı yalnız "css" olan etiketler), çalışırken eklenen genel stiller
+ * (uygulamanın önbelleği onlara adlarını yazar), sayfaya gömülü kurallar ve hiçbir genel stilin benimsemediği gömülü
+ * genel stil etiketleri.
+ */
+function stilSayilari(
+  page: Page,
+): Promise<{ eklenen: string[]; eklenenGenel: string[]; gomulu: number; sahipsizGenel: number }> {
   return page.evaluate(() => {
     const kurallar = (secici: string) =>
       Array.from(document.querySelectorAll<HTMLStyleElement>(secici), (e) =>
         Array.from(e.sheet?.cssRules ?? [], (k) => k.cssText),
       ).flat();
-    return { eklenen: kurallar('style[data-emotion="css"]'), gomulu: kurallar('style[data-emotion^="css "]').length };
+    return {
+      eklenen: kurallar('style[data-emotion="css"]'),
+      eklenenGenel: kurallar('style[data-genel-ad]'),
+      gomulu: kurallar('style[data-ilk-stiller]').length,
+      sahipsizGenel: document.querySelectorAll('style[data-emotion^="css-global "]').length,
+    };
   });
 }
 
@@ -27,10 +38,26 @@ test.describe('açık temada', () => {
     void sunucu;
     await page.goto('/');
     await expect(page.getByLabel('E-posta')).toBeEditable();
-    const { eklenen, gomulu } = await stilSayilari(page);
+    const { eklenen, eklenenGenel, gomulu, sahipsizGenel } = await stilSayilari(page);
     expect(gomulu).toBeGreaterThan(0);
     // Giriş sayfasının bir stili değişince gömülü stiller eskir: `npm run stiller` onları yeniden toplar.
     expect(eklenen, 'gömülü ilk stiller eski: `npm run stiller` ile yeniden toplanmalı').toEqual([]);
+    expect(eklenenGenel, 'gömülü genel stiller eski: `npm run stiller` ile yeniden toplanmalı').toEqual([]);
+    expect(sahipsizGenel).toBe(0);
+  });
+});
+
+test.describe('koyu temada', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('açık temanın gömülü genel stilleri kalkar, koyu temanınkiler çalışırken eklenir', async ({ page, sunucu }) => {
+    void sunucu;
+    await page.goto('/');
+    await expect(page.getByLabel('E-posta')).toBeEditable();
+    const { eklenenGenel, sahipsizGenel } = await stilSayilari(page);
+    expect(sahipsizGenel).toBe(0);
+    expect(eklenenGenel.join('\n')).toContain('color-scheme: dark');
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('dark');
   });
 });
 

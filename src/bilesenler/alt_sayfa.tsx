@@ -1,21 +1,11 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useAtomValue } from 'jotai';
-import { createContext, type ReactElement, useContext, useId } from 'react';
+import { type ReactElement, useId } from 'react';
 import { durumDeposu } from '../cekirdek/durum_deposu';
-import { type AltSayfaIstegi, altSayfalarAtom, altSayfaYigini } from './alt_sayfa_durumu';
+import { AltSayfaBaslikKimligi, type AltSayfaIstegi, altSayfalarAtom, altSayfaYigini } from './alt_sayfa_durumu';
 import { useKatmanTakili } from './katman_yigini';
 
-// İsteyen ekranlar sayfayı buradan açar; istekler görünümden ayrı modülde durur.
-export { altSayfaAc, altSayfalarAtom, ustAltSayfayiKapat } from './alt_sayfa_durumu';
-
 const depo = { store: durumDeposu };
-
-const BaslikKimligi = createContext<string | undefined>(undefined);
-
-/** Sayfanın başlık öğesine verilecek kimlik: ekran okuyucu sayfayı başlığıyla adlandırır. */
-export function useAltSayfaBaslikKimligi(): string | undefined {
-  return useContext(BaslikKimligi);
-}
 
 /** Randevu sayfalarının çizildiği katman; kök görünüm `EylemKatmani`nın yanına bir kez takar. */
 export function AltSayfaKatmani(): ReactElement {
@@ -48,7 +38,7 @@ function AltSayfa({ istek }: { readonly istek: AltSayfaIstegi }): ReactElement {
         paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': baslikKimligi },
       }}
     >
-      <BaslikKimligi.Provider value={baslikKimligi}>{istek.icerik}</BaslikKimligi.Provider>
+      <AltSayfaBaslikKimligi.Provider value={baslikKimligi}>{istek.icerik}</AltSayfaBaslikKimligi.Provider>
     </SwipeableDrawer>
   );
 }

@@ -1,10 +1,19 @@
-import type { ReactElement } from 'react';
+import { createContext, type ReactElement, useContext } from 'react';
 import type { Baglam } from './islem';
 import { katmanYigini } from './katman_yigini';
 
 // Alttan açılan küçük sayfalar (seçim listeleri, onay soruları, paylaşım seçenekleri). Bazı eylemler React dışından
 // çağrıldığı için istekler ortak depoda durur; `AltSayfaKatmani` kökte bir kez takılıp çizer.
-// İstekler ve sayaç bu modülde, görünüm `alt_sayfa.tsx`te: açılışın kodu alt sayfa görünümünü içermez.
+// İstekler ve sayaç bu modülde, görünüm `alt_sayfa.tsx`te: açılışın kodu alt sayfa görünümünü içermez. Sayfa açan ve
+// sayfa içeriği çizen ekranlar yalnız bu modülü içe aktarır; görünüm kökteki tembel katmanla ilk sayfada iner.
+
+/** Görünümün verdiği, sayfanın başlık öğesine konacak kimlik. */
+export const AltSayfaBaslikKimligi = createContext<string | undefined>(undefined);
+
+/** Sayfanın başlık öğesine verilecek kimlik: ekran okuyucu sayfayı başlığıyla adlandırır. */
+export function useAltSayfaBaslikKimligi(): string | undefined {
+  return useContext(AltSayfaBaslikKimligi);
+}
 
 export interface AltSayfaIstegi {
   readonly anahtar: number;

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { TemaSaglayici } from '../tema/tema';
 import { katmanlariBosalt } from '../test/ekran';
-import { altSayfaAc } from './alt_sayfa';
+import { altSayfaAc } from './alt_sayfa_durumu';
 import { onayla, snackGoster } from './islem';
 import { TembelKatmanlar } from './tembel_katmanlar';
 

@@ -1,4 +1,6 @@
 import '@fontsource-variable/geist';
+import type { EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import {
   type Components,
@@ -10,8 +12,9 @@ import {
   useTheme,
 } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useLayoutEffect } from 'react';
 import { Renk, type RenkDegeri, SabitRenk } from './renk';
+import { type IlkStiller, sahipsizGenelStilleriKaldir, stilleriEkle, stilOnbellegiKur } from './stil_onbellegi';
 import { TONAL_SEMA, type TonalRoller } from './tonal_sema';
 import { Yuzey } from './yuzey';
 
@@ -461,6 +464,23 @@ function parlaklikSec(mod: TemaModu, cihazKoyu: boolean): Parlaklik {
   return mod;
 }
 
+let stilOnbellegi: EmotionCache | undefined;
+
+/** Uygulamanın tek stil önbelleği; sayfaya gömülü ilk stillerle, ilk kullanımda kurulur. */
+function stilOnbellegiAl(): EmotionCache {
+  stilOnbellegi ??= stilOnbellegiKur(document);
+  return stilOnbellegi;
+}
+
+/**
+ * Bir ekranın önceden toplanmış stillerini uygulamanın stil önbelleğine bir kez ekler; ekran ilk çiziminde, stilleri
+ * eklenmeden önce çağırır. Çizim sırasında DOM'a yazmak burada zararsız: ekleme bir kez olur ve çizim atılsa da o
+ * stiller az sonra gerekir.
+ */
+export function ekranStilleriniEkle(stiller: IlkStiller): void {
+  stilleriEkle(stilOnbellegiAl(), stiller, document);
+}
+
 interface TemaSaglayiciOzellikleri {
   readonly mod: TemaModu;
   readonly children?: ReactNode;
@@ -470,12 +490,16 @@ interface TemaSaglayiciOzellikleri {
 export function TemaSaglayici({ mod, children }: TemaSaglayiciOzellikleri): ReactElement {
   const cihazKoyu = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const tema = temaAl(parlaklikSec(mod, cihazKoyu));
+  // Yerleşim etkisi, ilk çizimdeki bütün genel stiller gömülü etiketlerini benimsedikten sonra koşar.
+  useLayoutEffect(() => sahipsizGenelStilleriKaldir(document), []);
   return (
-    <ThemeProvider theme={tema}>
-      {/* Yüzey paletinin CSS değişkenleri de temel stillerle birlikte köke yazılır. */}
-      <CssBaseline enableColorScheme />
-      {children}
-    </ThemeProvider>
+    <CacheProvider value={stilOnbellegiAl()}>
+      <ThemeProvider theme={tema}>
+        {/* Yüzey paletinin CSS değişkenleri de temel stillerle birlikte köke yazılır. */}
+        <CssBaseline enableColorScheme />
+        {children}
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
 

@@ -9,7 +9,8 @@ import { createMemoryRouter, type DataRouter, type RouteObject, RouterProvider }
 import { expect } from 'vitest';
 import type { CalisanSunucu } from '../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../yerel-sunucu/uclar/oturum';
-import { AltSayfaKatmani, altSayfalarAtom } from '../bilesenler/alt_sayfa';
+import { AltSayfaKatmani } from '../bilesenler/alt_sayfa';
+import { altSayfalarAtom } from '../bilesenler/alt_sayfa_durumu';
 import { EylemKatmani } from '../bilesenler/eylem_katmani';
 import { pencerelerAtom, perdelerAtom, snackAtom } from '../bilesenler/islem';
 import { type SayfaKonumu, SayfaKonumuBaglami } from '../bilesenler/tam_ekran';

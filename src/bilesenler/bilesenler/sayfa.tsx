@@ -26,7 +26,7 @@ import { Yuzey } from '../../tema/yuzey';
 import { MarkaSimgesi } from '../simge';
 import { useSayfaKonumu } from '../tam_ekran';
 import { type BoslukDegeri, bosluk, boslukCss } from './ortak';
-import { type KaydirmaGovdesi, kaydirmaGovdesiOlustur, SayfaKaydirmasi } from './sanal_liste';
+import { type KaydirmaGovdesi, kaydirmaGovdesiOlustur, SayfaKaydirmasi } from './sayfa_kaydirmasi';
 import { SekmeEylemleri } from './sekme_eylemleri';
 
 /** Kalan içerik bundan azsa bir sonraki sayfa istenir. */

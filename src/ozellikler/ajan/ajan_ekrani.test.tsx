@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ajanEki, ajanSaati } from '../../../yerel-sunucu/durum';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { ustlen } from '../../../yerel-sunucu/uclar/ajan';
-import { altSayfalarAtom, ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
+import { altSayfalarAtom, ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa_durumu';
 import { SNACK_SURESI, snackAtom } from '../../bilesenler/islem';
 import { cihazAdi } from '../../cekirdek/depo';
 import { durumDeposu } from '../../cekirdek/durum_deposu';

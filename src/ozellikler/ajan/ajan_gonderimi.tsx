@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa_durumu';
 import { type Baglam, bildir, islem, kopyala } from '../../bilesenler/islem';
 import { type Api, ApiHatasi } from '../../cekirdek/api';
 import { Bicim } from '../../cekirdek/bicim';

@@ -7,7 +7,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useEffect, useId, useState } from 'react';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa_durumu';
 import { Alan, useMetinKontrolu } from '../../bilesenler/bilesenler/alan';
 import { type Baglam, kopyala } from '../../bilesenler/islem';
 import { platform } from '../../platform';

@@ -8,7 +8,7 @@ import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa_durumu';
 import { Grup } from '../../bilesenler/bilesenler/kart';
 import type { Ikon } from '../../bilesenler/bilesenler/ortak';
 import { Serit } from '../../bilesenler/bilesenler/rozet';

@@ -8,7 +8,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa_durumu';
 import { Alan, useMetinKontrolu } from '../../bilesenler/bilesenler/alan';
 import { Grup } from '../../bilesenler/bilesenler/kart';
 import { Rozet } from '../../bilesenler/bilesenler/rozet';

@@ -11,7 +11,8 @@ import { Serit } from '../../bilesenler/bilesenler/rozet';
 import { useBaglam } from '../../bilesenler/islem';
 import { KayitliBilgiler } from '../../cekirdek/depo';
 import { Tercihler } from '../../cekirdek/tercihler';
-import { SabitRenk, useYuzey } from '../../tema/tema';
+import { giris as girisStilleri } from '../../tema/ilk_stiller.json';
+import { ekranStilleriniEkle, SabitRenk, useYuzey } from '../../tema/tema';
 import { BilgiAdimi } from './bilgi_adimi';
 import { useGirisGonderimi } from './giris_gonderimi';
 import { KodAdimi } from './kod_adimi';
@@ -125,6 +126,7 @@ function GirisFormu({ genis }: { readonly genis: boolean }): ReactElement {
 
 /** "/giris": e-posta ve şifre, sunucu isterse iki adımlı kod. Oturum açılınca yönlendirici ekranı değiştirir. */
 export function GirisEkrani(): ReactElement {
+  ekranStilleriniEkle(girisStilleri);
   const y = useYuzey();
   const genis = useMediaQuery(`(width > ${GENIS_DUZEN_ESIGI}px)`, { noSsr: true });
   return (

@@ -4,7 +4,7 @@ import type { DataRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { surumSun, YEREL_GUNCELLEME_SIRRI } from '../../../yerel-sunucu/uclar/guncelleme';
-import { altSayfalarAtom } from '../../bilesenler/alt_sayfa';
+import { altSayfalarAtom } from '../../bilesenler/alt_sayfa_durumu';
 import { kokBaglam, snackAtom } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { Tercihler } from '../../cekirdek/tercihler';

@@ -18,7 +18,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigationType, useBlocker, useLocation } from 'react-router';
-import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
+import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa_durumu';
 import { Kart } from '../../bilesenler/bilesenler/kart';
 import type { Ikon } from '../../bilesenler/bilesenler/ortak';
 import { Serit } from '../../bilesenler/bilesenler/rozet';

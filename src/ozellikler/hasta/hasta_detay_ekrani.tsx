@@ -23,7 +23,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa_durumu';
 import { Kart } from '../../bilesenler/bilesenler/kart';
 import { Avatar, KpiKutusu, Rozet, Serit } from '../../bilesenler/bilesenler/rozet';
 import { BolumBasligi } from '../../bilesenler/bilesenler/satir';

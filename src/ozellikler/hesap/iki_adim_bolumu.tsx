@@ -4,7 +4,7 @@ import NoEncryptionRounded from '@mui/icons-material/NoEncryptionRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import Box from '@mui/material/Box';
 import type { ReactElement } from 'react';
-import { altSayfaAc } from '../../bilesenler/alt_sayfa';
+import { altSayfaAc } from '../../bilesenler/alt_sayfa_durumu';
 import { Grup } from '../../bilesenler/bilesenler/kart';
 import { Satir } from '../../bilesenler/bilesenler/satir';
 import { gonderVeYenile } from '../../bilesenler/gonder_ve_yenile';

@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useState } from 'react';
-import { useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
+import { useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa_durumu';
 import { Alan, GIRIS_KIPI, useMetinKontrolu } from '../../bilesenler/bilesenler/alan';
 import { type Baglam, kopyala } from '../../bilesenler/islem';
 import { QrKod } from '../../bilesenler/qr_kod';

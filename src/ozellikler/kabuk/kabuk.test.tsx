@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
 import { oturumAc } from '../../../yerel-sunucu/uclar/oturum';
 import { talepEkle } from '../../../yerel-sunucu/uclar/yoklama';
-import { altSayfaAc } from '../../bilesenler/alt_sayfa';
+import { altSayfaAc } from '../../bilesenler/alt_sayfa_durumu';
 import { kokBaglam, onayla, snackAtom } from '../../bilesenler/islem';
 import { tamEkranSayisiProvider } from '../../bilesenler/tam_ekran';
 import { durumDeposu } from '../../cekirdek/durum_deposu';

@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { type ReactElement, useState } from 'react';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa_durumu';
 import { Alan, useMetinKontrolu } from '../../bilesenler/bilesenler/alan';
 import { Grup } from '../../bilesenler/bilesenler/kart';
 import { Serit } from '../../bilesenler/bilesenler/rozet';

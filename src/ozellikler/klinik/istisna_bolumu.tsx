@@ -14,7 +14,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useState } from 'react';
-import { altSayfaAc } from '../../bilesenler/alt_sayfa';
+import { altSayfaAc } from '../../bilesenler/alt_sayfa_durumu';
 import { Grup, Kart } from '../../bilesenler/bilesenler/kart';
 import { AnahtarSatiri, BolumBasligi, Satir } from '../../bilesenler/bilesenler/satir';
 import { type Baglam, islem, useBaglam } from '../../bilesenler/islem';

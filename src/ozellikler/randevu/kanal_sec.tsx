@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useId, useState } from 'react';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa_durumu';
 import type { Baglam } from '../../bilesenler/islem';
 import { IzinRef } from '../../cekirdek/oturum';
 import { Tercihler } from '../../cekirdek/tercihler';

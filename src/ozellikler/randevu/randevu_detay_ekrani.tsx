@@ -25,7 +25,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa_durumu';
 import { Grup, Kart } from '../../bilesenler/bilesenler/kart';
 import { Avatar, DurumRozeti, Rozet } from '../../bilesenler/bilesenler/rozet';
 import { BolumBasligi, Satir } from '../../bilesenler/bilesenler/satir';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useState } from 'react';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa_durumu';
 import { AnahtarSatiri } from '../../bilesenler/bilesenler/satir';
 import { type Baglam, bildir, type IslemSecenekleri, islem, kopyala, metinSor } from '../../bilesenler/islem';
 import { type Api, ApiHatasi } from '../../cekirdek/api';

@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CalisanSunucu } from '../../../yerel-sunucu/sunucu';
-import { altSayfalarAtom, ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
+import { altSayfalarAtom, ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa_durumu';
 import { kokBaglam } from '../../bilesenler/islem';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import type { JsonHarita } from '../../cekirdek/json_oku';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { type PointerEvent, type ReactElement, useRef, useState } from 'react';
-import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa';
+import { altSayfaAc, useAltSayfaBaslikKimligi } from '../../bilesenler/alt_sayfa_durumu';
 import { AnahtarSatiri } from '../../bilesenler/bilesenler/satir';
 import type { Baglam } from '../../bilesenler/islem';
 import { AsyncGovde, Iskelet } from '../../bilesenler/veri_durumu';

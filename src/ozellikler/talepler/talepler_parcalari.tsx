@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa';
+import { ustAltSayfayiKapat } from '../../bilesenler/alt_sayfa_durumu';
 import { IkiliSecim } from '../../bilesenler/bilesenler/ikili_secim';
 import { ustPencereyiKapat } from '../../bilesenler/islem';
 import { useSayfaKonumu } from '../../bilesenler/tam_ekran';
