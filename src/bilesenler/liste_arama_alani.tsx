@@ -17,6 +17,9 @@ interface ListeAramaAlaniOzellikleri {
   readonly temizle: () => void;
 }
 
+// Boşluk ve simge rengi satır içi: `sx` alan ve simge stillerinin bütün kurallarını kopya sınıflar olarak eklerdi.
+const ALT_BOSLUK = { marginBottom: 10 } as const;
+
 /** Liste ekranlarının üstündeki arama alanı: büyüteç, yazılınca "Temizle" düğmesi. */
 export function ListeAramaAlani({ ipucu, metin, degistir, temizle }: ListeAramaAlaniOzellikleri): ReactElement {
   const y = useYuzey();
@@ -27,13 +30,13 @@ export function ListeAramaAlani({ ipucu, metin, degistir, temizle }: ListeAramaA
       value={metin}
       onChange={(olay) => degistir(olay.target.value)}
       placeholder={ipucu}
-      sx={{ mb: '10px' }}
+      style={ALT_BOSLUK}
       slotProps={{
         htmlInput: { 'aria-label': ipucu, enterKeyHint: 'search' },
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <SearchRounded sx={{ color: y.solukMetin }} />
+              <SearchRounded style={{ color: y.solukMetin }} />
             </InputAdornment>
           ),
           ...(metin !== ''

@@ -20,6 +20,10 @@ interface IkiliSecimOzellikleri {
   readonly altBosluk: number;
 }
 
+// Ölçüler satır içi: `sx` verilen her MUI parçası kendi stilinin bütün kurallarını bir kopya sınıf olarak ekler; seçici
+// çoğu ekranın ilk çiziminde kurulur.
+const DUGME_ARALIGI = { gap: 6 } as const;
+
 /** Tam genişlikte, iki seçenekli seçici ("Bekleyen/Geçmiş", "Kayıtlı/Yeni hasta"); seçili olana dokunmak onu bırakmaz. */
 export function IkiliSecim({
   birinci,
@@ -38,11 +42,11 @@ export function IkiliSecim({
       onChange={(_olay, deger: string | null) => {
         if (deger !== null) degistir(deger === 'ikinci');
       }}
-      sx={{ mb: `${altBosluk}px` }}
+      style={{ marginBottom: altBosluk }}
     >
       {([birinci, ikinci] as const).map(({ etiket, ikon: Simge }, sira) => (
-        <ToggleButton key={etiket} value={sira === 0 ? 'birinci' : 'ikinci'} sx={{ gap: '6px' }}>
-          <Simge sx={{ fontSize: ikonBoyu }} />
+        <ToggleButton key={etiket} value={sira === 0 ? 'birinci' : 'ikinci'} style={DUGME_ARALIGI}>
+          <Simge style={{ fontSize: ikonBoyu }} />
           {etiket}
         </ToggleButton>
       ))}

@@ -16,6 +16,7 @@ import {
   useState,
 } from 'react';
 import { bostaCalistir } from '../../bilesenler/bos_an';
+import { DalgaHazirligi } from '../../bilesenler/dalga_hazirligi';
 import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
 import { type Baglam, snackGoster, useBaglam } from '../../bilesenler/islem';
 import { GIZLI_SAYFA, SayfaKonumuBaglami, useSayfaKonumu } from '../../bilesenler/tam_ekran';
@@ -241,6 +242,7 @@ export function AnaKabuk(): ReactElement {
           </SayfaKonumuBaglami.Provider>
         );
       })}
+      <DalgaHazirligi />
       {randevuDugmesi ? (
         <Fab
           variant="extended"
