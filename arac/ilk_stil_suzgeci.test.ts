@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { suz } from './ilk_stil_suzgeci';
+import { genelleriSuz, suz } from './ilk_stil_suzgeci';
 
 describe('ilk stillerin süzgeci', () => {
   it('adları sınıf seçicilerinden ve animasyonlardan alır, sırayı ve tekrarsızlığı korur', () => {
@@ -33,5 +33,19 @@ describe('ilk stillerin süzgeci', () => {
     // b2'nin bir kuralı a1'e bağlı: o kural düşünce b2 eksik kalırdı, o da dışarıda.
     expect(s.adlar).toEqual(['c3']);
     expect(s.kurallar).toEqual(['.css-c3 { padding: 1px; }']);
+  });
+
+  it('genel stillerin her adını bir kez, ilk görüldüğü sırayla alır; "<" içeren ya da kuralsız olanı almaz', () => {
+    const g = genelleriSuz([
+      { ad: 'a1', kurallar: ['body { margin: 0px; }'] },
+      { ad: 'b2', kurallar: ['body::after { content: "</style>"; }'] },
+      { ad: 'c3', kurallar: [] },
+      { ad: 'a1', kurallar: ['body { margin: 1px; }'] },
+      { ad: 'd4', kurallar: [':root { --x: 1; }'] },
+    ]);
+    expect(g).toEqual([
+      { ad: 'a1', kurallar: ['body { margin: 0px; }'] },
+      { ad: 'd4', kurallar: [':root { --x: 1; }'] },
+    ]);
   });
 });
