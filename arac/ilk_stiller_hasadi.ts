@@ -16,6 +16,9 @@ const EKLENEN_KURALLAR = `Array.from(document.querySelectorAll('style[data-emoti
 const GENEL_STILLER = `Array.from(document.querySelectorAll('style[${GENEL_AD_OZNITELIGI}]'), (e) =>
   ({ ad: e.getAttribute('${GENEL_AD_OZNITELIGI}'), kurallar: Array.from(e.sheet.cssRules, (k) => k.cssText) }))`;
 
+const DALGA_STILLERI_EKLENDI = `Array.from(document.querySelectorAll('style[data-emotion="css"]')).some((e) =>
+  Array.from(e.sheet?.cssRules ?? [], (k) => k.cssText).some((k) => k.includes('MuiTouchRipple-rippleVisible')))`;
+
 async function seciliSekmeVerisiniBekle(sayfa: Page): Promise<void> {
   await sayfa.waitForFunction(
     () => {
@@ -61,6 +64,9 @@ export async function ilkStilleriTopla(): Promise<void> {
         .getByText(/^(Bugünün programı|Bugün randevu yok)$/)
         .first()
         .waitFor({ timeout: HAZIR_ZAMAN_ASIMI_MS });
+      // Dokunuş dalgasının stilleri ilk boş anda eklenir; beklenmeseydi kümede olup olmamaları o anın yarışına kalır,
+      // her toplama başka bir dosya yazardı. Beklenince sayfaya gömülürler ve ilk dokunuş da onları hazır bulur.
+      await kabuk.waitForFunction(DALGA_STILLERI_EKLENDI, undefined, { timeout: HAZIR_ZAMAN_ASIMI_MS });
       oturum.push(...(await kabuk.evaluate<string[]>(EKLENEN_KURALLAR)));
       genel.push(...(await kabuk.evaluate<GenelStil[]>(GENEL_STILLER)));
       await oturumlu.close();

@@ -15,9 +15,10 @@ const Dalga = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttr
 const GIZLI = { display: 'none' } as const;
 
 /**
- * Dokunuş dalgasının stillerini (dalga kuralları ve üç animasyonu) bir boş anda, hiçbir şey çizmeden ekler. MUI bu
- * stilleri ilk dalga çizilirken ekler: oturumun ilk dokunuşu böylece stil eklemenin ve ardından sayfanın stil
- * hesabının bedelini de öderdi. Görünmeyen bir kapta bir dalga başlatılır, stiller eklenince kap kaldırılır.
+ * Dokunuş dalgasını bir boş anda, hiçbir şey çizmeden bir kez çizer: kodu ısınır, stilleri (dalga kuralları ve üç
+ * animasyonu) sayfaya gömülü değilse eklenir. MUI bu stilleri ilk dalga çizilirken ekler: oturumun ilk dokunuşu
+ * böylece stil eklemenin ve ardından sayfanın stil hesabının bedelini de öderdi. Görünmeyen bir kapta bir dalga
+ * başlatılır, bir sonraki boş anda kap kaldırılır.
  */
 export function DalgaHazirligi(): ReactElement | null {
   const [asama, setAsama] = useState<'bekliyor' | 'ciziliyor' | 'bitti'>('bekliyor');
