@@ -183,6 +183,35 @@ describe('main', () => {
     });
   });
 
+  describe('açılışın çizim dilimleri', () => {
+    afterEach(() => {
+      vi.doUnmock('./cekirdek/acilis_dilimleri');
+    });
+
+    async function dilimliAcilis(tercihler: Record<string, string>) {
+      vi.resetModules();
+      const dilimler = { basla: vi.fn(), bitir: vi.fn() };
+      vi.doMock('./cekirdek/acilis_dilimleri', () => ({ AcilisDilimleri: dilimler }));
+      const a = await acilis(bellekTercihDeposu(tercihler));
+      gorunum = await a.main.main(kok);
+      return dilimler;
+    }
+
+    it('saklı oturum ipucuyla uzun dilimler başlar; oturum açılmadan kapanırsa varsayılana döner', async () => {
+      const dilimler = await dilimliAcilis({ oturum_saklandi: 'true' });
+      expect(dilimler.basla).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(window.location.pathname).toBe('/giris'));
+      expect(dilimler.bitir).toHaveBeenCalled();
+      expect(dilimler.basla.mock.invocationCallOrder[0]).toBeLessThan(dilimler.bitir.mock.invocationCallOrder[0]);
+    });
+
+    it('ipucu yoksa (giriş sayfasıyla açılış) dilimler varsayılan kalır', async () => {
+      const dilimler = await dilimliAcilis({});
+      await waitFor(() => expect(window.location.pathname).toBe('/giris'));
+      expect(dilimler.basla).not.toHaveBeenCalled();
+    });
+  });
+
   it('tercih deposu açılamazsa kök görünüm hiç başlamaz', async () => {
     const a = await acilis();
     vi.spyOn(a.hizmetler.tercihDeposu, 'hepsi').mockRejectedValue(new Error('depo bozuk'));

@@ -2,9 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'jotai';
 import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { AcilisDilimleri } from './cekirdek/acilis_dilimleri';
 import { SakliOturum } from './cekirdek/depo';
 import { durumDeposu } from './cekirdek/durum_deposu';
 import { HataKaydi } from './cekirdek/hata_kaydi';
+import { Onbellek } from './cekirdek/onbellek';
 import { OturumYonetici, oturumProvider } from './cekirdek/oturum';
 import { Tercihler } from './cekirdek/tercihler';
 import { sorguIstemcisi } from './cekirdek/veri';
@@ -38,12 +40,18 @@ export async function main(kok: HTMLElement): Promise<Root> {
   // Geist yazı tipi paketle gelir (tema içe aktarır), çalışma anında indirilmez. Tarih biçimlerinin Türkçe verisi
   // platformun Intl'ında hazır; yüklenecek ayrı bir veri yok.
   await Tercihler.hazirla();
-  if (Tercihler.ornek.oturumSaklandi) kabuguYukle().catch(() => {});
+  if (Tercihler.ornek.oturumSaklandi) {
+    kabuguYukle().catch(() => {});
+    // Seçili sekmenin ilk okuması çevrimdışı kopyası yazılınca ekrana gelir; kopyanın dizini ve anahtarı şimdiden açılır.
+    Onbellek.hazirla();
+    AcilisDilimleri.basla();
+  }
   let ilkDurum = true;
   durumDeposu.sub(oturumProvider, () => {
     const { tur } = durumDeposu.get(oturumProvider);
     if (tur === 'yukleniyor') return;
     void Tercihler.ornek.oturumSaklandiAyarla(tur === 'acik');
+    if (tur === 'kapali') AcilisDilimleri.bitir();
     // Saklı oturum çoğu zaman yönlendirici kurulmadan açılır; soğuk açılış her zaman sekme sayfasına varır. Seçili
     // sekmenin verisi o anda istenir, yönlendiricinin kurulmasını ve kök yükleyicisini beklemez.
     if (ilkDurum && tur === 'acik') seciliSekmeyiOnOku();

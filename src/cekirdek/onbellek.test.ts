@@ -136,6 +136,23 @@ describe('Onbellek okuma ve yazma', () => {
     expect(await Onbellek.oku(kapsam, '/appointments?durum=confirmed')).toBeNull();
   });
 
+  it('istek yoldayken hazırlanan yazma aynı dosyaya yazar; bir kapsamın hazırlığı başkasınınkine karışmaz', async () => {
+    const { Onbellek, dosyalar } = await yukle();
+    Onbellek.hazirla(kapsam, '/home');
+    Onbellek.hazirla('https://baska.ornek#7', '/home');
+    await Onbellek.yaz(kapsam, '/poll', { yol: '/poll' });
+    await Onbellek.yaz(kapsam, '/home', { yol: '/home' });
+    expect((await datDosyalari(dosyalar)).sort()).toEqual(
+      [`${dosyaAdi(kapsam, '/home')}.dat`, `${dosyaAdi(kapsam, '/poll')}.dat`].sort(),
+    );
+    // Hazır ad bir kez kullanılır; aynı yolun sonraki yazması da aynı dosyanın yerine yazar.
+    await Onbellek.yaz(kapsam, '/home', { yol: 'yeniden' });
+    expect(await datDosyalari(dosyalar)).toHaveLength(2);
+    expect(await Onbellek.oku(kapsam, '/home')).toMatchObject({ yol: 'yeniden' });
+    await Onbellek.yaz('https://baska.ornek#7', '/home', { yol: 'başka' });
+    expect(await datDosyalari(dosyalar)).toContain(`${dosyaAdi('https://baska.ornek#7', '/home')}.dat`);
+  });
+
   it.each([
     ['aynı sunucuda başka kullanıcı', 'https://klinik.ornek#8', '/home'],
     ['aynı kullanıcı başka sunucuda', 'https://baska.ornek#7', '/home'],

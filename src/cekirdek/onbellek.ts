@@ -122,7 +122,15 @@ async function _dizin(): Promise<string | null> {
   }
 }
 
+// Okuma yoldayken hesaplanmaya başlanan dosya adları; yazma alınca siler.
+const hazirAdlar = new Map<string, Promise<string>>();
+
 async function _ad(kapsam: string, yol: string): Promise<string> {
+  const hazir = hazirAdlar.get(`${kapsam}|${yol}`);
+  if (hazir) {
+    hazirAdlar.delete(`${kapsam}|${yol}`);
+    return hazir;
+  }
   return onaltilik(await crypto.subtle.digest('SHA-1', metinKodlayici.encode(`${kapsam}|${yol}`)));
 }
 
@@ -201,6 +209,20 @@ async function sifreliOku(metin: string): Promise<string | null> {
  * hata vermez: yazılamayan kopya eskisini bırakır, okunamayan kopya yok sayılır.
  */
 export const Onbellek = {
+  /**
+   * Yazmanın yanıttan bağımsız hazırlığını başlatır: dizin, anahtar ve (kapsam ile yol verilirse) dosyanın adı. Okuma
+   * isteği yoldayken çağrılır. Açılışta dizin ve anahtar depoyu ilk kez açar; yanıttan sonra sırayla yapılsalar ekran,
+   * kopya yazılmadan veriyi almadığı için, her adımın meşgul ana iş parçacığında beklediği kadar geç görürdü.
+   */
+  hazirla(kapsam?: string, yol?: string): void {
+    void _dizin();
+    _guvenliAnahtar().catch(() => {});
+    if (kapsam === undefined || yol === undefined || hazirAdlar.has(`${kapsam}|${yol}`)) return;
+    const ad = _ad(kapsam, yol);
+    ad.catch(() => {});
+    hazirAdlar.set(`${kapsam}|${yol}`, ad);
+  },
+
   /** Yanıtı kapsam ve yol için yazar (öncekinin yerine). Başarılı her GET'ten sonra beklenerek çağrılır. */
   async yaz(kapsam: string, yol: string, cevap: Record<string, unknown>): Promise<void> {
     const yazma = yazmayiYap(kapsam, yol, cevap).catch(() => {});

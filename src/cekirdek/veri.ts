@@ -104,6 +104,8 @@ export async function onbellekliGet(
   kapsamGecerli: () => boolean = () => true,
 ): Promise<JsonHarita> {
   let cevap: JsonHarita;
+  // Kopyanın yazılması yanıtı bekler; yanıttan bağımsız kısmı istek yoldayken hazırlanır.
+  if (kapsam !== '') Onbellek.hazirla(kapsam, yolu);
   try {
     cevap = await api.get(yolu);
   } catch (hata) {

@@ -116,9 +116,15 @@ interface Girdi {
   degistirilme: number;
 }
 
+type Yazilacaklar = readonly (readonly [string, Girdi])[];
+
 interface GirdiDeposu {
   al(anahtarlar: readonly string[]): Promise<(Girdi | undefined)[]>;
-  koy(girdiler: readonly (readonly [string, Girdi])[]): Promise<void>;
+  /**
+   * Anahtarları okur ve `karar`ın okunanlara göre verdiği girdileri aynı işlemde yazar: arada başka bir yazma
+   * araya giremez. `karar` hata verirse hiçbir şey yazılmaz, söz o hatayla reddedilir.
+   */
+  okuYaz(anahtarlar: readonly string[], karar: (girdiler: (Girdi | undefined)[]) => Yazilacaklar): Promise<void>;
   /** `anahtar` ve "<anahtar>/" ile başlayan her girdiyi siler. */
   agacSil(anahtar: string): Promise<void>;
   /** Önekle başlayan bütün girdiler. */
@@ -135,17 +141,22 @@ function parcala(yol: string): string[] {
 function agacDosyalar(depo: GirdiDeposu, saat: () => number): Dosyalar {
   const anahtar = (kok: DosyaKoku, parcalar: readonly string[]) => [kok, ...parcalar].join('/');
 
-  // Yolun her üst dizinini denetler; yolda dosya varsa gerçek dosya sistemi gibi reddeder.
-  async function eksikUstler(kok: DosyaKoku, parcalar: readonly string[], kendisiDahil: boolean): Promise<string[]> {
-    const ustler = parcalar
+  // Yolun üst dizinlerinin anahtarları (`kendisiDahil` ise yolun kendisi de), kökten aşağı.
+  function ustAnahtarlari(kok: DosyaKoku, parcalar: readonly string[], kendisiDahil: boolean): string[] {
+    return parcalar
       .slice(0, kendisiDahil ? parcalar.length : parcalar.length - 1)
       .map((_, i) => anahtar(kok, parcalar.slice(0, i + 1)));
-    const girdiler = await depo.al(ustler);
+  }
+
+  // Yolda dosya varsa gerçek dosya sistemi gibi reddeder; eksik üst dizinlerin anahtarlarını verir.
+  function eksikUstler(ustler: readonly string[], girdiler: readonly (Girdi | undefined)[]): string[] {
     girdiler.forEach((g, i) => {
       if (g?.tur === 'dosya') throw new Error(`Yolda dizin yerine dosya var: ${ustler[i]}`);
     });
     return ustler.filter((_, i) => girdiler[i] === undefined);
   }
+
+  const dizinGirdisi = (simdi: number): Girdi => ({ tur: 'dizin', degistirilme: simdi });
 
   async function bilgi(kok: DosyaKoku, yol: string): Promise<DosyaBilgisi | null> {
     const parcalar = parcala(yol);
@@ -156,22 +167,30 @@ function agacDosyalar(depo: GirdiDeposu, saat: () => number): Dosyalar {
 
   return {
     async dizinOlustur(kok, yol) {
-      const eksik = await eksikUstler(kok, parcala(yol), true);
-      const simdi = saat();
-      await depo.koy(eksik.map((a) => [a, { tur: 'dizin', degistirilme: simdi }] as const));
+      const ustler = ustAnahtarlari(kok, parcala(yol), true);
+      if (ustler.length === 0) return;
+      await depo.okuYaz(ustler, (girdiler) => {
+        const simdi = saat();
+        return eksikUstler(ustler, girdiler).map((a) => [a, dizinGirdisi(simdi)] as const);
+      });
     },
+    // Denetim ve yazma tek işlemde: açılışta ilk okumaların kopyası ekranın verisini bekletir, her ayrı işlem de
+    // meşgul ana iş parçacığında bir görev sırası bekler.
     async yaz(kok, yol, metin) {
       const parcalar = parcala(yol);
       if (parcalar.length === 0) throw new Error('Dosya yolu boş.');
-      const eksik = await eksikUstler(kok, parcalar, false);
+      const ustler = ustAnahtarlari(kok, parcalar, false);
       const tam = anahtar(kok, parcalar);
-      const [mevcut] = await depo.al([tam]);
-      if (mevcut?.tur === 'dizin') throw new Error(`Bu yolda bir dizin var: ${yol}`);
-      const simdi = saat();
-      await depo.koy([
-        ...eksik.map((a) => [a, { tur: 'dizin', degistirilme: simdi }] as const),
-        [tam, { tur: 'dosya', metin, degistirilme: simdi }],
-      ]);
+      await depo.okuYaz([...ustler, tam], (girdiler) => {
+        const mevcut = girdiler[ustler.length];
+        const eksik = eksikUstler(ustler, girdiler.slice(0, ustler.length));
+        if (mevcut?.tur === 'dizin') throw new Error(`Bu yolda bir dizin var: ${yol}`);
+        const simdi = saat();
+        return [
+          ...eksik.map((a) => [a, dizinGirdisi(simdi)] as const),
+          [tam, { tur: 'dosya', metin, degistirilme: simdi }] as const,
+        ];
+      });
     },
     async oku(kok, yol) {
       const [g] = await depo.al([anahtar(kok, parcala(yol))]);
@@ -227,12 +246,29 @@ export function webDosyalar(
         return () => istekler.map((i) => i.result as Girdi | undefined);
       });
     },
-    async koy(girdiler) {
-      if (girdiler.length === 0) return;
-      await islem(await ac(), 'girdiler', 'readwrite', (tx) => {
-        for (const [a, g] of girdiler) tx.objectStore('girdiler').put(g, a);
-        return () => undefined;
-      });
+    async okuYaz(anahtarlar, karar) {
+      let kararHatasi: { hata: unknown } | undefined;
+      try {
+        await islem(await ac(), 'girdiler', 'readwrite', (tx) => {
+          const girdiler = tx.objectStore('girdiler');
+          const istekler = anahtarlar.map((a) => girdiler.get(a));
+          const yaz = (): void => {
+            try {
+              for (const [a, g] of karar(istekler.map((i) => i.result as Girdi | undefined))) girdiler.put(g, a);
+            } catch (hata) {
+              kararHatasi = { hata };
+              tx.abort();
+            }
+          };
+          // Aynı işlemdeki istekler sırayla biter: sonuncusu bittiğinde hepsinin sonucu hazırdır.
+          const son = istekler.at(-1);
+          if (son) son.onsuccess = yaz;
+          else yaz();
+          return () => undefined;
+        });
+      } catch (hata) {
+        throw kararHatasi ? kararHatasi.hata : hata;
+      }
     },
     async agacSil(anahtar) {
       await islem(await ac(), 'girdiler', 'readwrite', (tx) => {
@@ -258,8 +294,8 @@ export function bellekDosyalar(saat: () => number = Date.now): Dosyalar {
   const harita = new Map<string, Girdi>();
   const depo: GirdiDeposu = {
     al: async (anahtarlar) => anahtarlar.map((a) => harita.get(a)),
-    koy: async (girdiler) => {
-      for (const [a, g] of girdiler) harita.set(a, g);
+    okuYaz: async (anahtarlar, karar) => {
+      for (const [a, g] of karar(anahtarlar.map((a) => harita.get(a)))) harita.set(a, g);
     },
     agacSil: async (anahtar) => {
       for (const a of [...harita.keys()]) if (a === anahtar || a.startsWith(`${anahtar}/`)) harita.delete(a);

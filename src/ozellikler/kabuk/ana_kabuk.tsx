@@ -20,6 +20,7 @@ import { DalgaHazirligi } from '../../bilesenler/dalga_hazirligi';
 import { useGecisliSorgu } from '../../bilesenler/gecisli_sorgu';
 import { type Baglam, snackGoster, useBaglam } from '../../bilesenler/islem';
 import { GIZLI_SAYFA, SayfaKonumuBaglami, useSayfaKonumu } from '../../bilesenler/tam_ekran';
+import { AcilisDilimleri } from '../../cekirdek/acilis_dilimleri';
 import { Periyodik } from '../../cekirdek/api';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
@@ -185,7 +186,14 @@ function useSekmeKurulumu(sekmeler: readonly SekmeTanimi[], etiket: string): rea
   if (!kurulu.includes(etiket)) setKurulu([...kurulu, etiket]);
   const [okumalarBitti, setOkumalarBitti] = useState(false);
   const istemci = useQueryClient();
-  useEffect(() => ilkOkumalardanSonra(istemci, () => setOkumalarBitti(true)), [istemci]);
+  useEffect(
+    () =>
+      ilkOkumalardanSonra(istemci, () => {
+        AcilisDilimleri.bitir();
+        setOkumalarBitti(true);
+      }),
+    [istemci],
+  );
   const siradaki = sekmeler.find((s) => !kurulu.includes(s.etiket))?.etiket;
   useEffect(() => {
     if (!okumalarBitti || siradaki === undefined) return;

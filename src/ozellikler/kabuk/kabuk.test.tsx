@@ -9,6 +9,7 @@ import { talepEkle } from '../../../yerel-sunucu/uclar/yoklama';
 import { altSayfaAc } from '../../bilesenler/alt_sayfa_durumu';
 import { kokBaglam, onayla, snackAtom } from '../../bilesenler/islem';
 import { tamEkranSayisiProvider } from '../../bilesenler/tam_ekran';
+import { AcilisDilimleri } from '../../cekirdek/acilis_dilimleri';
 import { durumDeposu } from '../../cekirdek/durum_deposu';
 import { gezinti } from '../../cekirdek/gezinti';
 import { Oturum, type OturumDurumu, OturumYonetici, oturumProvider } from '../../cekirdek/oturum';
@@ -344,6 +345,15 @@ describe('sekmeler ve rozetler', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Yeni randevu' }));
     await waitFor(() => expect(yigin()).toEqual(['/', '/randevu-yeni']));
+  });
+
+  it('ilk okumalar bitince açılışın uzun çizim dilimleri varsayılana döner', async () => {
+    // Dönüş anında süren okuma sayısı: ilk okumalar bitmeden dönülürse sıfır olmaz.
+    const surenOkumalar: number[] = [];
+    vi.spyOn(AcilisDilimleri, 'bitir').mockImplementation(() => surenOkumalar.push(sorguIstemcisi.isFetching()));
+    kur(acikOturum());
+    await screen.findByRole('tab', { name: /Talepler/ });
+    await waitFor(() => expect(surenOkumalar).toEqual([0]));
   });
 
   it('"Talepler" rozeti sunucunun bekleyen talep sayısını gösterir', async () => {

@@ -1,0 +1,17 @@
+import { unstable_forceFrameRate } from 'scheduler';
+
+// React'in zamanlayıcısı bölünebilir bir çizimde her 5 ms'de tarayıcıya döner ve tarayıcı çoğu dönüşte bir kare
+// çizer. Açılışın ilk çizimi yüzlerce ms sürer: 4 kat yavaşlatılmış ölçümde sürenin yarıya yakını bu dönüşlere
+// gidiyordu. Açılış boyunca dilimler 33 ms olur (uzun görev sayılan 50 ms'nin altında); ilk okumalar bitince ya da
+// oturum açılmadan kapanınca varsayılana döner, sonraki dokunuşlar bir dilimden uzun beklemesin.
+const ACILIS_KARE_HIZI = 30;
+
+export const AcilisDilimleri = {
+  basla(): void {
+    unstable_forceFrameRate(ACILIS_KARE_HIZI);
+  },
+
+  bitir(): void {
+    unstable_forceFrameRate(0);
+  },
+};
