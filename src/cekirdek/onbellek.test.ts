@@ -145,12 +145,22 @@ describe('Onbellek okuma ve yazma', () => {
     expect((await datDosyalari(dosyalar)).sort()).toEqual(
       [`${dosyaAdi(kapsam, '/home')}.dat`, `${dosyaAdi(kapsam, '/poll')}.dat`].sort(),
     );
-    // Hazır ad bir kez kullanılır; aynı yolun sonraki yazması da aynı dosyanın yerine yazar.
+    // Aynı yolun sonraki yazması da aynı dosyanın yerine yazar.
     await Onbellek.yaz(kapsam, '/home', { yol: 'yeniden' });
     expect(await datDosyalari(dosyalar)).toHaveLength(2);
     expect(await Onbellek.oku(kapsam, '/home')).toMatchObject({ yol: 'yeniden' });
     await Onbellek.yaz('https://baska.ornek#7', '/home', { yol: 'başka' });
     expect(await datDosyalari(dosyalar)).toContain(`${dosyaAdi('https://baska.ornek#7', '/home')}.dat`);
+  });
+
+  it('açılışta aynı anda gelen hazırlık ve yazmalar dizini bir kez denetler', async () => {
+    const { Onbellek, dosyalar } = await yukle();
+    const denetim = vi.spyOn(dosyalar, 'dizinOlustur');
+    Onbellek.hazirla();
+    Onbellek.hazirla(kapsam, '/home');
+    await Promise.all([Onbellek.yaz(kapsam, '/home', cevap), Onbellek.yaz(kapsam, '/poll', cevap)]);
+    expect(denetim).toHaveBeenCalledTimes(1);
+    expect(await datDosyalari(dosyalar)).toHaveLength(2);
   });
 
   it.each([

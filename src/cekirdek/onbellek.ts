@@ -12,7 +12,7 @@ const anahtarAdi = 'onbellek_anahtari';
 const budamaAraligi = 25;
 const tutulanDosya = 250;
 
-let dizinBulundu = false;
+let dizinSozu: Promise<string | null> | null = null;
 let anahtarSozu: Promise<CryptoKey> | null = null;
 let yazmaSayisi = 0;
 // Çıkış bunların bitmesini bekler: yoksa ondan önce başlamış bir yazma, silinen dizine eski oturumun verisini
@@ -110,28 +110,40 @@ function nesneMi(deger: unknown): deger is Record<string, unknown> {
   return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
 }
 
-async function _dizin(): Promise<string | null> {
-  if (dizinBulundu) return dizinYolu;
-  try {
-    await platform.dosyalar.dizinOlustur(kok, dizinYolu);
-    dizinBulundu = true;
-    return dizinYolu;
-  } catch {
-    // Tutulmaz: bir sonraki çağrı yeniden dener.
-    return null;
+// Süren denetim paylaşılır: açılışta hazırlık, ilk okumalar ve yazmalar onu aynı anda ister. Başarısızlık tutulmaz,
+// bir sonraki çağrı yeniden dener.
+function _dizin(): Promise<string | null> {
+  if (!dizinSozu) {
+    const denetim = platform.dosyalar.dizinOlustur(kok, dizinYolu).then(
+      () => dizinYolu,
+      () => {
+        if (dizinSozu === denetim) dizinSozu = null;
+        return null;
+      },
+    );
+    dizinSozu = denetim;
   }
+  return dizinSozu;
 }
 
-// Okuma yoldayken hesaplanmaya başlanan dosya adları; yazma alınca siler.
-const hazirAdlar = new Map<string, Promise<string>>();
+// Dosya adı yalnız kapsama ve yola bağlıdır; hesaplanan (okuma yoldayken başlatılan da) tutulur. Yollar sayfalarla
+// çoğaldığı için tablo sınırlıdır.
+const adlar = new Map<string, Promise<string>>();
+const tutulanAd = 500;
 
-async function _ad(kapsam: string, yol: string): Promise<string> {
-  const hazir = hazirAdlar.get(`${kapsam}|${yol}`);
-  if (hazir) {
-    hazirAdlar.delete(`${kapsam}|${yol}`);
-    return hazir;
+function _ad(kapsam: string, yol: string): Promise<string> {
+  const anahtar = `${kapsam}|${yol}`;
+  let ad = adlar.get(anahtar);
+  if (!ad) {
+    if (adlar.size >= tutulanAd) adlar.clear();
+    const hesap = crypto.subtle.digest('SHA-1', metinKodlayici.encode(anahtar)).then(onaltilik);
+    hesap.catch(() => {
+      if (adlar.get(anahtar) === hesap) adlar.delete(anahtar);
+    });
+    adlar.set(anahtar, hesap);
+    ad = hesap;
   }
-  return onaltilik(await crypto.subtle.digest('SHA-1', metinKodlayici.encode(`${kapsam}|${yol}`)));
+  return ad;
 }
 
 async function anahtarYukle(): Promise<CryptoKey> {
@@ -217,10 +229,7 @@ export const Onbellek = {
   hazirla(kapsam?: string, yol?: string): void {
     void _dizin();
     _guvenliAnahtar().catch(() => {});
-    if (kapsam === undefined || yol === undefined || hazirAdlar.has(`${kapsam}|${yol}`)) return;
-    const ad = _ad(kapsam, yol);
-    ad.catch(() => {});
-    hazirAdlar.set(`${kapsam}|${yol}`, ad);
+    if (kapsam !== undefined && yol !== undefined) _ad(kapsam, yol).catch(() => {});
   },
 
   /** Yanıtı kapsam ve yol için yazar (öncekinin yerine). Başarılı her GET'ten sonra beklenerek çağrılır. */
@@ -261,7 +270,7 @@ export const Onbellek = {
   /** Dizini ve anahtarı siler (çıkışta). Süren yazmaların bitmesini bekler ki silinen dizine geri yazmasınlar. */
   async temizle(): Promise<void> {
     await Promise.allSettled([...surenYazmalar]);
-    dizinBulundu = false;
+    dizinSozu = null;
     anahtarSozu = null;
     try {
       await platform.dosyalar.dizinSil(kok, dizinYolu);
