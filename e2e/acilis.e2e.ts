@@ -61,6 +61,21 @@ test.describe('koyu temada', () => {
   });
 });
 
+test('Türkçe yazı uygulamanın iki Geist dosyasıyla çizilir, başka alt küme bildirilmez', async ({ page, sunucu }) => {
+  void sunucu;
+  await page.goto('/');
+  await expect(page.getByLabel('Şifre', { exact: true })).toBeEditable();
+  const yuzler = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return Array.from(document.fonts, (y) => ({ aile: y.family, aralik: y.unicodeRange, durum: y.status })).filter(
+      (y) => y.aile.includes('Geist'),
+    );
+  });
+  // Giriş sayfasının yazıları (ör. "Şifre") latin-ext dosyasını da yükletir: ikisi de yüklü.
+  expect(yuzler).toHaveLength(2);
+  for (const y of yuzler) expect(y, y.aralik).toMatchObject({ durum: 'loaded' });
+});
+
 const HEPSI_CAGRILIR = '//# allFunctionsCalledOnLoad';
 
 test('her parça arka planda derlenmek üzere işaretli: açılıştakiler de sonradan açılan ekranlarınki de', async ({

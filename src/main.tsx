@@ -37,7 +37,7 @@ export async function main(kok: HTMLElement): Promise<Root> {
   const arayuz = import('./uygulama');
   // Hazırlık düşerse arayüz hiç beklenmez; yüklemenin reddi sahipsiz kalmasın.
   arayuz.catch(() => {});
-  // Geist yazı tipi paketle gelir (tema içe aktarır), çalışma anında indirilmez. Tarih biçimlerinin Türkçe verisi
+  // Geist yazı tipi uygulamayla gelir (tema içe aktarır), çalışma anında indirilmez. Tarih biçimlerinin Türkçe verisi
   // platformun Intl'ında hazır; yüklenecek ayrı bir veri yok.
   await Tercihler.hazirla();
   if (Tercihler.ornek.oturumSaklandi) {

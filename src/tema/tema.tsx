@@ -1,4 +1,4 @@
-import '@fontsource-variable/geist';
+import './geist.css';
 import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
